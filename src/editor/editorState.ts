@@ -1,0 +1,78 @@
+import { bannerColor, hueColor } from "../model/bannerColor";
+import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
+import { EditorControl } from "./editorControl";
+
+/** Colours are opaque ARGB numbers (unsigned 32-bit). */
+export type Argb = number;
+
+export function createEditorControls() {
+  return {
+    text: new EditorControl(""),
+    editing: new EditorControl(false),
+    fontFamily: new EditorControl(""),
+    fontSize: new EditorControl(0),
+    backgroundTab: new EditorControl(0),
+    backgroundColor: new EditorControl<Argb>(0xff000000),
+    backgroundHue: new EditorControl<Argb>(0xff000000),
+    animationTag: new EditorControl(""),
+    backgroundAnimation: new EditorControl(""),
+    textColor: new EditorControl<Argb>(0xffffffff),
+    textHue: new EditorControl<Argb>(0xffffffff),
+    decoration: new EditorControl(0),
+    mode: new EditorControl(""),
+    dotShape: new EditorControl(""),
+    dotSize: new EditorControl(0),
+    blinking: new EditorControl(false),
+    orientation: new EditorControl(0),
+    finishEvent: new EditorControl(0),
+    exportProgress: new EditorControl(0),
+  };
+}
+
+export type EditorControls = ReturnType<typeof createEditorControls>;
+
+/**
+ * The editor's state: the app's one current record (mutated in place by every control,
+ * replaced only by reset and by opening a saved banner) and the controls that mirror it.
+ */
+export class EditorState {
+  record: BannerSettings = defaultBannerSettings("");
+  readonly controls: EditorControls = createEditorControls();
+  /** Bumped when the record is replaced as a whole, so every mirror re-reads it. */
+  readonly recordVersion = new EditorControl(0);
+
+  /** Copies the record into the controls (every build of the editor does this). */
+  syncFromRecord(): void {
+    const { record, controls } = this;
+    controls.text.value = record.textString;
+    controls.fontFamily.value = record.fontFamily;
+    controls.fontSize.value = record.fontSize;
+    controls.textColor.value = bannerColor(record.textColorDegree, record.textColorBrightness);
+    controls.textHue.value = hueColor(record.textColorDegree);
+    controls.backgroundColor.value = bannerColor(
+      record.backgroundColorDegree,
+      record.backgroundColorBrightness,
+    );
+    controls.backgroundHue.value = hueColor(record.backgroundColorDegree);
+    controls.decoration.value = record.textDecoration;
+    controls.mode.value = record.mode;
+    controls.dotShape.value = record.type;
+    controls.dotSize.value = record.dotSize;
+    controls.blinking.value = (record.effects & 2) !== 0;
+    controls.orientation.value = record.viewOrientation;
+    controls.finishEvent.value = record.endEvent;
+  }
+
+  /** Puts a new record in place (reset, or a saved banner opened as a copy). */
+  replaceRecord(record: BannerSettings): void {
+    this.record = record;
+    const black = bannerColor(0, 0);
+    const { controls } = this;
+    controls.backgroundColor.value = black;
+    controls.backgroundHue.value = black;
+    controls.textColor.value = black;
+    controls.textHue.value = black;
+    this.syncFromRecord();
+    this.recordVersion.value += 1;
+  }
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { argbToCssHex, systemUi } from "./systemUi";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function stubDocument(options: {
+  fullscreenElement?: unknown;
+  requestFullscreen?: () => Promise<void>;
+}) {
+  const requestFullscreen = vi.fn(options.requestFullscreen ?? (async () => {}));
+  vi.stubGlobal("document", {
+    fullscreenElement: options.fullscreenElement ?? null,
+    fullscreenEnabled: true,
+    documentElement: { requestFullscreen },
+  });
+  return requestFullscreen;
+}
+
+describe("web system UI", () => {
+  it.each([
+    ["no screen", false, undefined],
+    ["no orientation", false, {}],
+    ["no lock (iPhone)", false, { orientation: { type: "portrait-primary" } }],
+    [
+      "a refused lock (desktop)",
+      false,
+      { orientation: { lock: () => Promise.reject(new Error("NotSupportedError")) } },
+    ],
+    [
+      "a lock that throws",
+      false,
+      {
+        orientation: {
+          lock: () => {
+            throw new Error("boom");
+          },
+        },
+      },
+    ],
+    ["a granted lock", true, { orientation: { lock: async () => {} } }],
+  ])("lockOrientation with %s resolves %s", async (_name, expected, screenStub) => {
+    vi.stubGlobal("screen", screenStub);
+    await expect(systemUi.lockOrientation("landscape")).resolves.toBe(expected);
+    expect(() => systemUi.unlockOrientation()).not.toThrow();
+  });
+
+  it("swallows a refused full screen request", async () => {
+    const request = stubDocument({ requestFullscreen: () => Promise.reject(new TypeError()) });
+    await expect(systemUi.hideSystemBars()).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalledWith({ navigationUI: "hide" });
+  });
+
+  it("does not ask again when already full screen", async () => {
+    const request = stubDocument({ fullscreenElement: {} });
+    await systemUi.hideSystemBars();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0xff000000, "#000000"],
+    [0xff00a2da, "#00a2da"],
+    [0x801ac6ff, "#1ac6ff"],
+  ])("writes ARGB %i as the theme colour %s", (argb, hex) => {
+    expect(argbToCssHex(argb)).toBe(hex);
+  });
+
+  it.each([
+    [1280, 720, "portrait-primary", true],
+    [390, 844, "landscape-primary", false],
+    [0, 0, "landscape-secondary", true],
+  ])("a %sx%s viewport (%s) is landscape: %s", (innerWidth, innerHeight, type, expected) => {
+    vi.stubGlobal("window", { innerWidth, innerHeight });
+    vi.stubGlobal("screen", { orientation: { type } });
+    expect(systemUi.screenIsLandscape()).toBe(expected);
+  });
+});

@@ -1,0 +1,14 @@
+import { useEffect } from "react";
+import { ReviewCountType } from "../info/reviewCounter";
+import { getReviewCounter, getSavedBannersStorage } from "./singletons";
+import { TabShell } from "./TabShell";
+
+export function App() {
+  // The store starts loading the saved banners as soon as the root exists.
+  getSavedBannersStorage();
+  useEffect(() => {
+    const timer = setTimeout(() => getReviewCounter().addPoints(ReviewCountType.simple), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <TabShell />;
+}

@@ -1,0 +1,44 @@
+import type { Messages } from "../l10n/catalogue";
+import "./TabBar.css";
+
+export const tabs = [
+  { label: "msgTabEditor", icon: "assets/icons/tab_editor.webp" },
+  { label: "msgTabInfo", icon: "assets/icons/tab_info.webp" },
+] as const;
+
+interface TabBarProps {
+  current: number;
+  hidden: boolean;
+  messages: Messages;
+  onSelect(index: number): void;
+}
+
+export function TabBar({ current, hidden, messages, onSelect }: TabBarProps) {
+  return (
+    <nav
+      className="tab-bar"
+      data-hidden={hidden}
+      aria-hidden={hidden}
+      // A faded bar takes no taps.
+      inert={hidden}
+    >
+      {tabs.map((tab, index) => (
+        <button
+          key={tab.label}
+          type="button"
+          className="tab-bar__item"
+          aria-current={index === current ? "page" : undefined}
+          onClick={() => {
+            if (!hidden && index !== current) onSelect(index);
+          }}
+        >
+          <span
+            className="tab-bar__icon"
+            style={{ maskImage: `url(${tab.icon})`, WebkitMaskImage: `url(${tab.icon})` }}
+          />
+          <span className="tab-bar__label">{messages[tab.label]}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

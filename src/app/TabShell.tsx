@@ -1,0 +1,30 @@
+import { useCallback, useState } from "react";
+import { EditorScreen } from "../editor/EditorScreen";
+import { InfoScreen } from "../info/InfoScreen";
+import { useMessages } from "../l10n/useMessages";
+import { TabBar } from "./TabBar";
+import { usePortrait } from "./usePortrait";
+import "./TabShell.css";
+
+/** Both pages stay mounted for the whole run, so switching tabs keeps their state and scroll. */
+export function TabShell() {
+  const messages = useMessages();
+  const portrait = usePortrait();
+  const [current, setCurrent] = useState(0);
+  const [tabBarHidden, setTabBarHidden] = useState(false);
+  const onScrolling = useCallback((active: boolean) => setTabBarHidden(active), []);
+
+  return (
+    <div className="tab-shell">
+      <div className="tab-shell__page" hidden={current !== 0} inert={current !== 0}>
+        <EditorScreen onScrolling={onScrolling} />
+      </div>
+      <div className="tab-shell__page" hidden={current !== 1} inert={current !== 1}>
+        <InfoScreen />
+      </div>
+      {portrait && (
+        <TabBar current={current} hidden={tabBarHidden} messages={messages} onSelect={setCurrent} />
+      )}
+    </div>
+  );
+}

@@ -1,4 +1,9 @@
 // Files in the app's private storage; paths are plain strings such as "/documents/review_counter.txt".
+// On the web they live in the Origin Private File System. Reads of a missing file and failed
+// writes reject (callers end their action quietly); exists() and deleteRecursive() of a missing
+// path do not.
+import { debugLog } from "./log";
+
 export interface Files {
   documentsDirectory(): Promise<string>;
   temporaryDirectory(): Promise<string>;
@@ -11,4 +16,299 @@ export interface Files {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   deleteRecursive(path: string): Promise<void>;
   createDirectory(path: string): Promise<void>;
+}
+
+export const documentsPath = "/documents";
+export const temporaryPath = "/tmp";
+
+/** The names along a path; "." and ".." are refused so a built path cannot step aside. */
+export function pathSegments(path: string): string[] {
+  const segments = path.split("/").filter((segment) => segment !== "");
+  for (const segment of segments) {
+    if (segment === "." || segment === "..") throw new TypeError(`invalid path: ${path}`);
+  }
+  return segments;
+}
+
+/** Where an atomic write puts its content before moving it over `name`. */
+export function temporarySibling(name: string): string {
+  return `.${name}.${Math.random().toString(36).slice(2)}.partial`;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotFoundError";
+}
+
+type ListableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+type MovableHandle = FileSystemFileHandle & {
+  move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+class WebFiles implements Files {
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private async rootDirectory(): Promise<FileSystemDirectoryHandle> {
+    if (typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
+      throw new Error("private file system unavailable");
+    }
+    this.root ??= navigator.storage.getDirectory();
+    try {
+      return await this.root;
+    } catch (error) {
+      this.root = null;
+      throw error;
+    }
+  }
+
+  private async directory(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.rootDirectory();
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  }
+
+  /** The parent directory handle and the last name of a path. */
+  private async parent(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new TypeError(`not a file path: ${path}`);
+    return [await this.directory(segments), name];
+  }
+
+  /** Logs a failure once and passes it on to the caller. */
+  private async logged<T>(action: string, path: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      debugLog(action, " failed: ", path, " ", error);
+      throw error;
+    }
+  }
+
+  private async ensure(path: string): Promise<string> {
+    await this.createDirectory(path).catch(() => {});
+    return path;
+  }
+
+  documentsDirectory(): Promise<string> {
+    return this.ensure(documentsPath);
+  }
+
+  temporaryDirectory(): Promise<string> {
+    return this.ensure(temporaryPath);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      const segments = pathSegments(path);
+      const name = segments.pop();
+      if (name === undefined) return true;
+      const parent = await this.directory(segments);
+      try {
+        await parent.getFileHandle(name);
+      } catch {
+        await parent.getDirectoryHandle(name);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  fileForPath(path: string): Promise<File> {
+    return this.logged("open", path, async () => {
+      const [parent, name] = await this.parent(path);
+      return (await parent.getFileHandle(name)).getFile();
+    });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await this.fileForPath(path);
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.logged("write", path, async () => {
+      const [parent, name] = await this.parent(path);
+      const partialName = temporarySibling(name);
+      const partial = (await parent.getFileHandle(partialName, { create: true })) as MovableHandle;
+      try {
+        await writeWhole(partial, bytes);
+        if (typeof partial.move === "function") {
+          await partial.move(parent, name);
+        } else {
+          // Without move(), copy over the final file: a writable stream's content only
+          // replaces the file when it is closed, so the final file is never half-written.
+          await writeWhole(await parent.getFileHandle(name, { create: true }), bytes);
+          await parent.removeEntry(partialName);
+        }
+      } catch (error) {
+        await parent.removeEntry(partialName).catch(() => {});
+        throw error;
+      }
+    });
+  }
+
+  deleteRecursive(path: string): Promise<void> {
+    return this.logged("delete", path, async () => {
+      const segments = pathSegments(path);
+      const name = segments.pop();
+      try {
+        const parent = await this.directory(segments);
+        if (name !== undefined) {
+          await parent.removeEntry(name, { recursive: true });
+          return;
+        }
+        const names: string[] = [];
+        for await (const entryName of (parent as ListableDirectory).keys()) names.push(entryName);
+        for (const entryName of names) await parent.removeEntry(entryName, { recursive: true });
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    });
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.logged("create directory", path, async () => {
+      await this.directory(pathSegments(path), true);
+    });
+  }
+}
+
+async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+}
+
+export const files = new WebFiles();
+
+/** A File for a stored path, without copying its bytes (e.g. to mount frames for the encoder). */
+export function fileForPath(path: string): Promise<File> {
+  return files.fileForPath(path);
+}
+
+type MemoryEntry = { kind: "directory" } | { kind: "file"; bytes: Uint8Array };
+
+/** In-memory files for tests. `beforeCommit` runs between writing the temporary sibling and
+ * moving it into place: hold a write there, or throw to fail it part-way. */
+export class MemoryFiles implements Files {
+  readonly entries = new Map<string, MemoryEntry>([["/", { kind: "directory" }]]);
+  /** Every write attempt in the order issued: the path and the text (or byte count). */
+  readonly writes: { path: string; content: string }[] = [];
+  beforeCommit: ((path: string, content: string) => Promise<void> | void) | null = null;
+
+  private static normal(path: string): string {
+    return `/${pathSegments(path).join("/")}`;
+  }
+
+  private static parentOf(path: string): string {
+    return `/${pathSegments(path).slice(0, -1).join("/")}`;
+  }
+
+  private requireDirectory(path: string): void {
+    if (this.entries.get(path)?.kind !== "directory") {
+      throw new DOMException(`no directory ${path}`, "NotFoundError");
+    }
+  }
+
+  private file(path: string): Uint8Array {
+    const entry = this.entries.get(MemoryFiles.normal(path));
+    if (entry?.kind !== "file") throw new DOMException(`no file ${path}`, "NotFoundError");
+    return entry.bytes;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    await this.createDirectory(documentsPath);
+    return documentsPath;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    await this.createDirectory(temporaryPath);
+    return temporaryPath;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.entries.has(MemoryFiles.normal(path));
+  }
+
+  /** The names directly inside a directory, temporary siblings included. */
+  list(directory: string): string[] {
+    const prefix = MemoryFiles.normal(directory).replace(/\/?$/, "/");
+    return [...this.entries.keys()]
+      .filter((path) => path !== "/" && path.startsWith(prefix))
+      .map((path) => path.slice(prefix.length))
+      .filter((name) => !name.includes("/"));
+  }
+
+  async fileForPath(path: string): Promise<File> {
+    const bytes = this.file(path);
+    return new File([bytes.slice()], pathSegments(path).pop() ?? "");
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.file(path).slice();
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(this.file(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.write(path, new TextEncoder().encode(text), text);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.write(path, bytes.slice(), `${bytes.length} bytes`);
+  }
+
+  private async write(path: string, bytes: Uint8Array, content: string): Promise<void> {
+    this.writes.push({ path, content });
+    const target = MemoryFiles.normal(path);
+    const parent = MemoryFiles.parentOf(path);
+    this.requireDirectory(parent);
+    if (this.entries.get(target)?.kind === "directory")
+      throw new TypeError(`${path} is a directory`);
+    const partial = `${parent === "/" ? "" : parent}/${temporarySibling(pathSegments(path).pop() ?? "")}`;
+    this.entries.set(partial, { kind: "file", bytes });
+    try {
+      await this.beforeCommit?.(path, content);
+      this.requireDirectory(parent);
+      this.entries.set(target, { kind: "file", bytes });
+    } finally {
+      this.entries.delete(partial);
+    }
+  }
+
+  async deleteRecursive(path: string): Promise<void> {
+    const target = MemoryFiles.normal(path);
+    const prefix = target === "/" ? "/" : `${target}/`;
+    for (const key of [...this.entries.keys()]) {
+      if ((key === target && key !== "/") || (key !== "/" && key.startsWith(prefix))) {
+        this.entries.delete(key);
+      }
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    let current = "";
+    for (const segment of pathSegments(path)) {
+      current = `${current}/${segment}`;
+      const entry = this.entries.get(current);
+      if (entry?.kind === "file") throw new TypeError(`${current} is a file`);
+      if (!entry) this.entries.set(current, { kind: "directory" });
+    }
+  }
 }

@@ -1,0 +1,69 @@
+// The app returning to the foreground: the page becoming visible again, or being shown
+// from the back/forward cache.
+import { debugLog } from "./log";
+
+export interface Lifecycle {
+  /** Calls `listener` each time the app is resumed; returns the unsubscribe function. */
+  onResume(listener: () => void): () => void;
+}
+
+function notify(listener: () => void): void {
+  try {
+    listener();
+  } catch (error) {
+    debugLog("resume listener failed: ", error);
+  }
+}
+
+class WebLifecycle implements Lifecycle {
+  onResume(listener: () => void): () => void {
+    if (typeof document === "undefined" || typeof window === "undefined") return () => {};
+    // A page restored from the back/forward cache may report both a visibility change and a
+    // persisted pageshow; counting only returns after a hide makes that one resume.
+    let hidden = document.visibilityState === "hidden";
+    const resumed = () => {
+      if (!hidden) return;
+      hidden = false;
+      notify(listener);
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") hidden = true;
+      else resumed();
+    };
+    const onPageHide = () => {
+      hidden = true;
+    };
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) resumed();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", onPageHide);
+    window.addEventListener("pageshow", onPageShow);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", onPageHide);
+      window.removeEventListener("pageshow", onPageShow);
+    };
+  }
+}
+
+export const lifecycle: Lifecycle = new WebLifecycle();
+
+/** Tests resume the app by hand. */
+export class MemoryLifecycle implements Lifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  resume(): void {
+    for (const listener of [...this.listeners]) notify(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

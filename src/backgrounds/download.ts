@@ -1,0 +1,46 @@
+// The app's one downloader of full background videos, over the web http and files services.
+// One list for the whole run, so a ring survives the strip being rebuilt or the tab switched.
+import { useSyncExternalStore } from "react";
+import { files } from "../platform/files";
+import { http } from "../platform/http";
+import { createDownloader } from "./downloader";
+import { cacheFilePath, contentBaseUrl } from "./paths";
+
+const downloader = createDownloader({
+  http,
+  files,
+  contentBase: contentBaseUrl(
+    import.meta.env.VITE_CONTENT_BASE_URL,
+    globalThis.location?.origin ?? "",
+  ),
+});
+
+/** Downloads the full video of a catalogue name unless it is cached or already downloading. */
+export function downloadAnimation(name: string): Promise<void> {
+  return downloader.download(name);
+}
+
+/** The names whose download is running, in the order they started. */
+export const downloadList = downloader.list;
+
+/** True while the name's download runs; re-renders the caller on every change of the list. */
+export function useDownloading(name: string): boolean {
+  const { list } = downloader;
+  return useSyncExternalStore(
+    list.subscribe,
+    () => list.has(name),
+    () => list.has(name),
+  );
+}
+
+/**
+ * The cache file of a catalogue name (documents directory + "/" + name + ".mp4"), whether or not
+ * it exists yet; null for a name outside the catalogue.
+ */
+export async function backgroundVideoPath(name: string): Promise<string | null> {
+  try {
+    return cacheFilePath(name, await files.documentsDirectory());
+  } catch {
+    return null;
+  }
+}

@@ -69,6 +69,11 @@ export function namesForTag(tag: string): readonly string[] {
     .flatMap((group) => group.media.map(([name]) => name));
 }
 
+/** The tag of the group holding a name, or undefined for a name outside the catalogue. */
+export function tagOfName(name: string): AnimationTag | undefined {
+  return catalogue.find((group) => group.media.some(([entry]) => entry === name))?.title;
+}
+
 /** Every catalogue name, group after group. */
 export const animationNames: readonly string[] = namesForTag("");
 

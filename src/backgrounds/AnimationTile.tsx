@@ -1,0 +1,34 @@
+// One tile of the strip: the animation's moving preview, framed when selected, with a spinning
+// ring while its full video downloads.
+import { BackgroundVideo } from "./BackgroundVideo";
+import { placeholderColor } from "./catalogue";
+import { useDownloading } from "./download";
+
+export interface AnimationTileProps {
+  name: string;
+  label: string;
+  selected: boolean;
+  onChoose(name: string): void;
+}
+
+export function AnimationTile({ name, label, selected, onChoose }: AnimationTileProps) {
+  const downloading = useDownloading(name);
+  return (
+    <button
+      type="button"
+      className="animation-tile"
+      data-animation={name}
+      aria-label={label}
+      aria-pressed={selected}
+      aria-busy={downloading}
+      onClick={() => onChoose(name)}
+    >
+      <span className="animation-tile__clip">
+        <BackgroundVideo name={name} preview placeholder={placeholderColor(name)} />
+      </span>
+      {downloading && (
+        <span className="animation-tile__ring" role="progressbar" aria-label="Downloading" />
+      )}
+    </button>
+  );
+}

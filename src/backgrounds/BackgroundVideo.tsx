@@ -1,0 +1,72 @@
+// One looping, muted background video filling the box it is given, over a placeholder colour
+// until its first frame, then faded in over 300 ms.
+import { useEffect, useRef, useState } from "react";
+import { cssColor } from "./catalogue";
+import "./BackgroundVideo.css";
+import { chooseVideoSource } from "./videoSource";
+
+export interface BackgroundVideoProps {
+  /** A catalogue name; any other name shows only the placeholder. */
+  name: string;
+  /** True for tiles and thumbnails (always the packaged preview), false for the player. */
+  preview: boolean;
+  /** Opaque ARGB shown until the video plays; opaque black when not given. */
+  placeholder?: number;
+}
+
+/** The source is chosen once per instance: key it by name to switch animations. */
+export function BackgroundVideo({ name, preview, placeholder = 0xff000000 }: BackgroundVideoProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let live = true;
+    let release = () => {};
+    void chooseVideoSource(name, preview).then((source) => {
+      if (!source) return;
+      // A result after unmount is dropped, and its object URL freed at once.
+      if (!live) return source.release();
+      release = source.release;
+      video.dataset.source = source.kind;
+      video.src = source.url;
+    });
+    return () => {
+      live = false;
+      video.pause();
+      video.removeAttribute("src");
+      video.load();
+      release();
+    };
+  }, [name, preview]);
+
+  function startPlaying(video: HTMLVideoElement): void {
+    video.loop = true;
+    video.muted = true;
+    video.volume = 0;
+    if (video.ended) video.currentTime = 0;
+    // Autoplay of a muted inline video is allowed everywhere; a refusal just keeps the frame.
+    video.play().catch(() => {});
+    setShown(true);
+  }
+
+  return (
+    <div className="bg-video" style={{ backgroundColor: cssColor(placeholder) }}>
+      <video
+        ref={videoRef}
+        className={shown ? "bg-video__media bg-video__media--shown" : "bg-video__media"}
+        muted
+        loop
+        autoPlay
+        playsInline
+        disablePictureInPicture
+        disableRemotePlayback
+        preload="auto"
+        aria-hidden="true"
+        tabIndex={-1}
+        onLoadedData={(event) => startPlaying(event.currentTarget)}
+      />
+    </div>
+  );
+}

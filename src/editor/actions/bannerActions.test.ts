@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { en } from "../../l10n/messages/en";
+import type { BannerSettings } from "../../model/bannerSettings";
+import { EditorState } from "../editorState";
+import { bannerActionEntries } from "./bannerActions";
+
+function setUp() {
+  const state = new EditorState();
+  state.record.textString = "Hello";
+  state.record.effects = 3;
+  const log: string[] = [];
+  const added: BannerSettings[] = [];
+  const entries = bannerActionEntries({
+    state,
+    messages: en,
+    storage: { addBanner: (record) => added.push(record) },
+    close: () => log.push("close"),
+    reloadEditor: () => log.push(`reload ${state.record.textString}`),
+    toast: (text) => log.push(`toast ${text}`),
+    extraActions: [{ id: "gif", label: "Save as animated GIF", onPress: () => log.push("gif") }],
+  });
+  const press = (label: string) => entries.find((entry) => entry.label === label)?.onPress();
+  return { state, log, added, entries, press };
+}
+
+describe("banner actions", () => {
+  it("lists reset (destructive), save, then the export entries", () => {
+    const { entries } = setUp();
+    expect(entries.map((entry) => [entry.label, entry.destructive === true])).toEqual([
+      ["Reset to Default", true],
+      ["Save as Template", false],
+      ["Save as animated GIF", false],
+    ]);
+  });
+
+  it("reset closes, puts a default record with the message in place and reloads", () => {
+    const { state, log, added, press } = setUp();
+    const before = state.record;
+    press("Reset to Default");
+    expect(log).toEqual(["close", "reload Your message"]);
+    expect(state.record).not.toBe(before);
+    expect(state.record.effects).toBe(0);
+    expect(state.controls.text.value).toBe("Your message");
+    expect(added).toEqual([]);
+  });
+
+  it("save hands the current record to the store, keeps it, and confirms", () => {
+    const { state, log, added, press } = setUp();
+    const before = state.record;
+    press("Save as Template");
+    expect(added).toEqual([before]);
+    expect(state.record).toBe(before);
+    expect(log).toEqual(["close", "toast The banner was saved successfully."]);
+  });
+});

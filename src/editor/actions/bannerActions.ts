@@ -1,0 +1,44 @@
+// The banner actions: reset the editor to the default banner, save it as a template.
+import type { Messages } from "../../l10n/catalogue";
+import { defaultBannerSettings } from "../../model/bannerSettings";
+import type { SavedBannersStorage } from "../../model/savedBannersStorage";
+import type { EditorState } from "../editorState";
+import type { ActionEntry } from "../sheet/actionEntry";
+
+export interface BannerActionsContext {
+  state: EditorState;
+  messages: Messages;
+  storage: Pick<SavedBannersStorage, "addBanner">;
+  close(): void;
+  reloadEditor(): void;
+  toast(text: string): void;
+  /** The export entries, shown after "Save as Template". */
+  extraActions?: readonly ActionEntry[];
+}
+
+export function bannerActionEntries(context: BannerActionsContext): ActionEntry[] {
+  const { state, messages, storage, close, reloadEditor, toast } = context;
+  return [
+    {
+      id: "reset",
+      label: messages.msgResetToDefault,
+      destructive: true,
+      onPress() {
+        close();
+        state.replaceRecord(defaultBannerSettings(messages.msgYourMessage));
+        reloadEditor();
+      },
+    },
+    {
+      id: "saveTemplate",
+      label: messages.msgSaveAsTemplate,
+      onPress() {
+        // The store keeps its own copy; the editor goes on with the same record.
+        storage.addBanner(state.record);
+        close();
+        toast(messages.msgBannerSaved);
+      },
+    },
+    ...(context.extraActions ?? []),
+  ];
+}

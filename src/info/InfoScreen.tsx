@@ -1,10 +1,74 @@
+import { useState } from "react";
 import { useMessages } from "../l10n/useMessages";
+import { inAppReview } from "../platform/review";
+import { urlLauncher } from "../platform/urlLauncher";
+import { openProfile } from "./contact";
+import { DocumentDialog } from "./DocumentDialog";
+import { documentText } from "./documentText";
+import { instagramAppUrl, instagramWebUrl } from "./infoSettings";
+import { showDocument, useOpenDocument } from "./openDocument";
+import "./InfoScreen.css";
+
+const privacyPolicy = "assets/html/privacy_policy.html";
+const termsOfUse = "assets/html/tac.html";
 
 export function InfoScreen() {
   const messages = useMessages();
+  const [year] = useState(() => new Date().getFullYear());
+  const openDocument = useOpenDocument();
+  // Both documents are read once, in the background, when the screen is created.
+  useState(() => [documentText(privacyPolicy), documentText(termsOfUse)]);
+
+  const rate = () => void inAppReview.openStoreListing();
+  const contact = () => void openProfile(urlLauncher, instagramAppUrl, instagramWebUrl);
+  const show = async (path: string) => showDocument(await documentText(path));
+
   return (
-    <main className="info-screen" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>{messages.msgTabInfo}</h1>
+    <main className="info-screen">
+      <div className="info-screen__bar" />
+      <div className="info-screen__body">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a larger tap target; the button inside is the keyboard path */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside is the keyboard path */}
+        <section className="info-card info-card--tappable" onClick={rate}>
+          <p className="info-card__text">{messages.msgReviewRequest}</p>
+          {/* The tap reaches the card, which opens the listing. */}
+          <button type="button" className="info-rate">
+            <span className="info-rate__start">
+              <span className="info-rate__label">{messages.msgRateApp.toUpperCase()}</span>
+              <img className="info-rate__stars" src="assets/images/icon_stars.webp" alt="" />
+            </span>
+            <img className="info-rate__star" src="assets/images/icon_star.webp" alt="" />
+          </button>
+        </section>
+
+        <h2 className="info-section-title">{messages.msgContactInstagram}</h2>
+
+        <section className="info-card info-card--contact">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a larger tap target; the button inside is the keyboard path */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside is the keyboard path */}
+          <div className="info-contact info-card--tappable" onClick={contact}>
+            <img className="info-contact__logo" src="assets/images/logo_instagram.webp" alt="" />
+            <p className="info-card__text">{messages.msgFollowInstagram}</p>
+          </div>
+          <button type="button" className="info-outline-button" onClick={contact}>
+            {messages.msgOpenProfile.toUpperCase()}
+          </button>
+        </section>
+
+        <div className="info-documents">
+          <button type="button" className="info-small-button" onClick={() => show(privacyPolicy)}>
+            {messages.msgPrivacyPolicy}
+          </button>
+          <button type="button" className="info-small-button" onClick={() => show(termsOfUse)}>
+            {messages.msgTermsOfUse}
+          </button>
+        </div>
+
+        <p className="info-notice">© 2024–{year} Lumatik. All rights reserved.</p>
+      </div>
+      {openDocument !== null && (
+        <DocumentDialog html={openDocument} onClosed={() => showDocument(null)} />
+      )}
     </main>
   );
 }

@@ -1,0 +1,83 @@
+import { expect, type Page, test } from "@playwright/test";
+
+async function openInfo(page: Page) {
+  await page.goto("/");
+  await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
+}
+
+test.describe("Info tab", () => {
+  test("English texts, upper-cased profile button and the current year", async ({ page }) => {
+    await openInfo(page);
+    await expect(page.getByText("Reviews are very important.", { exact: false })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Contact via Instagram" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "OPEN TESSELMOOR" })).toBeVisible();
+    const year = new Date().getFullYear();
+    await expect(page.getByText(`© 2024–${year} Lumatik. All rights reserved.`)).toBeVisible();
+    await page.screenshot({ path: "test-results/info-en.png" });
+  });
+
+  test("German texts", async ({ browser }) => {
+    const context = await browser.newContext({
+      locale: "de-DE",
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await openInfo(page);
+    await expect(page.getByRole("heading", { name: "Kontakt via Instagram" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "TESSELMOOR ÖFFNEN" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Datenschutzbestimmungen" })).toBeVisible();
+    await context.close();
+  });
+
+  test("a document opens, and a second quick Cancel closes nothing more", async ({ page }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await openInfo(page);
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.frameLocator("iframe").getByRole("heading", { name: "Privacy Policy" }),
+    ).toBeVisible();
+    await page.screenshot({ path: "test-results/info-document.png" });
+    const cancel = dialog.getByRole("button", { name: "Cancel" });
+    await cancel.click();
+    await cancel.click({ timeout: 1000 }).catch(() => {});
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Terms of Use" })).toBeVisible();
+    expect(lines).toContain("schon geklickt!!!");
+  });
+
+  test("document links: YouTube blocked, other pages launched externally", async ({
+    page,
+    context,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await openInfo(page);
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __lumatik: { showDocument(html: string): void } })
+        .__lumatik;
+      hooks.showDocument(
+        '<a href="https://www.youtube.com/watch?v=x">video</a> <a href="https://example.org/help">help</a> <a href="javascript:alert(1)">bad</a>',
+      );
+    });
+    const frame = page.getByRole("dialog").frameLocator("iframe");
+    await frame.getByText("video").click();
+    await frame.getByText("bad").click();
+    expect(context.pages()).toHaveLength(1);
+    expect(lines).toContain("blocking navigation to https://www.youtube.com/watch?v=x");
+
+    const popup = context.waitForEvent("page");
+    await frame.getByText("help").click();
+    expect((await popup).url()).toContain("https://example.org/help");
+    await expect(page.getByRole("dialog")).toBeVisible();
+  });
+
+  test("the contact action falls back to the web profile", async ({ page, context }) => {
+    await openInfo(page);
+    const popup = context.waitForEvent("page");
+    await page.getByRole("button", { name: "OPEN TESSELMOOR" }).click();
+    expect((await popup).url()).toContain("https://www.instagram.com/tesselmoor/");
+  });
+});

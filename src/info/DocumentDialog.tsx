@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from "react";
+import { useMessages } from "../l10n/useMessages";
+import { debugLog } from "../platform/log";
+import { DocumentView } from "./DocumentView";
+import "./DocumentDialog.css";
+
+/** The dialog's entrance animations; documents use `shrink`. */
+export type MyAlertAnimationType = "shrink" | "fade";
+
+interface DocumentDialogProps {
+  html: string;
+  onClosed(): void;
+  animation?: MyAlertAnimationType;
+}
+
+const leaveMs = 200;
+
+/** A modal document over a dark barrier; only its Cancel button closes it, once. */
+export function DocumentDialog({ html, onClosed, animation = "shrink" }: DocumentDialogProps) {
+  const messages = useMessages();
+  const [leaving, setLeaving] = useState(false);
+  const clicked = useRef(false);
+  const cancel = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => cancel.current?.focus(), []);
+
+  const close = () => {
+    if (clicked.current) {
+      debugLog("schon geklickt!!!");
+      return;
+    }
+    clicked.current = true;
+    setLeaving(true);
+    setTimeout(onClosed, leaveMs);
+  };
+
+  return (
+    <div className="document-dialog__barrier" data-leaving={leaving}>
+      <div
+        className="document-dialog"
+        data-animation={animation}
+        role="dialog"
+        aria-modal="true"
+        onKeyDown={(event) => {
+          if (event.key === "Escape") close();
+        }}
+      >
+        <DocumentView html={html} />
+        <div className="document-dialog__line" />
+        <button ref={cancel} type="button" className="document-dialog__cancel" onClick={close}>
+          {messages.msgCancel}
+        </button>
+      </div>
+    </div>
+  );
+}

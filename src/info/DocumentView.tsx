@@ -1,0 +1,57 @@
+import { useEffect, useRef } from "react";
+import { debugLog } from "../platform/log";
+import { urlLauncher } from "../platform/urlLauncher";
+import { navigationDecision } from "./navigationPolicy";
+
+interface DocumentViewProps {
+  html: string;
+}
+
+/**
+ * Shows a packaged HTML document. The frame is sandboxed without scripts, forms or top
+ * navigation; the app applies the navigation policy to the document's links itself.
+ */
+export function DocumentView({ html }: DocumentViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    debugLog("Page started loading: about:srcdoc");
+    const onLoad = () => {
+      debugLog("WebView is loading (progress : 100%)");
+      debugLog("Page finished loading: about:srcdoc");
+      const doc = element.contentDocument;
+      doc?.addEventListener("click", (event) => {
+        const link = (event.target as Element | null)?.closest?.("a[href]");
+        if (!link) return;
+        event.preventDefault();
+        const url = (link as HTMLAnchorElement).href;
+        debugLog("url change to ", url);
+        switch (navigationDecision(url)) {
+          case "block":
+            debugLog("blocking navigation to ", url);
+            return;
+          case "allowInside":
+            element.contentWindow?.location.assign(url);
+            return;
+          case "external":
+            void urlLauncher.launch(url, "externalApplication");
+            return;
+        }
+      });
+    };
+    element.addEventListener("load", onLoad);
+    return () => element.removeEventListener("load", onLoad);
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      className="document-view"
+      title="Document"
+      sandbox="allow-same-origin"
+      srcDoc={html}
+    />
+  );
+}

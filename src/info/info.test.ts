@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryUrlLauncher, type UrlLauncher } from "../platform/urlLauncher";
+import { openProfile } from "./contact";
+import { navigationDecision } from "./navigationPolicy";
+
+describe("navigationDecision", () => {
+  it.each([
+    ["https://www.youtube.com/watch?v=abc", "block"],
+    ["about:blank", "allowInside"],
+    ["https://example.org/", "external"],
+    ["http://www.youtube.com/watch?v=abc", "external"],
+    ["mailto:help@example.org", "external"],
+  ] as const)("%s → %s", (url, decision) => {
+    expect(navigationDecision(url)).toBe(decision);
+  });
+});
+
+describe("openProfile", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const app = "instagram://user?username=tesselmoor";
+  const web = "https://www.instagram.com/tesselmoor/";
+
+  it("falls back to the web profile when the app link cannot be launched", async () => {
+    const launcher = new MemoryUrlLauncher();
+    await openProfile(launcher, app, web);
+    expect(launcher.launched).toEqual([{ url: web, mode: "platformDefault" }]);
+  });
+
+  it("uses the app link when the platform can launch it", async () => {
+    const launched: string[] = [];
+    const launcher: UrlLauncher = {
+      canLaunch: async () => true,
+      launch: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    };
+    await openProfile(launcher, app, web);
+    expect(launched).toEqual([app]);
+  });
+
+  it("only logs when nothing can be launched", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const launcher = new MemoryUrlLauncher();
+    await openProfile(launcher, app, "javascript:void(0)");
+    expect(launcher.launched).toEqual([]);
+    expect(debug).toHaveBeenCalledWith("can't open Instagram");
+  });
+});

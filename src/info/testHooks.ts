@@ -1,0 +1,4 @@
+import { exposeTestHook } from "../app/testHooks";
+import { showDocument } from "./openDocument";
+
+exposeTestHook("showDocument", showDocument);

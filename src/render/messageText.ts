@@ -1,0 +1,23 @@
+// How a message is laid out in lines: one line in landscape, one character per line in portrait.
+
+const segmenter =
+  typeof Intl !== "undefined" && "Segmenter" in Intl
+    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+    : null;
+
+/** The user-perceived characters of a text (an emoji with its modifiers is one). */
+export function graphemes(text: string): string[] {
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+/**
+ * Landscape: the text up to its first line break. Portrait: every character on its own line
+ * (a space included), each followed by a line break, so an empty last line closes the column.
+ */
+export function messageLines(text: string, landscape: boolean): string[] {
+  if (landscape) return [text.split(/\r\n|\r|\n|\u2028|\u2029/, 1)[0] ?? ""];
+  const lines = graphemes(text).map((char) => (/^[\r\n\u2028\u2029]+$/.test(char) ? "" : char));
+  lines.push("");
+  return lines;
+}

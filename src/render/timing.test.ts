@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import {
+  blinkHalfPeriod,
+  blinkOpacityAt,
+  hdLayerOffset,
+  hdPassDuration,
+  ledLayerOffset,
+  ledOffsetY,
+  ledPassDuration,
+  ledStepCount,
+  ledStepMs,
+  passProgress,
+} from "./timing";
+
+describe("LED pass", () => {
+  it("lasts 13,150 ms for 63 columns and a 200-column raster at 50 ms a step", () => {
+    const steps = ledStepCount({ columns: 63, rows: 28 }, { width: 200, height: 33 }, true);
+    expect(steps).toBe(263);
+    expect(ledPassDuration(steps, ledStepMs(50, false))).toBe(13150);
+  });
+
+  it("counts rows plus raster height in portrait", () => {
+    expect(ledStepCount({ columns: 28, rows: 61 }, { width: 35, height: 300 }, false)).toBe(361);
+  });
+
+  it.each([
+    [50, false, 50],
+    [33.9, false, 33],
+    [120, true, 50],
+    [0.5, false, 1],
+    [-3, false, 1],
+    [Number.NaN, false, 1],
+  ])("speed %d (capture %s) steps every %d ms", (speed, capture, step) => {
+    expect(ledStepMs(speed, capture)).toBe(step);
+  });
+
+  const base = {
+    steps: 263,
+    cell: 38 / 3,
+    gridWidth: 798,
+    gridHeight: 28 * (38 / 3),
+    columns: 63,
+    textWidth: 190,
+    offsetY: 19,
+  };
+
+  it("stands at 544.67 at 1025 ms into the 13,150 ms pass", () => {
+    const offset = ledLayerOffset({ ...base, p: 1025 / 13150, landscape: true, mirrored: false });
+    expect(offset.x).toBeCloseTo(544.667, 3);
+    expect(offset.y).toBe(19);
+  });
+
+  it.each([
+    // p, mirrored → x: unmirrored starts right of the grid and ends with its right end at 0;
+    // mirrored (content left of x) starts left of the grid and ends right of it.
+    [0, false, 798],
+    [1, false, 798 - 263 * (38 / 3)],
+    [0, true, 0],
+    [1, true, 263 * (38 / 3)],
+  ])("landscape p = %d, mirrored %s: x = %d", (p, mirrored, x) => {
+    const offset = ledLayerOffset({ ...base, p, landscape: true, mirrored });
+    expect(offset.x).toBeCloseTo(x, 9);
+    if (p === 1 && !mirrored) expect(offset.x + 200 * base.cell).toBeCloseTo(0, 9);
+    if (p === 1 && mirrored) expect(offset.x - 200 * base.cell).toBeCloseTo(base.gridWidth, 9);
+  });
+
+  it("moves in whole cells: step i of N at exactly i / N", () => {
+    for (const i of [0, 1, 7, 131, 262]) {
+      const offset = ledLayerOffset({ ...base, p: i / 263, landscape: true, mirrored: false });
+      expect(Math.round((798 - offset.x) / base.cell)).toBe(i);
+      expect((798 - offset.x) / base.cell).toBeCloseTo(i, 9);
+    }
+  });
+
+  it("centres the text block in portrait and travels up, or down when mirrored", () => {
+    const portrait = { ...base, columns: 28, textWidth: 21, gridHeight: 61 * base.cell };
+    const up = ledLayerOffset({ ...portrait, p: 0.5, landscape: false, mirrored: false });
+    expect(up.x).toBeCloseTo(3 * base.cell, 9);
+    expect(up.y).toBeCloseTo(portrait.gridHeight - 131 * base.cell, 9);
+    const down = ledLayerOffset({ ...portrait, p: 0.5, landscape: false, mirrored: true });
+    expect(down).toEqual({ x: up.x, y: 131 * base.cell });
+  });
+
+  it("centres the content rows in dotSize rows, negative when they are taller", () => {
+    expect(ledOffsetY(28, 23, 10)).toBe(20);
+    expect(ledOffsetY(12, 17, 10)).toBe(-30);
+  });
+});
+
+describe("HD pass", () => {
+  it.each([
+    [50, 1000, 4166],
+    [50.9, 1000, 4166],
+    [16, 3, 4],
+    [0.5, 1000, 1],
+    [50, 0, 1],
+  ])("speed %d over %d px lasts %d ms", (speed, extent, duration) => {
+    expect(hdPassDuration(speed, extent)).toBe(duration);
+  });
+
+  it.each([
+    [true, false, 0, 800, 0],
+    [true, false, 1, -1000, 0],
+    [true, true, 0, 0, 0],
+    [true, true, 0.5, 900, 0],
+    [false, false, 0, 50, 600],
+    [false, false, 1, 50, -500],
+    [false, true, 0.25, 50, 275],
+  ])("landscape %s mirrored %s at p %d stands at (%d, %d)", (landscape, mirrored, p, x, y) => {
+    const view = { width: 800, height: 600, textWidth: 1000, textHeight: 500 };
+    const input = landscape ? view : { ...view, textWidth: 700 };
+    expect(hdLayerOffset({ ...input, p, landscape, mirrored })).toEqual({ x, y });
+  });
+});
+
+describe("direction", () => {
+  it("runs p = v with bit 4 and reversed without it", () => {
+    expect(passProgress(0.25, true)).toBe(0.25);
+    expect(passProgress(0.25, false)).toBe(0.75);
+  });
+});
+
+describe("blink", () => {
+  it.each([
+    [5, 1, 50],
+    [100, 1, 1000],
+    [5, 5, 250],
+    [7.77, 1, 77],
+    [0, 1, 1],
+  ])("speed %d × factor %d gives a half-period of %d ms", (speed, factor, half) => {
+    expect(blinkHalfPeriod(speed, factor)).toBe(half);
+  });
+
+  it("swings 0.5 → 1.0 in 50 ms and back in 50 ms, repeating", () => {
+    const at = (t: number) => blinkOpacityAt(t, 50, 0.5);
+    expect([0, 25, 50, 75, 100, 125, 150].map(at)).toEqual([0.5, 0.75, 1, 0.75, 0.5, 0.75, 1]);
+  });
+
+  it("stays at 1.0 without blinking", () => {
+    expect(blinkOpacityAt(37, 50, 1)).toBe(1);
+  });
+});

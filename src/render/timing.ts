@@ -1,0 +1,117 @@
+// Pass durations, the layer's offset at a pass progress, and the blink's triangle wave.
+// All durations are whole milliseconds; progress p runs 0..1 over one pass.
+
+/** The LED step time in ms: the stored speed truncated, 50 ms in capture, never below 1 ms. */
+export function ledStepMs(textScrollSpeed: number, capture: boolean): number {
+  if (capture) return 50;
+  const step = Math.trunc(textScrollSpeed);
+  // A stored speed below 1 (or not a number) would give passes of 0 ms that never move.
+  return Number.isFinite(step) && step >= 1 ? step : 1;
+}
+
+/** Dot steps in one LED pass: grid length plus raster length along the travel. */
+export function ledStepCount(
+  grid: { columns: number; rows: number },
+  raster: { width: number; height: number },
+  landscape: boolean,
+): number {
+  return landscape ? grid.columns + raster.width : grid.rows + raster.height;
+}
+
+export function ledPassDuration(steps: number, stepMs: number): number {
+  return Math.max(1, steps * stepMs);
+}
+
+/** HD: truncate(truncate(speed) × 10 / 120 × extent), never below 1 ms. */
+export function hdPassDuration(textScrollSpeed: number, extent: number): number {
+  const duration = Math.trunc(((Math.trunc(textScrollSpeed) * 10) / 120) * extent);
+  return Number.isFinite(duration) && duration >= 1 ? duration : 1;
+}
+
+/** p = v when the text runs left to right (bit 4), else the travel is reversed. */
+export function passProgress(v: number, leftToRight: boolean): number {
+  return leftToRight ? v : 1 - v;
+}
+
+/** The step reached at progress p: k = floor(p × N). */
+export function stepAt(p: number, steps: number): number {
+  // The small epsilon keeps i / N × N at step i despite rounding.
+  return Math.max(0, Math.min(steps, Math.floor(p * steps + 1e-7)));
+}
+
+export interface LedOffsetInput {
+  p: number;
+  steps: number;
+  cell: number;
+  gridWidth: number;
+  gridHeight: number;
+  columns: number;
+  /** The raster's measured text width, for centring in portrait. */
+  textWidth: number;
+  landscape: boolean;
+  mirrored: boolean;
+  /** Landscape: the fixed vertical offset that centres the content rows. */
+  offsetY: number;
+}
+
+export interface LayerOffset {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where the LED layer's origin stands. When mirrored, the layer is flipped about that origin,
+ * so its content lies to the left of x.
+ */
+export function ledLayerOffset(input: LedOffsetInput): LayerOffset {
+  const { cell, gridWidth, gridHeight, landscape, mirrored } = input;
+  const k = stepAt(input.p, input.steps);
+  if (landscape) {
+    return { x: mirrored ? k * cell : gridWidth - k * cell, y: input.offsetY };
+  }
+  const x = Math.floor((input.columns - input.textWidth) / 2) * cell;
+  return { x, y: mirrored ? k * cell : gridHeight - k * cell };
+}
+
+/** Landscape: the content rows sit in the middle of `dotSize` rows (negative when taller). */
+export function ledOffsetY(dotSize: number, contentRows: number, cell: number): number {
+  return Math.floor((dotSize - contentRows) / 2) * cell;
+}
+
+export interface HdOffsetInput {
+  p: number;
+  /** View size, logical pixels. */
+  width: number;
+  height: number;
+  textWidth: number;
+  textHeight: number;
+  landscape: boolean;
+  mirrored: boolean;
+}
+
+export function hdLayerOffset(input: HdOffsetInput): LayerOffset {
+  const { p, width, height, textWidth, textHeight, mirrored } = input;
+  if (input.landscape) {
+    const travel = (textWidth + width) * p;
+    return { x: mirrored ? travel : width - travel, y: 0 };
+  }
+  const travel = (textHeight + height) * p;
+  return { x: (width - textWidth) / 2, y: mirrored ? travel : height - travel };
+}
+
+/** The blink's half-period T in ms; `factor` is 5 while a smooth-text movie is captured. */
+export function blinkHalfPeriod(effectBlinkSpeed: number, factor = 1): number {
+  const half = Math.floor(10 * effectBlinkSpeed * factor);
+  return Number.isFinite(half) && half >= 1 ? half : 1;
+}
+
+/**
+ * The layer's opacity t ms after blinking started: a triangle wave from `low` up to 1.0 in T ms
+ * and back down in T ms.
+ */
+export function blinkOpacityAt(t: number, halfPeriod: number, low: number): number {
+  if (low >= 1) return 1;
+  const phase = ((t % (2 * halfPeriod)) + 2 * halfPeriod) % (2 * halfPeriod);
+  const rise = phase <= halfPeriod ? phase / halfPeriod : 2 - phase / halfPeriod;
+  return low + (1 - low) * rise;
+}

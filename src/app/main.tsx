@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { initializeAnalytics } from "../platform/analytics";
 import { systemUi } from "../platform/systemUi";
 import { App } from "./App";
+import { registerServiceWorker } from "./serviceWorker";
 import "./global.css";
 
 async function start(): Promise<void> {
@@ -11,6 +12,7 @@ async function start(): Promise<void> {
   systemUi.setNavigationBarColor(0xff000000);
   void systemUi.hideSystemBars();
   if (import.meta.env.MODE === "e2e") await import("./e2eHooks");
+  registerServiceWorker();
   const container = document.getElementById("root");
   if (!container) return;
   createRoot(container).render(

@@ -1,0 +1,73 @@
+import { useMessages } from "../../l10n/useMessages";
+import { argbToCss } from "../../model/bannerColor";
+import { SettingRow } from "../controls/SettingRow";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+import {
+  type ColorTarget,
+  changeBrightness,
+  changeHue,
+  commitColorString,
+  pickSwatch,
+  selectedSwatchColor,
+} from "./colorSync";
+import { GradientSlider } from "./GradientSlider";
+import { SwatchStrip } from "./SwatchStrip";
+import { hueGradientColors } from "./swatches";
+
+export interface ColorPickerProps {
+  state: EditorState;
+  target: ColorTarget;
+}
+
+const rainbow = `linear-gradient(to right, ${hueGradientColors.map(argbToCss).join(", ")})`;
+
+/** Hue and brightness sliders over their colour lines, then the swatches, for one banner colour. */
+export function ColorPicker({ state, target }: ColorPickerProps) {
+  const messages = useMessages();
+  const { controls } = state;
+  const text = target === "text";
+  const color = useControl(text ? controls.textColor : controls.backgroundColor);
+  const hue = useControl(text ? controls.textHue : controls.backgroundHue);
+  const animation = useControl(controls.backgroundAnimation);
+  // A replaced record is re-read even when its colours happen to equal the old ones.
+  useControl(state.recordVersion);
+
+  const { record } = state;
+  const degree = text ? record.textColorDegree : record.backgroundColorDegree;
+  const brightness = text ? record.textColorBrightness : record.backgroundColorBrightness;
+  const name = text ? "Text color" : "Background color";
+  const commit = () => commitColorString(state, target);
+
+  return (
+    <div className="color-picker" data-target={target}>
+      <SettingRow label={messages.msgColor}>
+        <GradientSlider
+          value={degree}
+          max={360}
+          gradient={rainbow}
+          thumbColor={argbToCss(hue)}
+          onChange={(value) => changeHue(state, target, value)}
+          onChangeEnd={commit}
+          aria-label={`${name} hue`}
+        />
+      </SettingRow>
+      <SettingRow label={messages.msgBrightness}>
+        <GradientSlider
+          value={brightness}
+          max={200}
+          gradient={`linear-gradient(to right, #000, ${argbToCss(hue)}, #fff)`}
+          thumbColor={argbToCss(color)}
+          onChange={(value) => changeBrightness(state, target, value)}
+          onChangeEnd={commit}
+          aria-label={`${name} brightness`}
+        />
+      </SettingRow>
+      <SwatchStrip
+        selected={selectedSwatchColor(target, color, animation)}
+        onPick={(swatch) => pickSwatch(state, target, swatch)}
+        label={`${name} swatches`}
+      />
+    </div>
+  );
+}

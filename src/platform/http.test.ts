@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from "vitest";
+import { http, MemoryHttp } from "./http";
+
+describe("MemoryHttp", () => {
+  it("answers scripted responses, 404 for unknown addresses, and logs every request", async () => {
+    const fake = new MemoryHttp();
+    fake.respond("https://c.example/a.mp4", { body: new Uint8Array([1, 2, 3]) });
+    fake.respond("https://c.example/gone.mp4", { status: 500 });
+    expect(await fake.get("https://c.example/a.mp4")).toEqual({
+      status: 200,
+      body: new Uint8Array([1, 2, 3]),
+    });
+    expect((await fake.get("https://c.example/gone.mp4")).status).toBe(500);
+    expect((await fake.get("https://c.example/other")).status).toBe(404);
+    expect(fake.requests).toEqual([
+      "https://c.example/a.mp4",
+      "https://c.example/gone.mp4",
+      "https://c.example/other",
+    ]);
+  });
+
+  it.each([
+    ["a body that breaks off", { body: "0123456789", failAfterBytes: 4 }],
+    ["no network", { networkError: true }],
+  ])("rejects on %s", async (_, script) => {
+    const fake = new MemoryHttp();
+    fake.respond("u", script);
+    await expect(fake.get("u")).rejects.toThrow(TypeError);
+  });
+
+  it("answers after its delay", async () => {
+    vi.useFakeTimers();
+    const fake = new MemoryHttp();
+    fake.respond("u", { body: "x", delayMs: 500 });
+    let done = false;
+    const answer = fake.get("u").then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await answer;
+    expect(done).toBe(true);
+    vi.useRealTimers();
+  });
+});
+
+describe("web http", () => {
+  it("refuses addresses that are not web addresses", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    await expect(http.get("file:///etc/passwd")).rejects.toThrow("not a web address");
+    expect(fetchSpy).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it("returns the status and body bytes, and rejects a body that breaks off", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(new Response("abc", { status: 206 }));
+    expect(await http.get("https://c.example/a")).toEqual({
+      status: 206,
+      body: new TextEncoder().encode("abc"),
+    });
+    const broken = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new Uint8Array([1]));
+        controller.error(new TypeError("connection reset"));
+      },
+    });
+    vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(new Response(broken));
+    await expect(http.get("https://c.example/b")).rejects.toThrow("connection reset");
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,193 @@
+import { describe, expect, it } from "vitest";
+import { splitCommandLine } from "./commandLine";
+import {
+  buildEncoderCommand,
+  buildPaletteCommands,
+  type EncoderCommandInput,
+  hasPaletteStep,
+  outputFileName,
+} from "./encoderCommand";
+
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609"; // stretch
+const anniversary = "4ec3ce7f3d9331cb453a618f32d5c97a"; // rotate
+const party = "df290d12935e6c832c0fc535f7fa8a2c"; // neither
+
+const frames = "concat:/tmp/image0.png|/tmp/image1.png";
+
+function input(overrides: Partial<EncoderCommandInput>): EncoderCommandInput {
+  return {
+    kind: 1,
+    frames: ["/tmp/image0.png", "/tmp/image1.png"],
+    rate: 25,
+    skipSecond: false,
+    backgroundAnimation: "",
+    viewOrientation: 1,
+    documentsDirectory: "/documents",
+    outputPath: "/tmp/banner_1.gif",
+    backgroundExists: true,
+    ...overrides,
+  };
+}
+
+describe("outputFileName", () => {
+  it.each([
+    [1, 1_700_000_000_999, "banner_1700000000.gif"],
+    [2, 1_700_000_000_000, "banner_1700000000.mp4"],
+    [1, 999, "banner_0.gif"],
+  ] as const)("kind %d at %d ms → %s", (kind, now, name) => {
+    expect(outputFileName(kind, now)).toBe(name);
+  });
+});
+
+describe("buildEncoderCommand", () => {
+  it.each<[string, Partial<EncoderCommandInput>, string]>([
+    [
+      "GIF without background (two blanks before the output)",
+      {},
+      `-framerate 25 -i "${frames}" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
+    ],
+    [
+      "GIF without background dropping every second frame inside the graph",
+      { skipSecond: true, rate: 52 },
+      `-framerate 52 -i "${frames}" -loop -0 -filter_complex "select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
+    ],
+    [
+      "portrait GIF without background is the same command",
+      { viewOrientation: 0 },
+      `-framerate 25 -i "${frames}" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
+    ],
+    [
+      "movie without background, in 4:2:0",
+      { kind: 2, rate: 20, outputPath: "/tmp/banner_1.mp4" },
+      `-framerate 20 -i "${frames}" -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+    ],
+    [
+      "movie never drops frames",
+      { kind: 2, skipSecond: true, outputPath: "/tmp/banner_1.mp4" },
+      `-framerate 25 -i "${frames}" -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+    ],
+    [
+      "landscape GIF over a stretched background: plain form",
+      { backgroundAnimation: love },
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "GIF over a background dropping every second frame after the overlay",
+      { backgroundAnimation: party, skipSecond: true },
+      `-stream_loop -1 -i /documents/${party}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "portrait GIF over a rotated background: transpose, then scale twice",
+      { backgroundAnimation: anniversary, viewOrientation: 0 },
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]transpose=1,scale=w=160:h=240,format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "landscape GIF over a rotated background: no transpose",
+      { backgroundAnimation: anniversary, viewOrientation: 2 },
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "portrait GIF over a stretched background: crop form 720:1080:600:0",
+      { backgroundAnimation: love, viewOrientation: 0 },
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "landscape movie over a stretched background: plain form, duration",
+      { kind: 2, rate: 20, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 20 -i "${frames}" -filter_complex "[0:v]scale=w=480:h=270,format=rgba,scale=w=480:h=270,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.1 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+    ],
+    [
+      "portrait movie over a stretched background: crop form 608:1080:656:0",
+      { kind: 2, viewOrientation: 0, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]crop=608:1080:656:0[bg];[bg]format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+    ],
+    [
+      "portrait movie over a rotated background: transpose",
+      { kind: 2, viewOrientation: 0, backgroundAnimation: anniversary, outputPath: "/tmp/b.mp4" },
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]transpose=1,scale=w=270:h=480,format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+    ],
+  ])("%s", (_name, overrides, expected) => {
+    expect(buildEncoderCommand(input(overrides))).toBe(expected);
+  });
+
+  it("gives 3 seconds for 90 frames at 30 fps", () => {
+    const ninety = Array.from({ length: 90 }, (_, i) => `/tmp/image${i}.png`);
+    const line = buildEncoderCommand(
+      input({ kind: 2, rate: 30, frames: ninety, backgroundAnimation: party }),
+    );
+    expect(line).toContain(" -t 3 -vb 20M ");
+  });
+
+  it.each<[string, Partial<EncoderCommandInput>]>([
+    [
+      "a background that was not downloaded",
+      { backgroundAnimation: love, backgroundExists: false },
+    ],
+    ["a name outside the catalogue", { backgroundAnimation: "../../etc/passwd" }],
+    ["a name that is a command-line fragment", { backgroundAnimation: "x -i /documents/y" }],
+    ["a name that only looks like a catalogue name", { backgroundAnimation: `${love} ` }],
+    [
+      "a movie over a missing background",
+      { kind: 2, backgroundAnimation: party, backgroundExists: false },
+    ],
+  ])("is empty for %s", (_name, overrides) => {
+    expect(buildEncoderCommand(input(overrides))).toBe("");
+  });
+
+  it("keeps the graph, the concat input and the select as one argument each", () => {
+    const args = splitCommandLine(buildEncoderCommand(input({ skipSecond: true })));
+    expect(args).toEqual([
+      "-framerate",
+      "25",
+      "-i",
+      frames,
+      "-loop",
+      "-0",
+      "-filter_complex",
+      "select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse",
+      "/tmp/banner_1.gif",
+    ]);
+  });
+});
+
+describe("buildPaletteCommands", () => {
+  const palette = "/tmp/palette.png";
+
+  it.each<[string, Partial<EncoderCommandInput>, string, string]>([
+    [
+      "GIF without background",
+      {},
+      `-framerate 25 -i "${frames}" -filter_complex "palettegen" ${palette}`,
+      `-framerate 25 -i "${frames}" -i ${palette} -loop -0 -filter_complex "[0:v][1:v]paletteuse"  /tmp/banner_1.gif`,
+    ],
+    [
+      "GIF without background, every second frame",
+      { skipSecond: true },
+      `-framerate 25 -i "${frames}" -filter_complex "select='not(mod(n,2))',palettegen" ${palette}`,
+      `-framerate 25 -i "${frames}" -i ${palette} -loop -0 -filter_complex "[0:v]select='not(mod(n,2))'[v];[v][1:v]paletteuse"  /tmp/banner_1.gif`,
+    ],
+    [
+      "movie without background",
+      { kind: 2, outputPath: "/tmp/b.mp4" },
+      `-framerate 25 -i "${frames}" -filter_complex "palettegen" ${palette}`,
+      `-framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v][1:v]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+    ],
+    [
+      "portrait GIF over a stretched background",
+      { viewOrientation: 0, backgroundAnimation: love },
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,palettegen" ${palette}`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v]crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1[v];[v][2:v]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+  ])("%s", (_name, overrides, first, second) => {
+    expect(buildPaletteCommands(input(overrides), palette)).toEqual([first, second]);
+    expect(hasPaletteStep(input(overrides))).toBe(true);
+  });
+
+  it.each<[string, Partial<EncoderCommandInput>]>([
+    ["a movie over a background (it has no palette)", { kind: 2, backgroundAnimation: love }],
+    ["an empty command", { backgroundAnimation: love, backgroundExists: false }],
+  ])("is null for %s", (_name, overrides) => {
+    expect(buildPaletteCommands(input(overrides), palette)).toBeNull();
+    expect(hasPaletteStep(input(overrides))).toBe(false);
+  });
+});

@@ -1,0 +1,159 @@
+// The encoder command line of an export: PNG frames read through the concat input at the
+// export's rate, laid over the downloaded background when there is one; GIFs (and movies
+// without background) go through a palette of their own, GIFs loop forever.
+import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
+import { cacheFilePath } from "../backgrounds/paths";
+import { type ExportKind, exportCanvasSize, ExportKind as Kind } from "./exportKind";
+
+export interface EncoderCommandInput {
+  kind: ExportKind;
+  /** Frame file paths in the order they are played. */
+  frames: readonly string[];
+  rate: number;
+  skipSecond: boolean;
+  backgroundAnimation: string;
+  viewOrientation: number;
+  documentsDirectory: string;
+  outputPath: string;
+  /** Whether the background's downloaded video exists in the documents directory. */
+  backgroundExists: boolean;
+}
+
+/** "banner_" + whole seconds since 1970 + ".gif" or ".mp4". */
+export function outputFileName(kind: ExportKind, nowMs: number): string {
+  return `banner_${Math.trunc(nowMs / 1000)}${kind === Kind.gif ? ".gif" : ".mp4"}`;
+}
+
+// Dropping every second frame is done inside the graph: FFmpeg refuses a separate -vf on the
+// output of a filter graph.
+const selectEvenFrames = "select='not(mod(n,2))'";
+const onePassPalette = "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse";
+// Without a pixel format x264 keeps 4:4:4, which most phones and galleries cannot play.
+const movieOptions = "-vb 20M -pix_fmt yuv420p";
+
+/** One command, taken apart around its palette step. */
+interface CommandPlan {
+  /** The input options, up to and including the concat input. */
+  inputs: string;
+  inputCount: number;
+  /** Output options that stand before the graph. */
+  beforeGraph: string;
+  /** The graph before the palette step, or the whole graph when there is no palette step. */
+  head: string;
+  paletted: boolean;
+  /** The graph's output label, mapped to the output; "" for an unlabelled graph. */
+  label: string;
+  /** Everything between the graph (and its -map) and the output path, blanks included. */
+  afterGraph: string;
+  output: string;
+}
+
+function concatInput(input: EncoderCommandInput): string {
+  return `-framerate ${input.rate} -i "concat:${input.frames.join("|")}"`;
+}
+
+function backgroundChain(input: EncoderCommandInput, stretch: boolean, rotate: boolean): string {
+  const { width, height } = exportCanvasSize(input.kind, input.viewOrientation);
+  const portrait = input.viewOrientation === 0;
+  const scale = `scale=w=${width}:h=${height}`;
+  // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
+  if (portrait && stretch) {
+    const cropWidth = Math.ceil(width * (1080.0 / height));
+    const cropX = Math.ceil((1920 - cropWidth) / 2.0);
+    return `[0:v]crop=${cropWidth}:1080:${cropX}:0[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
+  }
+  const transpose = portrait && rotate ? "transpose=1," : "";
+  return `[0:v]${transpose}${scale},format=rgba,${scale},setsar=1[bg]`;
+}
+
+function commandPlan(input: EncoderCommandInput): CommandPlan | null {
+  const gif = input.kind === Kind.gif;
+  const select = gif && input.skipSecond;
+  const output = input.outputPath;
+  if (input.backgroundAnimation === "") {
+    return {
+      inputs: concatInput(input),
+      inputCount: 1,
+      beforeGraph: gif ? " -loop -0" : "",
+      head: select ? selectEvenFrames : "",
+      paletted: true,
+      label: "",
+      // The outside select of a GIF stays empty, leaving two blanks before the output.
+      afterGraph: gif ? "  " : ` ${movieOptions} `,
+      output,
+    };
+  }
+  // `backgroundAnimation` is stored data: only a catalogue name may reach the path.
+  if (!isCatalogueName(input.backgroundAnimation) || !input.backgroundExists) return null;
+  const background = cacheFilePath(input.backgroundAnimation, input.documentsDirectory);
+  if (background === null) return null;
+  const properties = animationProperties(input.backgroundAnimation);
+  const overlay = `${backgroundChain(input, properties?.stretch === true, properties?.rotate === true)};[bg][1:v]overlay=shortest=1`;
+  const inputs = `-stream_loop -1 -i ${background} ${concatInput(input)}`;
+  if (gif) {
+    return {
+      inputs,
+      inputCount: 2,
+      beforeGraph: "",
+      head: select ? `${overlay},${selectEvenFrames}` : overlay,
+      paletted: true,
+      label: "[out]",
+      afterGraph: "  ",
+      output,
+    };
+  }
+  const duration = input.frames.length / input.rate;
+  return {
+    inputs,
+    inputCount: 2,
+    beforeGraph: "",
+    head: overlay,
+    paletted: false,
+    label: "[out]",
+    afterGraph: ` -t ${duration} ${movieOptions} `,
+    output,
+  };
+}
+
+function assemble(plan: CommandPlan, inputs: string, graph: string): string {
+  const map = plan.label === "" ? "" : ` -map "${plan.label}"`;
+  return `${inputs}${plan.beforeGraph} -filter_complex "${graph}${plan.label}"${map}${plan.afterGraph}${plan.output}`;
+}
+
+/** The whole command, or "" when the background is not a downloaded catalogue video. */
+export function buildEncoderCommand(input: EncoderCommandInput): string {
+  const plan = commandPlan(input);
+  if (plan === null) return "";
+  let graph = plan.head;
+  if (plan.paletted) graph = plan.head === "" ? onePassPalette : `${plan.head},${onePassPalette}`;
+  return assemble(plan, plan.inputs, graph);
+}
+
+/** Whether the command computes a palette (and may be run as two commands instead). */
+export function hasPaletteStep(input: EncoderCommandInput): boolean {
+  return commandPlan(input)?.paletted === true;
+}
+
+/**
+ * The same output as `buildEncoderCommand` in two commands: the first writes the palette image,
+ * the second applies it. A one-pass palette keeps every frame in memory until the last one has
+ * been seen; this form streams. Null when the command has no palette step or is empty.
+ */
+export function buildPaletteCommands(
+  input: EncoderCommandInput,
+  palettePath: string,
+): [paletteCommand: string, encodeCommand: string] | null {
+  const plan = commandPlan(input);
+  if (plan === null || !plan.paletted) return null;
+  const generate = plan.head === "" ? "palettegen" : `${plan.head},palettegen`;
+  const paletteCommand = `${plan.inputs} -filter_complex "${generate}" ${palettePath}`;
+  const source =
+    plan.head === ""
+      ? "[0:v]"
+      : plan.inputCount === 1
+        ? `[0:v]${plan.head}[v];[v]`
+        : `${plan.head}[v];[v]`;
+  const apply = `${source}[${plan.inputCount}:v]paletteuse`;
+  const encodeCommand = assemble(plan, `${plan.inputs} -i ${palettePath}`, apply);
+  return [paletteCommand, encodeCommand];
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import {
+  FrameReportFilter,
+  framePath,
+  hdCaptureFrames,
+  hdFrameCount,
+  ledCaptureFrames,
+} from "./frameList";
+
+describe("FrameReportFilter", () => {
+  it.each([
+    ["increasing indices", [0, 1, 2], [0, 1, 2]],
+    ["a repeated index", [0, 1, 1, 2, 2, 2], [0, 1, 2]],
+    ["a wrap-around to 0", [3, 2, 1, 0], [3, 2, 1]],
+    ["0 first is kept", [0], [0]],
+    ["0 after another index", [5, 0, 6], [5, 6]],
+    ["an earlier index again, not the last", [1, 2, 1], [1, 2, 1]],
+  ])("%s", (_name, reports, kept) => {
+    const filter = new FrameReportFilter();
+    expect(reports.filter((index) => filter.accept(index))).toEqual(kept);
+  });
+});
+
+describe("ledCaptureFrames", () => {
+  it("reports every step forward, from 0 to the last", () => {
+    const frames = ledCaptureFrames(4, true);
+    expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(frames.map((f) => f.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    expect(frames.map((f) => f.atMs)).toEqual([0, 50, 100, 150, 200]);
+  });
+
+  it("runs reversed travel from the last step down and drops the wrap-around to 0", () => {
+    const frames = ledCaptureFrames(4, false);
+    expect(frames.map((f) => f.index)).toEqual([4, 3, 2, 1]);
+    expect(frames.map((f) => f.position)).toEqual([1, 0.75, 0.5, 0.25]);
+    expect(frames.map((f) => f.atMs)).toEqual([0, 50, 100, 150]);
+  });
+
+  it("never lists an index twice", () => {
+    const indices = ledCaptureFrames(263, true).map((f) => f.index);
+    expect(new Set(indices).size).toBe(indices.length);
+    expect(indices).toHaveLength(264);
+  });
+});
+
+describe("hdCaptureFrames", () => {
+  it.each([
+    [30, 1],
+    [31, 2],
+    [4166, 139],
+    [1, 1],
+  ])("a %d ms pass has %d frame positions", (pass, count) => {
+    expect(hdFrameCount(pass)).toBe(count);
+  });
+
+  it("reports increasing indices with progress i / N", () => {
+    const frames = hdCaptureFrames(120, 1, true);
+    expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(frames.map((f) => f.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    expect(frames.map((f) => f.atMs)).toEqual([0, 30, 60, 90, 120]);
+  });
+
+  it("reports 1 − i / N for reversed travel, indices still increasing", () => {
+    const frames = hdCaptureFrames(120, 1, false);
+    expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(frames.map((f) => f.progress)).toEqual([1, 0.75, 0.5, 0.25, 0]);
+  });
+
+  it("runs a movie's pass clock five times slower", () => {
+    expect(hdCaptureFrames(120, 2, true).map((f) => f.atMs)).toEqual([0, 150, 300, 450, 600]);
+  });
+});
+
+it("names frame files after their index", () => {
+  expect(framePath("/tmp/", 7)).toBe("/tmp/image7.png");
+});

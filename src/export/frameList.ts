@@ -1,0 +1,88 @@
+// Which frames an export captures, in which order, and the state each one shows. The banner
+// views report (index, progress) as their capture pass runs; the export keeps a report unless it
+// repeats the last index or wraps around to 0. Frames are built in virtual time: every index the
+// pass reaches is reported once, in the order the pass reaches it.
+import { type ExportKind, ExportKind as Kind } from "./exportKind";
+
+export interface CaptureFrame {
+  /** The frame's index, which names its file ("image" + index + ".png"). */
+  index: number;
+  /** The progress value the report carries (0..1), shown by the progress bar. */
+  progress: number;
+  /** Where the message layer stands: the pass progress p (0..1) the frame is drawn at. */
+  position: number;
+  /** Milliseconds into the capture pass at which the frame is shown (for blinking). */
+  atMs: number;
+}
+
+/** The export's report rule: a repeated index, or a wrap-around to 0, is never captured. */
+export class FrameReportFilter {
+  lastIndex: number | null = null;
+
+  accept(index: number): boolean {
+    if (index === this.lastIndex) return false;
+    if (index === 0 && this.lastIndex !== null) return false;
+    this.lastIndex = index;
+    return true;
+  }
+}
+
+function accepted(reports: Iterable<CaptureFrame>): CaptureFrame[] {
+  const filter = new FrameReportFilter();
+  return [...reports].filter((report) => filter.accept(report.index));
+}
+
+/** The LED capture pass moves one dot step every 50 ms. */
+export const ledCaptureStepMs = 50;
+
+/**
+ * A dot-matrix pass of `steps` steps: the step index i = floor(a × steps), a = t, or 1 − t for
+ * reversed travel, so forward passes report 0..steps and reversed ones steps..0 (whose final 0
+ * is a wrap-around and is dropped).
+ */
+export function ledCaptureFrames(steps: number, leftToRight: boolean): CaptureFrame[] {
+  function* reports(): Generator<CaptureFrame> {
+    for (let n = 0; n <= steps; n++) {
+      const index = leftToRight ? n : steps - n;
+      const a = steps > 0 ? index / steps : 0;
+      yield { index, progress: a, position: a, atMs: n * ledCaptureStepMs };
+    }
+  }
+  return accepted(reports());
+}
+
+/** Smooth-text frames: one every 30 ms of the pass, N = ceil(pass / 30). */
+export function hdFrameCount(passMs: number): number {
+  return Math.max(1, Math.ceil(passMs / 30));
+}
+
+/** A movie's smooth-text capture pass runs five times slower than the banner. */
+export function hdCaptureSlowdown(kind: ExportKind): number {
+  return kind === Kind.movie ? 5 : 1;
+}
+
+/**
+ * A smooth-text pass of duration `passMs`: indices 0..N at the quantised positions i / N
+ * (1 − i / N for reversed travel), which the progress also reports.
+ */
+export function hdCaptureFrames(
+  passMs: number,
+  kind: ExportKind,
+  leftToRight: boolean,
+): CaptureFrame[] {
+  const count = hdFrameCount(passMs);
+  const captureMs = passMs * hdCaptureSlowdown(kind);
+  function* reports(): Generator<CaptureFrame> {
+    for (let index = 0; index <= count; index++) {
+      const t = index / count;
+      const p = leftToRight ? t : 1 - t;
+      yield { index, progress: p, position: p, atMs: t * captureMs };
+    }
+  }
+  return accepted(reports());
+}
+
+/** The frame file of an index; the directory ends in "/". */
+export function framePath(frameDirectory: string, index: number): string {
+  return `${frameDirectory}image${index}.png`;
+}

@@ -1,0 +1,32 @@
+// The rate the captured frames are encoded at, from the banner's scrolling speed.
+import { debugLog } from "../platform/log";
+import { type ExportKind, ExportKind as Kind } from "./exportKind";
+
+export interface ExportFrameRate {
+  /** Frames per second, an integer. */
+  rate: number;
+  /** Drop every second frame (GIF rates above 50). */
+  skipSecond: boolean;
+}
+
+export function exportFrameRate(
+  textScrollSpeed: number,
+  kind: ExportKind,
+  mode: string,
+  log: (line: string) => void = debugLog,
+): ExportFrameRate {
+  const fps = Math.trunc(1000 / textScrollSpeed);
+  log(`calculated FPS: ${fps}`);
+  let rate = fps;
+  let skipSecond = false;
+  if (kind === Kind.gif) {
+    // GIFs play a quarter faster than the banner's own step rate.
+    rate = fps + Math.ceil(fps * 0.25);
+    log(`recalc FPS: ${rate}`);
+    skipSecond = rate > 50;
+    log(`skipSecond: ${skipSecond}`);
+  }
+  if (mode === "hd" && kind === Kind.movie) rate = 30;
+  log(`set FPS: ${rate}`);
+  return { rate, skipSecond };
+}

@@ -1,8 +1,30 @@
 // The message catalogue: which locales the app offers, how a device locale is matched, and which
 // message set a locale shows. All texts are bundled; nothing is loaded.
 import type { EnglishOnlyKey, LanguageMessages, Messages, RegionalMessages } from "./messageKeys";
+import { da } from "./messages/da";
 import { de } from "./messages/de";
+import { el } from "./messages/el";
 import { en } from "./messages/en";
+import { es } from "./messages/es";
+import { esMX } from "./messages/esMX";
+import { fi } from "./messages/fi";
+import { fr } from "./messages/fr";
+import { id } from "./messages/id";
+import { it } from "./messages/it";
+import { ja } from "./messages/ja";
+import { ko } from "./messages/ko";
+import { ms } from "./messages/ms";
+import { nb } from "./messages/nb";
+import { nl } from "./messages/nl";
+import { pt } from "./messages/pt";
+import { ptPT } from "./messages/ptPT";
+import { ru } from "./messages/ru";
+import { sv } from "./messages/sv";
+import { th } from "./messages/th";
+import { tr } from "./messages/tr";
+import { vi } from "./messages/vi";
+import { zh } from "./messages/zh";
+import { zhHant } from "./messages/zhHant";
 
 export type { MessageKey, Messages } from "./messageKeys";
 
@@ -36,11 +58,40 @@ export const supportedLocales: readonly string[] = [
   "zh-HK",
 ];
 
-// Full sets of the languages; their English-only keys are filled from English below.
-const languageSets: Readonly<Record<string, Messages | LanguageMessages>> = { en, de };
+// The full set of each language the app speaks; English-only keys are filled from English below.
+const languageSets: Readonly<Record<string, Messages | LanguageMessages>> = {
+  da,
+  de,
+  el,
+  en,
+  es,
+  fi,
+  fr,
+  id,
+  it,
+  ja,
+  ko,
+  ms,
+  nb,
+  nl,
+  pt,
+  ru,
+  sv,
+  th,
+  tr,
+  vi,
+  zh,
+};
 
-// Regional sets by language + "_" + script or region; each takes the rest from its language.
-const regionalSets: Readonly<Record<string, RegionalMessages>> = {};
+// Regional and script sets; each takes every other message from its language. es_ES, pt_BR,
+// zh_CN and zh_Hans have no texts of their own.
+const regionalSets: Readonly<Record<string, RegionalMessages>> = {
+  es_MX: esMX,
+  pt_PT: ptPT,
+  zh_Hant: zhHant,
+  zh_HK: zhHant,
+  zh_TW: zhHant,
+};
 
 const englishOnly: Readonly<Record<EnglishOnlyKey, string>> = {
   msgContactInstagram: en.msgContactInstagram,
@@ -96,8 +147,8 @@ const supportedParts = supportedLocales.map(canonicalParts);
 
 /**
  * Matches the preferred locales, in order, against the supported list: the whole tag, then
- * language and region, then language alone; English when nothing matches. A language match waits
- * one step when the next preferred locale has the same language, so ["pt", "pt-PT"] gives "pt-PT".
+ * language and region, then language alone; English when nothing matches. A language-only match
+ * waits while the next preferred locales have the same language, so ["pt", "pt-PT"] gives "pt-PT".
  * When the preferred locale's script differs from the match's usual one, the result keeps it
  * ("zh-Hant" → "zh-Hant", "zh-MO" → "zh-Hant"), so the message set follows the script.
  */
@@ -105,25 +156,26 @@ export function resolveLocale(preferred: readonly string[]): string {
   const candidates: LocaleParts[] = [];
   for (const tag of preferred) {
     try {
-      candidates.push(canonicalParts(tag));
+      const parts = canonicalParts(tag);
+      // "no" (Norwegian) is written in Bokmål by nearly everyone who reports it.
+      candidates.push(parts.language === "no" ? { ...parts, language: "nb" } : parts);
     } catch {
       // A malformed tag from the platform is skipped, not fatal.
     }
   }
+  let languageOnly: string | undefined;
   for (const [index, wanted] of candidates.entries()) {
     const match =
       supportedParts.find((s) => tagOf(s) === tagOf(wanted)) ??
       (wanted.region === undefined
         ? undefined
-        : supportedParts.find(
-            (s) => s.language === wanted.language && s.region === wanted.region && !s.script,
-          ));
+        : supportedParts.find((s) => s.language === wanted.language && s.region === wanted.region));
     if (match) return withScriptOf(match, wanted);
     const sameLanguage = supportedParts.find((s) => s.language === wanted.language);
-    if (!sameLanguage) continue;
-    const next = candidates[index + 1];
-    if (next?.language === wanted.language) continue;
-    return withScriptOf(sameLanguage, wanted);
+    if (sameLanguage) languageOnly ??= withScriptOf(sameLanguage, wanted);
+    if (languageOnly !== undefined && candidates[index + 1]?.language !== wanted.language) {
+      return languageOnly;
+    }
   }
   return supportedLocales[0] ?? "en";
 }
@@ -148,7 +200,9 @@ export function messageSetFor(locale: string): Messages {
   } catch {
     throw new Error(`Unsupported locale "${locale}"`);
   }
-  const language = languageSets[parts.language];
+  const language = Object.hasOwn(languageSets, parts.language)
+    ? languageSets[parts.language]
+    : undefined;
   if (language === undefined) throw new Error(`Unsupported locale "${locale}"`);
   const regionalKey = regionalKeyOf(parts);
   const cacheKey = `${parts.language}_${regionalKey ?? ""}`;

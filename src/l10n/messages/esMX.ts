@@ -1,0 +1,28 @@
+// Spanish as written in Mexico, where it differs from the shared Spanish texts.
+import type { RegionalMessages } from "../messageKeys";
+
+export const esMX: RegionalMessages = {
+  msgSavedBanners: "Letreros guardados",
+  msgNoSavedBanners: "Aún no hay letreros guardados.",
+  msgRenderingMovie: "Espera, por favor,\nse está generando el video.",
+  msgBannerSaved: "El letrero se guardó correctamente.",
+  msgGifSaved: "La animación GIF generada se guardó correctamente en Fotos.",
+  msgMovieSaved: "El video generado se guardó correctamente en Fotos.",
+  msgTabEditor: "Editor de letreros",
+  msgBannerTextFont: "Fuente del letrero",
+  msgBannerBackground: "Fondo del letrero",
+  msgBannerType: "Tipo de letrero",
+  msgBannerTextColor: "Color del texto del letrero",
+  msgBannerEffects: "Efectos del letrero",
+  msgBannerControls: "Controles del letrero",
+  msgStopOption: "Opción para detener",
+  msgActionSheetTitle: '¿Qué deseas hacer con esta presentación de "Lumatik"?',
+  msgResetToDefault: "Restablecer valores predeterminados",
+  msgSaveMovie: "Guardar como video",
+  msgSendMovie: "Enviar como video",
+  msgDone: "Listo",
+  msgReviewRequest:
+    'Las reseñas son muy importantes. Califica "Lumatik" con 5 estrellas y usa el texto de la reseña para pedir nuevas funciones increíbles.',
+  msgRateApp: 'Califica "Lumatik"\ncon 5 estrellas',
+  msgTermsOfUse: "Términos de uso",
+};

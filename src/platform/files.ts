@@ -122,8 +122,23 @@ class WebFiles implements Files {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const file = await this.fileForPath(path);
-    return new Uint8Array(await file.arrayBuffer());
+    // A File is a snapshot: when a write replaces the file between opening and reading, the
+    // read fails (NotReadableError, or NotFoundError once the old file is gone), and opening
+    // again gives the new content.
+    for (let attempt = 1; ; attempt++) {
+      const file = await this.fileForPath(path);
+      try {
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        const replaced =
+          error instanceof DOMException &&
+          (error.name === "NotReadableError" || error.name === "NotFoundError");
+        if (!replaced || attempt === 3) {
+          debugLog("read failed: ", path, " ", error);
+          throw error;
+        }
+      }
+    }
   }
 
   async readText(path: string): Promise<string> {

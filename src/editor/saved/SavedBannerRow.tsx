@@ -1,0 +1,112 @@
+import { useSortable } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { GripVertical, Trash2 } from "lucide-react";
+import type {
+  CSSProperties,
+  KeyboardEventHandler,
+  MouseEventHandler,
+  TouchEventHandler,
+} from "react";
+import type { BannerSettings } from "../../model/bannerSettings";
+import { SavedBannerThumbnail } from "./SavedBannerThumbnail";
+import { COLLAPSE_MS, SLIDE_OUT_MS } from "./swipeRules";
+import { useSwipeToDelete } from "./useSwipeToDelete";
+import "./SavedBannerRow.css";
+
+export interface SavedBannerRowProps {
+  banner: BannerSettings;
+  editing: boolean;
+  savedTime: string;
+  onOpen(banner: BannerSettings): void;
+  onDelete(banner: BannerSettings): void;
+}
+
+/**
+ * One saved banner. Outside edit mode a tap opens it; in edit mode a long press lifts it for
+ * reordering and a right-to-left swipe moves it to the trash.
+ */
+export function SavedBannerRow({
+  banner,
+  editing,
+  savedTime,
+  onOpen,
+  onDelete,
+}: SavedBannerRowProps) {
+  const sortable = useSortable({ id: banner.id, disabled: !editing });
+  const lifted = sortable.isDragging;
+  const swipe = useSwipeToDelete(editing && sortable.active === null, () => onDelete(banner));
+  const swiping = swipe.phase !== "idle";
+
+  const rowStyle: CSSProperties = {
+    transform: CSS.Translate.toString(sortable.transform),
+    transition:
+      swipe.phase === "collapsing" ? `height ${COLLAPSE_MS}ms ease-in-out` : sortable.transition,
+    height: swipe.height ?? undefined,
+  };
+  const slideStyle: CSSProperties = {
+    transform: swipe.offset === 0 ? undefined : `translateX(${swipe.offset}px)`,
+    transition: swipe.phase === "dragging" ? "none" : `transform ${SLIDE_OUT_MS}ms ease-out`,
+  };
+  const { onMouseDown, onTouchStart, onKeyDown } = (sortable.listeners ?? {}) as {
+    onMouseDown?: MouseEventHandler;
+    onTouchStart?: TouchEventHandler;
+    onKeyDown?: KeyboardEventHandler;
+  };
+
+  return (
+    <li
+      ref={sortable.setNodeRef}
+      className="saved-row"
+      data-editing={editing}
+      data-lifted={lifted}
+      data-testid="saved-banner"
+      data-banner-id={banner.id}
+      style={rowStyle}
+    >
+      {swiping && (
+        <div className="saved-row__trash" aria-hidden="true">
+          <Trash2 size={20} />
+          <span>Move to trash</span>
+        </div>
+      )}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the swipe and long-press surface; the open button and the handle carry the keyboard paths */}
+      <div
+        className="saved-row__slide"
+        style={slideStyle}
+        onMouseDown={editing ? onMouseDown : undefined}
+        onTouchStart={editing ? onTouchStart : undefined}
+        onContextMenu={editing ? (event) => event.preventDefault() : undefined}
+        {...swipe.handlers}
+      >
+        <button
+          type="button"
+          className="saved-row__open"
+          tabIndex={editing ? -1 : 0}
+          aria-disabled={editing}
+          onClick={() => {
+            if (!editing) onOpen(banner);
+          }}
+        >
+          <SavedBannerThumbnail banner={banner} />
+          <span className="saved-row__texts">
+            <span className="saved-row__text">{banner.textString}</span>
+            <span className="saved-row__time">{savedTime}</span>
+          </span>
+        </button>
+        <div className="saved-row__handle-column" aria-hidden={!editing}>
+          <button
+            type="button"
+            ref={sortable.setActivatorNodeRef}
+            className="saved-row__handle"
+            {...sortable.attributes}
+            aria-label="Reorder"
+            tabIndex={editing ? 0 : -1}
+            onKeyDown={editing ? onKeyDown : undefined}
+          >
+            <GripVertical size={22} />
+          </button>
+        </div>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,18 @@
+import { ThumbnailVideo } from "../../backgrounds/ThumbnailVideo";
+import { argbToCss, bannerColor } from "../../model/bannerColor";
+import type { BannerSettings } from "../../model/bannerSettings";
+import "./SavedBannerThumbnail.css";
+
+/** The banner's background (colour, or its animation's moving preview) with its mode on top. */
+export function SavedBannerThumbnail({ banner }: { banner: BannerSettings }) {
+  const background = bannerColor(banner.backgroundColorDegree, banner.backgroundColorBrightness);
+  const text = bannerColor(banner.textColorDegree, banner.textColorBrightness);
+  return (
+    <span className="saved-thumbnail" style={{ background: argbToCss(background) }}>
+      {banner.backgroundAnimation !== "" && <ThumbnailVideo name={banner.backgroundAnimation} />}
+      <span className="saved-thumbnail__mode" style={{ color: argbToCss(text) }}>
+        {banner.mode.toUpperCase()}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,105 @@
+import { X } from "lucide-react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { Drawer } from "vaul";
+import { getSavedBannersStorage } from "../../app/singletons";
+import { useLocaleTag, useMessages } from "../../l10n/useMessages";
+import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
+import { SectionHeader } from "../controls/SectionHeader";
+import type { EditorState } from "../editorState";
+import { moveEntry } from "./listMove";
+import { SavedBannerList } from "./SavedBannerList";
+import { savedTimeFormat } from "./savedTime";
+import "./SavedBannersSheet.css";
+
+export interface SavedBannersSheetProps {
+  state: EditorState;
+  open: boolean;
+  onClose(): void;
+  reloadEditor(): void;
+}
+
+/** The full-height sheet of saved banners: open one as a copy, or reorder and delete them. */
+export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedBannersSheetProps) {
+  const messages = useMessages();
+  const locale = useLocaleTag();
+  const storage = getSavedBannersStorage();
+  useSyncExternalStore(storage.subscribe, storage.getSnapshot, storage.getSnapshot);
+  const banners = storage.banners;
+  const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
+  const [editing, setEditing] = useState(false);
+
+  // Every opening starts outside edit mode, with the keyboard put away.
+  useEffect(() => {
+    if (!open) return;
+    setEditing(false);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, [open]);
+
+  const openBanner = (banner: BannerSettings) => {
+    state.replaceRecord(copyBannerSettings(banner));
+    reloadEditor();
+    onClose();
+  };
+  const move = (from: number, to: number) => {
+    if (moveEntry(storage.banners, from, to)) storage.saveBanners();
+  };
+  const empty = banners.length === 0;
+
+  return (
+    <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
+      <Drawer.Portal>
+        <Drawer.Overlay className="saved-sheet__scrim" />
+        <Drawer.Content className="saved-sheet" aria-describedby={undefined}>
+          <div className="saved-sheet__bar">
+            <button
+              type="button"
+              className="saved-sheet__close"
+              aria-label="Close"
+              onClick={onClose}
+            >
+              <X size={26} />
+            </button>
+          </div>
+          <Drawer.Title asChild>
+            <div>
+              <SectionHeader
+                title={messages.msgSavedBanners}
+                wide
+                trailing={
+                  <button
+                    type="button"
+                    className="saved-sheet__edit"
+                    disabled={empty}
+                    aria-pressed={editing}
+                    onClick={() => setEditing((was) => !was)}
+                  >
+                    {editing ? messages.msgDone : messages.msgEdit}
+                  </button>
+                }
+              />
+            </div>
+          </Drawer.Title>
+          <div
+            className="saved-sheet__body"
+            data-vaul-no-drag={editing ? "" : undefined}
+            // Rows are lifted and swiped here; the sheet itself must not follow the finger.
+            onPointerDown={editing ? (event) => event.stopPropagation() : undefined}
+          >
+            {empty ? (
+              <p className="saved-sheet__empty">{messages.msgNoSavedBanners}</p>
+            ) : (
+              <SavedBannerList
+                banners={banners}
+                editing={editing}
+                timeFormat={timeFormat}
+                onOpen={openBanner}
+                onMove={move}
+                onDelete={(banner) => storage.removeBanner(banner)}
+              />
+            )}
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -168,13 +168,17 @@ describe("message sets", () => {
   });
 
   it("hold in regional sets only translated keys, each differing from its language", () => {
-    const base = { esMX: es, ptPT: pt, zhHant: zh };
+    const base: Record<string, Partial<Record<MessageKey, string>>> = {
+      esMX: es,
+      ptPT: pt,
+      zhHant: zh,
+    };
     for (const [name, set] of Object.entries(regionals)) {
       for (const [key, text] of Object.entries(set)) {
         expect(keys.includes(key as MessageKey) && !englishOnly.includes(key as MessageKey)).toBe(
           true,
         );
-        expect(text, `${name} ${key}`).not.toBe(base[name as keyof typeof base][key as MessageKey]);
+        expect(text, `${name} ${key}`).not.toBe(base[name]?.[key as MessageKey]);
       }
     }
   });

@@ -3,7 +3,7 @@
 import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { type BannerSettings, copyBannerSettings, fromJson, toJson } from "./bannerSettings";
-import { arrayElementTexts, parseJson, stringifyJson } from "./json";
+import { arrayElementTexts, type JsonValue, parseJson, stringifyJson } from "./json";
 
 export const savedBannersKey = "savedBanners";
 /** Raw texts that could not be read as banners, kept so a later save never destroys them. */
@@ -100,7 +100,7 @@ export class SavedBannersStorage {
 
   /** Loads every readable element; the text of every other one is kept aside. */
   private readStored(text: string): void {
-    let elements: ReturnType<typeof parseJson>;
+    let elements: JsonValue;
     try {
       elements = parseJson(text);
     } catch {

@@ -11,20 +11,26 @@ export interface LocaleStore {
 }
 
 export function createLocaleStore(service: LocaleService): LocaleStore {
+  // Snapshots are read on every render; resolve again only when the preferred list changes.
   let seen: string | undefined;
   let resolved = "en";
+  let messages: Messages = messageSetFor(resolved);
   const current = (): string => {
     const preferred = service.preferredLocales();
     const key = preferred.join(",");
     if (key !== seen) {
       seen = key;
       resolved = resolveLocale(preferred);
+      messages = messageSetFor(resolved);
     }
     return resolved;
   };
   return {
     subscribe: (listener) => service.onChange(listener),
     tag: current,
-    messages: () => messageSetFor(current()),
+    messages: () => {
+      current();
+      return messages;
+    },
   };
 }

@@ -40,6 +40,12 @@ export class EditorState {
   readonly controls: EditorControls = createEditorControls();
   /** Bumped when the record is replaced as a whole, so every mirror re-reads it. */
   readonly recordVersion = new EditorControl(0);
+  /** The decoded glow sprite the LED player needs; null until it has loaded (or if it failed). */
+  glowSprite: ImageBitmap | null = null;
+  /** The glow sprite's decoding, started once with the first editor screen. */
+  glowSpriteLoading: Promise<ImageBitmap | null> | null = null;
+  /** Set once the start sequence has run, so a remounted screen does not run it again. */
+  started = false;
 
   /** Copies the record into the controls (every build of the editor does this). */
   syncFromRecord(): void {
@@ -63,9 +69,18 @@ export class EditorState {
     controls.finishEvent.value = record.endEvent;
   }
 
-  /** Puts a new record in place (reset, or a saved banner opened as a copy). */
+  /** Puts a new record in place (reset, or a saved banner opened as a copy) and reloads. */
   replaceRecord(record: BannerSettings): void {
     this.record = record;
+    this.reload();
+  }
+
+  /**
+   * Re-reads the whole record: the colour mirrors pass through black first so every colour
+   * listener hears the record's colours, then every control is copied and the screen resets
+   * its text input and scrolls the settings to the top.
+   */
+  reload(): void {
     const black = bannerColor(0, 0);
     const { controls } = this;
     controls.backgroundColor.value = black;

@@ -1,0 +1,94 @@
+// What each editor control does: write its record field at once and set its mirror control.
+import { type Decoration, Effect } from "../model/bannerSettings";
+import { toggleBit, withDirection } from "./decoration";
+import type { EditorState } from "./editorState";
+import type { SliderRule } from "./sliderRules";
+
+export const dotShapes = ["round", "square", "star", "heart"] as const;
+export type DotShape = (typeof dotShapes)[number];
+
+export const fontSizes = [50, 100] as const;
+
+export function setText(state: EditorState, text: string): void {
+  state.record.textString = text;
+  state.controls.text.value = text;
+}
+
+/** Start sequence, one turn after the first frame: the message the editor opens with. */
+export function putStartMessage(state: EditorState, message: string): void {
+  if (state.started) return;
+  state.started = true;
+  setText(state, message);
+}
+
+export function toggleDecoration(
+  state: EditorState,
+  bit: typeof Decoration.bold | typeof Decoration.italic,
+): void {
+  state.record.textDecoration = toggleBit(state.record.textDecoration, bit);
+  state.controls.decoration.value = state.record.textDecoration;
+}
+
+export function setDirection(
+  state: EditorState,
+  direction: typeof Decoration.leftToRight | typeof Decoration.rightToLeft,
+): void {
+  state.record.textDecoration = withDirection(state.record.textDecoration, direction);
+  state.controls.decoration.value = state.record.textDecoration;
+}
+
+export function setMode(state: EditorState, mode: "led" | "hd"): void {
+  state.record.mode = mode;
+  state.controls.mode.value = mode;
+}
+
+export function setDotShape(state: EditorState, shape: DotShape): void {
+  state.record.type = shape;
+  state.controls.dotShape.value = shape;
+}
+
+/** Writes a slider's value into its field; the dots slider also moves its mirror. */
+export function writeSlider(state: EditorState, rule: SliderRule, value: number): void {
+  rule.write(state.record, value);
+  state.controls.dotSize.value = state.record.dotSize;
+}
+
+/** Glowing, blinking and mirroring flip their bit; blinking also enables its two sliders. */
+export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof typeof Effect]): void {
+  state.record.effects = toggleBit(state.record.effects, bit);
+  state.controls.blinking.value = (state.record.effects & Effect.blinking) !== 0;
+}
+
+export function setOrientation(state: EditorState, orientation: 0 | 1): void {
+  state.record.viewOrientation = orientation;
+  state.controls.orientation.value = orientation;
+}
+
+export function setFinishEvent(state: EditorState, endEvent: number): void {
+  state.record.endEvent = endEvent;
+  state.controls.finishEvent.value = endEvent;
+}
+
+export function setPlayerButton(
+  state: EditorState,
+  field: "showControlPause" | "showControlLocking",
+  on: boolean,
+): void {
+  state.record[field] = on ? 1 : 0;
+}
+
+/** The background chips: 0 colour, 2 animation (1 is never written). */
+export function chooseBackgroundTab(state: EditorState, tab: 0 | 2): void {
+  state.record.backgroundTyp = tab;
+  state.controls.backgroundTab.value = tab;
+}
+
+export function setFontFamily(state: EditorState, family: string): void {
+  state.record.fontFamily = family;
+  state.controls.fontFamily.value = family;
+}
+
+export function setFontSize(state: EditorState, size: number): void {
+  state.record.fontSize = size;
+  state.controls.fontSize.value = size;
+}

@@ -1,0 +1,13 @@
+// The app's one editor state, created with the first editor screen and kept for the whole run.
+import { EditorState } from "./editorState";
+
+let instance: EditorState | undefined;
+
+/** The editor's state: its current record (the player, the export and templates take it). */
+export function getEditorState(): EditorState {
+  if (!instance) {
+    instance = new EditorState();
+    instance.syncFromRecord();
+  }
+  return instance;
+}

@@ -1,0 +1,31 @@
+import type { RefObject } from "react";
+import { useMessages } from "../../l10n/useMessages";
+import type { EditorState } from "../editorState";
+import { MessageRow } from "./MessageRow";
+import { StyleStrip } from "./StyleStrip";
+import "./MessageHeader.css";
+
+/** The message card and the style strip, fixed over the top of the settings list. */
+export function MessageHeader({
+  state,
+  wide,
+  inputRef,
+  onPlay,
+}: {
+  state: EditorState;
+  wide: boolean;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  onPlay(): void;
+}) {
+  const m = useMessages();
+  return (
+    <div className="message-header" data-wide={wide}>
+      <div className="message-header__card">
+        {!wide && <div className="message-header__caption">{m.msgMessage}</div>}
+        <MessageRow state={state} inputRef={inputRef} />
+        <StyleStrip state={state} height={wide ? 34 : 60} onPlay={onPlay} />
+      </div>
+      <div className="message-header__fade" />
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { Play } from "lucide-react";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+
+/** Disabled, and dimmed to 20 %, while there is no text to play. */
+export function PlayButton({
+  state,
+  height,
+  onPlay,
+}: {
+  state: EditorState;
+  height: number;
+  onPlay(): void;
+}) {
+  const empty = useControl(state.controls.text) === "";
+  const iconSize = Math.round(height * 0.5);
+  return (
+    <button
+      type="button"
+      className="style-strip__cell style-strip__play"
+      aria-label="Play"
+      disabled={empty}
+      onClick={onPlay}
+    >
+      <Play size={iconSize} fill="currentColor" strokeWidth={1.5} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,75 @@
+import { ArrowLeft, ArrowRight, Bold, Italic, type LucideIcon } from "lucide-react";
+import { Decoration } from "../../model/bannerSettings";
+import { hasBit } from "../decoration";
+import { setDirection, toggleDecoration } from "../editorActions";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+import { PlayButton } from "./PlayButton";
+import "./StyleStrip.css";
+
+interface StyleCell {
+  bit: number;
+  label: string;
+  Icon: LucideIcon;
+  press(state: EditorState): void;
+}
+
+const cells: readonly StyleCell[] = [
+  {
+    bit: Decoration.bold,
+    label: "Bold",
+    Icon: Bold,
+    press: (state) => toggleDecoration(state, Decoration.bold),
+  },
+  {
+    bit: Decoration.italic,
+    label: "Italic",
+    Icon: Italic,
+    press: (state) => toggleDecoration(state, Decoration.italic),
+  },
+  {
+    bit: Decoration.leftToRight,
+    label: "Left to right",
+    Icon: ArrowRight,
+    press: (state) => setDirection(state, Decoration.leftToRight),
+  },
+  {
+    bit: Decoration.rightToLeft,
+    label: "Right to left",
+    Icon: ArrowLeft,
+    press: (state) => setDirection(state, Decoration.rightToLeft),
+  },
+];
+
+/** Bold, italic, the two directions and play, in five equal cells. */
+export function StyleStrip({
+  state,
+  height,
+  onPlay,
+}: {
+  state: EditorState;
+  height: number;
+  onPlay(): void;
+}) {
+  const decoration = useControl(state.controls.decoration);
+  const iconSize = height >= 48 ? 24 : 18;
+  return (
+    <div className="style-strip" style={{ height }}>
+      {cells.map(({ bit, label, Icon, press }) => (
+        <button
+          key={label}
+          type="button"
+          className="style-strip__cell"
+          aria-label={label}
+          aria-pressed={hasBit(decoration, bit)}
+          // Styling while typing keeps the keyboard open.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => press(state)}
+        >
+          <Icon size={iconSize} strokeWidth={2.4} aria-hidden="true" />
+        </button>
+      ))}
+      <PlayButton state={state} height={height} onPlay={onPlay} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { AnimationTab } from "../../backgrounds/AnimationTab";
+import { useMessages } from "../../l10n/useMessages";
+import { ColorPicker } from "../color/ColorPicker";
+import { SectionCard } from "../controls/SectionCard";
+import { SectionHeader } from "../controls/SectionHeader";
+import { SegmentLabel } from "../controls/SegmentLabel";
+import { chooseBackgroundTab } from "../editorActions";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+import "./BackgroundSection.css";
+
+/** Two chips, "Color" and "Animation", over a content area of fixed height. */
+export function BackgroundSection({ state }: { state: EditorState }) {
+  const m = useMessages();
+  const tab = useControl(state.controls.backgroundTab);
+  const chips = [
+    { value: 0, label: m.msgColor },
+    { value: 2, label: m.msgAnimation },
+  ] as const;
+  return (
+    <>
+      <SectionHeader title={m.msgBannerBackground} />
+      <SectionCard label={m.msgBannerBackground}>
+        <div className="background-tabs" role="tablist">
+          {chips.map((chip) => (
+            <button
+              key={chip.value}
+              type="button"
+              role="tab"
+              className="background-tabs__chip"
+              aria-selected={tab === chip.value}
+              onClick={() => chooseBackgroundTab(state, chip.value)}
+            >
+              <SegmentLabel text={chip.label} size={14} />
+            </button>
+          ))}
+        </div>
+        <div className="background-content" role="tabpanel">
+          {tab === 2 ? (
+            <AnimationTab state={state} />
+          ) : (
+            <ColorPicker state={state} target="background" />
+          )}
+        </div>
+      </SectionCard>
+    </>
+  );
+}

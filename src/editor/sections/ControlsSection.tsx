@@ -1,0 +1,118 @@
+import { useMessages } from "../../l10n/useMessages";
+import { Effect } from "../../model/bannerSettings";
+import { SectionCard } from "../controls/SectionCard";
+import { SectionHeader } from "../controls/SectionHeader";
+import { SegmentedChoice } from "../controls/SegmentedChoice";
+import { SegmentLabel } from "../controls/SegmentLabel";
+import { SettingRow } from "../controls/SettingRow";
+import { ValueSlider } from "../controls/ValueSlider";
+import {
+  type FinishSegment,
+  finishEventSelection,
+  hasBit,
+  orientationSelection,
+  pressFinishEvent,
+} from "../decoration";
+import {
+  setFinishEvent,
+  setOrientation,
+  setPlayerButton,
+  toggleEffect,
+  writeSlider,
+} from "../editorActions";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+import { scrollSpeedSlider } from "../sliderRules";
+import { RecordSwitch } from "./RecordSwitch";
+import "./ControlsSection.css";
+
+function OrientationRow({ state }: { state: EditorState }) {
+  const m = useMessages();
+  const orientation = useControl(state.controls.orientation);
+  return (
+    <SettingRow label={m.msgOrientation} align="end">
+      <SegmentedChoice
+        aria-label={m.msgOrientation}
+        className="controls-choice"
+        selected={orientationSelection(orientation)}
+        onSelect={(index) => setOrientation(state, index === 0 ? 1 : 0)}
+        segments={[
+          { content: <SegmentLabel text={m.msgLandscape} /> },
+          { content: <SegmentLabel text={m.msgPortrait} /> },
+        ]}
+      />
+    </SettingRow>
+  );
+}
+
+function SpeedRow({ state }: { state: EditorState }) {
+  const m = useMessages();
+  const version = useControl(state.recordVersion);
+  return (
+    <SettingRow label={m.msgScrollingSpeed}>
+      <ValueSlider
+        key={version}
+        aria-label={m.msgScrollingSpeed}
+        value={scrollSpeedSlider.shown(state.record)}
+        min={scrollSpeedSlider.min}
+        max={scrollSpeedSlider.max}
+        divisions={scrollSpeedSlider.divisions}
+        onChangeEnd={(value) => writeSlider(state, scrollSpeedSlider, value)}
+      />
+    </SettingRow>
+  );
+}
+
+function FinishEventRow({ state }: { state: EditorState }) {
+  const m = useMessages();
+  const endEvent = useControl(state.controls.finishEvent);
+  return (
+    <SettingRow label={m.msgFinishEvent} align="end">
+      <SegmentedChoice
+        aria-label={m.msgFinishEvent}
+        className="controls-choice"
+        selected={finishEventSelection(endEvent)}
+        onSelect={(index) =>
+          setFinishEvent(state, pressFinishEvent(state.record.endEvent, index as FinishSegment))
+        }
+        segments={[
+          { content: <SegmentLabel text={m.msgNone} /> },
+          { content: <SegmentLabel text={m.msgVibrate} /> },
+          { content: <SegmentLabel text={m.msgFlash} /> },
+        ]}
+      />
+    </SettingRow>
+  );
+}
+
+export function ControlsSection({ state }: { state: EditorState }) {
+  const m = useMessages();
+  return (
+    <>
+      <SectionHeader title={m.msgBannerControls} />
+      <SectionCard label={m.msgBannerControls}>
+        <OrientationRow state={state} />
+        <RecordSwitch
+          state={state}
+          label={m.msgMirroring}
+          read={(s) => hasBit(s.record.effects, Effect.mirroring)}
+          onToggle={() => toggleEffect(state, Effect.mirroring)}
+        />
+        <SpeedRow state={state} />
+        <FinishEventRow state={state} />
+        <RecordSwitch
+          state={state}
+          label={m.msgStopOption}
+          read={(s) => s.record.showControlPause === 1}
+          onToggle={(on) => setPlayerButton(state, "showControlPause", on)}
+        />
+        <RecordSwitch
+          state={state}
+          label={m.msgLockingOption}
+          read={(s) => s.record.showControlLocking === 1}
+          onToggle={(on) => setPlayerButton(state, "showControlLocking", on)}
+        />
+      </SectionCard>
+    </>
+  );
+}

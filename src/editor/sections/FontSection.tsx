@@ -1,0 +1,49 @@
+import { useState } from "react";
+import { useMessages } from "../../l10n/useMessages";
+import { cssFamily, fontDisplayName } from "../../render/fonts";
+import { SectionCard } from "../controls/SectionCard";
+import { SectionHeader } from "../controls/SectionHeader";
+import { SettingRow } from "../controls/SettingRow";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+import { FontButton } from "../font/FontButton";
+import { FontSheet } from "../font/FontSheet";
+import { fontSizeLabel } from "../font/fontChoices";
+
+function FamilyButton({ state, onPress }: { state: EditorState; onPress(): void }) {
+  const family = useControl(state.controls.fontFamily);
+  const name = fontDisplayName(family);
+  return (
+    <FontButton
+      text={name}
+      style={{ fontFamily: cssFamily(family) }}
+      aria-label={`Font family: ${name}`}
+      onPress={onPress}
+    />
+  );
+}
+
+function SizeButton({ state, onPress }: { state: EditorState; onPress(): void }) {
+  const label = fontSizeLabel(useControl(state.controls.fontSize));
+  return <FontButton text={label} aria-label={`Font size: ${label}`} onPress={onPress} />;
+}
+
+export function FontSection({ state }: { state: EditorState }) {
+  const m = useMessages();
+  const [open, setOpen] = useState(false);
+  const show = () => setOpen(true);
+  return (
+    <>
+      <SectionHeader title={m.msgBannerTextFont} />
+      <SectionCard label={m.msgBannerTextFont}>
+        <SettingRow label={m.msgFontFamily}>
+          <FamilyButton state={state} onPress={show} />
+        </SettingRow>
+        <SettingRow label={m.msgFontSize}>
+          <SizeButton state={state} onPress={show} />
+        </SettingRow>
+      </SectionCard>
+      <FontSheet state={state} open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+import { SettingRow } from "../controls/SettingRow";
+import { ToggleSwitch } from "../controls/ToggleSwitch";
+import { useControl } from "../editorControl";
+import type { EditorState } from "../editorState";
+
+/**
+ * A switch row whose value is read from the record. The switch keeps its own state while the
+ * user toggles it, and starts again from the record whenever the record is replaced.
+ */
+export function RecordSwitch({
+  state,
+  label,
+  read,
+  onToggle,
+}: {
+  state: EditorState;
+  label: string;
+  read(state: EditorState): boolean;
+  onToggle(on: boolean): void;
+}) {
+  const version = useControl(state.recordVersion);
+  return (
+    <SettingRow label={label} align="end">
+      <ToggleSwitch key={version} value={read(state)} onChange={onToggle} aria-label={label} />
+    </SettingRow>
+  );
+}

@@ -1,0 +1,18 @@
+import { useMessages } from "../../l10n/useMessages";
+import { ColorPicker } from "../color/ColorPicker";
+import { SectionCard } from "../controls/SectionCard";
+import { SectionHeader } from "../controls/SectionHeader";
+import type { EditorState } from "../editorState";
+
+export function TextColorSection({ state }: { state: EditorState }) {
+  const m = useMessages();
+  return (
+    <>
+      <SectionHeader title={m.msgBannerTextColor} />
+      <SectionCard label={m.msgBannerTextColor}>
+        <ColorPicker state={state} target="text" />
+        <div style={{ height: 10 }} />
+      </SectionCard>
+    </>
+  );
+}

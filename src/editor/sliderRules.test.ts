@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { defaultBannerSettings } from "../model/bannerSettings";
+import {
+  blinkDensitySlider,
+  blinkSpeedSlider,
+  dotsLabel,
+  dotsSlider,
+  scrollSpeedSlider,
+} from "./sliderRules";
+
+describe("setting sliders", () => {
+  it.each([
+    [scrollSpeedSlider, "textScrollSpeed", 200, 16],
+    [scrollSpeedSlider, "textScrollSpeed", 16, 200],
+    [scrollSpeedSlider, "textScrollSpeed", 116, 100],
+    [blinkSpeedSlider, "effectBlinkSpeed", 100, 5],
+    [blinkSpeedSlider, "effectBlinkSpeed", 5, 100],
+    [blinkSpeedSlider, "effectBlinkSpeed", 37.12345, 67.877],
+    [blinkDensitySlider, "effectBlinkIntensity", 0.8, 0.2],
+    [blinkDensitySlider, "effectBlinkIntensity", 0.33333, 0.667],
+    [dotsSlider, "dotSize", 30, 30],
+    [dotsSlider, "dotSize", 30.9, 30],
+  ] as const)("%# writes %s = %f for the position %f", (rule, key, position, stored) => {
+    const record = defaultBannerSettings("x");
+    rule.write(record, position);
+    expect(record[key]).toBeCloseTo(stored, 10);
+  });
+
+  it.each([
+    [scrollSpeedSlider, 166],
+    [blinkSpeedSlider, 100],
+    [blinkDensitySlider, 0.5],
+    [dotsSlider, 28],
+  ] as const)("%# shows %f for the default record", (rule, shown) => {
+    expect(rule.shown(defaultBannerSettings("x"))).toBeCloseTo(shown, 10);
+  });
+
+  it.each([
+    [28, "28 Dots - Default"],
+    [12, "12 Dots"],
+    [48, "48 Dots"],
+    [29, "29 Dots"],
+  ])("dots label of %i is %s", (count, label) => {
+    expect(dotsLabel(count)).toBe(label);
+  });
+});

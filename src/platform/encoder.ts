@@ -1,0 +1,386 @@
+// The media encoder: runs one FFmpeg command line in FFmpeg's WebAssembly worker and reports the
+// run's state, return code, failure trace and log. The core (~32 MB) is loaded from the app's own
+// origin at the first run, in its multi-thread build when the page is cross-origin isolated.
+import { splitCommandLine } from "../export/commandLine";
+import { fileForPath, files } from "./files";
+import { debugLog } from "./log";
+
+export type EncoderState = "completed" | "failed";
+
+export interface EncoderLogEntry {
+  readonly type: string;
+  readonly message: string;
+}
+
+export interface EncoderRun {
+  /** "completed" when FFmpeg ran to its end (whatever its return code); "failed" otherwise. */
+  readonly state: EncoderState;
+  /** FFmpeg's return code; null when it never returned one. 255 is a cancelled run. */
+  readonly returnCode: number | null;
+  readonly failStackTrace: string | null;
+  readonly logs: readonly EncoderLogEntry[];
+}
+
+/** The app files a command reads and writes, under the same paths the command uses. */
+export interface EncoderFiles {
+  readonly inputs: readonly string[];
+  /** Copied back into the app's files at this path when the run succeeds. */
+  readonly output: string;
+}
+
+export interface Encoder {
+  /** Never rejects: every failure is a failed run. Runs are queued, one at a time. */
+  run(
+    commandLine: string,
+    files: EncoderFiles,
+    options?: { signal?: AbortSignal },
+  ): Promise<EncoderRun>;
+}
+
+/** Return code of a run that was cancelled. */
+export const cancelledReturnCode = 255;
+
+/** The part of @ffmpeg/ffmpeg's `FFmpeg` that the service drives. */
+export interface FFmpegEngine {
+  load(config: { coreURL: string; wasmURL: string; workerURL?: string }): Promise<unknown>;
+  exec(args: string[]): Promise<number>;
+  mount(
+    fsType: "WORKERFS",
+    options: { blobs: { name: string; data: Blob }[] },
+    mountPoint: string,
+  ): Promise<unknown>;
+  unmount(mountPoint: string): Promise<unknown>;
+  createDir(path: string): Promise<unknown>;
+  readFile(path: string): Promise<Uint8Array | string>;
+  deleteFile(path: string): Promise<unknown>;
+  on(event: "log", callback: (entry: EncoderLogEntry) => void): void;
+  on(event: "progress", callback: (event: unknown) => void): void;
+  off(event: "log", callback: (entry: EncoderLogEntry) => void): void;
+  off(event: "progress", callback: (event: unknown) => void): void;
+  terminate(): void;
+}
+
+/** Where inputs are read from and the output is written to. */
+export interface EncoderStorage {
+  /** A File for a stored path, without copying its bytes. */
+  fileForPath(path: string): Promise<Blob>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export interface WebEncoderOptions {
+  storage: EncoderStorage;
+  /** Makes a fresh engine; defaults to @ffmpeg/ffmpeg, loaded lazily. */
+  createEngine?: () => Promise<FFmpegEngine>;
+  /** Folder URL of the core files; defaults to the app's own "assets/ffmpeg/". */
+  coreBaseUrl?: () => string;
+  multiThread?: () => boolean;
+  /** Threads per codec and filter graph; see `withThreadLimits`. */
+  threads?: number;
+  loadTimeoutMs?: number;
+  /** A run that logs nothing and reports no progress for this long is stuck. */
+  stallTimeoutMs?: number;
+  /** The engine is ended after this long without a run, to give its memory back. */
+  idleTimeoutMs?: number;
+}
+
+/**
+ * The multi-thread core deadlocks when FFmpeg asks for more threads than its fixed worker pool
+ * holds (the default is one per core, per codec and filter graph). Every command gets a single
+ * filter-graph thread and `threads` threads for each input's decoder and the output's encoder.
+ */
+export function withThreadLimits(
+  args: readonly string[],
+  output: string,
+  threads: number,
+): string[] {
+  const limited = ["-filter_complex_threads", "1"];
+  const outputAt = args.lastIndexOf(output);
+  args.forEach((arg, index) => {
+    if (arg === "-i" || index === outputAt) limited.push("-threads", String(threads));
+    limited.push(arg);
+  });
+  return limited;
+}
+
+export interface Mount {
+  /** A top-level directory of the encoder's file system. */
+  readonly point: string;
+  readonly entries: readonly { readonly path: string; readonly name: string }[];
+}
+
+/**
+ * Inputs are mounted (not copied) at their own paths: one read-only mount per top-level
+ * directory, holding each file under its path below that directory. Null when a path has no
+ * directory to mount.
+ */
+export function mountPlan(paths: readonly string[]): Mount[] | null {
+  const mounts = new Map<string, { path: string; name: string }[]>();
+  for (const path of new Set(paths)) {
+    const match = /^\/([^/]+)\/(.+)$/.exec(path);
+    if (!match) return null;
+    const point = `/${match[1]}`;
+    const entries = mounts.get(point) ?? [];
+    entries.push({ path, name: match[2] ?? "" });
+    mounts.set(point, entries);
+  }
+  return [...mounts].map(([point, entries]) => ({ point, entries }));
+}
+
+/** The mounts are read-only, so the output is written here first and then copied back. */
+export const scratchDirectory = "/encoder-output";
+
+function failed(
+  trace: string,
+  logs: readonly EncoderLogEntry[],
+  returnCode: number | null = null,
+): EncoderRun {
+  return { state: "failed", returnCode, failStackTrace: trace, logs };
+}
+
+function message(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? error.message;
+  return String(error);
+}
+
+class Stopped extends Error {
+  constructor(readonly reason: "stalled" | "cancelled" | "load timed out") {
+    super(reason);
+  }
+}
+
+async function loadFFmpeg(): Promise<FFmpegEngine> {
+  const { FFmpeg } = await import("@ffmpeg/ffmpeg");
+  return new FFmpeg() as unknown as FFmpegEngine;
+}
+
+function ownCoreBaseUrl(): string {
+  return new URL(`${import.meta.env.BASE_URL}assets/ffmpeg/`, globalThis.location?.href).href;
+}
+
+function isolated(): boolean {
+  return globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === "function";
+}
+
+export class WebEncoder implements Encoder {
+  readonly #options: Required<WebEncoderOptions>;
+  #engine: Promise<FFmpegEngine> | null = null;
+  #queue: Promise<unknown> = Promise.resolve();
+  #idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: WebEncoderOptions) {
+    this.#options = {
+      createEngine: loadFFmpeg,
+      coreBaseUrl: ownCoreBaseUrl,
+      multiThread: isolated,
+      threads: 2,
+      loadTimeoutMs: 120_000,
+      stallTimeoutMs: 60_000,
+      idleTimeoutMs: 60_000,
+      ...options,
+    };
+  }
+
+  run(
+    commandLine: string,
+    files: EncoderFiles,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<EncoderRun> {
+    const next = this.#queue.then(() => this.#runNow(commandLine, files, options.signal));
+    this.#queue = next;
+    return next;
+  }
+
+  /** Ends the engine's worker; the next run starts a fresh one. */
+  terminate(): void {
+    const engine = this.#engine;
+    this.#engine = null;
+    void engine?.then(
+      (instance) => instance.terminate(),
+      () => {},
+    );
+  }
+
+  async #start(): Promise<FFmpegEngine> {
+    const engine = await this.#options.createEngine();
+    const base = this.#options.coreBaseUrl();
+    const multiThread = this.#options.multiThread();
+    const url = (name: string) => new URL(`${multiThread ? "core-mt" : "core"}/${name}`, base).href;
+    const core = { coreURL: url("ffmpeg-core.js"), wasmURL: url("ffmpeg-core.wasm") };
+    const config = multiThread ? { ...core, workerURL: url("ffmpeg-core.worker.js") } : core;
+    debugLog("encoder loads ", multiThread ? "multi-thread" : "single-thread", " core");
+    try {
+      await this.#watch(engine.load(config), this.#options.loadTimeoutMs, "load timed out");
+    } catch (error) {
+      engine.terminate();
+      throw error;
+    }
+    await engine.createDir(scratchDirectory).catch(() => {});
+    return engine;
+  }
+
+  /**
+   * Settles with `work`, or rejects with Stopped when it takes longer than `timeoutMs` (counted
+   * again from every beat that `heartbeat` is handed) or when `signal` aborts.
+   */
+  #watch<T>(
+    work: Promise<T>,
+    timeoutMs: number,
+    reason: Stopped["reason"],
+    signal?: AbortSignal,
+    heartbeat?: (beat: () => void) => void,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout>;
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => finish(() => reject(new Stopped(reason))), timeoutMs);
+      };
+      const onAbort = () => finish(() => reject(new Stopped("cancelled")));
+      const finish = (settle: () => void) => {
+        clearTimeout(timer);
+        signal?.removeEventListener("abort", onAbort);
+        settle();
+      };
+      if (signal?.aborted) return onAbort();
+      signal?.addEventListener("abort", onAbort, { once: true });
+      heartbeat?.(arm);
+      arm();
+      work.then(
+        (value) => finish(() => resolve(value)),
+        (error: unknown) => finish(() => reject(error)),
+      );
+    });
+  }
+
+  async #runNow(
+    commandLine: string,
+    files: EncoderFiles,
+    signal?: AbortSignal,
+  ): Promise<EncoderRun> {
+    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    try {
+      return await this.#execute(commandLine, files, signal);
+    } finally {
+      this.#idleTimer = setTimeout(() => this.terminate(), this.#options.idleTimeoutMs);
+    }
+  }
+
+  async #execute(
+    commandLine: string,
+    files: EncoderFiles,
+    signal?: AbortSignal,
+  ): Promise<EncoderRun> {
+    const logs: EncoderLogEntry[] = [];
+    const args = splitCommandLine(commandLine);
+    if (args.length === 0) return failed("empty command", logs);
+    const name = /[^/]+$/.exec(files.output)?.[0];
+    const plan = mountPlan(files.inputs);
+    if (!name || !args.includes(files.output) || plan === null) {
+      return failed("output or inputs outside a directory", logs);
+    }
+
+    let engine: FFmpegEngine;
+    try {
+      this.#engine ??= this.#start();
+      engine = await this.#engine;
+    } catch (error) {
+      this.#engine = null;
+      debugLog("encoder failed to load: ", error);
+      return failed(message(error), logs);
+    }
+
+    const scratch = `${scratchDirectory}/${name}`;
+    const mounted: string[] = [];
+    // Logs and progress reports show the run is alive; a run that goes quiet is stuck.
+    let beat = () => {};
+    const onLog = (entry: EncoderLogEntry) => {
+      logs.push({ type: entry.type, message: entry.message });
+      beat();
+    };
+    const onProgress = () => beat();
+    engine.on("log", onLog);
+    engine.on("progress", onProgress);
+    let alive = true;
+    try {
+      for (const mount of plan) {
+        const blobs: { name: string; data: Blob }[] = [];
+        for (const entry of mount.entries) {
+          // A missing input is left to FFmpeg, which fails with its own message.
+          const data = await this.#options.storage.fileForPath(entry.path).catch(() => null);
+          if (data) blobs.push({ name: entry.name, data });
+        }
+        await engine.createDir(mount.point).catch(() => {});
+        await engine.mount("WORKERFS", { blobs }, mount.point);
+        mounted.push(mount.point);
+      }
+      const outputArgs = args.map((arg, index) =>
+        index === args.lastIndexOf(files.output) ? scratch : arg,
+      );
+      const limited = withThreadLimits(outputArgs, scratch, this.#options.threads);
+      let returnCode: number;
+      try {
+        returnCode = await this.#watch(
+          engine.exec(limited),
+          this.#options.stallTimeoutMs,
+          "stalled",
+          signal,
+          (arm) => {
+            beat = arm;
+          },
+        );
+      } catch (error) {
+        if (error instanceof Stopped) {
+          // A stuck or cancelled run is ended with its worker; the next run loads a fresh one.
+          alive = false;
+          this.terminate();
+          debugLog("encoder ", error.reason);
+          return failed(
+            error.reason,
+            logs,
+            error.reason === "cancelled" ? cancelledReturnCode : null,
+          );
+        }
+        throw error;
+      }
+      // Every run, successful or not, ends with an "Aborted()" log line: only the code counts.
+      if (returnCode !== 0) return { state: "completed", returnCode, failStackTrace: null, logs };
+      const bytes = await engine.readFile(scratch);
+      if (typeof bytes === "string") return failed("output read as text", logs);
+      await this.#options.storage.writeBytes(files.output, bytes);
+      return { state: "completed", returnCode, failStackTrace: null, logs };
+    } catch (error) {
+      return failed(message(error), logs);
+    } finally {
+      engine.off("log", onLog);
+      engine.off("progress", onProgress);
+      if (alive) {
+        await engine.deleteFile(scratch).catch(() => {});
+        for (const point of mounted) await engine.unmount(point).catch(() => {});
+      }
+    }
+  }
+}
+
+/** The app's encoder, over the app's private files. */
+export const encoder: Encoder = new WebEncoder({
+  storage: { fileForPath, writeBytes: (path, bytes) => files.writeBytes(path, bytes) },
+});
+
+/** A scripted encoder for tests: records every run and answers with the next scripted result. */
+export class MemoryEncoder implements Encoder {
+  readonly runs: { commandLine: string; files: EncoderFiles }[] = [];
+  /** Results handed out in order; when empty, a run writes `outputBytes` and completes with 0. */
+  readonly results: EncoderRun[] = [];
+  outputBytes = new Uint8Array([0x47, 0x49, 0x46]);
+
+  constructor(private readonly storage?: Pick<EncoderStorage, "writeBytes">) {}
+
+  async run(commandLine: string, files: EncoderFiles): Promise<EncoderRun> {
+    this.runs.push({ commandLine, files });
+    const scripted = this.results.shift();
+    if (scripted) return scripted;
+    if (commandLine.trim() === "") return failed("empty command", []);
+    await this.storage?.writeBytes(files.output, this.outputBytes);
+    return { state: "completed", returnCode: 0, failStackTrace: null, logs: [] };
+  }
+}

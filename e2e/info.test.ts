@@ -1,6 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 
 async function openInfo(page: Page) {
+  // External pages are answered locally: the test machine has no network.
+  await page
+    .context()
+    .route(/^https:\/\/(example\.org|www\.instagram\.com)\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>external</title>" }),
+    );
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
 }
@@ -13,7 +19,7 @@ test.describe("Info tab", () => {
     await expect(page.getByRole("button", { name: "OPEN TESSELMOOR" })).toBeVisible();
     const year = new Date().getFullYear();
     await expect(page.getByText(`© 2024–${year} Lumatik. All rights reserved.`)).toBeVisible();
-    await page.screenshot({ path: "test-results/info-en.png" });
+    await page.screenshot({ path: test.info().outputPath("info-en.png") });
   });
 
   test("German texts", async ({ browser }) => {
@@ -39,7 +45,10 @@ test.describe("Info tab", () => {
     await expect(
       dialog.frameLocator("iframe").getByRole("heading", { name: "Privacy Policy" }),
     ).toBeVisible();
-    await page.screenshot({ path: "test-results/info-document.png" });
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    );
+    await page.screenshot({ path: test.info().outputPath("info-document.png") });
     const cancel = dialog.getByRole("button", { name: "Cancel" });
     await cancel.click();
     await cancel.click({ timeout: 1000 }).catch(() => {});

@@ -5,6 +5,10 @@ import { initializeAnalytics } from "../platform/analytics";
 import { systemUi } from "../platform/systemUi";
 import { App } from "./App";
 import { registerServiceWorker } from "./serviceWorker";
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
 import "./global.css";
 
 async function start(): Promise<void> {

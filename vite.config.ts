@@ -32,7 +32,7 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ["**/*.{js,css,html,png,webp,svg,woff,woff2,ttf,otf}"],
+    globPatterns: ["**/*.{js,css,html,png,webp,svg,woff2}"],
     globIgnores: ["**/ffmpeg/**", "**/node_modules/**"],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: "index.html",

@@ -1,0 +1,246 @@
+// Animated backgrounds in the built app: the Animation tab's tags and tiles, the download into
+// the documents directory, and which video the tiles and the player play.
+import { readFileSync } from "node:fs";
+import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
+import type { Files } from "../src/platform/files";
+
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
+const party = "df290d12935e6c832c0fc535f7fa8a2c";
+const fullSize = readFileSync(`content/app/banner/animations/${love}.mp4`).length;
+const shots = "/tmp/backgrounds-shots";
+
+interface Hooks {
+  editorState: { record: Record<string, unknown> };
+  files: Files;
+  downloadingAnimations: () => string[];
+  openPlayer?: (record: Record<string, unknown>) => unknown;
+}
+
+// page.route does not see requests a service worker answers.
+test.use({ serviceWorkers: "block" });
+
+function record(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record,
+  }));
+}
+
+/** The size of the name's cache file in the documents directory, or -1 when there is none. */
+function cachedSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const { files } = (window as unknown as { __lumatik: Hooks }).__lumatik;
+    const path = `${await files.documentsDirectory()}/${name}.mp4`;
+    return (await files.exists(path)) ? (await files.readBytes(path)).length : -1;
+  }, name);
+}
+
+/** Holds the content server's answers until the returned function is called. */
+async function holdDownloads(page: Page): Promise<{ requests: string[]; release: () => void }> {
+  const requests: string[] = [];
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/app/banner/animations/**", async (route: Route) => {
+    requests.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+  return { requests, release };
+}
+
+async function openAnimationTab(page: Page): Promise<Locator> {
+  await page.goto("/");
+  await expect(page.getByText("Your message").first()).toBeVisible();
+  const tab = page.getByRole("tab", { name: "Animation" });
+  await tab.scrollIntoViewIfNeeded();
+  await tab.click();
+  const strip = page.getByTestId("animation-strip");
+  await expect(strip).toBeVisible();
+  return strip;
+}
+
+function tile(page: Page, name: string): Locator {
+  return page.locator(`[data-animation="${name}"]`);
+}
+
+/** Resolves once the video has a frame and its clock has moved on. */
+async function expectPlaying(video: Locator): Promise<void> {
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0.1))
+    .toBe(true);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([true, true]);
+}
+
+test("the tags filter the strip; tapping the selected tag shows all again", async ({ page }) => {
+  const strip = await openAnimationTab(page);
+  const tiles = strip.locator("[data-animation]");
+  const chip = (label: string) => page.getByRole("button", { name: label, exact: true });
+  await expect(page.locator("[data-tag]")).toHaveText([
+    "Love",
+    "Anniversary",
+    "Party",
+    "FX",
+    "Frame",
+  ]);
+  await expect(tiles).toHaveCount(11);
+  await expect(tiles.first()).toHaveAttribute("data-animation", love);
+
+  const cases: [string, number, string][] = [
+    ["FX", 6, "true"],
+    ["Love", 1, "true"],
+    ["Love", 11, "false"],
+    ["Party", 1, "true"],
+    ["Party", 11, "false"],
+  ];
+  for (const [label, count, pressed] of cases) {
+    await chip(label).click();
+    await expect(tiles).toHaveCount(count);
+    await expect(chip(label)).toHaveAttribute("aria-pressed", pressed);
+  }
+  await chip("FX").click();
+  await page.screenshot({ path: `${shots}/animation-tab-fx.png` });
+});
+
+test("choosing an animation shows the ring until the full video is in the documents directory", async ({
+  page,
+}) => {
+  const strip = await openAnimationTab(page);
+  const held = await holdDownloads(page);
+  await tile(page, love).click();
+
+  const ring = tile(page, love).getByRole("progressbar", { name: "Downloading" });
+  await expect(ring).toBeVisible();
+  await expect(tile(page, love)).toHaveAttribute("aria-pressed", "true");
+  expect(await record(page)).toMatchObject({ backgroundAnimation: love, backgroundTyp: 2 });
+  // 4C073B as hue and brightness.
+  const { backgroundColorDegree, backgroundColorBrightness } = await record(page);
+  expect(backgroundColorDegree).toBeCloseTo(314.78, 1);
+  expect(backgroundColorBrightness).toBeCloseTo(32.55, 1);
+
+  // A second tap while it runs makes no second request.
+  await tile(page, love).click();
+  await page.screenshot({ path: `${shots}/ring.png` });
+  expect(await cachedSize(page, love)).toBe(-1);
+
+  held.release();
+  await expect(ring).toBeHidden();
+  expect(await cachedSize(page, love)).toBe(fullSize);
+  expect(held.requests).toEqual([`/app/banner/animations/${love}.mp4`]);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __lumatik: Hooks }).__lumatik.downloadingAnimations(),
+    ),
+  ).toEqual([]);
+
+  // Cached now: choosing it again asks nothing.
+  await tile(page, love).click();
+  await expect(ring).toBeHidden();
+  expect(held.requests).toHaveLength(1);
+  await expect(strip.locator("[data-animation]")).toHaveCount(11);
+});
+
+test("a failed download leaves no file and no ring", async ({ page }) => {
+  await openAnimationTab(page);
+  await page.route("**/app/banner/animations/**", (route) =>
+    route.fulfill({ status: 404, body: "Not found" }),
+  );
+  await tile(page, party).click();
+  await expect(tile(page, party).getByRole("progressbar")).toBeHidden();
+  expect(await cachedSize(page, party)).toBe(-1);
+  expect(await record(page)).toMatchObject({ backgroundAnimation: party });
+});
+
+test("a tile shows its placeholder colour, then always plays the packaged preview", async ({
+  page,
+}) => {
+  let releasePreview = () => {};
+  const previewHeld = new Promise<void>((resolve) => {
+    releasePreview = resolve;
+  });
+  await page.route(`**/assets/backgrounds/animations/${love}.mp4`, async (route) => {
+    await previewHeld;
+    await route.continue();
+  });
+  await openAnimationTab(page);
+  const box = tile(page, love).locator(".bg-video");
+  await expect(box).toHaveCSS("background-color", "rgb(76, 7, 59)");
+  await expect(box.locator("video")).toHaveCSS("opacity", "0");
+
+  // Download the full video, then come back: the tile still plays the preview.
+  await tile(page, love).click();
+  await expect.poll(() => cachedSize(page, love)).toBe(fullSize);
+  releasePreview();
+  await page.getByRole("button", { name: "FX", exact: true }).click();
+  await page.getByRole("button", { name: "FX", exact: true }).click();
+  const video = tile(page, love).locator("video");
+  await expectPlaying(video);
+  await expect(video).toHaveAttribute("data-source", "preview");
+  expect(await video.evaluate((v: HTMLVideoElement) => new URL(v.currentSrc).pathname)).toBe(
+    `/assets/backgrounds/animations/${love}.mp4`,
+  );
+  await expect(video).toHaveCSS("opacity", "1");
+});
+
+test("a colour choice removes the animation; switching the chip to Color keeps it", async ({
+  page,
+}) => {
+  await openAnimationTab(page);
+  await tile(page, party).click();
+  await page.getByRole("tab", { name: "Color" }).click();
+  expect(await record(page)).toMatchObject({ backgroundAnimation: party, backgroundTyp: 0 });
+
+  const swatches = page.getByRole("group", { name: "Background color swatches" });
+  await swatches.getByRole("button", { name: "Color #FF0000" }).click();
+  expect(await record(page)).toMatchObject({ backgroundAnimation: "" });
+  await page.getByRole("tab", { name: "Animation" }).click();
+  await expect(page.locator('[data-animation][aria-pressed="true"]')).toHaveCount(0);
+});
+
+test.describe("the player's background", () => {
+  async function openPlayer(page: Page, fields: Record<string, unknown>): Promise<Locator> {
+    await page.waitForFunction(
+      () => typeof (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer === "function",
+    );
+    await page.evaluate((fields) => {
+      void (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer?.(fields);
+    }, fields);
+    return page.getByTestId("player-video-layer").locator("video");
+  }
+
+  test("plays the packaged preview before the download and the downloaded file after", async ({
+    page,
+  }) => {
+    await openAnimationTab(page);
+    const banner = { textString: "Hello", backgroundAnimation: love, viewOrientation: 1 };
+    const before = await openPlayer(page, banner);
+    await expectPlaying(before);
+    await expect(before).toHaveAttribute("data-source", "preview");
+    await page.screenshot({ path: `${shots}/player-preview.png` });
+    await page.goBack();
+    await expect(page.getByTestId("player-video-layer")).toHaveCount(0);
+
+    await tile(page, love).click();
+    await expect.poll(() => cachedSize(page, love)).toBe(fullSize);
+    const after = await openPlayer(page, banner);
+    await expectPlaying(after);
+    await expect(after).toHaveAttribute("data-source", "file");
+    expect(
+      await after.evaluate((v: HTMLVideoElement) => [v.currentSrc.slice(0, 5), v.videoWidth]),
+    ).toEqual(["blob:", 1920]);
+    await page.screenshot({ path: `${shots}/player-file.png` });
+  });
+
+  test("a name outside the catalogue shows black and requests nothing", async ({ page }) => {
+    const requests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("animations")) requests.push(request.url());
+    });
+    await page.goto("/");
+    const layer = page.getByTestId("player-video-layer");
+    await openPlayer(page, { textString: "Hello", backgroundAnimation: "../review_counter" });
+    await expect(layer.locator(".bg-video")).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(layer.locator("video")).not.toHaveAttribute("src");
+    expect(requests).toEqual([]);
+  });
+});

@@ -197,6 +197,30 @@ test("a colour choice removes the animation; switching the chip to Color keeps i
   await expect(page.locator('[data-animation][aria-pressed="true"]')).toHaveCount(0);
 });
 
+test("a saved banner's thumbnail plays the preview, 16:9 as high as the thumbnail", async ({
+  page,
+}) => {
+  await openAnimationTab(page);
+  await tile(page, love).click();
+  await expect.poll(() => cachedSize(page, love)).toBe(fullSize);
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __lumatik: Record<string, unknown> }).__lumatik;
+    const storage = (hooks.savedBannersStorage as () => { addBanner(record: unknown): void })();
+    storage.addBanner((hooks as unknown as Hooks).editorState.record);
+  });
+  await page.getByRole("button", { name: "Saved banners" }).click();
+  const video = page.getByTestId("thumbnail-video").locator("video");
+  await expectPlaying(video);
+  await expect(video).toHaveAttribute("data-source", "preview");
+  const thumb = await page.getByTestId("thumbnail-video").locator("..").boundingBox();
+  const box = await page.getByTestId("thumbnail-video").boundingBox();
+  if (!thumb || !box) throw new Error("thumbnail not laid out");
+  expect(box.height).toBeCloseTo(thumb.height, 0);
+  expect(box.width).toBeCloseTo((thumb.height * 16) / 9, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(thumb.x + thumb.width / 2, 0);
+  await page.screenshot({ path: `${shots}/thumbnail.png` });
+});
+
 test.describe("the player's background", () => {
   async function openPlayer(page: Page, fields: Record<string, unknown>): Promise<Locator> {
     await page.waitForFunction(

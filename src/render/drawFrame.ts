@@ -1,0 +1,121 @@
+// One frame of a banner view at a given time, drawn into a 2D context of the view's device size.
+// Free of DOM access, so the export can call it in a worker at virtual times.
+import {
+  blinkOpacity,
+  createLayerPainter,
+  type FrameView,
+  layerClip,
+  layerOffsetAt,
+  visibleLayerRect,
+} from "./frameView";
+import {
+  type Context2D,
+  intersect,
+  type LayerPainter,
+  offscreenContext,
+} from "./paint/layerPainter";
+
+interface FrameCache {
+  painter: LayerPainter | null;
+  scratch: OffscreenCanvasRenderingContext2D | null;
+  pattern: CanvasPattern | null | undefined;
+}
+
+const caches = new WeakMap<FrameView, FrameCache>();
+
+function cacheOf(view: FrameView): FrameCache {
+  let cache = caches.get(view);
+  if (!cache) {
+    cache = { painter: createLayerPainter(view), scratch: null, pattern: undefined };
+    caches.set(view, cache);
+  }
+  return cache;
+}
+
+/** The pass value v (0..1) at `atMs` ms after the run began, pass after pass. */
+export function passValueAt(view: FrameView, atMs: number): number {
+  const into = ((atMs % view.passMs) + view.passMs) % view.passMs;
+  return into / view.passMs;
+}
+
+/** The unlit-dot tile, one per cell, repeating from the corner of the area inside the margins. */
+function unlitPattern(
+  context: Context2D,
+  view: FrameView,
+  cache: FrameCache,
+): CanvasPattern | null {
+  if (cache.pattern !== undefined) return cache.pattern;
+  const led = view.led;
+  cache.pattern = null;
+  if (led?.unlitTile) {
+    const cell = led.grid.cellDevice;
+    const tile = offscreenContext(cell, cell);
+    tile.imageSmoothingQuality = "low";
+    tile.drawImage(led.unlitTile, 0, 0, cell, cell);
+    cache.pattern = context.createPattern(tile.canvas, "repeat");
+  }
+  return cache.pattern;
+}
+
+export function drawFrame(context: Context2D, view: FrameView, atMs: number): void {
+  drawFrameAt(context, view, passValueAt(view, atMs), atMs);
+}
+
+/** As drawFrame, with the pass value and the time since blinking began given apart. */
+export function drawFrameAt(context: Context2D, view: FrameView, v: number, blinkMs: number): void {
+  const ratio = view.size.devicePixelRatio;
+  const width = Math.round(view.size.width * ratio);
+  const height = Math.round(view.size.height * ratio);
+  const cache = cacheOf(view);
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalAlpha = 1;
+  context.globalCompositeOperation = "source-over";
+  context.clearRect(0, 0, width, height);
+  if (view.fillBackground) {
+    const argb = view.backgroundArgb;
+    context.fillStyle = `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff})`;
+    context.fillRect(0, 0, width, height);
+  }
+
+  const led = view.led;
+  if (led && view.fillBackground) {
+    const pattern = unlitPattern(context, view, cache);
+    if (pattern) {
+      const { marginX, marginY } = led.grid;
+      const x = marginX * ratio;
+      const y = marginY * ratio;
+      context.globalAlpha = 0.1;
+      context.translate(x, y);
+      context.fillStyle = pattern;
+      context.fillRect(0, 0, width - 2 * x, height - 2 * y);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalAlpha = 1;
+    }
+  }
+
+  const painter = cache.painter;
+  if (painter) {
+    const clip = layerClip(view);
+    const clipWidth = Math.round(clip.width * ratio);
+    const clipHeight = Math.round(clip.height * ratio);
+    const rect = visibleLayerRect(view, layerOffsetAt(view, v));
+    if (clipWidth > 0 && clipHeight > 0 && intersect(rect, painter.bounds)) {
+      if (cache.scratch?.canvas.width !== clipWidth || cache.scratch.canvas.height !== clipHeight) {
+        cache.scratch = offscreenContext(clipWidth, clipHeight);
+      }
+      const scratch = cache.scratch;
+      scratch.clearRect(0, 0, clipWidth, clipHeight);
+      painter.paint(scratch, rect);
+      // The layer blinks as one: its opacity applies to dots and halos together.
+      context.globalAlpha = blinkOpacity(view, blinkMs);
+      context.translate(Math.round(clip.x * ratio), Math.round(clip.y * ratio));
+      if (view.mirrored) {
+        context.translate(clipWidth, 0);
+        context.scale(-1, 1);
+      }
+      context.drawImage(scratch.canvas, 0, 0);
+    }
+  }
+  context.restore();
+}

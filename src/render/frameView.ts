@@ -1,0 +1,273 @@
+// What a banner view shows, as plain data: the live view and drawFrame (in a page or a worker)
+// are both built from it, so they paint the same picture.
+import { bannerColor } from "../model/bannerColor";
+import {
+  type BannerSettings,
+  Decoration,
+  Effect,
+  isHd,
+  isLandscape,
+} from "../model/bannerSettings";
+import { computeGrid, type Grid } from "./grid";
+import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
+import { isDotShape } from "./paint/dotSprites";
+import { type HdLayout, HdPainter, measureHdText } from "./paint/hdText";
+import type { DeviceRect, LayerPainter } from "./paint/layerPainter";
+import { LedPainter } from "./paint/ledPainter";
+import {
+  blinkHalfPeriod,
+  blinkOpacityAt,
+  hdLayerOffset,
+  hdPassDuration,
+  type LayerOffset,
+  ledLayerOffset,
+  ledOffsetY,
+  ledPassDuration,
+  ledStepCount,
+  ledStepMs,
+  passProgress,
+} from "./timing";
+
+export interface ViewSize {
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  devicePixelRatio: number;
+}
+
+export interface FrameViewOptions {
+  capture?: boolean;
+  /** 1 = animated GIF, 2 = movie; only read in capture. */
+  exportKind?: 1 | 2;
+  /** The decoded "assets/images/blur.png". */
+  glowSprite?: ImageBitmap | null;
+  /** The decoded unlit-dot tile of the banner's shape, for drawFrame. */
+  unlitTile?: ImageBitmap | null;
+  /** HD: a layout measured earlier (a worker cannot always measure before its fonts load). */
+  hdLayout?: HdLayout;
+}
+
+export interface LedFrame {
+  grid: Grid;
+  shape: string;
+  /** Null until the raster has been built: the view then shows no message. */
+  raster: LedRaster | null;
+  rows: ContentRows;
+  steps: number;
+  stepMs: number;
+  /** Landscape: the fixed vertical offset that centres the content rows. */
+  offsetY: number;
+  unlitTile: ImageBitmap | null;
+}
+
+/**
+ * Everything drawFrame needs. All plain data but the two images, which are ImageBitmaps and can be
+ * transferred to a worker (the raster's pixel buffer can be transferred too). The dot sprites are
+ * built where the frame is painted, so a worker needs the icon font loaded with FontFace.
+ */
+export interface FrameView {
+  mode: "led" | "hd";
+  size: ViewSize;
+  capture: boolean;
+  exportKind: 1 | 2 | null;
+  backgroundArgb: number;
+  textArgb: number;
+  /** False when a video lies behind the banner (or, in capture, the encoder lays frames over it). */
+  fillBackground: boolean;
+  landscape: boolean;
+  mirrored: boolean;
+  leftToRight: boolean;
+  glowing: boolean;
+  glowSprite: ImageBitmap | null;
+  /** One pass, ms. */
+  passMs: number;
+  /** Null when the banner does not blink. */
+  blink: { halfPeriodMs: number; low: number } | null;
+  /** HD capture: the pass shows this many evenly spaced positions. */
+  captureFrames: number | null;
+  led: LedFrame | null;
+  hd: HdLayout | null;
+}
+
+export function createFrameView(
+  record: BannerSettings,
+  raster: LedRaster | null,
+  size: ViewSize,
+  options: FrameViewOptions = {},
+): FrameView {
+  const capture = options.capture ?? false;
+  const exportKind = capture ? (options.exportKind ?? 2) : null;
+  const landscape = isLandscape(record);
+  const backgroundArgb = bannerColor(
+    record.backgroundColorDegree,
+    record.backgroundColorBrightness,
+  );
+  const hd = isHd(record);
+  const blinking = (record.effects & Effect.blinking) !== 0;
+  const blinkFactor = hd && exportKind === 2 ? 5 : 1;
+  const common = {
+    size,
+    capture,
+    exportKind,
+    backgroundArgb,
+    textArgb: bannerColor(record.textColorDegree, record.textColorBrightness),
+    fillBackground: record.backgroundAnimation === "",
+    landscape,
+    mirrored: (record.effects & Effect.mirroring) !== 0,
+    leftToRight: (record.textDecoration & Decoration.leftToRight) !== 0,
+    glowing: (record.effects & Effect.glowing) !== 0,
+    glowSprite: options.glowSprite ?? null,
+    blink: blinking
+      ? {
+          halfPeriodMs: blinkHalfPeriod(record.effectBlinkSpeed, blinkFactor),
+          low: record.effectBlinkIntensity,
+        }
+      : null,
+  };
+
+  if (hd) {
+    const layout = options.hdLayout ?? measureHdText(record, size.width, size.height);
+    const duration = hdPassDuration(
+      record.textScrollSpeed,
+      landscape ? layout.textWidth : layout.textHeight,
+    );
+    return {
+      ...common,
+      mode: "hd",
+      // The movie's capture pass runs five times slower, so every position is caught.
+      passMs: exportKind === 2 ? 5 * duration : duration,
+      captureFrames: capture ? Math.max(1, Math.ceil(duration / 30)) : null,
+      led: null,
+      hd: layout,
+    };
+  }
+
+  const grid = computeGrid({
+    width: size.width,
+    height: size.height,
+    devicePixelRatio: size.devicePixelRatio,
+    dotSize: record.dotSize,
+    landscape,
+    capture,
+  });
+  const rows = raster
+    ? contentRows(raster, backgroundArgb)
+    : { firstRow: 0, endRow: 0, contentRows: 0 };
+  const steps = raster ? ledStepCount(grid, raster, landscape) : 0;
+  const stepMs = ledStepMs(record.textScrollSpeed, capture);
+  return {
+    ...common,
+    mode: "led",
+    passMs: ledPassDuration(steps, stepMs),
+    captureFrames: null,
+    led: {
+      grid,
+      shape: record.type,
+      raster,
+      rows,
+      steps,
+      stepMs,
+      offsetY: landscape ? ledOffsetY(record.dotSize, rows.contentRows, grid.cell) : 0,
+      unlitTile: isDotShape(record.type) ? (options.unlitTile ?? null) : null,
+    },
+    hd: null,
+  };
+}
+
+/** The painter of the view's message layer; null while there is nothing to paint. */
+export function createLayerPainter(view: FrameView): LayerPainter | null {
+  if (view.hd) {
+    return new HdPainter({
+      layout: view.hd,
+      textArgb: view.textArgb,
+      glowing: view.glowing,
+      pixelRatio: view.size.devicePixelRatio,
+    });
+  }
+  const led = view.led;
+  if (!led?.raster) return null;
+  return new LedPainter({
+    raster: led.raster,
+    rows: led.rows,
+    backgroundArgb: view.backgroundArgb,
+    textArgb: view.textArgb,
+    shape: led.shape,
+    cellDevice: led.grid.cellDevice,
+    pixelRatio: view.size.devicePixelRatio,
+    glowing: view.glowing,
+    glowSprite: view.glowSprite,
+  });
+}
+
+/** The layer's box in the view: where it is clipped (LED: the grid inside the margins). */
+export function layerClip(view: FrameView): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+} {
+  if (view.led) {
+    const { marginX, marginY, gridWidth, gridHeight } = view.led.grid;
+    return { x: marginX, y: marginY, width: gridWidth, height: gridHeight };
+  }
+  return { x: 0, y: 0, width: view.size.width, height: view.size.height };
+}
+
+/** The layer's offset (logical pixels, within its clip) at pass progress p (direction applied). */
+export function layerOffsetAtProgress(view: FrameView, p: number): LayerOffset {
+  if (view.hd) {
+    return hdLayerOffset({
+      p,
+      width: view.size.width,
+      height: view.size.height,
+      textWidth: view.hd.textWidth,
+      textHeight: view.hd.textHeight,
+      landscape: view.landscape,
+      mirrored: view.mirrored,
+    });
+  }
+  const led = view.led as LedFrame;
+  return ledLayerOffset({
+    p,
+    steps: led.steps,
+    cell: led.grid.cell,
+    gridWidth: led.grid.gridWidth,
+    gridHeight: led.grid.gridHeight,
+    columns: led.grid.columns,
+    textWidth: led.raster?.textWidth ?? 0,
+    landscape: view.landscape,
+    mirrored: view.mirrored,
+    offsetY: led.offsetY,
+  });
+}
+
+/** The layer's offset at pass value v (0..1 over a pass, before the direction is applied). */
+export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
+  // HD capture shows only whole frames.
+  const value = view.captureFrames ? Math.floor(view.captureFrames * v) / view.captureFrames : v;
+  return layerOffsetAtProgress(view, passProgress(value, view.leftToRight));
+}
+
+/** The layer's CSS transform for an offset: flipped about its origin when mirrored. */
+export function layerTransform(view: FrameView, offset: LayerOffset): string {
+  return `translate(${offset.x}px, ${offset.y}px)${view.mirrored ? " scaleX(-1)" : ""}`;
+}
+
+/** The part of the layer (device pixels, layer coordinates) that shows through the clip. */
+export function visibleLayerRect(view: FrameView, offset: LayerOffset): DeviceRect {
+  const ratio = view.size.devicePixelRatio;
+  const clip = layerClip(view);
+  const x = Math.round(offset.x * ratio);
+  const y = Math.round(offset.y * ratio);
+  const width = Math.round(clip.width * ratio);
+  const height = Math.round(clip.height * ratio);
+  // Mirrored, the layer is flipped about its origin: layer x' shows at offset.x − x'.
+  return view.mirrored
+    ? { x0: x - width, y0: -y, x1: x, y1: height - y }
+    : { x0: -x, y0: -y, x1: width - x, y1: height - y };
+}
+
+/** The blink opacity `blinkMs` after blinking began. */
+export function blinkOpacity(view: FrameView, blinkMs: number): number {
+  return view.blink ? blinkOpacityAt(blinkMs, view.blink.halfPeriodMs, view.blink.low) : 1;
+}

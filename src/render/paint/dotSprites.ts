@@ -1,0 +1,108 @@
+// The glyph cache: one sprite per dot colour at the cell size, and the tinted halo sprite.
+import { cssFont, ICON_FONT_FAMILY } from "../fonts";
+import { type Context2D, offscreenContext } from "./layerPainter";
+
+export const dotShapes = ["round", "square", "star", "heart"] as const;
+export type DotShape = (typeof dotShapes)[number];
+
+export function isDotShape(type: string): type is DotShape {
+  return (dotShapes as readonly string[]).includes(type);
+}
+
+/** The icon-font glyph of each shape drawn as a glyph. */
+const glyphs: Record<Exclude<DotShape, "square">, string> = {
+  round: "\uf111",
+  star: "\ue800",
+  heart: "\ue801",
+};
+
+function cssRgb(rgb: number, alpha = 1): string {
+  return `rgb(${(rgb >>> 16) & 0xff} ${(rgb >>> 8) & 0xff} ${rgb & 0xff} / ${alpha})`;
+}
+
+/** The white shape of one dot, `cell` device pixels square. */
+function shapeMask(shape: DotShape, cell: number): OffscreenCanvas {
+  const context = offscreenContext(cell, cell);
+  context.fillStyle = "#fff";
+  if (shape === "square") {
+    // The middle 80 % on whole pixels, so the square has hard edges.
+    const from = Math.round(0.1 * cell);
+    const to = Math.round(0.9 * cell);
+    context.fillRect(from, from, to - from, to - from);
+  } else {
+    context.font = cssFont({ family: ICON_FONT_FAMILY, size: cell });
+    context.textBaseline = "alphabetic";
+    // The glyph's layout box starts at the cell's corner: its baseline sits one ascent below.
+    const ascent = context.measureText(glyphs[shape]).fontBoundingBoxAscent;
+    context.fillText(glyphs[shape], 0, Number.isFinite(ascent) ? ascent : cell * 0.8);
+  }
+  return context.canvas;
+}
+
+function tinted(mask: OffscreenCanvas, color: string): OffscreenCanvas {
+  const context = offscreenContext(mask.width, mask.height);
+  context.drawImage(mask, 0, 0);
+  context.globalCompositeOperation = "source-in";
+  context.fillStyle = color;
+  context.fillRect(0, 0, mask.width, mask.height);
+  return context.canvas;
+}
+
+export class DotSprites {
+  private readonly mask: OffscreenCanvas | null;
+  private readonly byColor = new Map<number, OffscreenCanvas>();
+
+  constructor(
+    shape: string,
+    readonly cell: number,
+  ) {
+    this.mask = isDotShape(shape) ? shapeMask(shape, cell) : null;
+  }
+
+  /** The dot of colour 0xRRGGBB, fully opaque; null for a shape that draws nothing. */
+  get(rgb: number): OffscreenCanvas | null {
+    if (!this.mask) return null;
+    let sprite = this.byColor.get(rgb);
+    if (!sprite) {
+      sprite = tinted(this.mask, cssRgb(rgb));
+      this.byColor.set(rgb, sprite);
+    }
+    return sprite;
+  }
+
+  get colorCount(): number {
+    return this.byColor.size;
+  }
+}
+
+export interface HaloSprite {
+  image: OffscreenCanvas;
+  /** How far the halo reaches beyond the cell on each side, device pixels. */
+  reach: number;
+}
+
+/**
+ * The halo under a glowing dot: the glow sprite centred in a square of 3 cells + 20 px, shrunk to
+ * fit (never enlarged), without smoothing, and multiplied by the text colour at alpha 0xAA.
+ * Source-in with that colour is an exact multiply for a white sprite.
+ */
+export function haloSprite(
+  sprite: ImageBitmap,
+  cellDevice: number,
+  pixelRatio: number,
+  textRgb: number,
+): HaloSprite {
+  const side = 3 * cellDevice + 20 * pixelRatio;
+  const size = Math.ceil(side);
+  const natural = { width: sprite.width * pixelRatio, height: sprite.height * pixelRatio };
+  const scale = Math.min(1, side / natural.width, side / natural.height);
+  const width = natural.width * scale;
+  const height = natural.height * scale;
+  const context: Context2D = offscreenContext(size, size);
+  context.imageSmoothingEnabled = false;
+  context.drawImage(sprite, (size - width) / 2, (size - height) / 2, width, height);
+  context.globalCompositeOperation = "source-in";
+  context.fillStyle = cssRgb(textRgb, 0xaa / 255);
+  context.fillRect(0, 0, size, size);
+  return { image: context.canvas as OffscreenCanvas, reach: Math.round((size - cellDevice) / 2) };
+}

@@ -1,0 +1,127 @@
+// Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
+import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import { debugLog } from "../../platform/log";
+import { cssFont, fontDisplayName } from "../fonts";
+import { messageLines } from "../messageText";
+import {
+  type Context2D,
+  type DeviceRect,
+  type LayerPainter,
+  offscreenContext,
+} from "./layerPainter";
+
+/** Plain numbers and strings, so a worker can paint from a layout measured in the page. */
+export interface HdLayout {
+  lines: string[];
+  lineWidths: number[];
+  font: string;
+  fontSize: number;
+  lineHeight: number;
+  /** The baseline's distance from the top of its line box. */
+  baseline: number;
+  textWidth: number;
+  textHeight: number;
+  /** Where the first line box starts in the layer: centred in landscape, at 0 in portrait. */
+  top: number;
+  landscape: boolean;
+}
+
+/** S: three quarters of the height (landscape) or of 1.1 × the width (portrait), scaled. */
+export function hdFontSize(record: BannerSettings, width: number, height: number): number {
+  const across = isLandscape(record) ? height : 1.1 * width;
+  return ((across * 0.75) / 100) * record.fontSize;
+}
+
+export function hdFont(record: BannerSettings, size: number): string {
+  return cssFont({ family: fontDisplayName(record.fontFamily), size });
+}
+
+/** Lays the text out at the view's size; the fonts must have loaded. */
+export function measureHdText(record: BannerSettings, width: number, height: number): HdLayout {
+  const landscape = isLandscape(record);
+  const fontSize = hdFontSize(record, width, height);
+  const font = hdFont(record, fontSize);
+  const lines = messageLines(record.textString, landscape);
+  const context = offscreenContext(1, 1);
+  context.font = font;
+  const lineWidths = lines.map((line) => context.measureText(line).width);
+  const metrics = context.measureText("");
+  const ascent = metrics.fontBoundingBoxAscent;
+  const descent = metrics.fontBoundingBoxDescent;
+  const lineHeight = (landscape ? 1.0 : 0.9) * fontSize;
+  // A line box of a set height shares it between ascent and descent in the font's proportion.
+  const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
+  const textWidth = Math.max(0, ...lineWidths);
+  const textHeight = lineHeight * lines.length;
+  debugLog("widthX: ", textWidth);
+  debugLog("heightX: ", textHeight);
+  return {
+    lines,
+    lineWidths,
+    font,
+    fontSize,
+    lineHeight,
+    baseline,
+    textWidth,
+    textHeight,
+    top: landscape ? (height - fontSize) / 2 : 0,
+    landscape,
+  };
+}
+
+/** Gaussian sigma of a blur radius, as shadows are usually specified. */
+function radiusToSigma(radius: number): number {
+  return radius * 0.57735 + 0.5;
+}
+
+const GLOW_RADIUS = 50;
+
+export interface HdPainterInput {
+  layout: HdLayout;
+  textArgb: number;
+  glowing: boolean;
+  pixelRatio: number;
+}
+
+export class HdPainter implements LayerPainter {
+  readonly bounds: DeviceRect;
+
+  constructor(private readonly input: HdPainterInput) {
+    const { layout, glowing, pixelRatio } = input;
+    // Room for italic overhang, tall glyphs and the shadow's blur.
+    const pad = Math.max(0.5 * layout.fontSize, glowing ? 3 * radiusToSigma(GLOW_RADIUS) : 0);
+    this.bounds = {
+      x0: Math.floor(-pad * pixelRatio),
+      y0: Math.floor((layout.top - pad) * pixelRatio),
+      x1: Math.ceil((layout.textWidth + pad) * pixelRatio),
+      y1: Math.ceil((layout.top + layout.textHeight + pad) * pixelRatio),
+    };
+  }
+
+  paint(context: Context2D, rect: DeviceRect): void {
+    const { layout, textArgb, glowing, pixelRatio } = this.input;
+    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    context.save();
+    context.translate(-rect.x0, -rect.y0);
+    context.scale(pixelRatio, pixelRatio);
+    context.font = layout.font;
+    context.textBaseline = "alphabetic";
+    context.fillStyle = `rgb(${rgb})`;
+    if (glowing) {
+      context.shadowColor = `rgb(${rgb} / 0.8)`;
+      // Shadow blur is in device pixels whatever the transform, and is twice the sigma.
+      context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
+    }
+    const top = rect.y0 / pixelRatio;
+    const bottom = rect.y1 / pixelRatio;
+    layout.lines.forEach((line, index) => {
+      const boxTop = layout.top + index * layout.lineHeight;
+      // Lines far outside the rectangle (and their shadow) cannot touch it.
+      const reach = layout.lineHeight + layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
+      if (boxTop > bottom + reach || boxTop + layout.lineHeight < top - reach) return;
+      const x = layout.landscape ? 0 : (layout.textWidth - layout.lineWidths[index]) / 2;
+      context.fillText(line, x, boxTop + layout.baseline);
+    });
+    context.restore();
+  }
+}

@@ -1,0 +1,35 @@
+// What paints the message layer: the same painter fills the live view's tiles and drawFrame.
+
+/** A rectangle in device pixels of the layer's own (unmirrored) coordinates; x1, y1 exclusive. */
+export interface DeviceRect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export interface LayerPainter {
+  /** Where the layer has ink (halo and shadow included). */
+  readonly bounds: DeviceRect;
+  /** Paints the part of the layer inside `rect` with the context's origin at the rect's corner. */
+  paint(context: Context2D, rect: DeviceRect): void;
+}
+
+export function intersect(a: DeviceRect, b: DeviceRect): DeviceRect | null {
+  const rect = {
+    x0: Math.max(a.x0, b.x0),
+    y0: Math.max(a.y0, b.y0),
+    x1: Math.min(a.x1, b.x1),
+    y1: Math.min(a.y1, b.y1),
+  };
+  return rect.x0 < rect.x1 && rect.y0 < rect.y1 ? rect : null;
+}
+
+/** A 2D context on a new OffscreenCanvas (pages and workers alike). */
+export function offscreenContext(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const context = new OffscreenCanvas(Math.max(1, width), Math.max(1, height)).getContext("2d");
+  if (!context) throw new Error("no 2D canvas");
+  return context;
+}

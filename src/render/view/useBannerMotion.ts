@@ -1,0 +1,64 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
+import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
+import { firePassEnd } from "../endEvents";
+import { createLayerPainter, type FrameView } from "../frameView";
+import { BannerMotion } from "../live/bannerMotion";
+import { renderServices } from "../services";
+import { registerLiveMotion } from "./liveMotions";
+
+export interface MotionOptions {
+  record: BannerSettings;
+  /** The view to start with; a new object restarts the view. */
+  startView: FrameView | null;
+  paused: boolean;
+  onCaptureFrame?: (index: number, progress: number) => void;
+  onCaptureDone?: () => void;
+}
+
+/** Runs the message layer of a view; returns whether the layer is shown (the view has started). */
+export function useBannerMotion(
+  layerRef: RefObject<HTMLElement | null>,
+  blinkRef: RefObject<HTMLElement | null>,
+  options: MotionOptions,
+): boolean {
+  const [started, setStarted] = useState(false);
+  const motionRef = useRef<BannerMotion | null>(null);
+  const latest = useRef(options);
+  latest.current = options;
+
+  useEffect(() => {
+    const layer = layerRef.current;
+    const blink = blinkRef.current;
+    if (!layer || !blink) return;
+    const motion = new BannerMotion(layer, blink, {
+      onStartedChange: setStarted,
+      onPassEnd: () => firePassEnd(latest.current.record.endEvent, renderServices),
+      onCaptureFrame: (index, progress) => latest.current.onCaptureFrame?.(index, progress),
+      onCaptureDone: () => latest.current.onCaptureDone?.(),
+    });
+    motionRef.current = motion;
+    const unregister = registerLiveMotion(motion);
+    return () => {
+      unregister();
+      motion.dispose();
+      motionRef.current = null;
+    };
+  }, [layerRef, blinkRef]);
+
+  const { startView, paused } = options;
+  useEffect(() => {
+    const motion = motionRef.current;
+    if (!motion || !startView) return;
+    motion.setPaused(latest.current.paused);
+    motion.start(startView, createLayerPainter(startView));
+    const { record } = latest.current;
+    // The camera is opened only for a banner that flashes, when it starts playing.
+    if (!startView.capture && record.endEvent & EndEvent.flash) void renderServices.torch.acquire();
+  }, [startView]);
+
+  useEffect(() => {
+    motionRef.current?.setPaused(paused);
+  }, [paused]);
+
+  return started;
+}

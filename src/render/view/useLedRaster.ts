@@ -1,0 +1,30 @@
+import { useEffect, useState } from "react";
+import type { BannerSettings } from "../../model/bannerSettings";
+import { debugLog } from "../../platform/log";
+import { ICON_FONT_FAMILY } from "../fonts";
+import { buildLedRaster, type LedRaster } from "../ledRaster";
+import { loadFont } from "../rasterizeText";
+import { now, renderStats } from "../renderStats";
+
+/** Builds the record's raster once per view; a raster that finishes after the view has gone is dropped. */
+export function useLedRaster(record: BannerSettings): LedRaster | null {
+  const [raster, setRaster] = useState<LedRaster | null>(null);
+  useEffect(() => {
+    let live = true;
+    // The dot glyphs come from the icon font, so it must be ready before the first dot is painted.
+    Promise.all([
+      buildLedRaster(record),
+      loadFont(`16px ${ICON_FONT_FAMILY}`, "\uf111\ue800\ue801"),
+    ])
+      .then(([built]) => {
+        if (!live) return;
+        renderStats.rasterReadyAt = now();
+        setRaster(built);
+      })
+      .catch((error: unknown) => debugLog("can't build the raster: ", error));
+    return () => {
+      live = false;
+    };
+  }, [record]);
+  return raster;
+}

@@ -1,15 +1,16 @@
 import { useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { GripVertical, Trash2 } from "lucide-react";
-import type {
-  CSSProperties,
-  KeyboardEventHandler,
-  MouseEventHandler,
-  TouchEventHandler,
+import {
+  type CSSProperties,
+  type KeyboardEventHandler,
+  type MouseEventHandler,
+  type TouchEventHandler,
+  useRef,
 } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { SavedBannerThumbnail } from "./SavedBannerThumbnail";
-import { COLLAPSE_MS, SLIDE_OUT_MS } from "./swipeRules";
+import { COLLAPSE_MS, SLIDE_OUT_MS, SWIPE_SLOP } from "./swipeRules";
 import { useSwipeToDelete } from "./useSwipeToDelete";
 import "./SavedBannerRow.css";
 
@@ -36,6 +37,8 @@ export function SavedBannerRow({
   const lifted = sortable.isDragging;
   const swipe = useSwipeToDelete(editing && sortable.active === null, () => onDelete(banner));
   const swiping = swipe.phase !== "idle";
+  // A press that travelled is a drag, not a tap (a mouse still clicks where it lifts).
+  const pressAt = useRef({ x: 0, y: 0 });
 
   const rowStyle: CSSProperties = {
     transform: CSS.Translate.toString(sortable.transform),
@@ -83,8 +86,15 @@ export function SavedBannerRow({
           className="saved-row__open"
           tabIndex={editing ? -1 : 0}
           aria-disabled={editing}
-          onClick={() => {
-            if (!editing) onOpen(banner);
+          onPointerDown={(event) => {
+            pressAt.current = { x: event.clientX, y: event.clientY };
+          }}
+          onClick={(event) => {
+            const moved = Math.hypot(
+              event.clientX - pressAt.current.x,
+              event.clientY - pressAt.current.y,
+            );
+            if (!editing && (event.detail === 0 || moved < SWIPE_SLOP)) onOpen(banner);
           }}
         >
           <SavedBannerThumbnail banner={banner} />

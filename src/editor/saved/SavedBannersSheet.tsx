@@ -60,25 +60,21 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
               <X size={26} />
             </button>
           </div>
-          <Drawer.Title asChild>
-            <div>
-              <SectionHeader
-                title={messages.msgSavedBanners}
-                wide
-                trailing={
-                  <button
-                    type="button"
-                    className="saved-sheet__edit"
-                    disabled={empty}
-                    aria-pressed={editing}
-                    onClick={() => setEditing((was) => !was)}
-                  >
-                    {editing ? messages.msgDone : messages.msgEdit}
-                  </button>
-                }
-              />
-            </div>
-          </Drawer.Title>
+          <Drawer.Title className="saved-sheet__name">{messages.msgSavedBanners}</Drawer.Title>
+          <SectionHeader
+            title={messages.msgSavedBanners}
+            wide
+            trailing={
+              <button
+                type="button"
+                className="saved-sheet__edit"
+                disabled={empty}
+                onClick={() => setEditing((was) => !was)}
+              >
+                {editing ? messages.msgDone : messages.msgEdit}
+              </button>
+            }
+          />
           <div
             className="saved-sheet__body"
             data-vaul-no-drag={editing ? "" : undefined}

@@ -1,0 +1,203 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+interface StoredBanner {
+  textString: string;
+  textDecoration: number;
+  [key: string]: unknown;
+}
+
+function storedBanners(page: Page): Promise<StoredBanner[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("savedBanners") ?? "[]"));
+}
+
+function storeIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hooks = (
+      window as unknown as { __lumatik: Record<string, () => { banners: { id: string }[] }> }
+    ).__lumatik;
+    return hooks.savedBannersStorage().banners.map((banner) => banner.id);
+  });
+}
+
+async function saveTemplate(page: Page, text: string) {
+  const input = page.getByRole("textbox", { name: "Message" });
+  await input.focus();
+  await input.fill(text);
+  await input.press("Escape");
+  await page.getByRole("button", { name: "Banner actions" }).click();
+  await page.getByRole("button", { name: "Save as Template" }).click();
+  await expect(page.getByRole("dialog")).toBeHidden();
+}
+
+async function openSaved(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Saved banners" }).click();
+  const sheet = page.getByRole("dialog", { name: "Saved Banners" });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(600); // the sheet has risen
+  return sheet;
+}
+
+function rows(sheet: Locator): Locator {
+  return sheet.getByTestId("saved-banner");
+}
+
+async function rowTexts(sheet: Locator): Promise<string[]> {
+  return rows(sheet).locator(".saved-row__text").allTextContents();
+}
+
+async function center(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not visible");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** Long-presses a row and drops it on another one. */
+async function dragRow(page: Page, from: Locator, to: Locator) {
+  const start = await center(from);
+  const end = await center(to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  await page.mouse.move(start.x, end.y + end.box.height / 3, { steps: 12 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Swipes a row from right to left; `during` runs while the finger is still down. */
+async function swipeRow(page: Page, row: Locator, dx: number, during?: () => Promise<void>) {
+  const start = await center(row);
+  await page.mouse.move(start.x + 100, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 100 + dx, start.y, { steps: 6 });
+  await during?.();
+  await page.mouse.up();
+}
+
+test.describe("saved banners", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+  });
+
+  test("an empty list says so and cannot be edited", async ({ page }) => {
+    const sheet = await openSaved(page);
+    await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Edit" })).toBeDisabled();
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toBeHidden();
+  });
+
+  test("two templates are listed newest first with consecutive ids", async ({ page }) => {
+    await saveTemplate(page, "First banner");
+    await saveTemplate(page, "Second banner");
+    expect(await storeIds(page)).toEqual(["2", "1"]);
+    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
+      "Second banner",
+      "First banner",
+    ]);
+
+    const sheet = await openSaved(page);
+    expect(await rowTexts(sheet)).toEqual(["Second banner", "First banner"]);
+    const first = rows(sheet).first();
+    await expect(first.locator(".saved-row__time")).toHaveText(
+      /^\d{1,2}\/\d{1,2}\/\d{4}, \d{2}:\d{2}$/,
+    );
+    await expect(first.locator(".saved-thumbnail__mode")).toHaveText("LED");
+    // The default colours: text 0xFF1AC6FF on black.
+    await expect(first.locator(".saved-thumbnail__mode")).toHaveCSS("color", "rgb(26, 198, 255)");
+    await expect(first.locator(".saved-thumbnail")).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(sheet.getByRole("button", { name: "Edit" })).toBeEnabled();
+    await page.screenshot({ path: "/tmp/editorb-shots/saved-banners.png" });
+  });
+
+  test("reorder and delete in edit mode, and the order survives a reload", async ({ page }) => {
+    for (const text of ["One", "Two", "Three"]) await saveTemplate(page, text);
+    let sheet = await openSaved(page);
+    expect(await rowTexts(sheet)).toEqual(["Three", "Two", "One"]);
+
+    // Outside edit mode a swipe does nothing.
+    await swipeRow(page, rows(sheet).nth(1), -260);
+    await page.waitForTimeout(700);
+    expect(await rowTexts(sheet)).toEqual(["Three", "Two", "One"]);
+
+    await sheet.getByRole("button", { name: "Edit" }).click();
+    await expect(sheet.getByRole("button", { name: "Done" })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Reorder" }).first()).toBeVisible();
+    await page.waitForTimeout(450); // the handles have slid in
+
+    // A tap in edit mode opens nothing.
+    const tapAt = await center(rows(sheet).first());
+    await page.mouse.click(tapAt.x, tapAt.y);
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+
+    // The first of three to the end.
+    await dragRow(page, rows(sheet).first(), rows(sheet).last());
+    await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
+    await expect
+      .poll(async () => (await storedBanners(page)).map((banner) => banner.textString))
+      .toEqual(["Two", "One", "Three"]);
+
+    await swipeRow(page, rows(sheet).nth(1), -240, async () => {
+      await expect(rows(sheet).nth(1).getByText("Move to trash")).toBeVisible();
+      await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-swipe.png" });
+    });
+    await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "Three"]);
+    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
+      "Two",
+      "Three",
+    ]);
+
+    // A short swipe springs back.
+    await swipeRow(page, rows(sheet).first(), -40);
+    await page.waitForTimeout(400);
+    expect(await rowTexts(sheet)).toEqual(["Two", "Three"]);
+    await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-edit.png" });
+
+    await page.reload();
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    sheet = await openSaved(page);
+    expect(await rowTexts(sheet)).toEqual(["Two", "Three"]);
+    await expect(sheet.getByRole("button", { name: "Edit" })).toBeVisible();
+    expect(await storeIds(page)).toEqual(["0", "1"]);
+  });
+
+  test("deleting the last banner leaves a disabled Done", async ({ page }) => {
+    await saveTemplate(page, "Only one");
+    const sheet = await openSaved(page);
+    await sheet.getByRole("button", { name: "Edit" }).click();
+    await swipeRow(page, rows(sheet).first(), -260);
+    await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Done" })).toBeDisabled();
+    expect(await storedBanners(page)).toEqual([]);
+  });
+
+  test("a saved banner opens as a copy that edits never reach", async ({ page }) => {
+    await page.getByRole("button", { name: "Bold" }).click();
+    await saveTemplate(page, "Stored text");
+    await page.getByRole("button", { name: "Bold" }).click();
+    const input = page.getByRole("textbox", { name: "Message" });
+    await input.focus();
+    await input.fill("Something else");
+    await input.press("Escape");
+
+    let sheet = await openSaved(page);
+    await rows(sheet).first().locator(".saved-row__open").click();
+    await expect(sheet).toBeHidden();
+    await expect(input).toHaveValue("Stored text");
+    await expect(page.getByRole("button", { name: "Bold" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+
+    await input.focus();
+
+    await input.fill("Edited after opening");
+    await input.press("Escape");
+    await page.getByRole("button", { name: "Italic" }).click();
+    const [stored] = await storedBanners(page);
+    expect(stored).toMatchObject({ textString: "Stored text", textDecoration: 5 });
+    sheet = await openSaved(page);
+    expect(await rowTexts(sheet)).toEqual(["Stored text"]);
+  });
+});

@@ -34,7 +34,8 @@ async function framed(strip: Locator): Promise<string[]> {
 
 /** Drags a slider's thumb by dx in small steps; `during` runs before the finger lifts. */
 async function dragThumb(page: Page, thumb: Locator, dx: number, during?: () => Promise<void>) {
-  await thumb.scrollIntoViewIfNeeded();
+  // Centred, clear of the message header that floats over the top of the list.
+  await thumb.evaluate((element) => element.scrollIntoView({ block: "center" }));
   const box = await thumb.boundingBox();
   if (!box) throw new Error("thumb not visible");
   const x = box.x + box.width / 2;
@@ -56,7 +57,7 @@ test.describe("colour pickers", () => {
     page,
   }) => {
     const strip = page.getByRole("group", { name: "Text color swatches" });
-    await strip.scrollIntoViewIfNeeded();
+    await strip.evaluate((element) => element.scrollIntoView({ block: "center" }));
     expect(await framed(strip)).toEqual([]); // the default 0xFF1AC6FF is no swatch
 
     await strip.getByRole("button", { name: "Color #FFFFFF" }).click();
@@ -70,6 +71,7 @@ test.describe("colour pickers", () => {
     await strip.getByRole("button", { name: "Color #000000" }).click();
     expect(await record(page)).toMatchObject({ textColorBrightness: 0, textColor: "#01A2D9" });
     expect(await framed(strip)).toEqual(["Color #000000"]);
+    await page.waitForTimeout(200); // the frame has faded over
     await page.screenshot({ path: "/tmp/editorb-shots/color-picker.png" });
   });
 

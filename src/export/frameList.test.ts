@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { passProgress, stepAt } from "../render/timing";
 import {
   FrameReportFilter,
   framePath,
@@ -32,8 +33,16 @@ describe("ledCaptureFrames", () => {
   it("runs reversed travel from the last step down and drops the wrap-around to 0", () => {
     const frames = ledCaptureFrames(4, false);
     expect(frames.map((f) => f.index)).toEqual([4, 3, 2, 1]);
-    expect(frames.map((f) => f.position)).toEqual([1, 0.75, 0.5, 0.25]);
+    expect(frames.map((f) => f.progress)).toEqual([1, 0.75, 0.5, 0.25]);
     expect(frames.map((f) => f.atMs)).toEqual([0, 50, 100, 150]);
+  });
+
+  it.each([true, false])("draws each frame at its own step (left to right: %s)", (ltr) => {
+    for (const steps of [1, 7, 263, 10_050]) {
+      for (const frame of ledCaptureFrames(steps, ltr)) {
+        expect(stepAt(passProgress(frame.passValue, ltr), steps)).toBe(frame.index);
+      }
+    }
   });
 
   it("never lists an index twice", () => {
@@ -64,6 +73,17 @@ describe("hdCaptureFrames", () => {
     const frames = hdCaptureFrames(120, 1, false);
     expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
     expect(frames.map((f) => f.progress)).toEqual([1, 0.75, 0.5, 0.25, 0]);
+  });
+
+  it.each([true, false])("draws each frame at position i / N (left to right: %s)", (ltr) => {
+    for (const pass of [30, 4166, 99_999]) {
+      const count = hdFrameCount(pass);
+      for (const frame of hdCaptureFrames(pass, 1, ltr)) {
+        const quantised = Math.floor(count * frame.passValue) / count;
+        expect(quantised).toBe(frame.index / count);
+        expect(passProgress(quantised, ltr)).toBeCloseTo(frame.progress, 12);
+      }
+    }
   });
 
   it("runs a movie's pass clock five times slower", () => {

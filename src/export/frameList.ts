@@ -9,8 +9,11 @@ export interface CaptureFrame {
   index: number;
   /** The progress value the report carries (0..1), shown by the progress bar. */
   progress: number;
-  /** Where the message layer stands: the pass progress p (0..1) the frame is drawn at. */
-  position: number;
+  /**
+   * The pass value v (0..1, before the travel direction is applied) the frame is drawn at. It is
+   * taken in the middle of the frame's step, so rounding cannot move it to a neighbouring step.
+   */
+  passValue: number;
   /** Milliseconds into the capture pass at which the frame is shown (for blinking). */
   atMs: number;
 }
@@ -45,7 +48,9 @@ export function ledCaptureFrames(steps: number, leftToRight: boolean): CaptureFr
     for (let n = 0; n <= steps; n++) {
       const index = leftToRight ? n : steps - n;
       const a = steps > 0 ? index / steps : 0;
-      yield { index, progress: a, position: a, atMs: n * ledCaptureStepMs };
+      const middle = steps > 0 ? (index + 0.5) / steps : 0;
+      const passValue = leftToRight ? middle : 1 - middle;
+      yield { index, progress: a, passValue, atMs: n * ledCaptureStepMs };
     }
   }
   return accepted(reports());
@@ -75,8 +80,8 @@ export function hdCaptureFrames(
   function* reports(): Generator<CaptureFrame> {
     for (let index = 0; index <= count; index++) {
       const t = index / count;
-      const p = leftToRight ? t : 1 - t;
-      yield { index, progress: p, position: p, atMs: t * captureMs };
+      const progress = leftToRight ? t : 1 - t;
+      yield { index, progress, passValue: (index + 0.5) / count, atMs: t * captureMs };
     }
   }
   return accepted(reports());

@@ -1,0 +1,82 @@
+// A frame worker: draws one banner frame after another at given pass values and times into an
+// OffscreenCanvas of the export size and returns each as PNG bytes. Imports nothing of the DOM.
+import { drawFrameAt } from "../render/drawFrame";
+import type { FrameView } from "../render/frameView";
+import type { FontSource, FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<FrameWorkerRequest>) => void) | null;
+  postMessage(message: FrameWorkerReply, transfer?: Transferable[]): void;
+  fonts?: FontFaceSet;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+interface Current {
+  viewId: number;
+  view: FrameView;
+  context: OffscreenCanvasRenderingContext2D;
+}
+
+let current: Promise<Current | null> = Promise.resolve(null);
+
+type ViewRequest = FrameWorkerRequest & { type: "view" };
+
+async function addFonts(fonts: readonly FontSource[], preload: ViewRequest["preload"]) {
+  const set = scope.fonts;
+  if (!set) return;
+  for (const font of fonts) {
+    try {
+      set.add(new FontFace(font.family, font.source, font.descriptors));
+    } catch {
+      // A face the worker cannot take is left to the fallback font.
+    }
+  }
+  // Canvas text does not wait for fonts: load the ones the frames use first.
+  await Promise.all(preload.map(({ font, text }) => set.load(font, text || " ").catch(() => [])));
+}
+
+async function prepare(request: ViewRequest): Promise<Current> {
+  await addFonts(request.fonts, request.preload);
+  const { width, height } = request.view.size;
+  const context = new OffscreenCanvas(width, height).getContext("2d");
+  if (!context) throw new Error("no 2D canvas in the frame worker");
+  return { viewId: request.viewId, view: request.view, context };
+}
+
+async function render(
+  request: FrameWorkerRequest & { type: "frame" },
+  prepared: Current | null,
+): Promise<void> {
+  try {
+    if (!prepared || prepared.viewId !== request.viewId) throw new Error("no view for the frame");
+    drawFrameAt(prepared.context, prepared.view, request.passValue, request.blinkMs);
+    const blob = await prepared.context.canvas.convertToBlob({ type: "image/png" });
+    const png = await blob.arrayBuffer();
+    scope.postMessage({ type: "frame", id: request.id, png }, [png]);
+  } catch (error) {
+    scope.postMessage({ type: "failed", id: request.id, reason: String(error) });
+  }
+}
+
+// Requests are handled in order: a frame waits for the view it belongs to.
+scope.onmessage = ({ data }) => {
+  if (data.type === "view") {
+    current = current.then(
+      () => prepare(data),
+      () => prepare(data),
+    );
+    current.catch(() => {});
+    return;
+  }
+  current = current.then(
+    async (prepared) => {
+      await render(data, prepared);
+      return prepared;
+    },
+    async () => {
+      await render(data, null);
+      return null;
+    },
+  );
+};

@@ -1,12 +1,9 @@
 import { useEffect } from "react";
 import { getReviewCounter } from "../app/singletons";
-import { ReviewCountType } from "../info/reviewCounter";
 import { lifecycle } from "../platform/lifecycle";
+import { countReviewOnResume } from "./reviewOnResume";
 
-/** Each return of the app to the foreground counts one simple use towards the review prompt. */
+/** While the editor exists, each resume adds one simple review point. */
 export function useReviewOnResume(): void {
-  useEffect(
-    () => lifecycle.onResume(() => getReviewCounter().addPoints(ReviewCountType.simple)),
-    [],
-  );
+  useEffect(() => countReviewOnResume(lifecycle, getReviewCounter()), []);
 }

@@ -359,7 +359,7 @@ test.describe("editor, touch", () => {
     const bar = page.locator("nav.tab-bar"); // hidden from the accessibility tree while faded
     const list = page.getByTestId("settings-list");
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: y === undefined ? [] : [{ x: 200, y }],

@@ -31,6 +31,7 @@ type Phase = "idle" | "starting" | "shown" | "running" | "warmUp" | "capture" | 
 
 export class BannerMotion {
   private view: FrameView | null = null;
+  private painter: LayerPainter | null = null;
   private ring: TileRing | null = null;
   private scroll: Animation | null = null;
   private blink: Animation | null = null;
@@ -60,6 +61,7 @@ export class BannerMotion {
     this.ring?.dispose();
     this.ring = null;
     this.view = view;
+    this.painter = painter;
     this.setStarted(false);
     this.resetBlink(view);
 
@@ -98,6 +100,19 @@ export class BannerMotion {
 
   get scrollAnimation(): Animation | null {
     return this.scroll;
+  }
+
+  /** The view the motion started with, and its painter's sprite memory. */
+  get startedView(): FrameView | null {
+    return this.view;
+  }
+
+  get spriteBytes(): number {
+    return this.painter?.spriteBytes() ?? 0;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
   }
 
   dispose(): void {

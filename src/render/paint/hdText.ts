@@ -98,6 +98,10 @@ export class HdPainter implements LayerPainter {
     };
   }
 
+  spriteBytes(): number {
+    return 0;
+  }
+
   paint(context: Context2D, rect: DeviceRect): void {
     const { layout, textArgb, glowing, pixelRatio } = this.input;
     const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;

@@ -15,6 +15,8 @@ export interface LayerPainter {
   readonly bounds: DeviceRect;
   /** Paints the part of the layer inside `rect` with the context's origin at the rect's corner. */
   paint(context: Context2D, rect: DeviceRect): void;
+  /** Bytes held in sprite canvases (4 per pixel). */
+  spriteBytes(): number;
 }
 
 export function intersect(a: DeviceRect, b: DeviceRect): DeviceRect | null {

@@ -42,6 +42,12 @@ export class LedPainter implements LayerPainter {
     };
   }
 
+  spriteBytes(): number {
+    const cell = this.input.cellDevice;
+    const halo = this.halo ? this.halo.image.width * this.halo.image.height * 4 : 0;
+    return (this.sprites.colorCount + 1) * cell * cell * 4 + halo;
+  }
+
   paint(context: Context2D, rect: DeviceRect): void {
     const { raster, rows, cellDevice: cell, backgroundArgb } = this.input;
     const { pixels, width } = raster;

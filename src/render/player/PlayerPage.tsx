@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { argbToCss, bannerColor } from "../../model/bannerColor";
+import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import { BannerView } from "../BannerView";
+import { renderServices } from "../services";
+import { useViewSize } from "../view/useViewSize";
+import { PlayerButton } from "./PlayerButton";
+import "./player.css";
+
+export interface PlayerPageProps {
+  record: BannerSettings;
+  glowSprite: ImageBitmap | null;
+  /** Whether the browser locked the screen to the banner's orientation. */
+  orientationLocked: boolean;
+  onClose: () => void;
+}
+
+/** Whether the content must be turned a quarter turn to stand in the banner's orientation. */
+function useQuarterTurn(landscape: boolean, orientationLocked: boolean): boolean {
+  const mismatch = () =>
+    !orientationLocked && renderServices.systemUi.screenIsLandscape() !== landscape;
+  const [turn, setTurn] = useState(mismatch);
+  useEffect(() => {
+    const { systemUi } = renderServices;
+    const update = () => setTurn(!orientationLocked && systemUi.screenIsLandscape() !== landscape);
+    update();
+    return systemUi.onScreenChange(update);
+  }, [landscape, orientationLocked]);
+  return turn;
+}
+
+/** The full-screen banner: a tap closes it unless locked; Back and Escape always close it. */
+export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: PlayerPageProps) {
+  const [locked, setLocked] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const size = useViewSize(pageRef);
+  const turn = useQuarterTurn(isLandscape(record), orientationLocked);
+  const lockedRef = useRef(locked);
+  lockedRef.current = locked;
+
+  const tap = useCallback(() => {
+    if (!lockedRef.current) onClose();
+  }, [onClose]);
+
+  useEffect(() => {
+    pageRef.current?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        onClose();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onClose]);
+
+  const overlay = (
+    <>
+      {record.showControlLocking === 1 ? (
+        <PlayerButton
+          place="lock"
+          image={locked ? "lock" : "unlock"}
+          label={locked ? "Unlock" : "Lock"}
+          onPress={() => setLocked((value) => !value)}
+        />
+      ) : null}
+      {record.showControlPause === 1 ? (
+        <PlayerButton
+          place="pause"
+          image={paused ? "play" : "pause"}
+          label={paused ? "Play" : "Pause"}
+          onPress={() => setPaused((value) => !value)}
+        />
+      ) : null}
+    </>
+  );
+
+  const width = size?.width ?? 0;
+  const height = size?.height ?? 0;
+  const turnStyle = turn
+    ? { width: height, height: width, transform: `translate(${width}px, 0) rotate(90deg)` }
+    : { width, height };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole screen is the tap target around the banner
+    <div
+      ref={pageRef}
+      className="lumatik-player"
+      role="button"
+      tabIndex={-1}
+      aria-label="Close banner"
+      data-testid="player"
+      data-locked={locked}
+      data-paused={paused}
+      style={{
+        background: argbToCss(
+          bannerColor(record.backgroundColorDegree, record.backgroundColorBrightness),
+        ),
+      }}
+      onClick={tap}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+          event.preventDefault();
+          tap();
+        }
+      }}
+    >
+      {size ? (
+        <div className="lumatik-player__turn" style={turnStyle}>
+          <BannerView record={record} glowSprite={glowSprite} paused={paused} overlay={overlay} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// Opens the full-screen player for a record; resolves once it has closed and the screen may turn
+// freely again.
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { getReviewCounter } from "../../app/singletons";
+import { ReviewCountType } from "../../info/reviewCounter";
+import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
+import { debugLog } from "../../platform/log";
+import { whenFlashesDone } from "../endEvents";
+import { renderServices } from "../services";
+import { PlayerPage } from "./PlayerPage";
+
+let open: Promise<void> | null = null;
+
+function releaseFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Shows the page and resolves when it closes (a tap, Back, or Escape). */
+function showPage(record: BannerSettings, glowSprite: ImageBitmap | null, locked: boolean) {
+  return new Promise<void>((resolve) => {
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    // The system back action closes the player: it gets its own history entry.
+    const token = `player-${Date.now()}-${Math.random()}`;
+    history.pushState({ lumatikPlayer: token }, "");
+    let closed = false;
+    const close = (fromHistory: boolean) => {
+      if (closed) return;
+      closed = true;
+      window.removeEventListener("popstate", onPopState);
+      root.unmount();
+      host.remove();
+      if (
+        !fromHistory &&
+        (history.state as { lumatikPlayer?: string } | null)?.lumatikPlayer === token
+      ) {
+        history.back();
+      }
+      resolve();
+    };
+    const onPopState = () => close(true);
+    window.addEventListener("popstate", onPopState);
+    root.render(
+      createElement(PlayerPage, {
+        record,
+        glowSprite,
+        orientationLocked: locked,
+        onClose: () => close(false),
+      }),
+    );
+  });
+}
+
+/**
+ * Plays `record` full screen until the user closes it. Call it from within the play tap: the
+ * system bars are hidden at once, while the tap still counts as a user gesture.
+ */
+export function openPlayer(record: BannerSettings, glowSprite: ImageBitmap | null): Promise<void> {
+  if (open) return open;
+  releaseFocus();
+  const { systemUi, torch } = renderServices;
+  const bars = systemUi.hideSystemBars();
+  const run = async () => {
+    await bars;
+    const locked = await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait");
+    const closed = showPage(record, glowSprite, locked);
+    try {
+      getReviewCounter().addPoints(ReviewCountType.simple);
+    } catch (error) {
+      debugLog("can't count the play: ", error);
+    }
+    await closed;
+    systemUi.unlockOrientation();
+    // The camera stays open until the last flash has turned the torch off.
+    if (record.endEvent & EndEvent.flash) void whenFlashesDone().then(() => torch.release());
+  };
+  open = run().finally(() => {
+    open = null;
+  });
+  return open;
+}

@@ -162,6 +162,24 @@ test.describe("saved banners", () => {
     expect(await storeIds(page)).toEqual(["0", "1"]);
   });
 
+  test("the keyboard reorders through the handle", async ({ page }) => {
+    for (const text of ["One", "Two", "Three"]) await saveTemplate(page, text);
+    const sheet = await openSaved(page);
+    await sheet.getByRole("button", { name: "Edit" }).click();
+    await page.waitForTimeout(450);
+    await sheet.getByRole("button", { name: "Reorder" }).first().focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Space");
+    await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
+    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
+      "Two",
+      "One",
+      "Three",
+    ]);
+  });
+
   test("deleting the last banner leaves a disabled Done", async ({ page }) => {
     await saveTemplate(page, "Only one");
     const sheet = await openSaved(page);
@@ -199,5 +217,56 @@ test.describe("saved banners", () => {
     expect(stored).toMatchObject({ textString: "Stored text", textDecoration: 5 });
     sheet = await openSaved(page);
     expect(await rowTexts(sheet)).toEqual(["Stored text"]);
+  });
+});
+
+test.describe("saved banners on a touch screen", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  async function touch(page: Page) {
+    const client = await page.context().newCDPSession(page);
+    const send = (type: string, x: number, y: number) =>
+      client.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    return {
+      async drag(from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
+        await send("touchStart", from.x, from.y);
+        if (holdMs > 0) await page.waitForTimeout(holdMs);
+        for (let i = 1; i <= 10; i++) {
+          await send(
+            "touchMove",
+            from.x + ((to.x - from.x) * i) / 10,
+            from.y + ((to.y - from.y) * i) / 10,
+          );
+        }
+        await page.waitForTimeout(100);
+        await send("touchEnd", to.x, to.y);
+      },
+    };
+  }
+
+  test("a long press reorders and a swipe deletes", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    for (const text of ["One", "Two", "Three"]) await saveTemplate(page, text);
+    const sheet = await openSaved(page);
+    await sheet.getByRole("button", { name: "Edit" }).tap();
+    await page.waitForTimeout(450);
+    const finger = await touch(page);
+
+    const top = await center(rows(sheet).first());
+    const bottom = await center(rows(sheet).last());
+    await finger.drag(top, { x: top.x, y: bottom.y + bottom.box.height / 3 }, 400);
+    await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
+
+    const middle = await center(rows(sheet).nth(1));
+    await finger.drag({ x: middle.x + 120, y: middle.y }, { x: middle.x - 140, y: middle.y }, 0);
+    await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "Three"]);
+    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
+      "Two",
+      "Three",
+    ]);
   });
 });

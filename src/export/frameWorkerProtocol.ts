@@ -18,7 +18,14 @@ export type FrameWorkerRequest =
       /** CSS fonts to load before the first frame, with the text they must cover. */
       preload: readonly { font: string; text: string }[];
     }
-  | { type: "frame"; viewId: number; id: number; passValue: number; blinkMs: number };
+  | {
+      type: "frame";
+      viewId: number;
+      id: number;
+      index: number;
+      passValue: number;
+      blinkMs: number;
+    };
 
 export type FrameWorkerReply =
   { type: "frame"; id: number; png: ArrayBuffer } | { type: "failed"; id: number; reason: string };

@@ -168,10 +168,11 @@ test.describe("saved banners", () => {
     await sheet.getByRole("button", { name: "Edit" }).click();
     await page.waitForTimeout(450);
     await sheet.getByRole("button", { name: "Reorder" }).first().focus();
-    await page.keyboard.press("Space");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Space");
+    // One key at a time, as a person presses them: each step waits for the rows to move.
+    for (const key of ["Space", "ArrowDown", "ArrowDown", "Space"]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
     expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
       "Two",

@@ -94,7 +94,7 @@ async function rasterHook(partial: Partial<BannerSettings>, backgroundArgb = 0xf
 }
 
 /** Swaps the platform services for memory fakes, and tells what they were asked to do. */
-function useMemoryServices(options: { canLock?: boolean; landscape?: boolean } = {}) {
+function memoryServices(options: { canLock?: boolean; landscape?: boolean } = {}) {
   setRenderServices({
     vibration: new MemoryVibration(),
     torch: new MemoryTorch(),
@@ -113,9 +113,15 @@ function serviceCalls() {
   };
 }
 
+/** Holds or runs the playing banner's scroll, as its pause button does (without drawing one). */
+function setPlayerPaused(paused: boolean): void {
+  currentMotion()?.setPaused(paused);
+}
+
 exposeTestHook("openPlayer", openPlayerHook);
+exposeTestHook("setPlayerPaused", setPlayerPaused);
 exposeTestHook("playerStats", playerStats);
 exposeTestHook("drawFrameAt", drawFrameHook);
 exposeTestHook("ledRaster", rasterHook);
-exposeTestHook("useMemoryServices", useMemoryServices);
+exposeTestHook("memoryServices", memoryServices);
 exposeTestHook("serviceCalls", serviceCalls);

@@ -21,6 +21,11 @@ function releaseFocus(): void {
 function showPage(record: BannerSettings, glowSprite: ImageBitmap | null, locked: boolean) {
   return new Promise<void>((resolve) => {
     const host = document.createElement("div");
+    // The page covers the app: nothing behind it takes focus or clicks while it is open.
+    const behind = [...document.body.children].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+    );
+    for (const element of behind) element.inert = true;
     document.body.appendChild(host);
     const root = createRoot(host);
     // The system back action closes the player: it gets its own history entry.
@@ -33,6 +38,7 @@ function showPage(record: BannerSettings, glowSprite: ImageBitmap | null, locked
       window.removeEventListener("popstate", onPopState);
       root.unmount();
       host.remove();
+      for (const element of behind) element.inert = false;
       if (
         !fromHistory &&
         (history.state as { lumatikPlayer?: string } | null)?.lumatikPlayer === token

@@ -1,0 +1,184 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  decodePng,
+  layerTransform,
+  loadApp,
+  memoryServices,
+  openPlayer,
+  playerClosed,
+  serviceCalls,
+  shotDir,
+  stats,
+  waitForRun,
+} from "./helpers/player";
+
+const player = (page: Page) => page.getByTestId("player");
+
+const translateX = (transform: string) =>
+  Number(transform.match(/matrix\(([^)]+)\)/)?.[1].split(",")[4]);
+
+test.describe("player timing", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the default banner makes its first one-cell step 850 ms after the raster is ready", async ({
+    page,
+  }) => {
+    await loadApp(page);
+    const result = await page.evaluate(async () => {
+      type W = {
+        __lumatik: {
+          openPlayer(): Promise<void>;
+          playerStats(): { rasterReadyAt: number; cell: number };
+        };
+      };
+      const hooks = (window as unknown as W).__lumatik;
+      void hooks.openPlayer();
+      let first: string | null = null;
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const layer = document.querySelector("[data-testid=message-layer] > div");
+        if (!layer) continue;
+        const transform = getComputedStyle(layer).transform;
+        if (transform === "none") continue;
+        first ??= transform;
+        if (transform !== first) {
+          const { rasterReadyAt, cell } = hooks.playerStats();
+          return { at: performance.now() - rasterReadyAt, first, next: transform, cell };
+        }
+      }
+    });
+    expect(result.at).toBeGreaterThanOrEqual(845);
+    expect(result.at).toBeLessThan(960);
+    expect(translateX(result.first) - translateX(result.next)).toBeCloseTo(result.cell, 3);
+  });
+
+  test("pause holds the layer mid-pass and play resumes at the same speed", async ({ page }) => {
+    await loadApp(page);
+    await openPlayer(page, { showControlPause: 1 });
+    await waitForRun(page);
+    await page.waitForFunction(() => {
+      type W = { __lumatik: { playerStats(): { passValue: number } } };
+      return (window as unknown as W).__lumatik.playerStats().passValue > 0.3;
+    });
+    const pause = player(page).getByRole("button", { name: "Pause" });
+    await expect(pause.locator("img")).toHaveAttribute("src", /banner_control_pause\.webp$/);
+    await pause.click();
+    const held = await stats(page);
+    const heldTransform = await layerTransform(page);
+    await page.waitForTimeout(600);
+    expect(await layerTransform(page)).toBe(heldTransform);
+    expect((await stats(page)).currentTime).toBe(held.currentTime);
+    expect(await playerClosed(page)).toBe(false);
+
+    const play = player(page).getByRole("button", { name: "Play" });
+    await expect(play.locator("img")).toHaveAttribute("src", /banner_control_play\.webp$/);
+    const before = await page.evaluate(() => performance.now());
+    await play.click();
+    await page.waitForTimeout(1000);
+    const after = await stats(page);
+    const elapsed = (await page.evaluate(() => performance.now())) - before;
+    // The pass goes on from where it stood, at one pass per passMs.
+    expect(after.currentTime - held.currentTime).toBeGreaterThan(elapsed - 150);
+    expect(after.currentTime - held.currentTime).toBeLessThanOrEqual(elapsed + 20);
+    expect(await layerTransform(page)).not.toBe(heldTransform);
+  });
+});
+
+async function tapBanner(page: Page) {
+  await page.mouse.click(400, 300);
+}
+
+test.describe("closing", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("a tap closes the player", async ({ page }) => {
+    await loadApp(page);
+    await openPlayer(page);
+    await tapBanner(page);
+    await expect.poll(() => playerClosed(page)).toBe(true);
+    await expect(page.getByTestId("player")).toHaveCount(0);
+  });
+
+  test("locked, taps do nothing, but Back and Escape still close", async ({ page }) => {
+    await loadApp(page);
+    for (const close of ["back", "escape"] as const) {
+      await openPlayer(page, { showControlLocking: 1 });
+      const lock = player(page).getByRole("button", { name: "Lock" });
+      await expect(lock.locator("img")).toHaveAttribute("src", /banner_control_unlock\.webp$/);
+      await lock.click();
+      const unlock = player(page).getByRole("button", { name: "Unlock" });
+      await expect(unlock.locator("img")).toHaveAttribute("src", /banner_control_lock\.webp$/);
+      await tapBanner(page);
+      await page.waitForTimeout(300);
+      expect(await playerClosed(page)).toBe(false);
+      if (close === "back") await page.goBack();
+      else await page.keyboard.press("Escape");
+      await expect.poll(() => playerClosed(page)).toBe(true);
+    }
+  });
+
+  test("keeps the screen awake while open, and restores the orientations after", async ({
+    page,
+  }) => {
+    await loadApp(page);
+    await memoryServices(page, { canLock: true, landscape: false });
+    await openPlayer(page, { viewOrientation: 2 });
+    await expect.poll(async () => (await serviceCalls(page)).awake).toBe(true);
+    expect((await serviceCalls(page)).lockedOrientation).toBe("landscape");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => playerClosed(page)).toBe(true);
+    const after = await serviceCalls(page);
+    expect(after.awake).toBe(false);
+    expect(after.lockedOrientation).toBeNull();
+  });
+});
+
+test.describe("end of pass", () => {
+  test.use({ viewport: { width: 480, height: 270 } });
+
+  test("vibrates and flashes once per pass", async ({ page }) => {
+    await loadApp(page);
+    await memoryServices(page);
+    // Two letters at 16 ms a step: a pass of about 1.5 s.
+    await openPlayer(page, { textString: "Hi", textScrollSpeed: 16.0, endEvent: 3 });
+    await waitForRun(page);
+    const { passMs } = await stats(page);
+    await page.waitForTimeout(2 * (passMs ?? 0) + 300);
+    const calls = await serviceCalls(page);
+    const passes = (await stats(page)).passes;
+    expect(passes).toBeGreaterThanOrEqual(2);
+    expect(calls.vibrations).toBe(passes);
+    // The camera is opened once, then each pass turns the torch on and off again.
+    expect(calls.torch?.filter((call) => call === "turnOn")).toHaveLength(passes);
+    expect(calls.torch?.[0]).toBe("turnOff");
+    expect(calls.torch).toContain("acquire");
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await serviceCalls(page)).torch?.at(-1)).toBe("release");
+  });
+});
+
+test.describe("orientation", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a landscape banner on an upright screen is turned a quarter turn", async ({ page }) => {
+    await loadApp(page);
+    await openPlayer(page);
+    await waitForRun(page);
+    await page.waitForTimeout(1500);
+    const box = await page.getByTestId("message-layer").boundingBox();
+    expect(box?.height).toBeGreaterThan(box?.width ?? 0);
+    await page.screenshot({ path: `${shotDir}/landscape-turned.png` });
+  });
+
+  test("a portrait banner stands upright and travels upwards", async ({ page }) => {
+    await loadApp(page);
+    await openPlayer(page, { viewOrientation: 0, textString: "HELLO" });
+    await waitForRun(page);
+    const box = await page.getByTestId("message-layer").boundingBox();
+    expect(box?.width).toBeGreaterThan(380);
+    expect(box?.height).toBeGreaterThan(800);
+    await page.waitForTimeout(2500);
+    const shot = await decodePng(await page.screenshot({ path: `${shotDir}/portrait.png` }));
+    expect(shot.width).toBe(390);
+  });
+});

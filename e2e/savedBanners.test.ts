@@ -110,6 +110,24 @@ test.describe("saved banners", () => {
     await page.screenshot({ path: "/tmp/editorb-shots/saved-banners.png" });
   });
 
+  test("a thumbnail shows the mode and the animation's moving preview", async ({ page }) => {
+    await page.getByRole("group", { name: "Mode" }).getByRole("button", { name: "HD" }).click();
+    const card = page.getByRole("region", { name: "Banner Background" });
+    await card.getByRole("tab", { name: "Animation" }).click();
+    await card.locator('button[data-animation="c0d3a4dfcb8d0a6cf5880d31020d2609"]').click();
+    await saveTemplate(page, "Animated");
+    const sheet = await openSaved(page);
+    const thumbnail = rows(sheet).first().locator(".saved-thumbnail");
+    await expect(thumbnail.locator(".saved-thumbnail__mode")).toHaveText("HD");
+    await expect(thumbnail.getByTestId("thumbnail-video")).toBeAttached();
+    await expect
+      .poll(() =>
+        thumbnail.locator("video").evaluate((video: HTMLVideoElement) => video.readyState),
+      )
+      .toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-animated.png" });
+  });
+
   test("reorder and delete in edit mode, and the order survives a reload", async ({ page }) => {
     for (const text of ["One", "Two", "Three"]) await saveTemplate(page, text);
     let sheet = await openSaved(page);

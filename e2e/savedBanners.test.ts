@@ -244,7 +244,7 @@ test.describe("saved banners on a touch screen", () => {
 
   async function touch(page: Page) {
     const client = await page.context().newCDPSession(page);
-    const send = (type: string, x: number, y: number) =>
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
       client.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],

@@ -331,6 +331,39 @@ test.describe("editor, phone upright", () => {
     await expect(page.locator(".message-row__preview")).toHaveText("Your message");
   });
 
+  test("play opens the player full screen and a tap closes it", async ({ page }) => {
+    await page.locator(".message-row__preview").click();
+    await input(page).fill("Play me");
+    await page.getByRole("button", { name: "Play" }).click();
+    const player = page.getByTestId("player");
+    await expect(player).toBeVisible();
+    // Playing released the focus.
+    await expect(input(page)).not.toBeFocused();
+    await page.waitForTimeout(300);
+    await player.click();
+    await expect(player).toHaveCount(0);
+    expect(await field(page, "textString")).toBe("Play me");
+  });
+
+  test("a stored record without an orientation selects neither segment", async ({ page }) => {
+    await page.evaluate(() => {
+      const state = (window as unknown as { __lumatik: Hooks }).__lumatik
+        .editorState as unknown as {
+        record: { viewOrientation: number };
+        reload(): void;
+      };
+      state.record.viewOrientation = 2;
+      state.reload();
+    });
+    const orientation = page.getByRole("group", { name: "Orientation" });
+    for (const name of ["Landscape", "Portrait"]) {
+      await expect(orientation.getByRole("button", { name })).toHaveAttribute(
+        "aria-pressed",
+        "false",
+      );
+    }
+  });
+
   test("screenshot: the editor, upright", async ({ page }) => {
     await page.screenshot({ path: `${shots}/editor-normal.png` });
     await page.getByTestId("settings-list").evaluate((element) => {

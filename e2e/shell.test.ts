@@ -20,16 +20,53 @@ test.describe("tab shell", () => {
     );
   });
 
-  test("switching tabs keeps each page's state", async ({ page }) => {
+  test("switching tabs keeps each page's state and scroll position", async ({ page }) => {
     await page.goto("/");
     const bar = page.getByRole("navigation");
-    const input = page.getByRole("textbox");
-    await page.getByText("Your message").first().click();
-    await input.fill("Hello shell");
+    await page.locator(".message-row__preview").click();
+    await page.getByRole("textbox", { name: "Message" }).fill("Hello shell");
+    await page.getByTestId("editor-scrim").click({ position: { x: 200, y: 600 } });
+    const list = page.getByTestId("settings-list");
+    await list.evaluate((element) => element.scrollTo({ top: 400 }));
+
     await bar.getByRole("button", { name: "Info" }).click();
     await expect(bar.getByRole("button", { name: "Info" })).toHaveAttribute("aria-current", "page");
+    await expect(page.getByRole("heading", { name: "Contact via Instagram" })).toBeVisible();
     await bar.getByRole("button", { name: "Banner-Editor" }).click();
-    await expect(page.getByText("Hello shell").first()).toBeAttached();
+    await expect(page.locator(".message-row__preview")).toHaveText("Hello shell");
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(400);
+  });
+
+  test("the tab bar fades out while the settings scroll and takes no taps then", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto("/");
+    const bar = page.locator("nav.tab-bar");
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
+      });
+    // The finger stays on the list, so the scroll has not ended yet.
+    await touch("touchStart", 600);
+    for (let y = 590; y >= 400; y -= 10) await touch("touchMove", y);
+    await expect(bar).toHaveAttribute("data-hidden", "true");
+    await expect(bar).toHaveCSS("opacity", "0");
+    await bar.locator("button").nth(1).dispatchEvent("click");
+    await expect(bar.locator("button").first()).toHaveAttribute("aria-current", "page");
+    await touch("touchEnd", 400);
+    await expect(bar).toHaveAttribute("data-hidden", "false");
+    await expect(bar).toHaveCSS("opacity", "1");
+    await bar.getByRole("button", { name: "Info" }).click();
+    await expect(bar.getByRole("button", { name: "Info" })).toHaveAttribute("aria-current", "page");
+    await context.close();
   });
 
   test("the server sends isolation and security headers", async ({ request }) => {

@@ -108,6 +108,12 @@ test.describe("saved banners", () => {
     await expect(first.locator(".saved-thumbnail")).toHaveCSS("background-color", "rgb(0, 0, 0)");
     await expect(sheet.getByRole("button", { name: "Edit" })).toBeEnabled();
     await page.screenshot({ path: "/tmp/editorb-shots/saved-banners.png" });
+
+    // The sheet takes the whole height, also on a wide screen.
+    expect((await sheet.boundingBox())?.height).toBe(844);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await sheet.boundingBox())?.height).toBe(390);
+    await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-wide.png" });
   });
 
   test("a thumbnail shows the mode and the animation's moving preview", async ({ page }) => {

@@ -255,6 +255,25 @@ test.describe("the player's background", () => {
     await page.screenshot({ path: `${shots}/player-file.png` });
   });
 
+  test("in portrait a rotated animation is turned to fill the screen", async ({ page }) => {
+    const frame = "95d5773adb973b5f605fd3cbe16f8851";
+    await page.goto("/");
+    const video = await openPlayer(page, {
+      textString: "Hello",
+      mode: "hd",
+      viewOrientation: 0,
+      backgroundAnimation: frame,
+    });
+    await expectPlaying(video);
+    const layer = page.getByTestId("player-video-layer");
+    // 844 × 390 at (−227, 227) before the quarter turn; the turned box covers the view.
+    expect(await layer.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([
+      844, 390,
+    ]);
+    expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await page.screenshot({ path: `${shots}/player-portrait-frame.png` });
+  });
+
   test("a name outside the catalogue shows black and requests nothing", async ({ page }) => {
     const requests: string[] = [];
     page.on("request", (request) => {

@@ -361,6 +361,16 @@ export class WebEncoder implements Encoder {
   }
 }
 
+/** Logical processors of the device, for sizing worker pools; 4 when the browser does not say. */
+export function processorCount(): number {
+  try {
+    const count = typeof navigator === "undefined" ? 0 : navigator.hardwareConcurrency;
+    return Number.isInteger(count) && count > 0 ? count : 4;
+  } catch {
+    return 4;
+  }
+}
+
 /** The app's encoder, over the app's private files. */
 export const encoder: Encoder = new WebEncoder({
   storage: { fileForPath, writeBytes: (path, bytes) => files.writeBytes(path, bytes) },

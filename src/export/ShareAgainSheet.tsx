@@ -1,0 +1,21 @@
+import { ActionSheet } from "../editor/sheet/ActionSheet";
+import { useMessages } from "../l10n/useMessages";
+import { ExportKind } from "./exportKind";
+import type { ShareRequest } from "./exportSession";
+
+/**
+ * Browsers open the share sheet only within a fresh tap, and an export outlasts the tap that
+ * started it: one button, labelled as the action, opens the share sheet from its own tap.
+ */
+export function ShareAgainSheet({ request }: { request: ShareRequest | null }) {
+  const messages = useMessages();
+  const label = request?.kind === ExportKind.movie ? messages.msgSendMovie : messages.msgSendGif;
+  return (
+    <ActionSheet
+      open={request !== null}
+      onClose={() => request?.dismiss()}
+      label={label}
+      actions={[{ id: "share", label, onPress: () => request?.share() }]}
+    />
+  );
+}

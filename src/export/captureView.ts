@@ -1,0 +1,64 @@
+// The banner as the export draws it: the view description at the export canvas (pixel ratio 1,
+// capture mode) and the frames its capture pass reports.
+import type { BannerSettings } from "../model/bannerSettings";
+import { ICON_FONT_FAMILY } from "../render/fonts";
+import { createFrameView, type FrameView } from "../render/frameView";
+import { loadGlowSprite, loadUnlitTile } from "../render/glowSprite";
+import { buildLedRaster } from "../render/ledRaster";
+import { graphemes } from "../render/messageText";
+import { hdFont } from "../render/paint/hdText";
+import { loadFont } from "../render/rasterizeText";
+import { type ExportKind, exportCanvasSize } from "./exportKind";
+import {
+  type CaptureFrame,
+  hdCaptureFrames,
+  hdCaptureSlowdown,
+  ledCaptureFrames,
+} from "./frameList";
+
+export interface CaptureView {
+  view: FrameView;
+  frames: CaptureFrame[];
+  /** CSS fonts (with the text they must cover) a worker loads before drawing. */
+  preload: { font: string; text: string }[];
+}
+
+const dotGlyphs = "\uf111\ue800\ue801";
+
+/** The frames of the view's capture pass, in the order the pass reports them. */
+export function captureFramesOf(view: FrameView, kind: ExportKind): CaptureFrame[] {
+  if (view.led) return ledCaptureFrames(view.led.steps, view.leftToRight);
+  // The view's pass is already slowed down for a movie; the frames count the banner's own pass.
+  return hdCaptureFrames(view.passMs / hdCaptureSlowdown(kind), kind, view.leftToRight);
+}
+
+export async function buildCaptureView(
+  record: BannerSettings,
+  kind: ExportKind,
+): Promise<CaptureView> {
+  const size = { ...exportCanvasSize(kind, record.viewOrientation), devicePixelRatio: 1 };
+  const options = { capture: true, exportKind: kind };
+  const text = graphemes(record.textString).join("");
+  if (record.mode === "hd") {
+    await loadFont(hdFont(record, 16), text);
+    const view = createFrameView(record, null, size, options);
+    return {
+      view,
+      frames: captureFramesOf(view, kind),
+      preload: [{ font: view.hd?.font ?? "", text }],
+    };
+  }
+  const glowing = (record.effects & 1) !== 0;
+  const [raster, glowSprite, unlitTile] = await Promise.all([
+    buildLedRaster(record),
+    glowing ? loadGlowSprite() : Promise.resolve(null),
+    // Over a background video the unlit dots are not drawn.
+    record.backgroundAnimation === "" ? loadUnlitTile(record.type) : Promise.resolve(null),
+  ]);
+  const view = createFrameView(record, raster, size, { ...options, glowSprite, unlitTile });
+  return {
+    view,
+    frames: captureFramesOf(view, kind),
+    preload: [{ font: `16px ${ICON_FONT_FAMILY}`, text: dotGlyphs }],
+  };
+}

@@ -1,0 +1,108 @@
+// Encoding: the frames (over the downloaded background, when there is one) into the output file,
+// through the encoder service, with the debug lines of a failed or cancelled run.
+
+import { cacheFilePath } from "../backgrounds/paths";
+import type { BannerSettings } from "../model/bannerSettings";
+import { cancelledReturnCode, type Encoder, type EncoderRun } from "../platform/encoder";
+import type { Files } from "../platform/files";
+import {
+  buildEncoderCommand,
+  buildPaletteCommands,
+  type EncoderCommandInput,
+  outputFileName,
+} from "./encoderCommand";
+import { type ExportKind, exportCanvasSize } from "./exportKind";
+import type { ExportFrameRate } from "./frameRate";
+import { onePassPaletteFits } from "./paletteBudget";
+
+export interface EncodeOptions {
+  encoder: Encoder;
+  files: Pick<Files, "documentsDirectory" | "exists">;
+  record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
+  kind: ExportKind;
+  frameDirectory: string;
+  frameList: readonly string[];
+  frameRate: ExportFrameRate;
+  nowMs: number;
+  log(...parts: unknown[]): void;
+  /** Bytes a one-pass palette may hold; past it the palette is computed by its own command. */
+  paletteBudget?: number;
+}
+
+export interface EncodeResult {
+  ok: boolean;
+  outputPath: string;
+  /** Command lines run, in order. */
+  commands: string[];
+}
+
+async function backgroundPath(
+  options: EncodeOptions,
+): Promise<{ documents: string; path: string | null }> {
+  const name = options.record.backgroundAnimation;
+  if (name === "") return { documents: "", path: null };
+  try {
+    const documents = await options.files.documentsDirectory();
+    return { documents, path: cacheFilePath(name, documents) };
+  } catch {
+    return { documents: "", path: null };
+  }
+}
+
+/** Step 14 of a run: success, or the reason in the debug log. */
+function succeeded(run: EncoderRun, log: EncodeOptions["log"]): boolean {
+  if (run.returnCode === 0) return true;
+  if (run.returnCode === cancelledReturnCode) {
+    log("FFMPEG CANCEL");
+    return false;
+  }
+  log("FFMPEG ERROR");
+  log(String(run.returnCode));
+  if (run.failStackTrace) log(run.failStackTrace);
+  for (const entry of run.logs) log(entry.message);
+  return false;
+}
+
+export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult> {
+  const { kind, frameDirectory, frameList, record } = options;
+  const outputPath = `${frameDirectory}${outputFileName(kind, options.nowMs)}`;
+  const background = await backgroundPath(options);
+  const backgroundExists =
+    background.path !== null && (await options.files.exists(background.path).catch(() => false));
+  const input: EncoderCommandInput = {
+    kind,
+    frames: frameList,
+    rate: options.frameRate.rate,
+    skipSecond: options.frameRate.skipSecond,
+    backgroundAnimation: record.backgroundAnimation,
+    viewOrientation: record.viewOrientation,
+    documentsDirectory: background.documents,
+    outputPath,
+    backgroundExists,
+  };
+  const inputs = background.path && backgroundExists ? [background.path, ...frameList] : frameList;
+  const size = exportCanvasSize(kind, record.viewOrientation);
+  const palettePath = `${frameDirectory}palette.png`;
+  const split = onePassPaletteFits(frameList.length, size, options.paletteBudget)
+    ? null
+    : buildPaletteCommands(input, palettePath);
+
+  if (split) {
+    const [paletteCommand, encodeCommand] = split;
+    const first = await options.encoder.run(paletteCommand, { inputs, output: palettePath });
+    if (!succeeded(first, options.log))
+      return { ok: false, outputPath, commands: [paletteCommand] };
+    const second = await options.encoder.run(encodeCommand, {
+      inputs: [...inputs, palettePath],
+      output: outputPath,
+    });
+    return {
+      ok: succeeded(second, options.log),
+      outputPath,
+      commands: [paletteCommand, encodeCommand],
+    };
+  }
+  const command = buildEncoderCommand(input);
+  const run = await options.encoder.run(command, { inputs, output: outputPath });
+  return { ok: succeeded(run, options.log), outputPath, commands: [command] };
+}

@@ -1,0 +1,179 @@
+// Start export: the whole road from the tap to the file. Prepare the frame directory, draw the
+// capture pass's frames in workers, compute the rate, encode, close the dialog, then save or
+// share. Any failure ends the export quietly with a debug line; only one export runs at a time.
+import type { EditorControl } from "../editor/editorControl";
+import type { Messages } from "../l10n/catalogue";
+import type { BannerSettings } from "../model/bannerSettings";
+import type { Encoder } from "../platform/encoder";
+import type { Files } from "../platform/files";
+import type { Gallery } from "../platform/gallery";
+import type { Share } from "../platform/share";
+import { captureFrames } from "./capture";
+import type { CaptureView } from "./captureView";
+import { deliverExport } from "./deliver";
+import { encodeFrames } from "./encode";
+import type { ExportAction, ExportKind } from "./exportKind";
+import { exportSession, type ShareRequest } from "./exportSession";
+import type { FramePool } from "./framePool";
+import { exportFrameRate } from "./frameRate";
+import type { FontSource } from "./frameWorkerProtocol";
+
+export interface ExporterServices {
+  files: Files;
+  encoder: Encoder;
+  pool: Pick<FramePool, "render">;
+  share: Share;
+  gallery: Gallery;
+  buildView(record: BannerSettings, kind: ExportKind): Promise<CaptureView>;
+  fonts(): readonly FontSource[];
+  messages(): Messages;
+  toast(text: string): void;
+  /** Adds the review points of an export (`complex`). */
+  addPoints(): void;
+  schedule(run: () => void, delayMs: number): void;
+  now(): number;
+  log(...parts: unknown[]): void;
+}
+
+/** The per-export fields, kept after the export and replaced by the next one. */
+export interface ExportReport {
+  kind: ExportKind;
+  action: ExportAction;
+  frameDirectory: string;
+  /** The captured frames' paths in report order. */
+  frameList: string[];
+  outputPath: string | null;
+  commands: string[];
+  ok: boolean;
+  /** Milliseconds from the start: frames written, encoding done, dialog closed. */
+  timings: { captureMs: number; encodeMs: number; totalMs: number };
+}
+
+/** Progress of the encoding phase: the bar turns indeterminate. */
+const encodingProgress = 1.0;
+const encodingProgressDelayMs = 100;
+
+export class Exporter {
+  #running = false;
+  lastExport: ExportReport | null = null;
+
+  constructor(
+    private readonly services: ExporterServices,
+    private readonly session = exportSession,
+  ) {}
+
+  get running(): boolean {
+    return this.#running;
+  }
+
+  /** Resolves when the dialog has closed (saving or sharing may still go on); never rejects. */
+  async start(
+    record: BannerSettings,
+    progress: EditorControl<number>,
+    kind: ExportKind,
+    action: ExportAction,
+  ): Promise<ExportReport | null> {
+    if (this.#running) return null;
+    this.#running = true;
+    const { services } = this;
+    const started = services.now();
+    const elapsed = () => services.now() - started;
+    const report: ExportReport = {
+      kind,
+      action,
+      frameDirectory: "",
+      frameList: [],
+      outputPath: null,
+      commands: [],
+      ok: false,
+      timings: { captureMs: 0, encodeMs: 0, totalMs: 0 },
+    };
+    this.lastExport = report;
+    progress.value = 0;
+    this.session.dialog.value = kind;
+    try {
+      report.frameDirectory = await this.#prepareDirectory();
+      const capture = await services.buildView(record, kind);
+      report.frameList = await captureFrames({
+        pool: services.pool,
+        files: services.files,
+        frameDirectory: report.frameDirectory,
+        view: capture.view,
+        frames: capture.frames,
+        fonts: services.fonts(),
+        preload: capture.preload,
+        onProgress: (value) => {
+          progress.value = value;
+        },
+        log: services.log,
+      });
+      capture.view.led?.unlitTile?.close();
+      report.timings.captureMs = elapsed();
+
+      const frameRate = exportFrameRate(record.textScrollSpeed, kind, record.mode);
+      services.schedule(() => {
+        progress.value = encodingProgress;
+      }, encodingProgressDelayMs);
+      const encoded = await encodeFrames({
+        encoder: services.encoder,
+        files: services.files,
+        record,
+        kind,
+        frameDirectory: report.frameDirectory,
+        frameList: report.frameList,
+        frameRate,
+        nowMs: services.now(),
+        log: services.log,
+      });
+      report.commands = encoded.commands;
+      report.outputPath = encoded.outputPath;
+      report.ok = encoded.ok;
+      report.timings.encodeMs = elapsed();
+    } catch (error) {
+      services.log("export failed: ", error);
+    } finally {
+      this.session.dialog.value = null;
+      report.timings.totalMs = elapsed();
+      this.#running = false;
+    }
+    if (report.ok && report.outputPath) {
+      void deliverExport({
+        outputPath: report.outputPath,
+        kind,
+        action,
+        share: services.share,
+        gallery: services.gallery,
+        messages: services.messages,
+        toast: services.toast,
+        addPoints: services.addPoints,
+        schedule: services.schedule,
+        askToShare: (requestKind, shareNow) => this.#askToShare(requestKind, shareNow),
+        log: services.log,
+      });
+    }
+    return report;
+  }
+
+  /** Empties the app's temporary directory, which then holds this export's frames and output. */
+  async #prepareDirectory(): Promise<string> {
+    const { files } = this.services;
+    const directory = await files.temporaryDirectory();
+    if (await files.exists(directory)) await files.deleteRecursive(directory);
+    await files.createDirectory(directory);
+    return `${directory}/`;
+  }
+
+  #askToShare(kind: ExportKind, shareNow: () => Promise<void>): void {
+    const request: ShareRequest = {
+      kind,
+      share: () => {
+        if (this.session.shareRequest.value === request) this.session.shareRequest.value = null;
+        void shareNow();
+      },
+      dismiss: () => {
+        if (this.session.shareRequest.value === request) this.session.shareRequest.value = null;
+      },
+    };
+    this.session.shareRequest.value = request;
+  }
+}

@@ -1,0 +1,58 @@
+// The page's @font-face rules as sources a worker can add to its own font set: a worker does not
+// see the fonts of the page's style sheets.
+import type { FontSource } from "./frameWorkerProtocol";
+
+/** The parts of a CSSFontFaceRule that are read. */
+export interface FontFaceRuleLike {
+  style: { getPropertyValue(name: string): string };
+}
+
+/** A `src` value with every url() made absolute against the style sheet's address. */
+export function absoluteSource(source: string, base: string): string {
+  return source.replace(/url\(\s*(['"]?)(.*?)\1\s*\)/g, (whole, _quote: string, url: string) => {
+    try {
+      return `url("${new URL(url, base).href}")`;
+    } catch {
+      return whole;
+    }
+  });
+}
+
+export function fontSourceOf(rule: FontFaceRuleLike, base: string): FontSource | null {
+  const value = (name: string) => rule.style.getPropertyValue(name).trim();
+  const family = value("font-family").replace(/^(['"])(.*)\1$/, "$2");
+  const source = value("src");
+  if (family === "" || source === "") return null;
+  const descriptors: FontFaceDescriptors = {};
+  if (value("font-style")) descriptors.style = value("font-style");
+  if (value("font-weight")) descriptors.weight = value("font-weight");
+  if (value("unicode-range")) descriptors.unicodeRange = value("unicode-range");
+  return { family, source: absoluteSource(source, base), descriptors };
+}
+
+function collect(rules: CSSRuleList, base: string, into: FontSource[]): void {
+  for (const rule of Array.from(rules)) {
+    if (rule instanceof CSSFontFaceRule) {
+      const source = fontSourceOf(rule, base);
+      if (source) into.push(source);
+    } else if (rule instanceof CSSImportRule && rule.styleSheet) {
+      collect(rule.styleSheet.cssRules, rule.styleSheet.href ?? base, into);
+    } else if (rule instanceof CSSGroupingRule) {
+      collect(rule.cssRules, base, into);
+    }
+  }
+}
+
+/** Every @font-face of the page's readable style sheets. */
+export function pageFontSources(): FontSource[] {
+  const sources: FontSource[] = [];
+  if (typeof document === "undefined") return sources;
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      collect(sheet.cssRules, sheet.href ?? document.baseURI, sources);
+    } catch {
+      // A style sheet of another origin cannot be read; its fonts are not the banner's.
+    }
+  }
+  return sources;
+}

@@ -1,0 +1,59 @@
+// The app's exporter over the web services. Loaded at the first export, with the renderer's
+// frame code and the frame workers, so none of it weighs on start-up.
+import { getReviewCounter } from "../app/singletons";
+import type { EditorState } from "../editor/editorState";
+import { showToast } from "../editor/toast/showToast";
+import { ReviewCountType } from "../info/reviewCounter";
+import { currentMessages } from "../l10n/useMessages";
+import { encoder, processorCount } from "../platform/encoder";
+import { files } from "../platform/files";
+import { gallery } from "../platform/gallery";
+import { debugLog } from "../platform/log";
+import { share } from "../platform/share";
+import { buildCaptureView } from "./captureView";
+import { Exporter, type ExportReport } from "./exporter";
+import type { ExportAction, ExportKind } from "./exportKind";
+import { pageFontSources } from "./fontSources";
+import { FramePool, type FrameWorkerPort } from "./framePool";
+
+let exporter: Exporter | null = null;
+
+/** Measured: four workers draw about three times as many frames a second as one. */
+const maxFrameWorkers = 4;
+
+export function getExporter(): Exporter {
+  exporter ??= new Exporter({
+    files,
+    encoder,
+    pool: new FramePool({
+      size: Math.max(1, Math.min(maxFrameWorkers, processorCount() - 1)),
+      createWorker: () =>
+        new Worker(new URL("./frameWorker.ts", import.meta.url), {
+          type: "module",
+          name: "lumatik-frames",
+        }) as unknown as FrameWorkerPort,
+    }),
+    share,
+    gallery,
+    buildView: buildCaptureView,
+    fonts: pageFontSources,
+    messages: currentMessages,
+    toast: showToast,
+    addPoints: () => getReviewCounter().addPoints(ReviewCountType.complex),
+    schedule: (run, delayMs) => {
+      setTimeout(run, delayMs);
+    },
+    now: () => Date.now(),
+    log: debugLog,
+  });
+  return exporter;
+}
+
+/** Exports the editor's current record (the very object, as it is now). */
+export function startExport(
+  state: EditorState,
+  kind: ExportKind,
+  action: ExportAction,
+): Promise<ExportReport | null> {
+  return getExporter().start(state.record, state.controls.exportProgress, kind, action);
+}

@@ -1,0 +1,42 @@
+// The four export entries of the banner actions sheet. Loaded at start-up: the exporter itself
+// is loaded at the first export.
+import type { EditorState } from "../editor/editorState";
+import type { ActionEntry } from "../editor/sheet/actionEntry";
+import type { Messages } from "../l10n/catalogue";
+import { useMessages } from "../l10n/useMessages";
+import { debugLog } from "../platform/log";
+import { ExportAction, ExportKind } from "./exportKind";
+
+/** Starts an export of the editor's current record; the exporter is loaded on first use. */
+export function requestExport(state: EditorState, kind: ExportKind, action: ExportAction): void {
+  import("./startExport").then(
+    ({ startExport }) => startExport(state, kind, action),
+    (error: unknown) => debugLog("can't load the exporter: ", error),
+  );
+}
+
+export function exportActionEntries(
+  state: EditorState,
+  messages: Messages,
+  closeSheet: () => void,
+): ActionEntry[] {
+  const entry = (id: string, label: string, kind: ExportKind, action: ExportAction) => ({
+    id,
+    label,
+    onPress() {
+      closeSheet();
+      requestExport(state, kind, action);
+    },
+  });
+  return [
+    entry("saveGif", messages.msgSaveGif, ExportKind.gif, ExportAction.save),
+    entry("sendGif", messages.msgSendGif, ExportKind.gif, ExportAction.send),
+    entry("saveMovie", messages.msgSaveMovie, ExportKind.movie, ExportAction.save),
+    entry("sendMovie", messages.msgSendMovie, ExportKind.movie, ExportAction.send),
+  ];
+}
+
+/** "Save as animated GIF", "Send as animated GIF", "Save as Movie", "Send as Movie". */
+export function useExportActions(state: EditorState, closeSheet: () => void): ActionEntry[] {
+  return exportActionEntries(state, useMessages(), closeSheet);
+}

@@ -14,6 +14,7 @@ import {
   type LayerPainter,
   offscreenContext,
 } from "./paint/layerPainter";
+import { scaledUnlitTile } from "./paint/unlitTile";
 
 interface FrameCache {
   painter: LayerPainter | null;
@@ -48,11 +49,10 @@ function unlitPattern(
   const led = view.led;
   cache.pattern = null;
   if (led?.unlitTile) {
-    const cell = led.grid.cellDevice;
-    const tile = offscreenContext(cell, cell);
-    tile.imageSmoothingQuality = "low";
-    tile.drawImage(led.unlitTile, 0, 0, cell, cell);
-    cache.pattern = context.createPattern(tile.canvas, "repeat");
+    cache.pattern = context.createPattern(
+      scaledUnlitTile(led.unlitTile, led.grid.cellDevice),
+      "repeat",
+    );
   }
   return cache.pattern;
 }

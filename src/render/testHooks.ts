@@ -114,8 +114,11 @@ function serviceCalls() {
 }
 
 /** Holds or runs the playing banner's scroll, as its pause button does (without drawing one). */
-function setPlayerPaused(paused: boolean): void {
-  currentMotion()?.setPaused(paused);
+async function setPlayerPaused(paused: boolean): Promise<void> {
+  const motion = currentMotion();
+  motion?.setPaused(paused);
+  // A pause takes effect at the next frame; until then the pass still moves.
+  await motion?.scrollAnimation?.ready;
 }
 
 exposeTestHook("openPlayer", openPlayerHook);

@@ -5,6 +5,7 @@ import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import type { FrameView } from "../frameView";
 import { layerClip } from "../frameView";
 import { isDotShape } from "../paint/dotSprites";
+import { useUnlitPattern } from "./useUnlitPattern";
 
 export interface BannerStageProps {
   record: BannerSettings;
@@ -33,7 +34,10 @@ export function BannerStage(props: BannerStageProps) {
   const height = view?.size.height ?? 0;
   const inset = grid ? { x: grid.marginX, y: grid.marginY } : { x: 0, y: 0 };
   const clip = view ? layerClip(view) : { width: 0, height: 0 };
-  const showPattern = grid && !hasVideo && isDotShape(record.type);
+  const pattern = useUnlitPattern(
+    grid && !hasVideo && isDotShape(record.type) ? record.type : "",
+    grid?.cellDevice ?? null,
+  );
   return (
     <div
       ref={props.containerRef}
@@ -64,7 +68,7 @@ export function BannerStage(props: BannerStageProps) {
             landscape={isLandscape(record)}
           />
         ) : null}
-        {showPattern ? (
+        {grid && pattern ? (
           <div
             data-testid="unlit-dots"
             style={{
@@ -72,7 +76,7 @@ export function BannerStage(props: BannerStageProps) {
               right: 0,
               bottom: 0,
               opacity: 0.1,
-              backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/shape_${record.type}_off.png")`,
+              backgroundImage: `url("${pattern}")`,
               backgroundSize: `${grid.cell}px ${grid.cell}px`,
               backgroundRepeat: "repeat",
             }}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { defaultBannerSettings } from "../model/bannerSettings";
+import { createFrameView, layerOffsetAt, visibleLayerRect } from "./frameView";
+import type { LedRaster } from "./ledRaster";
+
+function blankRaster(width: number, height: number): LedRaster {
+  return {
+    pixels: new Uint8ClampedArray(width * height * 4),
+    width,
+    height,
+    textWidth: width - 10,
+    textHeight: height - 4,
+  };
+}
+
+const size = { width: 800, height: 360, devicePixelRatio: 3 };
+
+describe("createFrameView", () => {
+  it("times the default LED banner on an 800 × 360 view at 50 ms a step", () => {
+    const view = createFrameView(defaultBannerSettings("x"), blankRaster(200, 33), size);
+    expect(view.led?.steps).toBe(263);
+    expect(view.passMs).toBe(13150);
+    expect(view.fillBackground).toBe(true);
+    expect(view.blink).toBeNull();
+    expect(layerOffsetAt(view, 1025 / 13150).x).toBeCloseTo(544.667, 3);
+  });
+
+  it("steps at 50 ms in capture whatever the speed, and blinks at the record's half-period", () => {
+    const record = { ...defaultBannerSettings("x"), textScrollSpeed: 120.0, effects: 2 };
+    const view = createFrameView(
+      record,
+      blankRaster(100, 33),
+      { width: 480, height: 270, devicePixelRatio: 1 },
+      { capture: true },
+    );
+    expect(view.led?.stepMs).toBe(50);
+    expect(view.passMs).toBe(50 * (50 + 100));
+    expect(view.blink).toEqual({ halfPeriodMs: 50, low: 0.5 });
+  });
+
+  it("leaves the background to the video when there is an animation", () => {
+    const record = { ...defaultBannerSettings("x"), backgroundAnimation: "waves" };
+    expect(createFrameView(record, null, size).fillBackground).toBe(false);
+  });
+});
+
+describe("visibleLayerRect", () => {
+  it("shows the layer part under the grid, flipped about the layer's origin when mirrored", () => {
+    const plain = createFrameView(defaultBannerSettings("x"), blankRaster(200, 33), size);
+    // At the start the layer stands just right of the grid: its visible part is left of 0.
+    expect(visibleLayerRect(plain, { x: 798, y: 0 })).toMatchObject({ x0: -2394, x1: 0 });
+    const record = { ...defaultBannerSettings("x"), effects: 4 };
+    const mirrored = createFrameView(record, blankRaster(200, 33), size);
+    expect(visibleLayerRect(mirrored, { x: 0, y: 0 })).toMatchObject({ x0: -2394, x1: 0 });
+    expect(visibleLayerRect(mirrored, { x: 100, y: 0 })).toMatchObject({ x0: -2094, x1: 300 });
+  });
+});

@@ -182,3 +182,47 @@ test.describe("orientation", () => {
     expect(shot.width).toBe(390);
   });
 });
+
+test.describe("restart", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("a new cell size starts the pass over: 400 ms hidden, 400 ms at the start, then running", async ({
+    page,
+  }) => {
+    await loadApp(page);
+    await openPlayer(page);
+    const before = await waitForRun(page);
+    await page.waitForTimeout(500);
+    const sampling = page.evaluate(async () => {
+      const layer = document.querySelector<HTMLElement>("[data-testid=message-layer] > div");
+      const seen: { at: number; visibility: string; time: number }[] = [];
+      const started = performance.now();
+      type W = { __lumatik: { playerStats(): { currentTime: number } } };
+      while (performance.now() - started < 1500) {
+        await new Promise(requestAnimationFrame);
+        seen.push({
+          at: performance.now() - started,
+          visibility: layer ? getComputedStyle(layer).visibility : "",
+          time: (window as unknown as W).__lumatik.playerStats().currentTime,
+        });
+      }
+      return seen;
+    });
+    await page.setViewportSize({ width: 844, height: 300 });
+    const samples = await sampling;
+    const hiddenAt = samples.findIndex((sample) => sample.visibility === "hidden");
+    expect(hiddenAt).toBeGreaterThanOrEqual(0);
+    const restart = samples.slice(hiddenAt);
+    const at = (found: { at: number } | undefined) => (found?.at ?? Number.NaN) - restart[0].at;
+    const shownAt = at(restart.find((sample) => sample.visibility === "visible"));
+    const runAt = at(restart.find((sample) => sample.visibility === "visible" && sample.time > 0));
+    // The pass was reset: nothing moves while the layer is hidden or at its start.
+    expect(restart[0].time).toBe(0);
+    expect(shownAt).toBeGreaterThan(370);
+    expect(shownAt).toBeLessThan(480);
+    expect(runAt - shownAt).toBeGreaterThan(370);
+    expect(runAt - shownAt).toBeLessThan(480);
+    const after = await stats(page);
+    expect(after.cell).toBeLessThan(before.cell ?? 0);
+  });
+});

@@ -4,7 +4,8 @@
 // Per case: main-thread time per frame (Performance.getMetrics TaskDuration over the window,
 // divided by the frames a requestAnimationFrame counter saw), frames longer than 20 ms over the
 // window, again under 4× CPU throttling, canvas memory, and the time to the first painted layer.
-// BENCH_SECONDS shortens the windows while working on the benchmark itself.
+// BENCH_SECONDS shortens the windows while working on the benchmark itself; BENCH_SHOTS=<dir>
+// saves a screenshot of every case after its windows, to see what was measured.
 import { idlePage, naivePage } from "./baselines.mjs";
 import { launchChromium, startServer } from "./browser.mjs";
 
@@ -52,15 +53,22 @@ async function measureWindow(page, cdp) {
   const after = await taskSeconds(cdp);
   const times = await page.evaluate(() => window.__benchFrames.splice(0));
   let long = 0;
-  for (let i = 1; i < times.length; i += 1) if (times[i] - times[i - 1] > LONG_FRAME_MS) long += 1;
+  let worst = 0;
+  for (let i = 1; i < times.length; i += 1) {
+    const gap = times[i] - times[i - 1];
+    if (gap > LONG_FRAME_MS) long += 1;
+    worst = Math.max(worst, gap);
+  }
   const frames = Math.max(1, times.length - 1);
-  return { mainMsPerFrame: ((after - before) * 1000) / frames, frames, long };
+  return { mainMsPerFrame: ((after - before) * 1000) / frames, frames, long, worst };
 }
 
 async function canvasBytes(page) {
   return page.evaluate(() => {
+    // The player's own count covers its tiles and the sprites that are not in the document.
     const stats = window.__lumatik?.playerStats?.();
     if (typeof stats?.canvasBytes === "number") return stats.canvasBytes;
+    if (typeof stats?.tileBytes === "number") return stats.tileBytes + (stats.spriteBytes ?? 0);
     let bytes = 0;
     for (const canvas of document.querySelectorAll("canvas")) {
       bytes += canvas.width * canvas.height * 4;
@@ -83,7 +91,7 @@ async function openPage(browser, screen, url, setUp) {
 }
 
 /** Opens a page, lets it settle, then measures a normal window and a 4× throttled one. */
-async function runCase(browser, screen, url, setUp) {
+async function runCase(browser, screen, url, setUp, label) {
   const { context, page, cdp, ready } = await openPage(browser, screen, url, setUp);
   try {
     if (!ready.ok) return { missing: ready.reason };
@@ -92,10 +100,15 @@ async function runCase(browser, screen, url, setUp) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const throttled = await measureWindow(page, cdp);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (process.env.BENCH_SHOTS) {
+      const name = `${screen.name} ${label}`.replace(/[^\w]+/g, "_");
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/${name}.png` });
+    }
     return {
       ...normal,
       throttledMsPerFrame: throttled.mainMsPerFrame,
       throttledLong: throttled.long,
+      throttledWorst: throttled.worst,
       canvasBytes: await canvasBytes(page),
       ...(await ready.timings?.()),
     };
@@ -135,15 +148,20 @@ const player = (record) => async (page, url) => {
     .then(() => true)
     .catch(() => false);
   if (!hooked) return { ok: false, reason: "no window.__lumatik.openPlayer in this build" };
-  await page.evaluate(async (partial) => {
+  // openPlayer resolves only when the player closes, so it is not awaited.
+  await page.evaluate((partial) => {
     window.__benchOpenedAt = performance.now();
-    await window.__lumatik.openPlayer(partial);
+    void window.__lumatik.openPlayer(partial);
   }, record);
   // Raster, 800 ms start sequence, then a little running before measuring.
   const running = await page
-    .waitForFunction(() => window.__lumatik.playerStats?.()?.running ?? false, null, {
-      timeout: 30_000,
-    })
+    .waitForFunction(
+      () => typeof window.__lumatik.playerStats?.()?.runStartedAt === "number",
+      null,
+      {
+        timeout: 30_000,
+      },
+    )
     .then(() => true)
     .catch(() => false);
   if (!running) await page.waitForTimeout(2000);
@@ -151,10 +169,12 @@ const player = (record) => async (page, url) => {
     ok: true,
     timings: () =>
       page.evaluate(() => {
-        const stats = window.__lumatik.playerStats?.() ?? {};
+        const { rasterReadyAt, layerReadyAt } = window.__lumatik.playerStats?.() ?? {};
+        const known = typeof layerReadyAt === "number";
         return {
-          firstLayerMs: stats.layerPaintedMs ?? null,
-          rasterToLayerMs: stats.rasterToLayerMs ?? null,
+          firstLayerMs: known ? layerReadyAt - window.__benchOpenedAt : null,
+          rasterToLayerMs:
+            known && typeof rasterReadyAt === "number" ? layerReadyAt - rasterReadyAt : null,
         };
       }),
   };
@@ -170,6 +190,7 @@ function printTable(title, rows) {
     "frames",
     ">20ms",
     ">20ms @4x",
+    "worst @4x",
     "ms/frame @4x",
     "canvas MB",
     "first layer ms",
@@ -181,6 +202,7 @@ function printTable(title, rows) {
     String(r.frames),
     String(r.long),
     String(r.throttledLong),
+    fmt(r.throttledWorst, 1),
     fmt(r.throttledMsPerFrame, 3),
     fmt(r.canvasBytes / MB, 1),
     fmt(r.firstLayerMs, 1),
@@ -205,15 +227,22 @@ async function main() {
       `Chromium ${browser.version()}, ${windowMs / 1000} s windows, long frame > ${LONG_FRAME_MS} ms`,
     );
     for (const screen of screens) {
-      const idleResult = await runCase(browser, screen, server.url, idle);
+      const idleResult = await runCase(browser, screen, server.url, idle, "idle");
       for (const message of messages) {
         const naiveResult = await runCase(
           browser,
           screen,
           server.url,
           naive(message.record.textString),
+          `naive ${message.name}`,
         );
-        const playerResult = await runCase(browser, screen, server.url, player(message.record));
+        const playerResult = await runCase(
+          browser,
+          screen,
+          server.url,
+          player(message.record),
+          `player ${message.name}`,
+        );
         printTable(`${screen.name}, ${message.name}`, [
           ["idle page", idleResult],
           ["naive renderer", naiveResult],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { argbToCssHex, systemUi } from "./systemUi";
+import { argbToCssHex, MemorySystemUi, systemUi } from "./systemUi";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -74,5 +74,30 @@ describe("web system UI", () => {
     vi.stubGlobal("window", { innerWidth, innerHeight });
     vi.stubGlobal("screen", { orientation: { type } });
     expect(systemUi.screenIsLandscape()).toBe(expected);
+  });
+});
+
+describe("screen change subscriptions", () => {
+  it("work when the subscribe function is passed unbound", () => {
+    const listeners = new Set<() => void>();
+    vi.stubGlobal("window", {
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    });
+    vi.stubGlobal("screen", undefined);
+    const subscribeWeb = systemUi.onScreenChange;
+    const unsubscribeWeb = subscribeWeb(() => {});
+    expect(listeners.size).toBe(1);
+    unsubscribeWeb();
+    expect(listeners.size).toBe(0);
+
+    const memory = new MemorySystemUi();
+    const subscribe = memory.onScreenChange;
+    const heard = vi.fn();
+    const unsubscribe = subscribe(heard);
+    memory.setScreenLandscape(true);
+    unsubscribe();
+    memory.setScreenLandscape(false);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,10 @@ export interface SystemUi {
   unlockOrientation(): void;
   /** Whether the viewport is wider than it is tall. */
   screenIsLandscape(): boolean;
-  /** Calls the listener when the viewport size or the screen orientation changes. */
+  /**
+   * Calls the listener when the viewport size or the screen orientation changes; returns the
+   * unsubscribe. Safe to pass unbound, as useSyncExternalStore's subscribe.
+   */
   onScreenChange(listener: () => void): () => void;
 }
 
@@ -103,7 +106,7 @@ class WebSystemUi implements SystemUi {
     }
   }
 
-  onScreenChange(listener: () => void): () => void {
+  onScreenChange = (listener: () => void): (() => void) => {
     try {
       if (typeof window === "undefined") return () => {};
       const orientation = screenOrientation();
@@ -117,7 +120,7 @@ class WebSystemUi implements SystemUi {
       debugLog("can't watch the screen: ", error);
       return () => {};
     }
-  }
+  };
 }
 
 export const systemUi: SystemUi = new WebSystemUi();
@@ -167,11 +170,11 @@ export class MemorySystemUi implements SystemUi {
     for (const listener of [...this.listeners]) listener();
   }
 
-  onScreenChange(listener: () => void): () => void {
+  onScreenChange = (listener: () => void): (() => void) => {
     const entry = () => listener();
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
     };
-  }
+  };
 }

@@ -227,6 +227,7 @@ test.describe("drawFrame", () => {
   for (const [name, partial] of [
     ["default", {}],
     ["mirrored glowing stars", { effects: 5, type: "star", textString: "Glow" }],
+    ["smooth text", { mode: "hd", textString: "Smooth" }],
     [
       "portrait hearts",
       { viewOrientation: 0, type: "heart", textString: "Hi", backgroundColorBrightness: 40.0 },

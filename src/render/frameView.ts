@@ -17,6 +17,7 @@ import { LedPainter } from "./paint/ledPainter";
 import {
   blinkHalfPeriod,
   blinkOpacityAt,
+  hdDeviceSteps,
   hdLayerOffset,
   hdPassDuration,
   type LayerOffset,
@@ -85,6 +86,8 @@ export interface FrameView {
   blink: { halfPeriodMs: number; low: number } | null;
   /** HD capture: the pass shows this many evenly spaced positions. */
   captureFrames: number | null;
+  /** HD on screen: the glide's steps, one per device pixel of travel. */
+  hdSteps: number | null;
   led: LedFrame | null;
   hd: HdLayout | null;
 }
@@ -137,6 +140,13 @@ export function createFrameView(
       // The movie's capture pass runs five times slower, so every position is caught.
       passMs: exportKind === 2 ? 5 * duration : duration,
       captureFrames: capture ? Math.max(1, Math.ceil(duration / 30)) : null,
+      hdSteps: capture
+        ? null
+        : hdDeviceSteps(
+            landscape ? layout.textWidth : layout.textHeight,
+            landscape ? size.width : size.height,
+            size.devicePixelRatio,
+          ),
       led: null,
       hd: layout,
     };
@@ -160,6 +170,7 @@ export function createFrameView(
     mode: "led",
     passMs: ledPassDuration(steps, stepMs),
     captureFrames: null,
+    hdSteps: null,
     led: {
       grid,
       shape: record.type,
@@ -224,6 +235,7 @@ export function layerOffsetAtProgress(view: FrameView, p: number): LayerOffset {
       textHeight: view.hd.textHeight,
       landscape: view.landscape,
       mirrored: view.mirrored,
+      devicePixelRatio: view.hdSteps ? view.size.devicePixelRatio : undefined,
     });
   }
   const led = view.led as LedFrame;

@@ -113,6 +113,18 @@ describe("HD pass", () => {
   });
 });
 
+describe("HD glide in device pixels", () => {
+  it("rounds the travel up to whole device pixels and moves one pixel per step", () => {
+    const view = { width: 480, height: 270, textWidth: 1000.4, textHeight: 200, landscape: true };
+    // 1480.4 logical px at ratio 2 is 2960.8 device px: 2961 steps of half a pixel.
+    const at = (p: number) => hdLayerOffset({ ...view, p, mirrored: false, devicePixelRatio: 2 }).x;
+    expect(at(0)).toBe(480);
+    expect(at(1)).toBe(480 - 2961 / 2);
+    expect(at(0.5)).toBe(480 - Math.floor(0.5 * 2961) / 2);
+    for (const p of [0.1, 0.37, 0.9]) expect(Number.isInteger(at(p) * 2)).toBe(true);
+  });
+});
+
 describe("direction", () => {
   it("runs p = v with bit 4 and reversed without it", () => {
     expect(passProgress(0.25, true)).toBe(0.25);

@@ -87,15 +87,33 @@ export interface HdOffsetInput {
   textHeight: number;
   landscape: boolean;
   mirrored: boolean;
+  /**
+   * When given, the glide moves in whole device pixels: the travel is rounded up to whole pixels
+   * and progress to whole steps, so the text is never resampled between pixels.
+   */
+  devicePixelRatio?: number;
+}
+
+/** The smooth-text travel of one pass, in device pixels, rounded up: one step per pixel. */
+export function hdDeviceSteps(
+  extent: number,
+  viewExtent: number,
+  devicePixelRatio: number,
+): number {
+  return Math.max(1, Math.ceil((extent + viewExtent) * devicePixelRatio - 1e-7));
 }
 
 export function hdLayerOffset(input: HdOffsetInput): LayerOffset {
-  const { p, width, height, textWidth, textHeight, mirrored } = input;
-  if (input.landscape) {
-    const travel = (textWidth + width) * p;
-    return { x: mirrored ? travel : width - travel, y: 0 };
+  const { p, width, height, textWidth, textHeight, mirrored, landscape } = input;
+  const extent = landscape ? textWidth : textHeight;
+  const viewExtent = landscape ? width : height;
+  let travel = (extent + viewExtent) * p;
+  const ratio = input.devicePixelRatio;
+  if (ratio) {
+    const steps = hdDeviceSteps(extent, viewExtent, ratio);
+    travel = stepAt(p, steps) / ratio;
   }
-  const travel = (textHeight + height) * p;
+  if (landscape) return { x: mirrored ? travel : width - travel, y: 0 };
   return { x: (width - textWidth) / 2, y: mirrored ? travel : height - travel };
 }
 

@@ -147,6 +147,9 @@ export class BannerMotion {
     if (view.led && view.led.steps > 0) {
       // k = floor(p × N): one cell per step; reversed, floor((1 − v) × N).
       easing = `steps(${view.led.steps}, jump-end)`;
+    } else if (view.hdSteps) {
+      // Smooth text glides one device pixel per step, so it is never resampled.
+      easing = `steps(${view.hdSteps}, jump-end)`;
     } else if (view.captureFrames && quantised) {
       // Captured smooth text shows position i / N of frame i, whichever way it travels.
       easing = `steps(${view.captureFrames}, jump-end)`;

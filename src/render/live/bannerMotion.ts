@@ -67,11 +67,10 @@ export class BannerMotion {
 
     if (painter) {
       this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
-      const windows = this.windowsAt(0);
-      if (this.ring.holdsAll) this.ring.fill(windows);
-      else this.ring.update(windows, 1);
+      // What the first frames show is painted now; the rest follows from the timer.
+      this.ring.update(this.windowsAt(0), 1);
       renderStats.layerReadyAt = now();
-      if (!this.ring.holdsAll) this.tick = setInterval(() => this.paintAhead(), TILE_TICK_MS);
+      if (!this.ring.complete) this.tick = setInterval(() => this.paintAhead(), TILE_TICK_MS);
     }
     const warmUp = view.capture && view.hd !== null;
     this.scroll = this.createScroll(view, warmUp ? WARM_UP_MS : view.passMs, !warmUp);
@@ -285,7 +284,15 @@ export class BannerMotion {
   }
 
   private paintAhead(): void {
-    if (!this.ring || this.phase === "done") return;
-    this.ring.update(this.windowsAt(this.passValue), 1);
+    const ring = this.ring;
+    if (!ring || this.phase === "done") return;
+    const windows = this.windowsAt(this.passValue);
+    // A layer that fits in the ring is painted whole, a tile per tick, and then left alone.
+    if (ring.holdsAll) windows.push([Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]);
+    ring.update(windows, 1);
+    if (ring.complete && this.tick !== null) {
+      clearInterval(this.tick);
+      this.tick = null;
+    }
   }
 }

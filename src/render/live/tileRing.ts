@@ -85,9 +85,12 @@ export class TileRing {
     }
   }
 
-  /** Paints every tile the ring can hold from the first window on (used at a start). */
-  fill(windows: readonly (readonly [number, number])[]): void {
-    this.update(windows, this.ring);
+  /** Whether the layer fits in the ring and every tile of it is painted. */
+  get complete(): boolean {
+    if (!this.holdsAll) return false;
+    const held = new Set(this.slots.map((slot) => slot.tile));
+    for (let tile = 0; tile < this.tileCount; tile++) if (!held.has(tile)) return false;
+    return true;
   }
 
   dispose(): void {

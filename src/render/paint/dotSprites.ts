@@ -39,18 +39,24 @@ function shapeMask(shape: DotShape, cell: number): OffscreenCanvas {
   return context.canvas;
 }
 
-function tinted(mask: OffscreenCanvas, color: string): OffscreenCanvas {
-  const context = offscreenContext(mask.width, mask.height);
-  context.drawImage(mask, 0, 0);
-  context.globalCompositeOperation = "source-in";
-  context.fillStyle = color;
-  context.fillRect(0, 0, mask.width, mask.height);
-  return context.canvas;
+export interface SpriteRef {
+  image: OffscreenCanvas;
+  sx: number;
+  sy: number;
 }
 
+/** Sprites per atlas page; pages are added as colours come. */
+const PAGE_COLUMNS = 16;
+const PAGE_ROWS = 4;
+
+/**
+ * The dots of every colour, laid out on atlas pages: one canvas per many colours is far cheaper to
+ * create than a canvas per colour, and an emoji brings hundreds of colours.
+ */
 export class DotSprites {
   private readonly mask: OffscreenCanvas | null;
-  private readonly byColor = new Map<number, OffscreenCanvas>();
+  private readonly byColor = new Map<number, SpriteRef>();
+  private readonly pages: OffscreenCanvasRenderingContext2D[] = [];
 
   constructor(
     shape: string,
@@ -60,18 +66,38 @@ export class DotSprites {
   }
 
   /** The dot of colour 0xRRGGBB, fully opaque; null for a shape that draws nothing. */
-  get(rgb: number): OffscreenCanvas | null {
+  get(rgb: number): SpriteRef | null {
     if (!this.mask) return null;
-    let sprite = this.byColor.get(rgb);
-    if (!sprite) {
-      sprite = tinted(this.mask, cssRgb(rgb));
-      this.byColor.set(rgb, sprite);
-    }
+    const known = this.byColor.get(rgb);
+    if (known) return known;
+    const index = this.byColor.size % (PAGE_COLUMNS * PAGE_ROWS);
+    if (index === 0)
+      this.pages.push(offscreenContext(PAGE_COLUMNS * this.cell, PAGE_ROWS * this.cell));
+    const page = this.pages[this.pages.length - 1];
+    const sx = (index % PAGE_COLUMNS) * this.cell;
+    const sy = Math.floor(index / PAGE_COLUMNS) * this.cell;
+    page.save();
+    // Source-in clears everything outside what it draws, so keep it to this sprite's square.
+    page.beginPath();
+    page.rect(sx, sy, this.cell, this.cell);
+    page.clip();
+    page.drawImage(this.mask, sx, sy);
+    page.globalCompositeOperation = "source-in";
+    page.fillStyle = cssRgb(rgb);
+    page.fillRect(sx, sy, this.cell, this.cell);
+    page.restore();
+    const sprite = { image: page.canvas, sx, sy };
+    this.byColor.set(rgb, sprite);
     return sprite;
   }
 
   get colorCount(): number {
     return this.byColor.size;
+  }
+
+  /** Bytes of the atlas pages (4 per pixel). */
+  get bytes(): number {
+    return this.pages.length * PAGE_COLUMNS * PAGE_ROWS * this.cell * this.cell * 4;
   }
 }
 

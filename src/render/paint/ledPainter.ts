@@ -45,7 +45,7 @@ export class LedPainter implements LayerPainter {
   spriteBytes(): number {
     const cell = this.input.cellDevice;
     const halo = this.halo ? this.halo.image.width * this.halo.image.height * 4 : 0;
-    return (this.sprites.colorCount + 1) * cell * cell * 4 + halo;
+    return this.sprites.bytes + cell * cell * 4 + halo;
   }
 
   paint(context: Context2D, rect: DeviceRect): void {
@@ -79,13 +79,25 @@ export class LedPainter implements LayerPainter {
 
     const cols = columnsOf(0);
     const ys = rowsOf(0);
+    const colorAt = (i: number) => (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+    // New colours are added to the sprite atlas before any dot is drawn from it: drawing from a
+    // canvas that changed since the last draw copies it again.
+    for (let y = ys.from; y < ys.to; y++) {
+      for (let x = cols.from; x < cols.to; x++) {
+        const i = (y * width + x) * 4;
+        if (isLitAt(pixels, i, backgroundArgb) && !this.sprites.get(colorAt(i))) return;
+      }
+    }
     for (let y = ys.from; y < ys.to; y++) {
       for (let x = cols.from; x < cols.to; x++) {
         const i = (y * width + x) * 4;
         if (!isLitAt(pixels, i, backgroundArgb)) continue;
-        const sprite = this.sprites.get((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+        const sprite = this.sprites.get(colorAt(i));
         if (!sprite) return;
-        context.drawImage(sprite, x * cell - rect.x0, (y - rows.firstRow) * cell - rect.y0);
+        const { image, sx, sy } = sprite;
+        const dx = x * cell - rect.x0;
+        const dy = (y - rows.firstRow) * cell - rect.y0;
+        context.drawImage(image, sx, sy, cell, cell, dx, dy, cell, cell);
       }
     }
   }

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
 import { firePassEnd } from "../endEvents";
 import { createLayerPainter, type FrameView } from "../frameView";
@@ -26,7 +26,7 @@ export function useBannerMotion(
   const latest = useRef(options);
   latest.current = options;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const layer = layerRef.current;
     const blink = blinkRef.current;
     if (!layer || !blink) return;
@@ -46,7 +46,8 @@ export function useBannerMotion(
   }, [layerRef, blinkRef]);
 
   const { startView, paused } = options;
-  useEffect(() => {
+  // A layout effect: the start paints before the browser's next frame, not after it.
+  useLayoutEffect(() => {
     const motion = motionRef.current;
     if (!motion || !startView) return;
     motion.setPaused(latest.current.paused);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { ICON_FONT_FAMILY } from "../fonts";
@@ -19,7 +20,8 @@ export function useLedRaster(record: BannerSettings): LedRaster | null {
       .then(([built]) => {
         if (!live) return;
         renderStats.rasterReadyAt = now();
-        setRaster(built);
+        // Rendered at once, so the view starts in this task rather than a scheduled one.
+        flushSync(() => setRaster(built));
       })
       .catch((error: unknown) => debugLog("can't build the raster: ", error));
     return () => {

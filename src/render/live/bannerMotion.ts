@@ -257,9 +257,14 @@ export class BannerMotion {
         ? [Math.max(visible.y0, bounds.y0), Math.min(visible.y1, bounds.y1)]
         : [Math.max(visible.x0, bounds.x0), Math.min(visible.x1, bounds.x1)];
     const clip = layerClip(view);
+    const along = (rect: DeviceRect) => (axis === "x" ? rect.x0 : rect.y0);
+    const rising =
+      along(visibleLayerRect(view, layerOffsetAtProgress(view, 1))) >
+      along(visibleLayerRect(view, layerOffsetAtProgress(view, 0)));
     return {
       axis,
       cross,
+      forward: rising === view.leftToRight,
       visibleLength: Math.round((axis === "x" ? clip.width : clip.height) * ratio),
       cellDevice: view.led ? view.led.grid.cellDevice : null,
       pixelRatio: ratio,

@@ -10,6 +10,8 @@ export interface TileRingGeometry {
   cross: readonly [number, number];
   /** Visible length along the travel (device pixels). */
   visibleLength: number;
+  /** Whether the visible window moves towards higher coordinates as the pass goes on. */
+  forward: boolean;
   /** LED cell in device pixels (tiles hold whole cells), or null. */
   cellDevice: number | null;
   pixelRatio: number;
@@ -18,7 +20,12 @@ export interface TileRingGeometry {
 interface Slot {
   canvas: HTMLCanvasElement;
   tile: number;
+  /** Strips of the tile painted so far, in the order the travel reaches them. */
+  strips: number;
 }
+
+/** A tile ahead of the travel is painted in this many strips, one per timer tick. */
+const STRIPS = 4;
 
 export class TileRing {
   private readonly slots: Slot[] = [];
@@ -49,47 +56,48 @@ export class TileRing {
   }
 
   /**
-   * Paints the tiles that `windows` need: every missing tile of the first window at once (it is
-   * on screen), and at most `ahead` more of the later ones.
+   * Paints the tiles that `windows` need: every missing part of a tile in the first window at
+   * once (it is on screen), and `strips` more strips of the tiles the later windows reach. A tile
+   * ahead is painted a strip at a time, so no single task paints a whole tile.
    */
-  update(windows: readonly (readonly [number, number])[], ahead = 1): void {
+  update(windows: readonly (readonly [number, number])[], strips = 1): void {
     if (this.crossLength === 0) return;
-    const plan = planTiles({
-      start: this.start,
-      length: this.length,
-      tileCount: this.tileCount,
-      windows,
-      ring: this.ring,
-    });
-    const urgent = new Set(
+    const plan = (list: readonly (readonly [number, number])[]) =>
       planTiles({
         start: this.start,
         length: this.length,
         tileCount: this.tileCount,
-        windows: windows.slice(0, 1),
+        windows: list,
         ring: this.ring,
-      }),
-    );
-    const held = new Set(this.slots.map((slot) => slot.tile));
-    let budget = ahead;
-    for (const tile of plan) {
-      if (held.has(tile)) continue;
-      if (!urgent.has(tile)) {
-        if (budget <= 0) continue;
-        budget -= 1;
+      });
+    const planned = plan(windows);
+    const urgent = new Set(plan(windows.slice(0, 1)));
+    let budget = strips;
+    for (const tile of planned) {
+      const must = urgent.has(tile);
+      let slot = this.slots.find((each) => each.tile === tile);
+      if (slot && slot.strips === STRIPS) continue;
+      if (!must && budget <= 0) continue;
+      if (!slot) {
+        const free = this.freeSlot(planned);
+        if (!free) return;
+        this.assign(free, tile);
+        slot = free;
       }
-      const slot = this.freeSlot(plan);
-      if (!slot) return;
-      this.paint(slot, tile);
-      held.add(tile);
+      while (slot.strips < STRIPS && (must || budget > 0)) {
+        this.paintStrip(slot);
+        if (!must) budget -= 1;
+      }
     }
   }
 
   /** Whether the layer fits in the ring and every tile of it is painted. */
   get complete(): boolean {
     if (!this.holdsAll) return false;
-    const held = new Set(this.slots.map((slot) => slot.tile));
-    for (let tile = 0; tile < this.tileCount; tile++) if (!held.has(tile)) return false;
+    const done = new Set(
+      this.slots.filter((slot) => slot.strips === STRIPS).map((slot) => slot.tile),
+    );
+    for (let tile = 0; tile < this.tileCount; tile++) if (!done.has(tile)) return false;
     return true;
   }
 
@@ -122,7 +130,7 @@ export class TileRing {
     canvas.style.height = `${canvas.height / pixelRatio}px`;
     canvas.setAttribute("aria-hidden", "true");
     this.host.appendChild(canvas);
-    const slot = { canvas, tile: -1 };
+    const slot = { canvas, tile: -1, strips: 0 };
     this.slots.push(slot);
     renderStats.tileCanvases += 1;
     renderStats.tileBytes += this.tileBytes();
@@ -137,16 +145,39 @@ export class TileRing {
       : { x0: crossFrom, y0: from, x1: crossTo, y1: from + this.length };
   }
 
-  private paint(slot: Slot, tile: number): void {
-    const context = slot.canvas.getContext("2d");
-    if (!context) return;
+  private assign(slot: Slot, tile: number): void {
     const rect = this.rectOf(tile);
     const { pixelRatio } = this.geometry;
     slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
     slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
-    context.clearRect(0, 0, slot.canvas.width, slot.canvas.height);
-    this.painter.paint(context, rect);
+    slot.canvas.getContext("2d")?.clearRect(0, 0, slot.canvas.width, slot.canvas.height);
     slot.tile = tile;
-    renderStats.tilePaints += 1;
+    slot.strips = 0;
+  }
+
+  private paintStrip(slot: Slot): void {
+    const context = slot.canvas.getContext("2d");
+    if (!context) return;
+    const tileRect = this.rectOf(slot.tile);
+    const { axis, forward } = this.geometry;
+    // Strips of whole device pixels, in the order the travel reaches them.
+    const order = forward ? slot.strips : STRIPS - 1 - slot.strips;
+    const from = Math.round((order * this.length) / STRIPS);
+    const to = Math.round(((order + 1) * this.length) / STRIPS);
+    const rect =
+      axis === "x"
+        ? { ...tileRect, x0: tileRect.x0 + from, x1: tileRect.x0 + to }
+        : { ...tileRect, y0: tileRect.y0 + from, y1: tileRect.y0 + to };
+    context.save();
+    // Each pixel belongs to one strip: a dot across a strip's edge is drawn in both, clipped.
+    context.beginPath();
+    if (axis === "x") context.rect(from, 0, to - from, slot.canvas.height);
+    else context.rect(0, from, slot.canvas.width, to - from);
+    context.clip();
+    context.translate(rect.x0 - tileRect.x0, rect.y0 - tileRect.y0);
+    this.painter.paint(context, rect);
+    context.restore();
+    slot.strips += 1;
+    if (slot.strips === STRIPS) renderStats.tilePaints += 1;
   }
 }

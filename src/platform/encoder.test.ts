@@ -156,6 +156,7 @@ describe("WebEncoder", () => {
       },
       coreBaseUrl: () => "http://app.test/assets/ffmpeg/",
       multiThread: () => false,
+      threads: 2,
       ...options,
     });
   }

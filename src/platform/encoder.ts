@@ -172,7 +172,7 @@ export class WebEncoder implements Encoder {
       createEngine: loadFFmpeg,
       coreBaseUrl: ownCoreBaseUrl,
       multiThread: isolated,
-      threads: 2,
+      threads: encoderThreads(),
       loadTimeoutMs: 120_000,
       stallTimeoutMs: 60_000,
       idleTimeoutMs: 60_000,
@@ -369,6 +369,15 @@ export function processorCount(): number {
   } catch {
     return 4;
   }
+}
+
+/**
+ * Threads per codec: up to one per processor, at most 8. Measured in the multi-thread core: 8 for
+ * each of two decoders and the encoder stays clear of its 32-worker pool and runs a background
+ * movie about twice as fast as 2; x264 with 12 or 16 threads crashes the core.
+ */
+export function encoderThreads(): number {
+  return Math.min(8, Math.max(2, processorCount()));
 }
 
 /** The app's encoder, over the app's private files. */

@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { EditorControl } from "../editor/editorControl";
+import { en } from "../l10n/messages/en";
+import { defaultBannerSettings } from "../model/bannerSettings";
+import { MemoryEncoder } from "../platform/encoder";
+import { MemoryFiles } from "../platform/files";
+import { MemoryGallery } from "../platform/gallery";
+import { MemoryShare } from "../platform/share";
+import type { FrameView } from "../render/frameView";
+import type { CaptureView } from "./captureView";
+import { Exporter, type ExporterServices } from "./exporter";
+import type { ShareRequest } from "./exportSession";
+import { hdCaptureFrames, ledCaptureFrames } from "./frameList";
+import type { RenderRequest } from "./framePool";
+
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
+
+interface Harness {
+  exporter: Exporter;
+  files: MemoryFiles;
+  encoder: MemoryEncoder;
+  share: MemoryShare;
+  gallery: MemoryGallery;
+  toasts: string[];
+  points: number;
+  timers: { delayMs: number; run: () => void }[];
+  logs: string[];
+  progress: EditorControl<number>;
+  progressSeen: number[];
+  dialogSeen: (number | null)[];
+  session: {
+    dialog: EditorControl<1 | 2 | null>;
+    shareRequest: EditorControl<ShareRequest | null>;
+  };
+  missing: Set<number>;
+  frames: CaptureView["frames"];
+  runTimers(): void;
+}
+
+function harness(): Harness {
+  const files = new MemoryFiles();
+  const session = {
+    dialog: new EditorControl<1 | 2 | null>(null),
+    shareRequest: new EditorControl<ShareRequest | null>(null),
+  };
+  const h = {
+    files,
+    encoder: new MemoryEncoder(files),
+    share: new MemoryShare(),
+    gallery: new MemoryGallery(),
+    toasts: [] as string[],
+    points: 0,
+    timers: [] as { delayMs: number; run: () => void }[],
+    logs: [] as string[],
+    progress: new EditorControl(0),
+    progressSeen: [] as number[],
+    dialogSeen: [] as (number | null)[],
+    session,
+    missing: new Set<number>(),
+    frames: ledCaptureFrames(4, true),
+    runTimers() {
+      for (const timer of h.timers.splice(0)) timer.run();
+    },
+  } as Harness;
+  h.progress.subscribe(() => h.progressSeen.push(h.progress.value));
+  session.dialog.subscribe(() => h.dialogSeen.push(session.dialog.value));
+  const services: ExporterServices = {
+    files,
+    encoder: h.encoder,
+    pool: {
+      async render(request: RenderRequest) {
+        for (const job of request.jobs) {
+          await request.onFrame(job, h.missing.has(job.index) ? null : new Uint8Array([job.index]));
+        }
+      },
+    },
+    share: h.share,
+    gallery: h.gallery,
+    buildView: async () => ({ view: {} as FrameView, frames: h.frames, preload: [] }),
+    fonts: () => [],
+    messages: () => en,
+    toast: (text) => h.toasts.push(text),
+    addPoints: () => {
+      h.points += 5;
+    },
+    schedule: (run, delayMs) => {
+      h.timers.push({ delayMs, run });
+    },
+    now: () => 1_700_000_000_500,
+    log: (...parts) => h.logs.push(parts.map(String).join("")),
+  };
+  h.exporter = new Exporter(services, session);
+  return h;
+}
+
+let h: Harness;
+beforeEach(async () => {
+  h = harness();
+  await h.files.createDirectory("/tmp");
+  await h.files.writeBytes("/tmp/banner_1.gif", new Uint8Array([1]));
+});
+
+const record = (overrides = {}) => ({ ...defaultBannerSettings("Hi"), ...overrides });
+
+describe("Exporter", () => {
+  it("saves a GIF: fresh frame directory, frames in report order, encoded, toast, points later", async () => {
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(true);
+    expect(await h.files.exists("/tmp/banner_1.gif")).toBe(false);
+    expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
+    expect(await h.files.readBytes("/tmp/image3.png")).toEqual(new Uint8Array([3]));
+    expect(h.encoder.runs).toHaveLength(1);
+    expect(h.encoder.runs[0]?.commandLine).toBe(
+      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
+    );
+    expect(h.dialogSeen).toEqual([1, null]);
+    expect(h.progressSeen).toEqual([0.25, 0.5, 0.75, 1]);
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.gallery.saved).toEqual([
+      {
+        path: "/tmp/banner_1700000000.gif",
+        album: "Lumatik",
+        toCameraFolder: false,
+        kind: "image",
+      },
+    ]);
+    expect(h.toasts).toEqual([en.msgGifSaved]);
+    const pointTimer = h.timers.find((timer) => timer.delayMs === 2750);
+    expect(h.points).toBe(0);
+    pointTimer?.run();
+    expect(h.points).toBe(5);
+  });
+
+  it("turns the bar indeterminate 100 ms into encoding", async () => {
+    await h.exporter.start(record(), h.progress, 2, 2);
+    const timer = h.timers.find((t) => t.delayMs === 100);
+    timer?.run();
+    expect(h.progress.value).toBe(1);
+  });
+
+  it("sends a movie to the share sheet with its type and subject; points half a second later", async () => {
+    await h.exporter.start(record(), h.progress, 2, 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.share.shared).toEqual([
+      {
+        paths: ["/tmp/banner_1700000000.mp4"],
+        mimeTypes: ["video/mp4"],
+        subject: '"Lumatik" Message',
+      },
+    ]);
+    expect(h.timers.map((t) => t.delayMs)).toContain(500);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it("asks for a tap when the share sheet needs a fresh gesture, and shares from it", async () => {
+    h.share.outcomes.push("needsGesture");
+    await h.exporter.start(record(), h.progress, 1, 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const request = h.session.shareRequest.value;
+    expect(request?.kind).toBe(1);
+    expect(h.timers.map((t) => t.delayMs)).not.toContain(500);
+    request?.share();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.session.shareRequest.value).toBeNull();
+    expect(h.share.shared).toHaveLength(2);
+    expect(h.timers.map((t) => t.delayMs)).toContain(500);
+  });
+
+  it("downloads a file the browser cannot share, and counts the points", async () => {
+    h.share.outcomes.push("unsupported");
+    await h.exporter.start(record(), h.progress, 2, 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.gallery.saved.map((s) => s.path)).toEqual(["/tmp/banner_1700000000.mp4"]);
+    expect(h.timers.map((t) => t.delayMs)).toContain(500);
+  });
+
+  it("a failed save shows no toast and counts nothing", async () => {
+    h.gallery.succeed = false;
+    await h.exporter.start(record(), h.progress, 2, 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.toasts).toEqual([]);
+    expect(h.timers.map((t) => t.delayMs)).toEqual([100]);
+  });
+
+  it("fails quietly over a background that was not downloaded", async () => {
+    const report = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 1, 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(report?.ok).toBe(false);
+    expect(h.encoder.runs[0]?.commandLine).toBe("");
+    expect(h.dialogSeen).toEqual([1, null]);
+    expect(h.gallery.saved).toEqual([]);
+    expect(h.toasts).toEqual([]);
+    expect(h.timers.map((t) => t.delayMs)).toEqual([100]);
+    expect(h.logs).toContain("FFMPEG ERROR");
+  });
+
+  it("encodes over a downloaded background with its video as an input", async () => {
+    await h.files.createDirectory("/documents");
+    await h.files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([7]));
+    const report = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
+    expect(report?.ok).toBe(true);
+    expect(h.encoder.runs[0]?.files.inputs[0]).toBe(`/documents/${love}.mp4`);
+    expect(h.encoder.runs[0]?.commandLine).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+  });
+
+  it("logs a cancelled run and an error with its code and log", async () => {
+    h.encoder.results.push({
+      state: "failed",
+      returnCode: 255,
+      failStackTrace: "cancelled",
+      logs: [],
+    });
+    await h.exporter.start(record(), h.progress, 1, 2);
+    expect(h.logs).toContain("FFMPEG CANCEL");
+    h.encoder.results.push({
+      state: "completed",
+      returnCode: 1,
+      failStackTrace: null,
+      logs: [
+        { type: "stderr", message: "Invalid data" },
+        { type: "stderr", message: "Aborted()" },
+      ],
+    });
+    await h.exporter.start(record(), h.progress, 1, 2);
+    const at = h.logs.indexOf("FFMPEG ERROR");
+    expect(h.logs.slice(at, at + 4)).toEqual(["FFMPEG ERROR", "1", "Invalid data", "Aborted()"]);
+    expect(h.gallery.saved).toEqual([]);
+  });
+
+  it("leaves a frame that could not be drawn out of the list", async () => {
+    h.missing.add(2);
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.frameList).toEqual([0, 1, 3, 4].map((i) => `/tmp/image${i}.png`));
+  });
+
+  it("keeps the list in report order for reversed travel", async () => {
+    h.frames = ledCaptureFrames(3, false);
+    const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, 1, 2);
+    expect(report?.frameList).toEqual(["/tmp/image3.png", "/tmp/image2.png", "/tmp/image1.png"]);
+  });
+
+  it("runs the palette as its own command when the frames would not fit in memory", async () => {
+    h.frames = hdCaptureFrames(30 * 700, 2, true);
+    const report = await h.exporter.start(record({ mode: "hd" }), h.progress, 2, 2);
+    expect(report?.ok).toBe(true);
+    expect(h.encoder.runs.map((run) => run.files.output)).toEqual([
+      "/tmp/palette.png",
+      "/tmp/banner_1700000000.mp4",
+    ]);
+    expect(h.encoder.runs[1]?.files.inputs.at(-1)).toBe("/tmp/palette.png");
+    expect(h.encoder.runs[1]?.commandLine).toContain(
+      ' -i /tmp/palette.png -filter_complex "[0:v][1:v]paletteuse" ',
+    );
+  });
+
+  it("runs one export at a time", async () => {
+    const first = h.exporter.start(record(), h.progress, 1, 2);
+    expect(await h.exporter.start(record(), h.progress, 1, 2)).toBeNull();
+    await first;
+    expect(h.encoder.runs).toHaveLength(1);
+  });
+
+  it("ends without a file when the temporary directory cannot be prepared", async () => {
+    h.files.createDirectory = async () => {
+      throw new Error("no storage");
+    };
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(false);
+    expect(h.encoder.runs).toHaveLength(0);
+    expect(h.dialogSeen).toEqual([1, null]);
+  });
+});

@@ -19,13 +19,14 @@ export function exportActionEntries(
   state: EditorState,
   messages: Messages,
   closeSheet: () => void,
+  start: typeof requestExport = requestExport,
 ): ActionEntry[] {
   const entry = (id: string, label: string, kind: ExportKind, action: ExportAction) => ({
     id,
     label,
     onPress() {
       closeSheet();
-      requestExport(state, kind, action);
+      start(state, kind, action);
     },
   });
   return [

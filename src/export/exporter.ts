@@ -59,7 +59,7 @@ export class Exporter {
 
   constructor(
     private readonly services: ExporterServices,
-    private readonly session = exportSession,
+    private readonly session: Pick<typeof exportSession, "dialog" | "shareRequest"> = exportSession,
   ) {}
 
   get running(): boolean {

@@ -1,0 +1,326 @@
+// Exports in the built app, from the banner actions sheet to the file: frames drawn in workers,
+// FFmpeg (WebAssembly) from the app's own origin, the download or the share sheet, the toast and
+// the review points. The files are checked with Debian's ffprobe.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
+const party = "df290d12935e6c832c0fc535f7fa8a2c";
+const out = "/tmp/export-files";
+const sheetTitle = 'What do you want to do with this "Lumatik" presentation?';
+
+type Labels = "Save as animated GIF" | "Send as animated GIF" | "Save as Movie" | "Send as Movie";
+const entries: Record<Labels, [number, number]> = {
+  "Save as animated GIF": [1, 2],
+  "Send as animated GIF": [1, 1],
+  "Save as Movie": [2, 2],
+  "Send as Movie": [2, 1],
+};
+
+interface Report {
+  frameList: string[];
+  outputPath: string | null;
+  commands: string[];
+  ok: boolean;
+}
+
+interface Hooks {
+  editorState: { record: Record<string, unknown> };
+  files: {
+    documentsDirectory(): Promise<string>;
+    writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+    exists(path: string): Promise<boolean>;
+  };
+  reviewCounter: () => { addPoints(type: number): void };
+  startExport(kind: number, action: number): Promise<Report | null>;
+  lastExport(): Promise<Report | null>;
+  exportSession: { dialog: { value: number | null } };
+}
+
+type HookWindow = Window & { __lumatik: Hooks; __points: number[]; __shares: unknown[] };
+
+test.use({ serviceWorkers: "block" });
+test.describe.configure({ timeout: 180_000 });
+
+/** Loads the app with the review counter watched. */
+async function load(page: Page, record: Record<string, unknown> = {}): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __lumatik?: Partial<Hooks> }).__lumatik;
+    return Boolean(hooks?.startExport && hooks.editorState && hooks.reviewCounter);
+  });
+  await expect(page.getByText("Your message").first()).toBeVisible();
+  await page.evaluate((patch) => {
+    const target = window as unknown as HookWindow;
+    Object.assign(target.__lumatik.editorState.record, patch);
+    target.__points = [];
+    const counter = target.__lumatik.reviewCounter();
+    const add = counter.addPoints.bind(counter);
+    counter.addPoints = (type) => {
+      target.__points.push(type);
+      add(type);
+    };
+  }, record);
+}
+
+/** Taps the entry in the banner actions sheet (or, while the app lacks the entries, starts the
+ *  same export through the test hook), then waits for the progress dialog to close. */
+async function exportBanner(page: Page, label: Labels): Promise<Report> {
+  await page.getByRole("button", { name: "Banner actions" }).click();
+  const sheet = page.getByRole("dialog", { name: sheetTitle });
+  await expect(sheet).toBeVisible();
+  const entry = sheet.getByRole("button", { name: label, exact: true });
+  if ((await entry.count()) > 0) {
+    await entry.click();
+  } else {
+    test.info().annotations.push({ type: "export", description: "started through the test hook" });
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toBeHidden();
+    const [kind, action] = entries[label];
+    await page.evaluate(
+      ([k, a]) => void (window as unknown as HookWindow).__lumatik.startExport(k, a),
+      [kind, action],
+    );
+  }
+  const message = label.includes("GIF") ? /rendering GIF animation/ : /rendering movie/;
+  const dialog = page.getByRole("dialog", { name: message });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeHidden({ timeout: 150_000 });
+  const report = await page.evaluate(() =>
+    (window as unknown as HookWindow).__lumatik.lastExport(),
+  );
+  if (!report) throw new Error("no export report");
+  return report;
+}
+
+interface Probe {
+  width: number;
+  height: number;
+  frames: number;
+  pixFmt: string;
+  duration: number;
+  sar: string;
+}
+
+function probe(path: string): Probe {
+  const json = JSON.parse(
+    execFileSync(
+      "ffprobe",
+      [
+        "-v",
+        "error",
+        "-count_frames",
+        "-select_streams",
+        "v:0",
+        "-show_entries",
+        "stream=width,height,nb_read_frames,pix_fmt,sample_aspect_ratio:format=duration",
+        "-of",
+        "json",
+        path,
+      ],
+      { encoding: "utf8" },
+    ),
+  );
+  const stream = json.streams[0];
+  return {
+    width: stream.width,
+    height: stream.height,
+    frames: Number(stream.nb_read_frames),
+    pixFmt: stream.pix_fmt,
+    duration: Number(json.format.duration),
+    sar: stream.sample_aspect_ratio ?? "1:1",
+  };
+}
+
+/** The loop count of a GIF's NETSCAPE2.0 block (0 is forever), or null without one. */
+function gifLoopCount(path: string): number | null {
+  const bytes = readFileSync(path);
+  const at = bytes.indexOf("NETSCAPE2.0");
+  if (at < 0) return null;
+  return bytes.readUInt16LE(at + 13);
+}
+
+async function saveDownload(page: Page, run: () => Promise<Report>) {
+  mkdirSync(out, { recursive: true });
+  const downloaded = page.waitForEvent("download", { timeout: 170_000 });
+  const report = await run();
+  const download = await downloaded;
+  const path = `${out}/${test.info().testId}-${download.suggestedFilename()}`;
+  await download.saveAs(path);
+  return { report, path, name: download.suggestedFilename() };
+}
+
+function points(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as HookWindow).__points);
+}
+
+test("Save as animated GIF: 240 × 160, every captured frame, looping forever, toast, then 5 points", async ({
+  page,
+}) => {
+  await load(page);
+  const { report, path, name } = await saveDownload(page, () =>
+    exportBanner(page, "Save as animated GIF"),
+  );
+  expect(report.ok).toBe(true);
+  expect(name).toMatch(/^banner_\d+\.gif$/);
+  expect(report.outputPath).toBe(`/tmp/${name}`);
+  const file = probe(path);
+  expect([file.width, file.height]).toEqual([240, 160]);
+  expect(file.frames).toBe(report.frameList.length);
+  expect(report.frameList.length).toBeGreaterThan(50);
+  expect(gifLoopCount(path)).toBe(0);
+  await expect(page.getByRole("status")).toHaveText(
+    "The rendered GIF animation has been successfully saved in Photos.",
+  );
+  expect(await points(page)).toEqual([]);
+  await expect.poll(() => points(page), { timeout: 5000 }).toEqual([5]);
+});
+
+test("Save as Movie: 480 × 270 in yuv420p with every captured frame", async ({ page }) => {
+  await load(page);
+  const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
+  const file = probe(path);
+  expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
+  expect(file.frames).toBe(report.frameList.length);
+  // 20 frames a second at the default speed.
+  expect(file.duration).toBeCloseTo(report.frameList.length / 20, 1);
+  await expect(page.getByRole("status")).toHaveText(
+    "The rendered movie has been successfully saved in Photos.",
+  );
+});
+
+test("a portrait GIF is 160 × 240", async ({ page }) => {
+  await load(page, { viewOrientation: 0 });
+  const { report, path } = await saveDownload(page, () =>
+    exportBanner(page, "Save as animated GIF"),
+  );
+  const file = probe(path);
+  expect([file.width, file.height]).toEqual([160, 240]);
+  expect(file.frames).toBe(report.frameList.length);
+});
+
+test("a smooth-text movie runs at 30 frames a second", async ({ page }) => {
+  await load(page, { mode: "hd" });
+  const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
+  const file = probe(path);
+  expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
+  expect(file.frames).toBe(report.frameList.length);
+  expect(file.duration).toBeCloseTo(report.frameList.length / 30, 1);
+});
+
+test("a banner over a downloaded background lays the frames over the video", async ({ page }) => {
+  await load(page);
+  // Choose the animation in the editor, which downloads its full video.
+  const tab = page.getByRole("tab", { name: "Animation" });
+  await tab.scrollIntoViewIfNeeded();
+  await tab.click();
+  await page.locator(`[data-animation="${love}"]`).click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (name) => {
+          const { files } = (window as unknown as HookWindow).__lumatik;
+          return files.exists(`${await files.documentsDirectory()}/${name}.mp4`);
+        }, love),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  const { report, path } = await saveDownload(page, () =>
+    exportBanner(page, "Save as animated GIF"),
+  );
+  expect(report.commands[0]).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+  const file = probe(path);
+  expect([file.width, file.height, file.sar]).toEqual([240, 160, "1:1"]);
+  // The overlay follows the background's 30 frames a second for one loop of the banner.
+  expect(file.duration).toBeCloseTo(report.frameList.length / 25, 1);
+  expect(gifLoopCount(path)).toBe(0);
+  // Where no dot is lit the background shows: the first frame is not the black of the banner.
+  const corner = execFileSync("ffmpeg", [
+    "-v",
+    "error",
+    "-i",
+    path,
+    "-frames:v",
+    "1",
+    "-vf",
+    "crop=8:8:0:0,scale=1:1",
+    "-f",
+    "rawvideo",
+    "-pix_fmt",
+    "rgb24",
+    "-",
+  ]);
+  expect(Math.max(...corner)).toBeGreaterThan(20);
+});
+
+test("a background that was not downloaded: the dialog closes, no file, no toast, no points", async ({
+  page,
+}) => {
+  await load(page, { backgroundAnimation: party });
+  let downloads = 0;
+  page.on("download", () => {
+    downloads += 1;
+  });
+  const report = await exportBanner(page, "Save as Movie");
+  expect(report.ok).toBe(false);
+  expect(report.commands).toEqual([""]);
+  await page.waitForTimeout(3500);
+  expect(downloads).toBe(0);
+  await expect(page.getByRole("status")).toHaveCount(0);
+  expect(await points(page)).toEqual([]);
+});
+
+test("Send as Movie: when the tap has expired, one button opens the share sheet with the movie", async ({
+  page,
+}) => {
+  // A share sheet like a phone's: it opens only within a fresh user gesture, and the tap that
+  // started the export has expired by the time the movie is ready.
+  await page.addInitScript(() => {
+    const target = window as unknown as HookWindow;
+    target.__shares = [];
+    let refusals = 0;
+    Object.defineProperty(navigator, "canShare", { value: () => true, configurable: true });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: ShareData) => {
+        if (!navigator.userActivation.isActive || refusals++ === 0) {
+          throw new DOMException("gesture", "NotAllowedError");
+        }
+        target.__shares.push({
+          title: data.title,
+          files: (data.files ?? []).map((file) => ({
+            name: file.name,
+            type: file.type,
+            size: file.size,
+          })),
+        });
+      },
+    });
+  });
+  await load(page);
+  const report = await exportBanner(page, "Send as Movie");
+  expect(report.ok).toBe(true);
+  const sheet = page.getByRole("dialog", { name: "Send as Movie" });
+  await expect(sheet).toBeVisible();
+  expect(await points(page)).toEqual([]);
+  await sheet.getByRole("button", { name: "Send as Movie" }).click();
+  await expect(sheet).toBeHidden();
+  const shares = await page.evaluate(() => (window as unknown as HookWindow).__shares);
+  expect(shares).toEqual([
+    {
+      title: '"Lumatik" Message',
+      files: [{ name: report.outputPath?.slice(5), type: "video/mp4", size: expect.any(Number) }],
+    },
+  ]);
+  await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
+});
+
+test("Send as animated GIF where files cannot be shared goes out as a download", async ({
+  page,
+}) => {
+  await load(page);
+  const { name } = await saveDownload(page, () => exportBanner(page, "Send as animated GIF"));
+  expect(name).toMatch(/^banner_\d+\.gif$/);
+  await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
+});

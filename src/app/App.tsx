@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { ExportHost } from "../export/ExportHost";
 import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter, getSavedBannersStorage } from "./singletons";
 import { TabShell } from "./TabShell";
@@ -10,5 +11,10 @@ export function App() {
     const timer = setTimeout(() => getReviewCounter().addPoints(ReviewCountType.simple), 0);
     return () => clearTimeout(timer);
   }, []);
-  return <TabShell />;
+  return (
+    <>
+      <TabShell />
+      <ExportHost />
+    </>
+  );
 }

@@ -1,5 +1,6 @@
 import { Ellipsis, FolderOpen } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { useExportActions } from "../export/useExportActions";
 import { currentMessages } from "../l10n/useMessages";
 import { BannerActionsSheet } from "./actions/BannerActionsSheet";
 import { putStartMessage } from "./editorActions";
@@ -45,6 +46,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
 
   const reloadEditor = () => state.reload();
   const close = () => setSheet(null);
+  const exportActions = useExportActions(state, close);
 
   return (
     <div className="editor" data-wide={wide}>
@@ -103,6 +105,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         open={sheet === "actions"}
         onClose={close}
         reloadEditor={reloadEditor}
+        extraActions={exportActions}
       />
     </div>
   );

@@ -2,17 +2,18 @@ import { describe, expect, it } from "vitest";
 import { planTiles, ringSize, tileLength } from "./tilePlan";
 
 describe("tiles", () => {
-  it("are whole cells of about 1024 device pixels", () => {
-    expect(tileLength(41)).toBe(984);
-    expect(tileLength(38)).toBe(1026 - 38);
+  it("are whole cells of about 256 device pixels", () => {
+    expect(tileLength(41)).toBe(246);
+    expect(tileLength(38)).toBe(228);
     expect(tileLength(2000)).toBe(2000);
-    expect(tileLength(null)).toBe(1024);
+    expect(tileLength(null)).toBe(256);
   });
 
-  it("form a ring that covers the grid wherever it stands, plus two", () => {
-    expect(ringSize(2501, 984, 420)).toBe(5);
+  it("form a ring that covers the grid wherever it stands, plus the tiles ahead", () => {
+    // 2501 / 246 is 10.2: 11 tiles cover the grid, 12 when it straddles, and 2 more ahead.
+    expect(ringSize(2501, 246, 420)).toBe(14);
     // A short message is painted whole.
-    expect(ringSize(2501, 984, 3)).toBe(3);
+    expect(ringSize(2501, 246, 3)).toBe(3);
   });
 
   it("hold what shows now first, then what shows next, within the ring", () => {

@@ -1,17 +1,27 @@
 // Which tiles of a long message layer to keep painted: a ring just big enough for the visible
 // part plus one tile ahead of the travel, so a 10,000-dot message needs only a few canvases.
 
-/** Tiles are about this many device pixels long (whole cells for LED). */
-export const TILE_TARGET = 1024;
+/**
+ * Tiles are about this many device pixels long (whole cells for LED). Small tiles keep each
+ * repaint short: a 1024-pixel tile costs a software canvas about 5 ms to allocate, paint and hand
+ * over, too much for one frame on a slow phone; a quarter of that costs about 0.6 ms.
+ */
+export const TILE_TARGET = 256;
+
+/** Tiles painted ahead of the travel. */
+export const TILES_AHEAD = 2;
 
 export function tileLength(cellDevice: number | null): number {
   if (!cellDevice) return TILE_TARGET;
   return Math.max(1, Math.floor(TILE_TARGET / cellDevice)) * cellDevice;
 }
 
-/** Enough tiles to cover the visible length wherever the layer stands, plus two (never more than the layer has). */
+/**
+ * Enough tiles to cover the visible length wherever the layer stands, plus those ahead (never
+ * more than the layer has).
+ */
 export function ringSize(visibleLength: number, length: number, tileCount: number): number {
-  return Math.min(tileCount, Math.ceil(visibleLength / length) + 2);
+  return Math.min(tileCount, Math.ceil(visibleLength / length) + 1 + TILES_AHEAD);
 }
 
 export interface TilePlanInput {

@@ -8,9 +8,9 @@ import {
   layerTransform,
   visibleLayerRect,
 } from "../frameView";
-import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
+import type { LayerPainter } from "../paint/layerPainter";
 import { now, renderStats } from "../renderStats";
-import { tileLength } from "../tilePlan";
+import { TILES_AHEAD, tileLength } from "../tilePlan";
 import { TileRing } from "./tileRing";
 
 export const START_DELAY_MS = 400;
@@ -257,35 +257,33 @@ export class BannerMotion {
         ? [Math.max(visible.y0, bounds.y0), Math.min(visible.y1, bounds.y1)]
         : [Math.max(visible.x0, bounds.x0), Math.min(visible.x1, bounds.x1)];
     const clip = layerClip(view);
-    const along = (rect: DeviceRect) => (axis === "x" ? rect.x0 : rect.y0);
-    const rising =
-      along(visibleLayerRect(view, layerOffsetAtProgress(view, 1))) >
-      along(visibleLayerRect(view, layerOffsetAtProgress(view, 0)));
     return {
       axis,
       cross,
-      forward: rising === view.leftToRight,
       visibleLength: Math.round((axis === "x" ? clip.width : clip.height) * ratio),
       cellDevice: view.led ? view.led.grid.cellDevice : null,
       pixelRatio: ratio,
     };
   }
 
-  /** Along-travel windows: what shows at pass value v, then what shows one tile's travel later. */
+  /** Along-travel windows: what shows at pass value v, then what shows one and two tiles later. */
   private windowsAt(v: number): [number, number][] {
     const view = this.view;
     if (!view) return [];
-    const along = (rect: DeviceRect): [number, number] =>
-      view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
-    const nowRect = visibleLayerRect(view, layerOffsetAt(view, v));
+    const along = (at: number): [number, number] => {
+      const rect = visibleLayerRect(view, layerOffsetAt(view, at));
+      return view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
+    };
     const ratio = view.size.devicePixelRatio;
     const start = layerOffsetAtProgress(view, 0);
     const end = layerOffsetAtProgress(view, 1);
     const travel = Math.abs(view.landscape ? end.x - start.x : end.y - start.y) * ratio;
     const tile = tileLength(view.led ? view.led.grid.cellDevice : null);
+    // One tile's travel as a share of the pass; past the end lies the next pass's start.
     const step = travel > 0 ? Math.min(1, tile / travel) : 1;
-    const later = (v + step) % 1;
-    return [along(nowRect), along(visibleLayerRect(view, layerOffsetAt(view, later)))];
+    const windows = [along(v)];
+    for (let n = 1; n <= TILES_AHEAD; n++) windows.push(along((v + n * step) % 1));
+    return windows;
   }
 
   private paintAhead(): void {

@@ -10,8 +10,6 @@ export interface TileRingGeometry {
   cross: readonly [number, number];
   /** Visible length along the travel (device pixels). */
   visibleLength: number;
-  /** Whether the visible window moves towards higher coordinates as the pass goes on. */
-  forward: boolean;
   /** LED cell in device pixels (tiles hold whole cells), or null. */
   cellDevice: number | null;
   pixelRatio: number;
@@ -19,16 +17,18 @@ export interface TileRingGeometry {
 
 interface Slot {
   canvas: HTMLCanvasElement;
+  view: ImageBitmapRenderingContext;
+  /** The tile it shows, or −1. */
   tile: number;
-  /** Strips of the tile painted so far, in the order the travel reaches them. */
-  strips: number;
 }
 
-/** A tile ahead of the travel is painted in this many strips, one per timer tick. */
-const STRIPS = 4;
-
+/**
+ * Tiles are painted on one off-screen canvas and handed over whole (an ImageBitmap transfer, no
+ * copy): drawing into a canvas that is on screen makes the browser copy its whole bitmap first.
+ */
 export class TileRing {
   private readonly slots: Slot[] = [];
+  private work: OffscreenCanvasRenderingContext2D | null = null;
   private readonly start: number;
   private readonly length: number;
   private readonly tileCount: number;
@@ -55,12 +55,19 @@ export class TileRing {
     return this.ring >= this.tileCount;
   }
 
+  /** Whether the layer fits in the ring and every tile of it is shown. */
+  get complete(): boolean {
+    if (!this.holdsAll) return false;
+    const shown = new Set(this.slots.map((slot) => slot.tile));
+    for (let tile = 0; tile < this.tileCount; tile++) if (!shown.has(tile)) return false;
+    return true;
+  }
+
   /**
-   * Paints the tiles that `windows` need: every missing part of a tile in the first window at
-   * once (it is on screen), and `strips` more strips of the tiles the later windows reach. A tile
-   * ahead is painted a strip at a time, so no single task paints a whole tile.
+   * Paints the tiles that `windows` need: those in the first window at once (they are on screen),
+   * and at most `ahead` of those the later windows reach.
    */
-  update(windows: readonly (readonly [number, number])[], strips = 1): void {
+  update(windows: readonly (readonly [number, number])[], ahead = 1): void {
     if (this.crossLength === 0) return;
     const plan = (list: readonly (readonly [number, number])[]) =>
       planTiles({
@@ -72,33 +79,17 @@ export class TileRing {
       });
     const planned = plan(windows);
     const urgent = new Set(plan(windows.slice(0, 1)));
-    let budget = strips;
+    let budget = ahead;
     for (const tile of planned) {
-      const must = urgent.has(tile);
-      let slot = this.slots.find((each) => each.tile === tile);
-      if (slot && slot.strips === STRIPS) continue;
-      if (!must && budget <= 0) continue;
-      if (!slot) {
-        const free = this.freeSlot(planned);
-        if (!free) return;
-        this.assign(free, tile);
-        slot = free;
+      if (this.slots.some((slot) => slot.tile === tile)) continue;
+      if (!urgent.has(tile)) {
+        if (budget <= 0) continue;
+        budget -= 1;
       }
-      while (slot.strips < STRIPS && (must || budget > 0)) {
-        this.paintStrip(slot);
-        if (!must) budget -= 1;
-      }
+      const slot = this.freeSlot(planned);
+      if (!slot) return;
+      this.paint(slot, tile);
     }
-  }
-
-  /** Whether the layer fits in the ring and every tile of it is painted. */
-  get complete(): boolean {
-    if (!this.holdsAll) return false;
-    const done = new Set(
-      this.slots.filter((slot) => slot.strips === STRIPS).map((slot) => slot.tile),
-    );
-    for (let tile = 0; tile < this.tileCount; tile++) if (!done.has(tile)) return false;
-    return true;
   }
 
   dispose(): void {
@@ -108,9 +99,19 @@ export class TileRing {
       slot.canvas.width = 0;
       slot.canvas.height = 0;
     }
-    renderStats.tileCanvases -= this.slots.length;
-    renderStats.tileBytes -= this.slots.length * this.tileBytes();
+    const buffers = this.slots.length + (this.work ? 1 : 0);
+    renderStats.tileCanvases -= buffers;
+    renderStats.tileBytes -= buffers * this.tileBytes();
     this.slots.length = 0;
+    this.work = null;
+  }
+
+  private get canvasSize(): { width: number; height: number } {
+    const along = this.length;
+    const across = this.crossLength;
+    return this.geometry.axis === "x"
+      ? { width: along, height: across }
+      : { width: across, height: along };
   }
 
   private tileBytes(): number {
@@ -122,15 +123,18 @@ export class TileRing {
     if (unused) return unused;
     if (this.slots.length >= this.ring) return null;
     const canvas = document.createElement("canvas");
-    const { axis, pixelRatio } = this.geometry;
-    canvas.width = axis === "x" ? this.length : this.crossLength;
-    canvas.height = axis === "x" ? this.crossLength : this.length;
+    const view = canvas.getContext("bitmaprenderer");
+    if (!view) return null;
+    const { width, height } = this.canvasSize;
+    const { pixelRatio } = this.geometry;
+    canvas.width = width;
+    canvas.height = height;
     canvas.style.position = "absolute";
-    canvas.style.width = `${canvas.width / pixelRatio}px`;
-    canvas.style.height = `${canvas.height / pixelRatio}px`;
+    canvas.style.width = `${width / pixelRatio}px`;
+    canvas.style.height = `${height / pixelRatio}px`;
     canvas.setAttribute("aria-hidden", "true");
     this.host.appendChild(canvas);
-    const slot = { canvas, tile: -1, strips: 0 };
+    const slot = { canvas, view, tile: -1 };
     this.slots.push(slot);
     renderStats.tileCanvases += 1;
     renderStats.tileBytes += this.tileBytes();
@@ -145,39 +149,28 @@ export class TileRing {
       : { x0: crossFrom, y0: from, x1: crossTo, y1: from + this.length };
   }
 
-  private assign(slot: Slot, tile: number): void {
-    const rect = this.rectOf(tile);
-    const { pixelRatio } = this.geometry;
-    slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
-    slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
-    slot.canvas.getContext("2d")?.clearRect(0, 0, slot.canvas.width, slot.canvas.height);
-    slot.tile = tile;
-    slot.strips = 0;
+  private workCanvas(): OffscreenCanvasRenderingContext2D {
+    if (!this.work) {
+      const { width, height } = this.canvasSize;
+      const context = new OffscreenCanvas(width, height).getContext("2d");
+      if (!context) throw new Error("no 2D canvas");
+      this.work = context;
+      renderStats.tileCanvases += 1;
+      renderStats.tileBytes += this.tileBytes();
+    }
+    return this.work;
   }
 
-  private paintStrip(slot: Slot): void {
-    const context = slot.canvas.getContext("2d");
-    if (!context) return;
-    const tileRect = this.rectOf(slot.tile);
-    const { axis, forward } = this.geometry;
-    // Strips of whole device pixels, in the order the travel reaches them.
-    const order = forward ? slot.strips : STRIPS - 1 - slot.strips;
-    const from = Math.round((order * this.length) / STRIPS);
-    const to = Math.round(((order + 1) * this.length) / STRIPS);
-    const rect =
-      axis === "x"
-        ? { ...tileRect, x0: tileRect.x0 + from, x1: tileRect.x0 + to }
-        : { ...tileRect, y0: tileRect.y0 + from, y1: tileRect.y0 + to };
-    context.save();
-    // Each pixel belongs to one strip: a dot across a strip's edge is drawn in both, clipped.
-    context.beginPath();
-    if (axis === "x") context.rect(from, 0, to - from, slot.canvas.height);
-    else context.rect(0, from, slot.canvas.width, to - from);
-    context.clip();
-    context.translate(rect.x0 - tileRect.x0, rect.y0 - tileRect.y0);
-    this.painter.paint(context, rect);
-    context.restore();
-    slot.strips += 1;
-    if (slot.strips === STRIPS) renderStats.tilePaints += 1;
+  /** Paints `tile` off screen and hands it to the slot; the transfer leaves the work canvas blank. */
+  private paint(slot: Slot, tile: number): void {
+    const work = this.workCanvas();
+    const rect = this.rectOf(tile);
+    this.painter.paint(work, rect);
+    const { pixelRatio } = this.geometry;
+    slot.view.transferFromImageBitmap(work.canvas.transferToImageBitmap());
+    slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
+    slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
+    slot.tile = tile;
+    renderStats.tilePaints += 1;
   }
 }

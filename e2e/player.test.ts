@@ -226,3 +226,62 @@ test.describe("restart", () => {
     expect(after.cell).toBeLessThan(before.cell ?? 0);
   });
 });
+
+test.describe("background", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the unlit dots show over a colour, and give way to a video background", async ({
+    page,
+  }) => {
+    await loadApp(page);
+    await openPlayer(page);
+    await expect(player(page).getByTestId("unlit-dots")).toHaveCount(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => playerClosed(page)).toBe(true);
+
+    await openPlayer(page, {
+      backgroundAnimation: "4ec3ce7f3d9331cb453a618f32d5c97a",
+      backgroundTyp: 2,
+    });
+    await expect(player(page).getByTestId("player-video-layer")).toHaveCount(1);
+    await expect(player(page).getByTestId("unlit-dots")).toHaveCount(0);
+    await waitForRun(page);
+    // Once started, the view's own box lets the video show through.
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector(".lumatik-banner") as Element).backgroundColor,
+    );
+    expect(background).toBe("rgba(0, 0, 0, 0)");
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${shotDir}/video.png` });
+  });
+});
+
+test.describe("blinking", () => {
+  test.use({ viewport: { width: 480, height: 270 } });
+
+  test("swings the layer's opacity between the intensity and 1, also while paused", async ({
+    page,
+  }) => {
+    await loadApp(page);
+    await openPlayer(page, { effects: 2, effectBlinkSpeed: 30.0, effectBlinkIntensity: 0.4 });
+    await waitForRun(page);
+    await page.evaluate(() => {
+      type W = { __lumatik: { setPlayerPaused(p: boolean): Promise<void> } };
+      return (window as unknown as W).__lumatik.setPlayerPaused(true);
+    });
+    const opacities = await page.evaluate(async () => {
+      const box = document.querySelector("[data-testid=message-layer]") as Element;
+      const seen: number[] = [];
+      const started = performance.now();
+      // Two full periods of 2 × 300 ms.
+      while (performance.now() - started < 1200) {
+        await new Promise(requestAnimationFrame);
+        seen.push(Number(getComputedStyle(box).opacity));
+      }
+      return seen;
+    });
+    expect(Math.min(...opacities)).toBeLessThan(0.47);
+    expect(Math.min(...opacities)).toBeGreaterThanOrEqual(0.4);
+    expect(Math.max(...opacities)).toBeGreaterThan(0.93);
+  });
+});

@@ -285,3 +285,19 @@ test.describe("blinking", () => {
     expect(Math.max(...opacities)).toBeGreaterThan(0.93);
   });
 });
+
+test.describe("from the editor", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the play button opens the player with the editor's banner, and a tap brings the editor back", async ({
+    page,
+  }) => {
+    await loadApp(page);
+    await page.getByRole("button", { name: "Play", exact: true }).first().click();
+    await expect(player(page)).toBeVisible();
+    await waitForRun(page);
+    await page.mouse.click(200, 400);
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Play", exact: true }).first()).toBeVisible();
+  });
+});

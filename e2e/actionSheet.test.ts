@@ -18,15 +18,24 @@ test.describe("banner actions", () => {
     await page.goto("/");
     const sheet = await openActions(page);
     const actions = sheet.getByRole("button");
-    await expect(actions).toHaveText(["Reset to Default", "Save as Template", "Cancel"]);
+    await expect(actions).toHaveText([
+      "Reset to Default",
+      "Save as Template",
+      "Save as animated GIF",
+      "Send as animated GIF",
+      "Save as Movie",
+      "Send as Movie",
+      "Cancel",
+    ]);
     const colours = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).color),
     );
-    expect(colours).toEqual(["rgb(255, 69, 58)", "rgb(0, 162, 218)", "rgb(0, 162, 218)"]);
+    const accent = "rgb(0, 162, 218)";
+    expect(colours).toEqual(["rgb(255, 69, 58)", ...Array(6).fill(accent)]);
     const weights = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).fontWeight),
     );
-    expect(weights).toEqual(["400", "400", "700"]);
+    expect(weights).toEqual([...Array(6).fill("400"), "700"]);
     await page.waitForTimeout(600); // the sheet has risen
     await page.screenshot({ path: "/tmp/editorb-shots/action-sheet.png" });
 

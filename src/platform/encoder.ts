@@ -149,8 +149,16 @@ class Stopped extends Error {
 }
 
 async function loadFFmpeg(): Promise<FFmpegEngine> {
-  const { FFmpeg } = await import("@ffmpeg/ffmpeg");
-  return new FFmpeg() as unknown as FFmpegEngine;
+  const [{ FFmpeg }, worker] = await Promise.all([
+    import("@ffmpeg/ffmpeg"),
+    import("../export/ffmpegWorker.js?worker&url"),
+  ]);
+  const ffmpeg = new FFmpeg();
+  // FFmpeg's own worker, with the core's limit of open files raised for long frame lists.
+  const load = ffmpeg.load;
+  ffmpeg.load = (config = {}, options) =>
+    load({ ...config, classWorkerURL: worker.default }, options);
+  return ffmpeg as unknown as FFmpegEngine;
 }
 
 function ownCoreBaseUrl(): string {

@@ -10,7 +10,7 @@ import type { Plugin, ResolvedConfig } from "vite";
 /** Where the cores are served, below the app's base path. */
 export const ffmpegAssetsDirectory = "assets/ffmpeg";
 
-/** Served name → package and file inside its dist/esm folder. */
+/** Served name → package and file inside its dist/esm folder (the ES module build). */
 export const ffmpegCoreFiles: Readonly<Record<string, readonly [string, string]>> = {
   "core/ffmpeg-core.js": ["@ffmpeg/core", "ffmpeg-core.js"],
   "core/ffmpeg-core.wasm": ["@ffmpeg/core", "ffmpeg-core.wasm"],
@@ -19,13 +19,16 @@ export const ffmpegCoreFiles: Readonly<Record<string, readonly [string, string]>
   "core-mt/ffmpeg-core.worker.js": ["@ffmpeg/core-mt", "ffmpeg-core.worker.js"],
 };
 
-function sourcePath(root: string, served: string): string | null {
+export function ffmpegCoreSource(root: string, served: string): string | null {
+  // A request's path only ever picks one of the fixed names; it never becomes a path itself.
+  if (!Object.hasOwn(ffmpegCoreFiles, served)) return null;
   const entry = ffmpegCoreFiles[served];
   if (!entry) return null;
   const [pkg, file] = entry;
-  // The package's main export is dist/esm/ffmpeg-core.js; its siblings are the other files.
+  // require() resolves the package's UMD build (dist/umd/ffmpeg-core.js); the encoder's module
+  // worker imports the ES module build beside it, in dist/esm/.
   const main = createRequire(join(root, "package.json")).resolve(pkg);
-  return join(dirname(main), file);
+  return join(dirname(main), "..", "esm", file);
 }
 
 function contentType(name: string): string {
@@ -47,7 +50,7 @@ export function ffmpegCoreAssets(): Plugin {
         const url = (req.url ?? "").split(/[?#]/)[0] ?? "";
         if (!url.startsWith(prefix)) return next();
         // Only the fixed names above are served: the request never becomes a path of its own.
-        const source = sourcePath(config.root, url.slice(prefix.length));
+        const source = ffmpegCoreSource(config.root, url.slice(prefix.length));
         if (source === null) return next();
         stat(source).then(
           (info) => {
@@ -62,7 +65,7 @@ export function ffmpegCoreAssets(): Plugin {
     async writeBundle(options) {
       const outDir = resolve(config.root, options.dir ?? config.build.outDir);
       for (const served of Object.keys(ffmpegCoreFiles)) {
-        const source = sourcePath(config.root, served);
+        const source = ffmpegCoreSource(config.root, served);
         if (source === null) continue;
         const target = join(outDir, ffmpegAssetsDirectory, served);
         await mkdir(dirname(target), { recursive: true });

@@ -45,6 +45,8 @@ export interface ExportReport {
   outputPath: string | null;
   commands: string[];
   ok: boolean;
+  /** How long the banner's capture pass lasts when played (a movie's smooth text: 5 × its pass). */
+  capturePassMs: number;
   /** Milliseconds from the start: frames written, encoding done, dialog closed. */
   timings: { captureMs: number; encodeMs: number; totalMs: number };
 }
@@ -86,6 +88,7 @@ export class Exporter {
       outputPath: null,
       commands: [],
       ok: false,
+      capturePassMs: 0,
       timings: { captureMs: 0, encodeMs: 0, totalMs: 0 },
     };
     this.lastExport = report;
@@ -94,6 +97,7 @@ export class Exporter {
     try {
       report.frameDirectory = await this.#prepareDirectory();
       const capture = await services.buildView(record, kind);
+      report.capturePassMs = capture.view.passMs;
       report.frameList = await captureFrames({
         pool: services.pool,
         files: services.files,

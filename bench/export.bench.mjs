@@ -1,0 +1,198 @@
+// The export, measured side by side in one run: for the default LED banner and an HD banner, as
+// GIF and as movie, without and over a downloaded background, the total time from the start of
+// the export to the written file, beside
+//   - the time the real-time capture of the views would take for the same banner
+//     (LED: 50 ms × steps; HD: 2 s warm-up + the pass, or + 5 × the pass for a movie), and
+//   - Debian's native ffmpeg running the same command lines on the same frames (the encoding
+//     phase in the browser against native).
+// Targets: total ≤ 1/4 of the real-time capture for GIFs and ≤ 1/2 for movies; encoding ≤ 2×
+// native. The first export of the run also pays for loading FFmpeg's core and is shown apart.
+// BENCH_EXPORT_REPEAT=n runs every case n times and keeps the fastest (default 1).
+import { execFileSync } from "node:child_process";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { launchChromium, startServer } from "./browser.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const repeat = Math.max(1, Number(process.env.BENCH_EXPORT_REPEAT ?? 1));
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
+const work = "/tmp/lumatik-export-bench";
+
+const banners = [
+  { name: "LED default", record: { mode: "led" } },
+  { name: "HD", record: { mode: "hd" } },
+];
+const kinds = [
+  { name: "GIF", kind: 1, target: 0.25 },
+  { name: "MP4", kind: 2, target: 0.5 },
+];
+const backgrounds = [
+  { name: "no background", record: { backgroundAnimation: "" } },
+  { name: "background", record: { backgroundAnimation: love } },
+];
+
+/** The build must carry FFmpeg's core; an older build without the copy step gets it here. */
+function ensureCore(dist) {
+  const cores = {
+    "core/ffmpeg-core.js": "@ffmpeg/core/dist/esm/ffmpeg-core.js",
+    "core/ffmpeg-core.wasm": "@ffmpeg/core/dist/esm/ffmpeg-core.wasm",
+    "core-mt/ffmpeg-core.js": "@ffmpeg/core-mt/dist/esm/ffmpeg-core.js",
+    "core-mt/ffmpeg-core.wasm": "@ffmpeg/core-mt/dist/esm/ffmpeg-core.wasm",
+    "core-mt/ffmpeg-core.worker.js": "@ffmpeg/core-mt/dist/esm/ffmpeg-core.worker.js",
+  };
+  for (const [served, source] of Object.entries(cores)) {
+    const target = resolve(dist, "assets/ffmpeg", served);
+    if (existsSync(target)) continue;
+    console.log(`(the build lacks ${served}: copied from node_modules)`);
+    mkdirSync(dirname(target), { recursive: true });
+    copyFileSync(resolve(root, "node_modules", source), target);
+  }
+}
+
+async function exportOnce(page, record, kind) {
+  return page.evaluate(
+    async ([patch, exportKind]) => {
+      const hooks = window.__lumatik;
+      Object.assign(hooks.editorState.record, patch);
+      const started = performance.now();
+      const report = await hooks.startExport(exportKind, 2);
+      return { ...report, wallMs: performance.now() - started };
+    },
+    [record, kind],
+  );
+}
+
+/** Copies the export's frames (and its background) out of the browser's private files. */
+async function dumpFrames(page, report, dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(`${dir}/tmp`, { recursive: true });
+  mkdirSync(`${dir}/documents`, { recursive: true });
+  for (let i = 0; i < report.frameList.length; i += 100) {
+    const chunk = await page.evaluate(
+      async (paths) => {
+        const out = [];
+        for (const path of paths) {
+          const bytes = await window.__lumatik.files.readBytes(path);
+          let text = "";
+          for (let j = 0; j < bytes.length; j += 0x8000) {
+            text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+          }
+          out.push([path, btoa(text)]);
+        }
+        return out;
+      },
+      report.frameList.slice(i, i + 100),
+    );
+    for (const [path, base64] of chunk)
+      writeFileSync(`${dir}${path}`, Buffer.from(base64, "base64"));
+  }
+  copyFileSync(
+    resolve(root, `content/app/banner/animations/${love}.mp4`),
+    `${dir}/documents/${love}.mp4`,
+  );
+}
+
+/** The same command lines with the app's paths moved under `dir`; wall time in ms. */
+function runNative(commands, dir) {
+  const started = performance.now();
+  for (const line of commands) {
+    const moved = line
+      .replaceAll("/tmp/", `${dir}/tmp/`)
+      .replaceAll("/documents/", `${dir}/documents/`);
+    execFileSync("sh", ["-c", `ffmpeg -nostdin -y -v error ${moved}`], { stdio: "inherit" });
+  }
+  return performance.now() - started;
+}
+
+function realTimeCaptureMs(report, mode) {
+  // The capture pass as played; smooth text first runs a 2 s warm-up pass.
+  return mode === "hd" ? 2000 + report.capturePassMs : report.capturePassMs;
+}
+
+const fmt = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+const server = await startServer();
+const dist = resolve(root, process.env.BENCH_DIST ?? "dist-e2e");
+ensureCore(dist);
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({ acceptDownloads: true, serviceWorkers: "block" });
+  const page = await context.newPage();
+  if (process.env.BENCH_VERBOSE) page.on("console", (m) => console.log("[page]", m.text().slice(0, 200)));
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.__lumatik?.startExport && window.__lumatik.editorState);
+  const isolated = await page.evaluate(() => crossOriginIsolated);
+  const background = readFileSync(resolve(root, `content/app/banner/animations/${love}.mp4`));
+  await page.evaluate(
+    async ([name, base64]) => {
+      const { files } = window.__lumatik;
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      await files.writeBytes(`${await files.documentsDirectory()}/${name}.mp4`, bytes);
+    },
+    [love, background.toString("base64")],
+  );
+
+  const cold = await exportOnce(page, { mode: "led", backgroundAnimation: "" }, 1);
+  console.log(
+    `FFmpeg core: ${isolated ? "multi-thread" : "single-thread"}; first export of the run ` +
+      `(loads the core): ${fmt(cold.wallMs)} total`,
+  );
+
+  const rows = [];
+  for (const banner of banners) {
+    for (const kind of kinds) {
+      for (const bg of backgrounds) {
+        const record = { ...banner.record, ...bg.record };
+        let best = null;
+        for (let run = 0; run < repeat; run += 1) {
+          const report = await exportOnce(page, record, kind.kind);
+          if (!report.ok) throw new Error(`${banner.name} ${kind.name} ${bg.name}: export failed`);
+          if (!best || report.wallMs < best.wallMs) best = report;
+        }
+        const dir = `${work}/case`;
+        await dumpFrames(page, best, dir);
+        const nativeMs = runNative(best.commands, dir);
+        const realTime = realTimeCaptureMs(best, banner.record.mode);
+        const encodeMs = best.timings.encodeMs - best.timings.captureMs;
+        rows.push({
+          case: `${banner.name}, ${kind.name}, ${bg.name}`,
+          frames: best.frameList.length,
+          total: best.wallMs,
+          capture: best.timings.captureMs,
+          encode: encodeMs,
+          realTime,
+          native: nativeMs,
+          target: kind.target,
+        });
+      }
+    }
+  }
+
+  console.log(
+    "\ncase                              frames   total  (capture  encode)  real-time  total/rt (target)  native  encode/native (≤2)",
+  );
+  for (const row of rows) {
+    const ratio = row.total / row.realTime;
+    const vsNative = row.encode / row.native;
+    console.log(
+      [
+        row.case.padEnd(33),
+        String(row.frames).padStart(6),
+        fmt(row.total).padStart(8),
+        `(${fmt(row.capture)}`.padStart(9),
+        `${fmt(row.encode)})`.padStart(9),
+        fmt(row.realTime).padStart(10),
+        `${ratio.toFixed(2)} (≤${row.target}) ${ratio <= row.target ? "ok" : "MISSED"}`.padStart(
+          19,
+        ),
+        fmt(row.native).padStart(8),
+        `${vsNative.toFixed(2)} ${vsNative <= 2 ? "ok" : "MISSED"}`.padStart(14),
+      ].join(" "),
+    );
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  server.stop();
+  rmSync(work, { recursive: true, force: true });
+}

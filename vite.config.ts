@@ -2,13 +2,17 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { securityHeaders } from "./server/headers.mjs";
+import { ffmpegCoreAssets } from "./tools/ffmpegCoreAssets";
+import { ffmpegCoreCacheName } from "./tools/swCaches";
 
 // The app works offline after one visit: the shell, fonts, images and documents are precached;
 // preview videos and the FFmpeg core are cached when first used (the core is about 32 MB).
 const pwa = VitePWA({
   registerType: "prompt",
   injectRegister: false,
-  includeAssets: ["assets/icons/*.png"],
+  // The icons are already in globPatterns. Listing them again (as includeAssets or manifest
+  // icons) puts each one in the precache list twice, and the worker refuses the whole list.
+  includeManifestIcons: false,
   manifest: {
     name: "Lumatik",
     short_name: "Lumatik",
@@ -34,10 +38,16 @@ const pwa = VitePWA({
   workbox: {
     globPatterns: ["**/*.{js,css,html,png,webp,svg,woff2}"],
     globIgnores: ["**/ffmpeg/**", "**/node_modules/**"],
+    // Only Vite's hashed outputs go without a revision; public/assets files keep their names
+    // from build to build, so they need one to be refreshed by a new version.
+    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: "index.html",
     navigateFallbackDenylist: [/^\/app\/banner\//],
     cleanupOutdatedCaches: true,
+    // The first visit is controlled as soon as the worker is active, so what it plays and the
+    // encoder it loads are cached already. A new version still waits for the next start.
+    clientsClaim: true,
     runtimeCaching: [
       {
         urlPattern: ({ url }) => url.pathname.includes("/assets/backgrounds/animations/"),
@@ -58,7 +68,21 @@ const pwa = VitePWA({
       {
         urlPattern: ({ url }) => url.pathname.includes("/ffmpeg/"),
         handler: "CacheFirst",
-        options: { cacheName: "ffmpeg-core", cacheableResponse: { statuses: [200] } },
+        options: {
+          cacheName: ffmpegCoreCacheName(import.meta.dirname),
+          cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              // Once a new core is stored, the cores of earlier releases (~32 MB each) go.
+              cacheDidUpdate: async ({ cacheName }) => {
+                for (const name of await caches.keys()) {
+                  if (name.startsWith("ffmpeg-core-") && name !== cacheName)
+                    await caches.delete(name);
+                }
+              },
+            },
+          ],
+        },
       },
     ],
   },
@@ -67,7 +91,7 @@ const pwa = VitePWA({
 // The dev server sends the same isolation and content-security headers as server/,
 // so cross-origin isolation (multi-thread FFmpeg) behaves the same in development.
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, ffmpegCoreAssets()],
   server: { headers: securityHeaders() },
   preview: { headers: securityHeaders() },
   build: { target: "es2022", sourcemap: false },

@@ -11,11 +11,12 @@ const out = "/tmp/export-files";
 const sheetTitle = 'What do you want to do with this "Lumatik" presentation?';
 
 type Labels = "Save as animated GIF" | "Send as animated GIF" | "Save as Movie" | "Send as Movie";
-const entries: Record<Labels, [number, number]> = {
-  "Save as animated GIF": [1, 2],
-  "Send as animated GIF": [1, 1],
-  "Save as Movie": [2, 2],
-  "Send as Movie": [2, 1],
+/** The export kind each entry starts: 1 the GIF, 2 the movie. */
+const kinds: Record<Labels, number> = {
+  "Save as animated GIF": 1,
+  "Send as animated GIF": 1,
+  "Save as Movie": 2,
+  "Send as Movie": 2,
 };
 
 interface Report {
@@ -33,12 +34,17 @@ interface Hooks {
     exists(path: string): Promise<boolean>;
   };
   reviewCounter: () => { addPoints(type: number): void };
-  startExport(kind: number, action: number): Promise<Report | null>;
   lastExport(): Promise<Report | null>;
-  exportSession: { dialog: { value: number | null } };
+  exportSession: { dialog: { value: number | null; subscribe(listener: () => void): void } };
 }
 
-type HookWindow = Window & { __lumatik: Hooks; __points: number[]; __shares: unknown[] };
+type HookWindow = Window & {
+  __lumatik: Hooks;
+  __points: number[];
+  __shares: unknown[];
+  /** Every change of the progress dialog: the export kind when it opens, null when it closes. */
+  __dialogs: (number | null)[];
+};
 
 test.use({ serviceWorkers: "block" });
 test.describe.configure({ timeout: 180_000 });
@@ -48,13 +54,16 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<v
   await page.goto("/");
   await page.waitForFunction(() => {
     const hooks = (window as unknown as { __lumatik?: Partial<Hooks> }).__lumatik;
-    return Boolean(hooks?.startExport && hooks.editorState && hooks.reviewCounter);
+    return Boolean(hooks?.lastExport && hooks.editorState && hooks.reviewCounter);
   });
   await expect(page.getByText("Your message").first()).toBeVisible();
   await page.evaluate((patch) => {
     const target = window as unknown as HookWindow;
     Object.assign(target.__lumatik.editorState.record, patch);
     target.__points = [];
+    target.__dialogs = [];
+    const { dialog } = target.__lumatik.exportSession;
+    dialog.subscribe(() => target.__dialogs.push(dialog.value));
     const counter = target.__lumatik.reviewCounter();
     const add = counter.addPoints.bind(counter);
     counter.addPoints = (type) => {
@@ -64,29 +73,28 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<v
   }, record);
 }
 
-/** Taps the entry in the banner actions sheet (or, while the app lacks the entries, starts the
- *  same export through the test hook), then waits for the progress dialog to close. */
-async function exportBanner(page: Page, label: Labels): Promise<Report> {
+/** Taps the entry in the banner actions sheet, then waits for the progress dialog to close. With
+ *  `watchDialog`, the dialog must be seen on screen with the kind's message meanwhile. */
+async function exportBanner(page: Page, label: Labels, watchDialog = false): Promise<Report> {
   await page.getByRole("button", { name: "Banner actions" }).click();
   const sheet = page.getByRole("dialog", { name: sheetTitle });
   await expect(sheet).toBeVisible();
-  const entry = sheet.getByRole("button", { name: label, exact: true });
-  if ((await entry.count()) > 0) {
-    await entry.click();
-  } else {
-    test.info().annotations.push({ type: "export", description: "started through the test hook" });
-    await sheet.getByRole("button", { name: "Cancel" }).click();
-    await expect(sheet).toBeHidden();
-    const [kind, action] = entries[label];
-    await page.evaluate(
-      ([k, a]) => void (window as unknown as HookWindow).__lumatik.startExport(k, a),
-      [kind, action],
-    );
+  await sheet.getByRole("button", { name: label, exact: true }).click();
+  if (watchDialog) {
+    const message = label.includes("GIF") ? /rendering GIF animation/ : /rendering movie/;
+    const dialog = page.getByRole("dialog", { name: message });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("progressbar")).toBeVisible();
   }
-  const message = label.includes("GIF") ? /rendering GIF animation/ : /rendering movie/;
-  const dialog = page.getByRole("dialog", { name: message });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toBeHidden({ timeout: 150_000 });
+  await page.waitForFunction(
+    ([kind]) => {
+      const seen = (window as unknown as HookWindow).__dialogs;
+      return seen.length >= 2 && seen.at(-2) === kind && seen.at(-1) === null;
+    },
+    [kinds[label]],
+    { timeout: 150_000 },
+  );
+  await expect(page.getByRole("dialog", { name: /Please wait/ })).toHaveCount(0);
   const report = await page.evaluate(() =>
     (window as unknown as HookWindow).__lumatik.lastExport(),
   );
@@ -160,7 +168,7 @@ test("Save as animated GIF: 240 × 160, every captured frame, looping forever, t
 }) => {
   await load(page);
   const { report, path, name } = await saveDownload(page, () =>
-    exportBanner(page, "Save as animated GIF"),
+    exportBanner(page, "Save as animated GIF", true),
   );
   expect(report.ok).toBe(true);
   expect(name).toMatch(/^banner_\d+\.gif$/);
@@ -179,7 +187,9 @@ test("Save as animated GIF: 240 × 160, every captured frame, looping forever, t
 
 test("Save as Movie: 480 × 270 in yuv420p with every captured frame", async ({ page }) => {
   await load(page);
-  const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
+  const { report, path } = await saveDownload(page, () =>
+    exportBanner(page, "Save as Movie", true),
+  );
   const file = probe(path);
   expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
   expect(file.frames).toBe(report.frameList.length);
@@ -274,17 +284,24 @@ test("a background that was not downloaded: the dialog closes, no file, no toast
 test("Send as Movie: when the tap has expired, one button opens the share sheet with the movie", async ({
   page,
 }) => {
-  // A share sheet like a phone's: it opens only within a fresh user gesture, and the tap that
+  // A share sheet like a phone's: it opens only within a second of a tap, so the tap that
   // started the export has expired by the time the movie is ready.
   await page.addInitScript(() => {
     const target = window as unknown as HookWindow;
     target.__shares = [];
-    let refusals = 0;
+    let tappedAt = Number.NEGATIVE_INFINITY;
+    addEventListener(
+      "click",
+      () => {
+        tappedAt = performance.now();
+      },
+      true,
+    );
     Object.defineProperty(navigator, "canShare", { value: () => true, configurable: true });
     Object.defineProperty(navigator, "share", {
       configurable: true,
       value: async (data: ShareData) => {
-        if (!navigator.userActivation.isActive || refusals++ === 0) {
+        if (!navigator.userActivation.isActive || performance.now() - tappedAt > 1000) {
           throw new DOMException("gesture", "NotAllowedError");
         }
         target.__shares.push({
@@ -306,13 +323,15 @@ test("Send as Movie: when the tap has expired, one button opens the share sheet 
   expect(await points(page)).toEqual([]);
   await sheet.getByRole("button", { name: "Send as Movie" }).click();
   await expect(sheet).toBeHidden();
-  const shares = await page.evaluate(() => (window as unknown as HookWindow).__shares);
-  expect(shares).toEqual([
-    {
-      title: '"Lumatik" Message',
-      files: [{ name: report.outputPath?.slice(5), type: "video/mp4", size: expect.any(Number) }],
-    },
-  ]);
+  // The share sheet opens once the movie has been read for it.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HookWindow).__shares))
+    .toEqual([
+      {
+        title: '"Lumatik" Message',
+        files: [{ name: report.outputPath?.slice(5), type: "video/mp4", size: expect.any(Number) }],
+      },
+    ]);
   await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
 });
 

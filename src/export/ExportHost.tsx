@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { useControl } from "../editor/editorControl";
 import { getEditorState } from "../editor/editorInstance";
 import { ExportProgressDialog } from "./ExportProgressDialog";
@@ -9,12 +8,6 @@ import { ShareAgainSheet } from "./ShareAgainSheet";
 export function ExportHost() {
   const kind = useControl(exportSession.dialog);
   const request = useControl(exportSession.shareRequest);
-  useEffect(() => {
-    exportSession.hosts += 1;
-    return () => {
-      exportSession.hosts -= 1;
-    };
-  }, []);
   return (
     <>
       {kind !== null && (

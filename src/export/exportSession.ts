@@ -14,6 +14,4 @@ export const exportSession = {
   /** The kind being exported while the progress dialog is open; null when closed. */
   dialog: new EditorControl<ExportKind | null>(null),
   shareRequest: new EditorControl<ShareRequest | null>(null),
-  /** ExportHosts mounted now (a test build mounts one of its own when the app has none). */
-  hosts: 0,
 };

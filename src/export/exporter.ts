@@ -61,7 +61,7 @@ export class Exporter {
 
   constructor(
     private readonly services: ExporterServices,
-    private readonly session: Pick<typeof exportSession, "dialog" | "shareRequest"> = exportSession,
+    private readonly session = exportSession,
   ) {}
 
   get running(): boolean {

@@ -7,7 +7,8 @@
 //     phase in the browser against native).
 // Targets: total ≤ 1/4 of the real-time capture for GIFs and ≤ 1/2 for movies; encoding ≤ 2×
 // native. The first export of the run also pays for loading FFmpeg's core and is shown apart.
-// BENCH_EXPORT_REPEAT=n runs every case n times and keeps the fastest (default 1).
+// BENCH_EXPORT_REPEAT=n runs every case n times and keeps the fastest (default 1); BENCH_VERBOSE=1
+// shows the page's debug lines.
 import { execFileSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -118,7 +119,10 @@ const browser = await launchChromium();
 try {
   const context = await browser.newContext({ acceptDownloads: true, serviceWorkers: "block" });
   const page = await context.newPage();
-  if (process.env.BENCH_VERBOSE) page.on("console", (m) => console.log("[page]", m.text().slice(0, 200)));
+  // BENCH_VERBOSE=1 shows the page's debug lines (the encoder's failures among them).
+  if (process.env.BENCH_VERBOSE) {
+    page.on("console", (message) => console.log("[page]", message.text().slice(0, 200)));
+  }
   await page.goto(server.url);
   await page.waitForFunction(() => window.__lumatik?.startExport && window.__lumatik.editorState);
   const isolated = await page.evaluate(() => crossOriginIsolated);

@@ -66,6 +66,20 @@ test.describe("banner actions", () => {
   test("save as template stores the banner and confirms with a toast", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByText("Your message").first()).toBeVisible();
+    // The toast's life is timed in the page, so a busy machine cannot make the test miss it.
+    const shownFor = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let shownAt = 0;
+          new MutationObserver(() => {
+            const toast = [...document.querySelectorAll('[role="status"]')].find((element) =>
+              element.textContent?.includes("The banner was saved successfully."),
+            );
+            if (toast && !shownAt) shownAt = performance.now();
+            if (!toast && shownAt) resolve(performance.now() - shownAt);
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     const sheet = await openActions(page);
     await sheet.getByRole("button", { name: "Save as Template" }).click();
     await expect(sheet).toBeHidden();
@@ -76,10 +90,10 @@ test.describe("banner actions", () => {
     const box = await toast.locator(".toast__box").boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0) / 2).toBeCloseTo(422, -1);
     expect(await storedBanners(page)).toHaveLength(1);
-    // 750 ms in, 2 s, then the fade.
-    await page.waitForTimeout(2000);
-    await expect(toast).toBeVisible();
-    await expect(toast).toBeHidden({ timeout: 2500 });
+    // 750 ms in, 2 s shown, then the fade.
+    const lifetime = await shownFor;
+    expect(lifetime).toBeGreaterThanOrEqual(2750);
+    expect(lifetime).toBeLessThan(5000);
   });
 
   test("reset to default replaces the banner and keeps the saved list", async ({ page }) => {

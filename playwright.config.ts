@@ -18,8 +18,9 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
-  retries: 0,
+  workers: 4,
+  // On CI a test that fails once is run again and reported as flaky; locally every failure shows.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"]],
   use: {

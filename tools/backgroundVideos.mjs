@@ -7,7 +7,8 @@
 //
 // Every motion is a periodic function of the loop phase p ∈ [0, 1) with whole-number
 // frequencies, so the last frame runs into the first without a seam. Frames are drawn at
-// 960 × 540 and scaled by ffmpeg; the output is H.264 yuv420p, faststart, without audio.
+// 960 × 540 and scaled by ffmpeg; the output is H.264 yuv420p, faststart, without audio; the
+// full videos are made cheap to decode (baseline profile, fastdecode).
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { dirname, resolve } from "node:path";
@@ -708,12 +709,17 @@ const animations = {
 
 // ---------------------------------------------------------------- encoding
 
-function x264(maxrate, crf, profile, level) {
+/**
+ * x264 options for one output; `tune` "fastdecode" (no CABAC, no deblocking, no weighted
+ * prediction) makes the video cheaper to decode.
+ */
+function x264(maxrate, crf, profile, level, tune = null) {
   return [
     "-c:v",
     "libx264",
     "-preset",
     "slow",
+    ...(tune ? ["-tune", tune] : []),
     "-profile:v",
     profile,
     "-level",
@@ -769,7 +775,9 @@ async function render(name) {
         "[b]scale=384:216:flags=area:out_color_matrix=bt709:out_range=tv,format=yuv420p[preview]",
       "-map",
       "[full]",
-      ...x264("4M", 23, "high", "4.0"),
+      // The export decodes this one in WebAssembly for every frame of the file it makes, with no
+      // SIMD: baseline (no B-frames) and fastdecode roughly halve its decoding time.
+      ...x264("4M", 23, "baseline", "4.0", "fastdecode"),
       resolve(fullDir, `${name}.mp4`),
       "-map",
       "[preview]",

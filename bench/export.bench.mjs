@@ -8,7 +8,9 @@
 // Targets: total ≤ 1/4 of the real-time capture for GIFs and ≤ 1/2 for movies; encoding ≤ 2×
 // native. The first export of the run also pays for loading FFmpeg's core and is shown apart.
 // BENCH_EXPORT_REPEAT=n runs every case n times and keeps the fastest (default 1); BENCH_VERBOSE=1
-// shows the page's debug lines.
+// shows the page's debug lines. BENCH_BACKGROUNDS=label=file.mp4,other=file.mp4 runs the
+// background cases once over each of these videos instead of the packaged one, side by side;
+// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background").
 import { execFileSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -27,10 +29,24 @@ const kinds = [
   { name: "GIF", kind: 1, target: 0.25 },
   { name: "MP4", kind: 2, target: 0.5 },
 ];
+const packagedBackground = resolve(root, `content/app/banner/animations/${love}.mp4`);
+const backgroundVideos = process.env.BENCH_BACKGROUNDS
+  ? process.env.BENCH_BACKGROUNDS.split(",").map((entry) => {
+      const at = entry.indexOf("=");
+      return at < 0
+        ? { label: entry, file: resolve(entry) }
+        : { label: entry.slice(0, at), file: resolve(entry.slice(at + 1)) };
+    })
+  : [{ label: "", file: packagedBackground }];
 const backgrounds = [
   { name: "no background", record: { backgroundAnimation: "" } },
-  { name: "background", record: { backgroundAnimation: love } },
+  ...backgroundVideos.map((video) => ({
+    name: video.label ? `background ${video.label}` : "background",
+    record: { backgroundAnimation: love },
+    video: video.file,
+  })),
 ];
+const caseFilter = process.env.BENCH_CASES ?? "";
 
 /** The build must carry FFmpeg's core; an older build without the copy step gets it here. */
 function ensureCore(dist) {
@@ -64,7 +80,7 @@ async function exportOnce(page, record, kind) {
 }
 
 /** Copies the export's frames (and its background) out of the browser's private files. */
-async function dumpFrames(page, report, dir) {
+async function dumpFrames(page, report, dir, video) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(`${dir}/tmp`, { recursive: true });
   mkdirSync(`${dir}/documents`, { recursive: true });
@@ -87,10 +103,7 @@ async function dumpFrames(page, report, dir) {
     for (const [path, base64] of chunk)
       writeFileSync(`${dir}${path}`, Buffer.from(base64, "base64"));
   }
-  copyFileSync(
-    resolve(root, `content/app/banner/animations/${love}.mp4`),
-    `${dir}/documents/${love}.mp4`,
-  );
+  if (video) copyFileSync(video, `${dir}/documents/${love}.mp4`);
 }
 
 /** The same command lines with the app's paths moved under `dir`; wall time in ms. */
@@ -126,15 +139,17 @@ try {
   await page.goto(server.url);
   await page.waitForFunction(() => window.__lumatik?.startExport && window.__lumatik.editorState);
   const isolated = await page.evaluate(() => crossOriginIsolated);
-  const background = readFileSync(resolve(root, `content/app/banner/animations/${love}.mp4`));
-  await page.evaluate(
-    async ([name, base64]) => {
-      const { files } = window.__lumatik;
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      await files.writeBytes(`${await files.documentsDirectory()}/${name}.mp4`, bytes);
-    },
-    [love, background.toString("base64")],
-  );
+  /** Writes a background video into the app's documents, as a download would. */
+  const installBackground = (file) =>
+    page.evaluate(
+      async ([name, base64]) => {
+        const { files } = window.__lumatik;
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        await files.writeBytes(`${await files.documentsDirectory()}/${name}.mp4`, bytes);
+      },
+      [love, readFileSync(file).toString("base64")],
+    );
+  await installBackground(backgroundVideos[0].file);
 
   const cold = await exportOnce(page, { mode: "led", backgroundAnimation: "" }, 1);
   console.log(
@@ -146,20 +161,23 @@ try {
   for (const banner of banners) {
     for (const kind of kinds) {
       for (const bg of backgrounds) {
+        const name = `${banner.name}, ${kind.name}, ${bg.name}`;
+        if (!name.includes(caseFilter)) continue;
+        if (bg.video) await installBackground(bg.video);
         const record = { ...banner.record, ...bg.record };
         let best = null;
         for (let run = 0; run < repeat; run += 1) {
           const report = await exportOnce(page, record, kind.kind);
-          if (!report.ok) throw new Error(`${banner.name} ${kind.name} ${bg.name}: export failed`);
+          if (!report.ok) throw new Error(`${name}: export failed`);
           if (!best || report.wallMs < best.wallMs) best = report;
         }
         const dir = `${work}/case`;
-        await dumpFrames(page, best, dir);
+        await dumpFrames(page, best, dir, bg.video);
         const nativeMs = runNative(best.commands, dir);
         const realTime = realTimeCaptureMs(best, banner.record.mode);
         const encodeMs = best.timings.encodeMs - best.timings.captureMs;
         rows.push({
-          case: `${banner.name}, ${kind.name}, ${bg.name}`,
+          case: name,
           frames: best.frameList.length,
           total: best.wallMs,
           capture: best.timings.captureMs,
@@ -172,15 +190,16 @@ try {
     }
   }
 
+  const width = Math.max(33, ...rows.map((row) => row.case.length));
   console.log(
-    "\ncase                              frames   total  (capture  encode)  real-time  total/rt (target)  native  encode/native (≤2)",
+    `\n${"case".padEnd(width)} frames   total  (capture  encode)  real-time  total/rt (target)  native  encode/native (≤2)`,
   );
   for (const row of rows) {
     const ratio = row.total / row.realTime;
     const vsNative = row.encode / row.native;
     console.log(
       [
-        row.case.padEnd(33),
+        row.case.padEnd(width),
         String(row.frames).padStart(6),
         fmt(row.total).padStart(8),
         `(${fmt(row.capture)}`.padStart(9),

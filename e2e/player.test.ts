@@ -63,6 +63,14 @@ test.describe("player timing", () => {
     const pause = player(page).getByRole("button", { name: "Pause" });
     await expect(pause.locator("img")).toHaveAttribute("src", /banner_control_pause\.webp$/);
     await pause.click();
+    // A pause takes effect with the next frame; from then on the pass must stand still.
+    await expect
+      .poll(async () => {
+        const first = (await stats(page)).currentTime;
+        await page.waitForTimeout(50);
+        return (await stats(page)).currentTime - first;
+      })
+      .toBe(0);
     const held = await stats(page);
     const heldTransform = await layerTransform(page);
     await page.waitForTimeout(600);

@@ -69,6 +69,27 @@ test.describe("tab shell", () => {
     await context.close();
   });
 
+  test("scroll bars are 3 px thick", async ({ playwright }, testInfo) => {
+    // Headless runs hide scroll bars unless told otherwise.
+    const browser = await playwright.chromium.launch({
+      ...testInfo.project.use.launchOptions,
+      ignoreDefaultArgs: ["--hide-scrollbars"],
+    });
+    const page = await browser.newPage({
+      baseURL: testInfo.project.use.baseURL,
+      viewport: { width: 390, height: 500 },
+    });
+    await page.goto("/");
+    await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
+    const info = page.locator(".info-screen");
+    await expect(page.getByRole("heading", { name: "Contact via Instagram" })).toBeVisible();
+    const thickness = await info.evaluate(
+      (element: HTMLElement) => element.offsetWidth - element.clientWidth,
+    );
+    expect(thickness).toBe(3);
+    await browser.close();
+  });
+
   test("the server sends isolation and security headers", async ({ request }) => {
     for (const path of ["/", "/assets/icons/tab_editor.webp"]) {
       const response = await request.get(path);

@@ -37,4 +37,9 @@ describe("messageLines", () => {
     expect(messageLines("AB", false)).toEqual(["A", "B", ""]);
     expect(messageLines("a b👍🏽", false)).toEqual(["a", " ", "b", "👍🏽", ""]);
   });
+
+  it("gives a line break of the text its own line and then the break after it, in portrait", () => {
+    expect(messageLines("A\nB", false)).toEqual(["A", "", "", "B", ""]);
+    expect(messageLines("A\r\nB", false)).toEqual(["A", "", "", "B", ""]);
+  });
 });

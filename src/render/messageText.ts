@@ -11,13 +11,17 @@ export function graphemes(text: string): string[] {
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
+const lineBreak = /\r\n|\r|\n|\u2028|\u2029/;
+
 /**
  * Landscape: the text up to its first line break. Portrait: every character on its own line
- * (a space included), each followed by a line break, so an empty last line closes the column.
+ * (a space included), each followed by a line break, so an empty last line closes the column;
+ * a line break of the text itself thus ends two lines.
  */
 export function messageLines(text: string, landscape: boolean): string[] {
-  if (landscape) return [text.split(/\r\n|\r|\n|\u2028|\u2029/, 1)[0] ?? ""];
-  const lines = graphemes(text).map((char) => (/^[\r\n\u2028\u2029]+$/.test(char) ? "" : char));
-  lines.push("");
-  return lines;
+  if (landscape) return [text.split(lineBreak, 1)[0] ?? ""];
+  return graphemes(text)
+    .map((char) => `${char}\n`)
+    .join("")
+    .split(lineBreak);
 }

@@ -88,6 +88,8 @@ export class HdPainter implements LayerPainter {
 
   constructor(private readonly input: HdPainterInput) {
     const { layout, glowing, pixelRatio } = input;
+    debugLog("width: ", layout.textWidth);
+    debugLog("height: ", layout.textHeight);
     // Room for italic overhang, tall glyphs and the shadow's blur.
     const pad = Math.max(0.5 * layout.fontSize, glowing ? 3 * radiusToSigma(GLOW_RADIUS) : 0);
     this.bounds = {

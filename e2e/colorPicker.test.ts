@@ -104,6 +104,12 @@ test.describe("colour pickers", () => {
     expect(after.textColor).toBe(hex((await control(page, "textColor")) as number));
   });
 
+  test("pressing a thumb without moving it rewrites no colour string", async ({ page }) => {
+    const thumb = page.getByRole("slider", { name: "Text color hue" });
+    await dragThumb(page, thumb, 0);
+    expect(await record(page)).toMatchObject({ textColorDegree: 195, textColor: "#01A2D9" });
+  });
+
   test("a background swatch ends the animated background", async ({ page }) => {
     const card = page.getByRole("region", { name: "Banner Background" });
     await card.scrollIntoViewIfNeeded();

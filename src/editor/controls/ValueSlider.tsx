@@ -59,7 +59,7 @@ export function ValueSlider({
 }: ValueSliderProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
-  const drag = useRef({ pointerId: -1, lastX: 0, fraction: 0, lastValue: value });
+  const drag = useRef({ pointerId: -1, lastX: 0, fraction: 0, lastValue: value, moved: false });
   const [kept, setKept] = useState<{ fraction: number; forValue: number } | null>(null);
   const [dragging, setDragging] = useState(false);
   const [bubbleX, setBubbleX] = useState<number | null>(null);
@@ -106,6 +106,7 @@ export function ValueSlider({
     drag.current.pointerId = event.pointerId;
     drag.current.lastX = event.clientX;
     drag.current.fraction = fraction;
+    drag.current.moved = false;
     setDragging(true);
   };
 
@@ -114,6 +115,7 @@ export function ValueSlider({
     const dx = event.clientX - drag.current.lastX;
     drag.current.lastX = event.clientX;
     if (dx === 0) return;
+    drag.current.moved = true;
     const width = trackWidthOf(rootRef.current?.clientWidth ?? 0);
     move(dragFraction(drag.current.fraction, width, dx));
   };
@@ -122,7 +124,8 @@ export function ValueSlider({
     if (event.pointerId !== drag.current.pointerId) return;
     drag.current.pointerId = -1;
     setDragging(false);
-    finish();
+    // A press that never moved is no drag: nothing ends, nothing is written.
+    if (drag.current.moved) finish();
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -31,6 +31,8 @@ export interface DeliverOptions {
   /** Adds the export's review points (`complex`). */
   addPoints(): void;
   schedule(run: () => void, delayMs: number): void;
+  /** Milliseconds on the clock the delays are measured with. */
+  now(): number;
   /**
    * The browser refused the share sheet because the tap that started the export is too long ago:
    * ask for a new tap, which calls `shareNow` within its gesture. Resolves when answered or dismissed.
@@ -49,6 +51,7 @@ async function send(options: DeliverOptions): Promise<void> {
   const { outputPath } = options;
   /** One share; with `fromTap`, a refusal for want of a gesture also falls back to a download. */
   const attempt = async (fromTap: boolean): Promise<ShareOutcome> => {
+    const asked = options.now();
     const outcome = await options.share.shareFiles(
       [outputPath],
       [mimeTypeForPath(outputPath)],
@@ -59,8 +62,10 @@ async function send(options: DeliverOptions): Promise<void> {
       options.log("share ", outcome, ", downloading ", outputPath);
       if (!(await download(options))) return outcome;
     }
-    // The share sheet's outcome is not observed: the points count once it has been offered.
-    options.schedule(options.addPoints, sharedPointsDelayMs);
+    // The share sheet's outcome is not observed: the points count once it has been offered, half
+    // a second after it was asked for (telling an opened sheet from a refusal takes a moment).
+    const waited = Math.max(0, options.now() - asked);
+    options.schedule(options.addPoints, Math.max(0, sharedPointsDelayMs - waited));
     return outcome;
   };
   if ((await attempt(false)) === "needsGesture") {

@@ -151,6 +151,7 @@ export class Exporter {
         toast: services.toast,
         addPoints: services.addPoints,
         schedule: services.schedule,
+        now: services.now,
         askToShare: (requestKind, shareNow) => this.#askToShare(requestKind, shareNow),
         log: services.log,
       });

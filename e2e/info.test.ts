@@ -22,6 +22,18 @@ test.describe("Info tab", () => {
     await page.screenshot({ path: test.info().outputPath("info-en.png") });
   });
 
+  test("the section title has the editor's section-title style", async ({ page }) => {
+    const style = (element: Element) => {
+      const css = getComputedStyle(element);
+      return [css.color, css.fontSize, css.fontWeight, css.letterSpacing, css.webkitLineClamp];
+    };
+    await page.goto("/");
+    const editorTitle = await page.locator(".section-header__title").first().evaluate(style);
+    await openInfo(page);
+    const infoTitle = page.getByRole("heading", { name: "Contact via Instagram" });
+    expect(await infoTitle.evaluate(style)).toEqual(editorTitle);
+  });
+
   test("German texts", async ({ browser }) => {
     const context = await browser.newContext({
       locale: "de-DE",

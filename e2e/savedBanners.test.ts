@@ -295,3 +295,21 @@ test.describe("saved banners on a touch screen", () => {
     ]);
   });
 });
+
+test.describe("saved banners on a British device", () => {
+  test.use({ locale: "en-GB" });
+
+  test("the save time is written in the device's own day-month order", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    await saveTemplate(page, "Cheerio");
+    const [banner] = await storedBanners(page);
+    const expected = await page.evaluate((gtime) => {
+      const when = new Date(gtime);
+      const two = (n: number) => String(n).padStart(2, "0");
+      return `${two(when.getDate())}/${two(when.getMonth() + 1)}/${when.getFullYear()}, ${two(when.getHours())}:${two(when.getMinutes())}`;
+    }, banner?.gtime as number);
+    const sheet = await openSaved(page);
+    await expect(rows(sheet).first().locator(".saved-row__time")).toHaveText(expected);
+  });
+});

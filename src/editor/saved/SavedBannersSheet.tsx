@@ -8,7 +8,8 @@ import { SectionHeader } from "../controls/SectionHeader";
 import type { EditorState } from "../editorState";
 import { moveEntry } from "./listMove";
 import { SavedBannerList } from "./SavedBannerList";
-import { savedTimeFormat } from "./savedTime";
+import { savedTimeFormat, savedTimeLocale } from "./savedTime";
+import { usePlatformLocale } from "./usePlatformLocale";
 import "./SavedBannersSheet.css";
 
 export interface SavedBannersSheetProps {
@@ -21,7 +22,7 @@ export interface SavedBannersSheetProps {
 /** The full-height sheet of saved banners: open one as a copy, or reorder and delete them. */
 export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedBannersSheetProps) {
   const messages = useMessages();
-  const locale = useLocaleTag();
+  const locale = savedTimeLocale(usePlatformLocale(), useLocaleTag());
   const storage = getSavedBannersStorage();
   useSyncExternalStore(storage.subscribe, storage.getSnapshot, storage.getSnapshot);
   const banners = storage.banners;

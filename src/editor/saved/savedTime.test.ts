@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { savedTimeFormat } from "./savedTime";
+import { savedTimeFormat, savedTimeLocale } from "./savedTime";
 
 // 2024-03-05 00:07 UTC: a single-digit month and day, and the first minutes after midnight.
 const march5 = Date.UTC(2024, 2, 5, 0, 7);
@@ -19,5 +19,13 @@ describe("save time", () => {
 
   it("shows local time", () => {
     expect(savedTimeFormat("de", "Europe/Berlin").format(march5)).toBe("5.3.2024, 01:07");
+  });
+
+  it.each([
+    ["en-GB", "en", "en-GB"],
+    ["", "en", "en"],
+    ["not a tag", "de", "de"],
+  ])("the device's %j, texts in %j, writes times in %j", (platform, texts, locale) => {
+    expect(savedTimeLocale(platform, texts)).toBe(locale);
   });
 });

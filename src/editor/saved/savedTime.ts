@@ -1,5 +1,20 @@
 // The save time of a saved banner in the user's locale: its short date, ", ", its 24-hour time.
 
+/**
+ * The locale the save times are written in: the device's own (so an "en-GB" device gets its
+ * day-month order even though its texts are the English ones), or `fallback` when the device
+ * tells none or a tag Intl cannot use.
+ */
+export function savedTimeLocale(platform: string, fallback: string): string {
+  if (platform === "") return fallback;
+  try {
+    Intl.DateTimeFormat.supportedLocalesOf(platform);
+    return platform;
+  } catch {
+    return fallback;
+  }
+}
+
 export interface SavedTimeFormat {
   format(gtime: number): string;
 }

@@ -69,6 +69,13 @@ test.describe("tab shell", () => {
     await context.close();
   });
 
+  test("the theme: title, black page, blue primary colour", async ({ page }) => {
+    await page.goto("/");
+    await expect(page).toHaveTitle("Lumatik");
+    await expect(page.locator("body")).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(page.locator("html")).toHaveCSS("accent-color", "rgb(33, 150, 243)");
+  });
+
   test("scroll bars are 3 px thick", async ({ playwright }, testInfo) => {
     // Headless runs hide scroll bars unless told otherwise.
     const browser = await playwright.chromium.launch({

@@ -1,10 +1,20 @@
 import { useLocaleTag } from "../../l10n/useMessages";
-import { segmentLabelAdjust } from "./segmentLabel";
+import { chipLabelAdjust, segmentLabelAdjust } from "./segmentLabel";
 import "./SegmentLabel.css";
 
 /** A segment or chip text of at most two lines, set tighter for the languages with longer words. */
-export function SegmentLabel({ text, size = 13 }: { text: string; size?: number }) {
-  const adjust = segmentLabelAdjust(useLocaleTag());
+export function SegmentLabel({
+  text,
+  size = 13,
+  chip = false,
+}: {
+  text: string;
+  size?: number;
+  /** A background chip: sized for ru and ja like a segment, without the Thai spacing. */
+  chip?: boolean;
+}) {
+  const locale = useLocaleTag();
+  const adjust = chip ? chipLabelAdjust(locale) : segmentLabelAdjust(locale);
   return (
     <span
       className="segment-label"

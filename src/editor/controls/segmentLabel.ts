@@ -19,3 +19,8 @@ export function segmentLabelAdjust(localeName: string): LabelAdjust {
       return { shrink: 0, letterSpacing: 0 };
   }
 }
+
+/** The background chips take the Russian and Japanese sizes of segment labels, not the Thai spacing. */
+export function chipLabelAdjust(localeName: string): LabelAdjust {
+  return localeName === "th" ? segmentLabelAdjust("") : segmentLabelAdjust(localeName);
+}

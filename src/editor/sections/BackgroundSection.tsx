@@ -31,7 +31,7 @@ export function BackgroundSection({ state }: { state: EditorState }) {
               aria-selected={tab === chip.value}
               onClick={() => chooseBackgroundTab(state, chip.value)}
             >
-              <SegmentLabel text={chip.label} size={14} />
+              <SegmentLabel text={chip.label} size={14} chip />
             </button>
           ))}
         </div>

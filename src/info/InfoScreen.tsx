@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { SectionHeader } from "../editor/controls/SectionHeader";
 import { useMessages } from "../l10n/useMessages";
 import { inAppReview } from "../platform/review";
 import { urlLauncher } from "../platform/urlLauncher";
@@ -41,7 +42,7 @@ export function InfoScreen() {
           </button>
         </section>
 
-        <h2 className="info-section-title">{messages.msgContactInstagram}</h2>
+        <SectionHeader title={messages.msgContactInstagram} wide />
 
         <section className="info-card info-card--contact">
           {/* biome-ignore lint/a11y/noStaticElementInteractions: a larger tap target; the button inside is the keyboard path */}

@@ -2,6 +2,7 @@
 // mode button written in dots, and the four dot shapes as small 3 × 3 matrices.
 import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { starPath } from "./svgPaths.mjs";
 
 const out = new URL("../public/assets/images/", import.meta.url).pathname;
 mkdirSync(out, { recursive: true });
@@ -26,18 +27,6 @@ function ledWord(word, pitch, radius, originX, originY) {
     });
   });
   return dots.join("");
-}
-
-function starPath(cx, cy, outer, inner) {
-  const points = [];
-  for (let i = 0; i < 10; i++) {
-    const radius = i % 2 === 0 ? outer : inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
-    );
-  }
-  return `M${points.join("L")}Z`;
 }
 
 function heartPath(cx, cy, size) {

@@ -2,21 +2,10 @@
 // and a row of five stars.
 import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { starPath } from "./svgPaths.mjs";
 
 const out = new URL("../public/assets/images/", import.meta.url).pathname;
 mkdirSync(out, { recursive: true });
-
-function starPath(cx, cy, outer, inner) {
-  const points = [];
-  for (let i = 0; i < 10; i++) {
-    const radius = i % 2 === 0 ? outer : inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(
-      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
-    );
-  }
-  return `M${points.join("L")}Z`;
-}
 
 const gold = `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
   <stop offset="0" stop-color="#ffe27a"/><stop offset="1" stop-color="#f5a623"/></linearGradient>`;

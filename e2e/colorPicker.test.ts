@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { dragThumb } from "./helpers/slider";
 
 interface Hooks {
   editorState: {
@@ -30,21 +31,6 @@ async function framed(strip: Locator): Promise<string[]> {
   return strip
     .locator('button[aria-pressed="true"]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
-}
-
-/** Drags a slider's thumb by dx in small steps; `during` runs before the finger lifts. */
-async function dragThumb(page: Page, thumb: Locator, dx: number, during?: () => Promise<void>) {
-  // Centred, clear of the message header that floats over the top of the list.
-  await thumb.evaluate((element) => element.scrollIntoView({ block: "center" }));
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error("thumb not visible");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
-  await during?.();
-  await page.mouse.up();
 }
 
 test.describe("colour pickers", () => {

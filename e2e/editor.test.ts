@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { dragThumb } from "./helpers/slider";
 
 type Value = number | string | boolean;
 
@@ -28,20 +29,6 @@ function slider(page: Page, name: string): Locator {
 /** The slider's track width: its box less the inset of 21 on each side. */
 async function trackWidth(thumb: Locator): Promise<number> {
   return thumb.evaluate((element) => (element.parentElement?.clientWidth ?? 0) - 42);
-}
-
-/** Moves a slider's thumb by dx pixels with the mouse, in small steps, then lifts. */
-async function dragThumb(page: Page, thumb: Locator, dx: number, during?: () => Promise<void>) {
-  await thumb.scrollIntoViewIfNeeded();
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error("thumb not visible");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await during?.();
-  await page.mouse.up();
 }
 
 async function openEditor(page: Page): Promise<void> {

@@ -1,3 +1,4 @@
+import { MaskImage } from "../editor/controls/MaskImage";
 import type { Messages } from "../l10n/catalogue";
 import "./TabBar.css";
 
@@ -32,10 +33,7 @@ export function TabBar({ current, hidden, messages, onSelect }: TabBarProps) {
             if (!hidden && index !== current) onSelect(index);
           }}
         >
-          <span
-            className="tab-bar__icon"
-            style={{ maskImage: `url(${tab.icon})`, WebkitMaskImage: `url(${tab.icon})` }}
-          />
+          <MaskImage src={tab.icon} width={28} height={28} />
           <span className="tab-bar__label">{messages[tab.label]}</span>
         </button>
       ))}

@@ -1,9 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { ffmpegCoreAssets } from "./build/ffmpegCoreAssets";
+import { ffmpegCoreCacheName } from "./build/swCaches";
 import { securityHeaders } from "./server/headers.mjs";
-import { ffmpegCoreAssets } from "./tools/ffmpegCoreAssets";
-import { ffmpegCoreCacheName } from "./tools/swCaches";
 
 // The app works offline after one visit: the shell, fonts, images and documents are precached;
 // preview videos and the FFmpeg core are cached when first used (the core is about 32 MB).

@@ -1,9 +1,8 @@
 // Draws the installable app's icons: a black tile with a dot-matrix "L" in the accent colour.
-import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { outputDir } from "./outputRoot.mjs";
 
-const out = new URL("../public/assets/icons/", import.meta.url).pathname;
-mkdirSync(out, { recursive: true });
+const out = outputDir("public/assets/icons");
 
 // 7 × 7 dot grid; 1 marks a lit dot.
 const glyph = ["1000000", "1000000", "1000000", "1000000", "1000000", "1000000", "1111110"];

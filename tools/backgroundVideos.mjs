@@ -11,12 +11,12 @@
 // full videos are made cheap to decode (baseline profile, fastdecode).
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
-import { dirname, resolve } from "node:path";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { outputDir } from "./outputRoot.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const previewDir = resolve(root, "public/assets/backgrounds/animations");
-const fullDir = resolve(root, "content/app/banner/animations");
+const previewDir = outputDir("public/assets/backgrounds/animations");
+const fullDir = outputDir("content/app/banner/animations");
 
 const W = 960;
 const H = 540;

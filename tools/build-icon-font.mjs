@@ -10,9 +10,10 @@
 // The text's layout box (line-height normal, or canvas textBaseline "top", whose top is the
 // ascent) therefore starts at the cell's top-left corner and the shape covers the whole box.
 // The ".otf" (CFF-flavoured OpenType) is kept beside the woff2 for tools that want a plain sfnt.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import opentype from "opentype.js";
+import { outputDir } from "./outputRoot.mjs";
 import { BOX, circle, heart, star } from "./shapes.mjs";
 import { sfntToWoff2 } from "./woff2.mjs";
 
@@ -20,7 +21,7 @@ export const UNITS_PER_EM = 1000;
 export const ASCENDER = 800;
 export const DESCENDER = -200;
 
-const out = resolve(import.meta.dirname, "../public/assets/fonts");
+const out = outputDir("public/assets/fonts");
 
 // Shapes are y-down in a BOX square; the font is y-up from the baseline.
 function toFontPath(commands) {
@@ -91,7 +92,6 @@ export function buildIconFont() {
 
 if (import.meta.main ?? process.argv[1] === import.meta.filename) {
   const sfnt = buildIconFont();
-  mkdirSync(out, { recursive: true });
   writeFileSync(resolve(out, "lumatikicons.otf"), sfnt);
   const woff2 = sfntToWoff2(sfnt);
   writeFileSync(resolve(out, "lumatikicons.woff2"), woff2);

@@ -6,12 +6,12 @@
 //   banner_control_{lock,unlock,play,pause}.webp  150 × 150 (50 × 50 at @3x) player buttons,
 //     white glyphs on a translucent dark disc so that they read on any banner colour.
 // Run: node tools/build-images.mjs
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import sharp from "sharp";
+import { outputDir } from "./outputRoot.mjs";
 import { BOX, circle, heart, square, star, toSvgPath } from "./shapes.mjs";
 
-const out = resolve(import.meta.dirname, "../public/assets/images");
+const out = outputDir("public/assets/images");
 
 const TILE = 200;
 const tiles = { round: circle(), square: square(), star: star(), heart: heart() };
@@ -65,7 +65,6 @@ function buttonSvg(glyph) {
 }
 
 async function main() {
-  mkdirSync(out, { recursive: true });
   for (const [type, commands] of Object.entries(tiles)) {
     await sharp(Buffer.from(tileSvg(commands)))
       .png({ compressionLevel: 9 })

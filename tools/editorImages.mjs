@@ -1,11 +1,10 @@
 // Draws the editor's one-colour images (white on transparent; the editor tints them): the LED
 // mode button written in dots, and the four dot shapes as small 3 × 3 matrices.
-import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { outputDir } from "./outputRoot.mjs";
 import { starPath } from "./svgPaths.mjs";
 
-const out = new URL("../public/assets/images/", import.meta.url).pathname;
-mkdirSync(out, { recursive: true });
+const out = outputDir("public/assets/images");
 
 // "LED" in a 5 × 7 dot font, one string per row.
 const letters = {

@@ -1,11 +1,10 @@
 // Draws the Info screen's images: a generic camera glyph for the profile link, a large star
 // and a row of five stars.
-import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { outputDir } from "./outputRoot.mjs";
 import { starPath } from "./svgPaths.mjs";
 
-const out = new URL("../public/assets/images/", import.meta.url).pathname;
-mkdirSync(out, { recursive: true });
+const out = outputDir("public/assets/images");
 
 const gold = `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
   <stop offset="0" stop-color="#ffe27a"/><stop offset="1" stop-color="#f5a623"/></linearGradient>`;

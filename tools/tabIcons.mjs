@@ -1,9 +1,8 @@
 // Draws the two tab icons (white shapes on transparent; the tab bar tints them with a CSS mask).
-import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { outputDir } from "./outputRoot.mjs";
 
-const out = new URL("../public/assets/icons/", import.meta.url);
-mkdirSync(out, { recursive: true });
+const out = new URL(`file://${outputDir("public/assets/icons")}`);
 
 const size = 108;
 const icons = {

@@ -16,7 +16,7 @@ export const el: LanguageMessages = {
   msgMessage: "Μήνυμα",
   msgBannerTextFont: "Γραμματοσειρά κειμένου",
   msgFontFamily: "Γραμματοσειρά",
-  msgFontSize: "Μέγεθος γραμματοσειράς",
+  msgFontSize: "Μέγεθος γραμμάτων",
   msgBannerBackground: "Φόντο banner",
   msgBannerType: "Τύπος banner",
   msgBannerTextColor: "Χρώμα κειμένου",

@@ -33,7 +33,8 @@ for (const locale of ["es-MX", "tr-TR", "el-GR"]) {
     }
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await page.getByRole("button", { name: "Banner actions" }).click();
+    // The app bar's second button opens the actions, whatever language its label is in.
+    await page.locator(".editor__app-bar button").nth(1).click();
     const sheet = page.getByRole("dialog");
     await expect(sheet.getByRole("button")).toHaveCount(7);
     await settled(page);

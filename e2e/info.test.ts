@@ -47,6 +47,21 @@ test.describe("Info tab", () => {
     await context.close();
   });
 
+  for (const [locale, tab, label] of [
+    ["tr-TR", "Bilgi", '"LUMATIK" UYGULAMASINA\n5 YILDIZ VERİN'],
+    ["el-GR", "Πληροφορίες", 'ΔΩΣΤΕ 5 ΑΣΤΕΡΙΑ\nΣΤΟ "LUMATIK"'],
+  ]) {
+    test(`the rate button is in capitals by the rules of ${locale}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto("/");
+      await page.getByRole("navigation").getByRole("button", { name: tab }).click();
+      await expect(page.locator(".info-rate__label")).toHaveText(label);
+      await page.screenshot({ path: test.info().outputPath(`info-${locale}.png`) });
+      await context.close();
+    });
+  }
+
   test("a document opens, and a second quick Cancel closes nothing more", async ({ page }) => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { SectionHeader } from "../editor/controls/SectionHeader";
-import { useMessages } from "../l10n/useMessages";
+import { upperCaseText } from "../l10n/upperCase";
+import { useLocaleTag, useMessages } from "../l10n/useMessages";
 import { inAppReview } from "../platform/review";
 import { urlLauncher } from "../platform/urlLauncher";
 import { openProfile } from "./contact";
@@ -15,6 +16,7 @@ const termsOfUse = "assets/html/tac.html";
 
 export function InfoScreen() {
   const messages = useMessages();
+  const locale = useLocaleTag();
   const [year] = useState(() => new Date().getFullYear());
   const openDocument = useOpenDocument();
   // Both documents are read once, in the background, when the screen is created.
@@ -35,7 +37,7 @@ export function InfoScreen() {
           {/* The tap reaches the card, which opens the listing. */}
           <button type="button" className="info-rate">
             <span className="info-rate__start">
-              <span className="info-rate__label">{messages.msgRateApp.toUpperCase()}</span>
+              <span className="info-rate__label">{upperCaseText(messages.msgRateApp, locale)}</span>
               <img className="info-rate__stars" src="assets/images/icon_stars.webp" alt="" />
             </span>
             <img className="info-rate__star" src="assets/images/icon_star.webp" alt="" />
@@ -52,6 +54,7 @@ export function InfoScreen() {
             <p className="info-card__text">{messages.msgFollowInstagram}</p>
           </div>
           <button type="button" className="info-outline-button" onClick={contact}>
+            {/* English or German in every language, so never with Turkish capitals. */}
             {messages.msgOpenProfile.toUpperCase()}
           </button>
         </section>

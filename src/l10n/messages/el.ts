@@ -16,7 +16,7 @@ export const el: LanguageMessages = {
   msgMessage: "Μήνυμα",
   msgBannerTextFont: "Γραμματοσειρά κειμένου",
   msgFontFamily: "Γραμματοσειρά",
-  msgFontSize: "Μέγεθος γραμματοσειράς",
+  msgFontSize: "Μέγεθος γραμμάτων",
   msgBannerBackground: "Φόντο banner",
   msgBannerType: "Τύπος banner",
   msgBannerTextColor: "Χρώμα κειμένου",
@@ -43,8 +43,8 @@ export const el: LanguageMessages = {
   msgVibrate: "Δόνηση",
   msgFlash: "Φλας",
   msgBannerControls: "Χειριστήρια banner",
-  msgStopOption: "Επιλογή διακοπής",
-  msgLockingOption: "Επιλογή κλειδώματος",
+  msgStopOption: "Κουμπί παύσης",
+  msgLockingOption: "Κουμπί κλειδώματος",
   msgTagFrame: "Πλαίσιο",
   msgTagFx: "FX",
   msgTagParty: "Πάρτι",
@@ -62,7 +62,7 @@ export const el: LanguageMessages = {
   msgDone: "Τέλος",
   msgReviewRequest:
     'Οι κριτικές είναι πολύ σημαντικές. Βαθμολογήστε το "Lumatik" με 5 αστέρια και χρησιμοποιήστε το κείμενο της κριτικής για να ζητήσετε νέες, εντυπωσιακές λειτουργίες.',
-  msgRateApp: 'Βαθμολογήστε το "Lumatik"\nμε 5 αστέρια',
+  msgRateApp: 'Δώστε 5 αστέρια\nστο "Lumatik"',
   msgPrivacyPolicy: "Πολιτική απορρήτου",
   msgTermsOfUse: "Όροι χρήσης",
 };

@@ -12,17 +12,15 @@ export const esMX: RegionalMessages = {
   msgBannerTextFont: "Fuente del letrero",
   msgBannerBackground: "Fondo del letrero",
   msgBannerType: "Tipo de letrero",
-  msgBannerTextColor: "Color del texto del letrero",
   msgBannerEffects: "Efectos del letrero",
   msgBannerControls: "Controles del letrero",
-  msgStopOption: "Opción para detener",
   msgActionSheetTitle: '¿Qué deseas hacer con esta presentación de "Lumatik"?',
-  msgResetToDefault: "Restablecer valores predeterminados",
   msgSaveMovie: "Guardar como video",
   msgSendMovie: "Enviar como video",
   msgDone: "Listo",
   msgReviewRequest:
     'Las reseñas son muy importantes. Califica "Lumatik" con 5 estrellas y usa el texto de la reseña para pedir nuevas funciones increíbles.',
   msgRateApp: 'Califica "Lumatik"\ncon 5 estrellas',
+  msgPrivacyPolicy: "Aviso de privacidad",
   msgTermsOfUse: "Términos de uso",
 };

@@ -10,7 +10,7 @@ const sets = [...supportedLocales, "zh-Hant"].map(
 describe("messages with placeholders", () => {
   it("fill every placeholder by name, in the order the language puts them", () => {
     expect(formatMessage(en, "msgImportResult", { added: 3, skipped: 0 })).toBe(
-      "3 banners added, 0 skipped as unreadable.",
+      "Banners added: 3. Unreadable, skipped: 0.",
     );
     const russian = formatMessage(messageSetFor("ru"), "msgImportResult", { added: 2, skipped: 5 });
     expect(russian).toContain("2");

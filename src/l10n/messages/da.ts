@@ -77,7 +77,7 @@ export const da: LanguageMessages = {
   msgBadLink: "Dette link indeholder ikke et læsbart banner. Intet blev ændret.",
   msgExportBanners: "Eksportér",
   msgImportBanners: "Importér",
-  msgImportResult: "{added} bannere tilføjet, {skipped} ulæselige sprunget over.",
+  msgImportResult: "Bannere tilføjet: {added}. Ulæselige, sprunget over: {skipped}.",
   msgImportFailed: "Denne fil er ikke en sikkerhedskopi af gemte bannere. Intet blev ændret.",
   msgExportBannersFailed: "Sikkerhedskopien kunne ikke gemmes.",
   msgInstallApp: "Installer Lumatik",

@@ -82,7 +82,7 @@ export const de: Messages = {
   msgBadLink: "Dieser Link enthält kein lesbares Banner. Es wurde nichts geändert.",
   msgExportBanners: "Exportieren",
   msgImportBanners: "Importieren",
-  msgImportResult: "{added} Banner hinzugefügt, {skipped} unlesbare übersprungen.",
+  msgImportResult: "Banner hinzugefügt: {added}. Unlesbar, übersprungen: {skipped}.",
   msgImportFailed:
     "Diese Datei ist keine Sicherung gespeicherter Banner. Es wurde nichts geändert.",
   msgExportBannersFailed: "Die Sicherung konnte nicht gespeichert werden.",

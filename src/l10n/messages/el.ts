@@ -77,7 +77,7 @@ export const el: LanguageMessages = {
   msgBadLink: "Αυτός ο σύνδεσμος δεν περιέχει αναγνώσιμο banner. Δεν άλλαξε τίποτα.",
   msgExportBanners: "Εξαγωγή",
   msgImportBanners: "Εισαγωγή",
-  msgImportResult: "Προστέθηκαν {added} banner, παραλείφθηκαν {skipped} μη αναγνώσιμα.",
+  msgImportResult: "Banner που προστέθηκαν: {added}. Μη αναγνώσιμα, παραλείφθηκαν: {skipped}.",
   msgImportFailed:
     "Αυτό το αρχείο δεν είναι αντίγραφο ασφαλείας αποθηκευμένων banner. Δεν άλλαξε τίποτα.",
   msgExportBannersFailed: "Δεν ήταν δυνατή η αποθήκευση του αντιγράφου ασφαλείας.",

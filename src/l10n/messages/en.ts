@@ -78,7 +78,7 @@ export const en = {
   msgBadLink: "This link does not hold a readable banner. Nothing was changed.",
   msgExportBanners: "Export",
   msgImportBanners: "Import",
-  msgImportResult: "{added} banners added, {skipped} skipped as unreadable.",
+  msgImportResult: "Banners added: {added}. Unreadable, skipped: {skipped}.",
   msgImportFailed: "This file is not a backup of saved banners. Nothing was changed.",
   msgExportBannersFailed: "The backup could not be saved.",
   msgInstallApp: "Install Lumatik",

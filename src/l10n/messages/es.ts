@@ -77,7 +77,7 @@ export const es: LanguageMessages = {
   msgBadLink: "Este enlace no contiene un banner legible. No se ha cambiado nada.",
   msgExportBanners: "Exportar",
   msgImportBanners: "Importar",
-  msgImportResult: "{added} banners añadidos, {skipped} omitidos por ilegibles.",
+  msgImportResult: "Banners añadidos: {added}. Ilegibles, omitidos: {skipped}.",
   msgImportFailed:
     "Este archivo no es una copia de seguridad de banners guardados. No se ha cambiado nada.",
   msgExportBannersFailed: "No se pudo guardar la copia de seguridad.",

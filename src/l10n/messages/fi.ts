@@ -76,7 +76,7 @@ export const fi: LanguageMessages = {
   msgBadLink: "Tässä linkissä ei ole luettavaa banneria. Mitään ei muutettu.",
   msgExportBanners: "Vie",
   msgImportBanners: "Tuo",
-  msgImportResult: "{added} banneria lisätty, {skipped} lukukelvotonta ohitettu.",
+  msgImportResult: "Bannereita lisätty: {added}. Lukukelvottomia, ohitettu: {skipped}.",
   msgImportFailed:
     "Tämä tiedosto ei ole tallennettujen bannerien varmuuskopio. Mitään ei muutettu.",
   msgExportBannersFailed: "Varmuuskopiota ei voitu tallentaa.",

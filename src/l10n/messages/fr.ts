@@ -78,7 +78,7 @@ export const fr: LanguageMessages = {
   msgBadLink: "Ce lien ne contient pas de bannière lisible. Rien n'a été modifié.",
   msgExportBanners: "Exporter",
   msgImportBanners: "Importer",
-  msgImportResult: "{added} bannières ajoutées, {skipped} illisibles ignorées.",
+  msgImportResult: "Bannières ajoutées : {added}. Illisibles, ignorées : {skipped}.",
   msgImportFailed:
     "Ce fichier n'est pas une sauvegarde de bannières enregistrées. Rien n'a été modifié.",
   msgExportBannersFailed: "La sauvegarde n'a pas pu être enregistrée.",

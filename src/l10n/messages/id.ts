@@ -77,7 +77,7 @@ export const id: LanguageMessages = {
   msgBadLink: "Tautan ini tidak berisi banner yang dapat dibaca. Tidak ada yang diubah.",
   msgExportBanners: "Ekspor",
   msgImportBanners: "Impor",
-  msgImportResult: "{added} banner ditambahkan, {skipped} dilewati karena tidak terbaca.",
+  msgImportResult: "Banner ditambahkan: {added}. Tidak terbaca, dilewati: {skipped}.",
   msgImportFailed: "File ini bukan cadangan banner tersimpan. Tidak ada yang diubah.",
   msgExportBannersFailed: "Cadangan tidak dapat disimpan.",
   msgInstallApp: "Pasang Lumatik",

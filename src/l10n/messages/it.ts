@@ -77,7 +77,7 @@ export const it: LanguageMessages = {
   msgBadLink: "Questo link non contiene un banner leggibile. Non è stato modificato nulla.",
   msgExportBanners: "Esporta",
   msgImportBanners: "Importa",
-  msgImportResult: "{added} banner aggiunti, {skipped} illeggibili saltati.",
+  msgImportResult: "Banner aggiunti: {added}. Illeggibili, saltati: {skipped}.",
   msgImportFailed: "Questo file non è un backup dei banner salvati. Non è stato modificato nulla.",
   msgExportBannersFailed: "Impossibile salvare il backup.",
   msgInstallApp: "Installa Lumatik",

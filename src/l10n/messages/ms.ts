@@ -77,7 +77,7 @@ export const ms: LanguageMessages = {
   msgBadLink: "Pautan ini tidak mengandungi banner yang boleh dibaca. Tiada apa-apa yang diubah.",
   msgExportBanners: "Eksport",
   msgImportBanners: "Import",
-  msgImportResult: "{added} banner ditambah, {skipped} dilangkau kerana tidak boleh dibaca.",
+  msgImportResult: "Banner ditambah: {added}. Tidak boleh dibaca, dilangkau: {skipped}.",
   msgImportFailed: "Fail ini bukan sandaran banner simpanan. Tiada apa-apa yang diubah.",
   msgExportBannersFailed: "Sandaran tidak dapat disimpan.",
   msgInstallApp: "Pasang Lumatik",

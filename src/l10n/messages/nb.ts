@@ -77,7 +77,7 @@ export const nb: LanguageMessages = {
   msgBadLink: "Denne lenken inneholder ikke et lesbart banner. Ingenting ble endret.",
   msgExportBanners: "Eksporter",
   msgImportBanners: "Importer",
-  msgImportResult: "{added} bannere lagt til, {skipped} uleselige hoppet over.",
+  msgImportResult: "Bannere lagt til: {added}. Uleselige, hoppet over: {skipped}.",
   msgImportFailed:
     "Denne filen er ikke en sikkerhetskopi av lagrede bannere. Ingenting ble endret.",
   msgExportBannersFailed: "Sikkerhetskopien kunne ikke lagres.",

@@ -77,7 +77,7 @@ export const nl: LanguageMessages = {
   msgBadLink: "Deze link bevat geen leesbare banner. Er is niets gewijzigd.",
   msgExportBanners: "Exporteren",
   msgImportBanners: "Importeren",
-  msgImportResult: "{added} banners toegevoegd, {skipped} onleesbare overgeslagen.",
+  msgImportResult: "Banners toegevoegd: {added}. Onleesbaar, overgeslagen: {skipped}.",
   msgImportFailed: "Dit bestand is geen back-up van opgeslagen banners. Er is niets gewijzigd.",
   msgExportBannersFailed: "De back-up kon niet worden opgeslagen.",
   msgInstallApp: "Lumatik installeren",

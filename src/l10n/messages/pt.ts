@@ -77,7 +77,7 @@ export const pt: LanguageMessages = {
   msgBadLink: "Este link não contém um banner legível. Nada foi alterado.",
   msgExportBanners: "Exportar",
   msgImportBanners: "Importar",
-  msgImportResult: "{added} banners adicionados, {skipped} ilegíveis ignorados.",
+  msgImportResult: "Banners adicionados: {added}. Ilegíveis, ignorados: {skipped}.",
   msgImportFailed: "Este arquivo não é um backup de banners salvos. Nada foi alterado.",
   msgExportBannersFailed: "Não foi possível salvar o backup.",
   msgInstallApp: "Instalar o Lumatik",

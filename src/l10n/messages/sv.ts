@@ -77,7 +77,7 @@ export const sv: LanguageMessages = {
   msgBadLink: "Den här länken innehåller ingen läsbar banner. Inget ändrades.",
   msgExportBanners: "Exportera",
   msgImportBanners: "Importera",
-  msgImportResult: "{added} banners tillagda, {skipped} oläsbara hoppades över.",
+  msgImportResult: "Banners tillagda: {added}. Oläsbara, överhoppade: {skipped}.",
   msgImportFailed: "Den här filen är ingen säkerhetskopia av sparade banners. Inget ändrades.",
   msgExportBannersFailed: "Säkerhetskopian kunde inte sparas.",
   msgInstallApp: "Installera Lumatik",

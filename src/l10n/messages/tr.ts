@@ -77,7 +77,7 @@ export const tr: LanguageMessages = {
   msgBadLink: "Bu bağlantıda okunabilir bir banner yok. Hiçbir şey değiştirilmedi.",
   msgExportBanners: "Dışa aktar",
   msgImportBanners: "İçe aktar",
-  msgImportResult: "{added} banner eklendi, okunamayan {skipped} banner atlandı.",
+  msgImportResult: "Eklenen banner: {added}. Okunamadığı için atlanan: {skipped}.",
   msgImportFailed: "Bu dosya kayıtlı bannerların yedeği değil. Hiçbir şey değiştirilmedi.",
   msgExportBannersFailed: "Yedek kaydedilemedi.",
   msgInstallApp: "Lumatik'i yükle",

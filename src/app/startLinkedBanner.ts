@@ -5,21 +5,28 @@ import { showToast } from "../editor/toast/showToast";
 import { currentMessages } from "../l10n/useMessages";
 import { appAddress } from "../platform/appAddress";
 import { debugLog } from "../platform/log";
-import { openLinkedBanner } from "./openLinkedBanner";
+import { type LinkOpening, openLinkedBanner } from "./openLinkedBanner";
 import { getSavedBannersStorage } from "./singletons";
 
 let started = false;
 
-/** Once per run (a remounted root must not open the link again). */
-export function startLinkedBanner(): void {
-  if (started) return;
-  started = true;
-  openLinkedBanner({
+/** The app's own editor, store, player and toast. */
+export function appLinkOpening(): LinkOpening {
+  return {
     address: appAddress,
     state: getEditorState(),
     storage: getSavedBannersStorage(),
     messages: currentMessages,
     toast: showToast,
     play: playBanner,
-  }).catch((error: unknown) => debugLog("can't open the banner link: ", error));
+  };
+}
+
+/** Once per run (a remounted root must not open the link again). */
+export function startLinkedBanner(): void {
+  if (started) return;
+  started = true;
+  openLinkedBanner(appLinkOpening()).catch((error: unknown) =>
+    debugLog("can't open the banner link: ", error),
+  );
 }

@@ -117,6 +117,32 @@ test.describe("send as link", () => {
     await other.close();
   });
 
+  test("Share hands the link and the subject to the browser's share sheet", async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      const calls: ShareData[] = [];
+      Object.assign(window, { __shares: calls });
+      Object.defineProperty(navigator, "canShare", { value: () => true });
+      Object.defineProperty(navigator, "share", {
+        value: async (data: ShareData) => {
+          calls.push(data);
+        },
+      });
+    });
+    await openApp(page);
+    const sheet = await openLinkSheet(page);
+    const decoded = await readQr(sheet);
+    await sheet.getByRole("button", { name: "Share" }).click();
+    await expect(sheet).toBeHidden();
+    const shares = await page.evaluate(
+      () => (window as unknown as { __shares: ShareData[] }).__shares,
+    );
+    expect(shares).toEqual([{ url: decoded, title: '"Lumatik" Message' }]);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
   test("a link opened over an edited banner saves that banner first", async ({ page }) => {
     await openApp(page);
     const link = await page.evaluate(async () => {
@@ -209,6 +235,10 @@ test.describe("saved banners backup", () => {
     await openApp(page);
     const sheet = await openSaved(page);
     await expect(sheet.getByTestId("saved-banner")).toHaveCount(3);
+    await expect
+      .poll(() => sheet.evaluate((element) => element.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    await page.screenshot({ path: `${shots}/saved-sheet-backup.png` });
     const downloading = page.waitForEvent("download");
     await sheet.getByRole("button", { name: "Export" }).click();
     const download = await downloading;

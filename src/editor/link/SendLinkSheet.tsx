@@ -37,18 +37,23 @@ export function SendLinkSheet({ state, open, onClose }: SendLinkSheetProps) {
     if (!open) return;
     let current = true;
     setLink(null);
-    bannerLinkUrl(appAddress.base(), state.record)
-      .then(async (url) => {
-        if (current) setLink({ url, qr: undefined });
-        const qr = await linkQrImage(url);
-        if (current) setLink({ url, qr });
-      })
-      .catch((error: unknown) => {
+    bannerLinkUrl(appAddress.base(), state.record).then(
+      (url) => {
+        if (!current) return;
+        setLink({ url, qr: undefined });
+        // Without its code (the library did not load) the link can still be copied and shared.
+        linkQrImage(url).then(
+          (qr) => current && setLink({ url, qr }),
+          (error: unknown) => debugLog("can't draw the link's QR code: ", error),
+        );
+      },
+      (error: unknown) => {
         debugLog("can't make the banner link: ", error);
         if (!current) return;
         latest.current.onClose();
         showToast(latest.current.messages.msgShareFailed);
-      });
+      },
+    );
     return () => {
       current = false;
     };

@@ -1,9 +1,10 @@
 // The QR code of a banner link, as an SVG image. Error correction M survives a little glare or a
-// smudge on the other phone's screen; the four-module quiet zone is part of the image.
-import QRCode from "qrcode";
+// smudge on the other phone's screen; the four-module quiet zone is part of the image. The QR
+// library is loaded with the first link sheet, not at start-up.
 
 /** An SVG data address of the link's QR code, or null when no QR version holds the link. */
 export async function linkQrImage(url: string): Promise<string | null> {
+  const { default: QRCode } = await import("qrcode");
   let svg: string;
   try {
     svg = await QRCode.toString(url, {

@@ -143,11 +143,43 @@ test.describe("send as link", () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
+  test("a banner too long for a QR code says so and can still be copied", async ({
+    page,
+    context,
+  }) => {
+    await grantClipboard(context);
+    await openApp(page);
+    await page.evaluate(() => {
+      // Text that deflate cannot shrink much: past what version 40-M holds.
+      let seed = 7;
+      const letters = Array.from({ length: 6000 }, () => {
+        seed = (seed * 48271) % 2147483647;
+        return String.fromCharCode(33 + (seed % 90));
+      });
+      (window as unknown as HookWindow).__lumatik.editorState.record.textString = letters.join("");
+    });
+    const sheet = await openLinkSheet(page);
+    await expect(
+      sheet.getByText("This banner is too long for a QR code.", { exact: false }),
+    ).toBeVisible();
+    await expect(sheet.locator(".send-link__qr")).toHaveCount(0);
+    await sheet.getByRole("button", { name: "Copy Link" }).click();
+    await expect(toast(page)).toHaveText("The link was copied.");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.length).toBeGreaterThan(2331);
+  });
+
   test("a link opened over an edited banner saves that banner first", async ({ page }) => {
     await openApp(page);
     const link = await page.evaluate(async () => {
       // The link of a banner made in another copy of the app.
-      const json = JSON.stringify({ textString: "Linked", mode: "hd", dotSize: 40 });
+      const json = JSON.stringify({
+        textString: "Linked",
+        mode: "hd",
+        backgroundTyp: 2,
+        backgroundAnimation: "not-in-the-catalogue",
+        dotSize: 40,
+      });
       const stream = new Blob([json]).stream().pipeThrough(new CompressionStream("deflate-raw"));
       const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
       const text = btoa(String.fromCharCode(...bytes));
@@ -160,10 +192,13 @@ test.describe("send as link", () => {
     }, link);
     await page.getByTestId("player").click();
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Linked");
+    // The unknown animation is dropped for the colour background.
     expect(await editorRecord(page)).toMatchObject({
       mode: "hd",
       dotSize: 40,
       textScrollSpeed: 50,
+      backgroundTyp: 0,
+      backgroundAnimation: "",
     });
     await expect.poll(() => storedTexts(page)).toEqual(["Linked", "Work in progress"]);
   });

@@ -25,17 +25,18 @@ test.describe("banner actions", () => {
       "Send as animated GIF",
       "Save as Movie",
       "Send as Movie",
+      "Send as Link",
       "Cancel",
     ]);
     const colours = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).color),
     );
     const accent = "rgb(0, 162, 218)";
-    expect(colours).toEqual(["rgb(255, 69, 58)", ...Array(6).fill(accent)]);
+    expect(colours).toEqual(["rgb(255, 69, 58)", ...Array(7).fill(accent)]);
     const weights = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).fontWeight),
     );
-    expect(weights).toEqual([...Array(6).fill("400"), "700"]);
+    expect(weights).toEqual([...Array(7).fill("400"), "700"]);
     await page.waitForTimeout(600); // the sheet has risen
     await page.screenshot({ path: "/tmp/editorb-shots/action-sheet.png" });
 

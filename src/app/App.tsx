@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { ExportHost } from "../export/ExportHost";
 import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter, getSavedBannersStorage } from "./singletons";
+import { startLinkedBanner } from "./startLinkedBanner";
 import { TabShell } from "./TabShell";
 
 export function App() {
@@ -11,6 +12,7 @@ export function App() {
     const timer = setTimeout(() => getReviewCounter().addPoints(ReviewCountType.simple), 0);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(startLinkedBanner, []);
   return (
     <>
       <TabShell />

@@ -1,9 +1,13 @@
 // Loaded only by the e2e build: every subsystem's test hooks.
 
+import { openLinkedBanner } from "./openLinkedBanner";
 import { getReviewCounter, getSavedBannersStorage } from "./singletons";
+import { appLinkOpening } from "./startLinkedBanner";
 import { exposeTestHook } from "./testHooks";
 
 import.meta.glob("../*/testHooks.ts", { eager: true });
 
 exposeTestHook("savedBannersStorage", getSavedBannersStorage);
 exposeTestHook("reviewCounter", getReviewCounter);
+// Opens the address's banner link again, as at start-up, over the banner being edited now.
+exposeTestHook("openLinkedBanner", () => openLinkedBanner(appLinkOpening()));

@@ -1,13 +1,14 @@
 import { Ellipsis, FolderOpen } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useExportActions } from "../export/useExportActions";
-import { currentMessages } from "../l10n/useMessages";
+import { currentMessages, useMessages } from "../l10n/useMessages";
 import { BannerActionsSheet } from "./actions/BannerActionsSheet";
 import { putStartMessage } from "./editorActions";
 import { useControl } from "./editorControl";
 import { getEditorState } from "./editorInstance";
 import { releaseFocus } from "./focus";
 import { MessageHeader } from "./header/MessageHeader";
+import { SendLinkSheet } from "./link/SendLinkSheet";
 import { playBanner, startGlowSprite } from "./play";
 import { SettingsList } from "./SettingsList";
 import { SavedBannersSheet } from "./saved/SavedBannersSheet";
@@ -15,11 +16,12 @@ import { useReviewOnResume } from "./useReviewOnResume";
 import { useWideLayout } from "./useWideLayout";
 import "./EditorScreen.css";
 
-type OpenSheet = "saved" | "actions" | null;
+type OpenSheet = "saved" | "actions" | "link" | null;
 
 /** The editor tab: app bar, the message header over the settings list, and the two sheets. */
 export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): void }) {
   const state = getEditorState();
+  const messages = useMessages();
   const wide = useWideLayout();
   const editing = useControl(state.controls.editing);
   const version = useControl(state.recordVersion);
@@ -47,6 +49,12 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const reloadEditor = () => state.reload();
   const close = () => setSheet(null);
   const exportActions = useExportActions(state, close);
+  // After the four export entries; the actions sheet gives way to the link sheet.
+  const linkEntry = {
+    id: "sendLink",
+    label: messages.msgSendLink,
+    onPress: () => setSheet("link"),
+  };
 
   return (
     <div className="editor" data-wide={wide}>
@@ -105,8 +113,9 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         open={sheet === "actions"}
         onClose={close}
         reloadEditor={reloadEditor}
-        extraActions={exportActions}
+        extraActions={[...exportActions, linkEntry]}
       />
+      <SendLinkSheet state={state} open={sheet === "link"} onClose={close} />
     </div>
   );
 }

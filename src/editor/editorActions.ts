@@ -17,8 +17,8 @@ export function setText(state: EditorState, text: string): void {
 /** Start sequence, one turn after the first frame: the message the editor opens with. */
 export function putStartMessage(state: EditorState, message: string): void {
   if (state.started) return;
-  state.started = true;
   setText(state, message);
+  state.markStarted();
 }
 
 export function toggleDecoration(

@@ -46,6 +46,17 @@ export class EditorState {
   glowSpriteLoading: Promise<ImageBitmap | null> | null = null;
   /** Set once the start sequence has run, so a remounted screen does not run it again. */
   started = false;
+  #resolveStarted: () => void = () => {};
+  /** Resolves once the start sequence has put the editor's first record in place. */
+  readonly whenStarted: Promise<void> = new Promise((resolve) => {
+    this.#resolveStarted = resolve;
+  });
+
+  /** Ends the start sequence: later starts do nothing, and `whenStarted` resolves. */
+  markStarted(): void {
+    this.started = true;
+    this.#resolveStarted();
+  }
 
   /** Copies the record into the controls (every build of the editor does this). */
   syncFromRecord(): void {

@@ -7,6 +7,7 @@ import { urlLauncher } from "../platform/urlLauncher";
 import { openProfile } from "./contact";
 import { DocumentDialog } from "./DocumentDialog";
 import { documentText } from "./documentText";
+import { InstallOffer } from "./InstallOffer";
 import { instagramAppUrl, instagramWebUrl } from "./infoSettings";
 import { showDocument, useOpenDocument } from "./openDocument";
 import "./InfoScreen.css";
@@ -58,6 +59,8 @@ export function InfoScreen() {
             {messages.msgOpenProfile.toUpperCase()}
           </button>
         </section>
+
+        <InstallOffer />
 
         <div className="info-documents">
           <button type="button" className="info-small-button" onClick={() => show(privacyPolicy)}>

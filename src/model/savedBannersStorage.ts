@@ -68,6 +68,19 @@ export class SavedBannersStorage {
     this.afterLoad(() => this.saveNow());
   }
 
+  /** Appends copies of `records` (restored from a backup) at the end, keeping their save times. */
+  appendBanners(records: readonly BannerSettings[]): void {
+    const copies = records.map(copyBannerSettings);
+    this.afterLoad(() => {
+      for (const copy of copies) {
+        this.lastId += 1;
+        copy.id = String(this.lastId);
+        this.banners.push(copy);
+      }
+      this.saveNow();
+    });
+  }
+
   /** Operations wait for the load, which numbers entries by position and sets the last id. */
   private afterLoad(operation: () => void): void {
     if (this.isLoaded) operation();

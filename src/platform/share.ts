@@ -19,6 +19,10 @@ export interface Share {
     mimeTypes: readonly string[],
     subject: string,
   ): Promise<ShareOutcome>;
+  /** Whether `shareLink` can open a share sheet here; never throws. */
+  canShareLink(): boolean;
+  /** Never rejects. Call it straight from a tap: nothing is awaited before the sheet is asked for. */
+  shareLink(url: string, subject: string): Promise<ShareOutcome>;
 }
 
 function baseName(path: string): string {
@@ -52,6 +56,25 @@ export class WebShare implements Share {
         return "unsupported";
       if ((navigator as ShareNavigator).userActivation?.isActive === false) return "needsGesture";
       return await this.#share(data);
+    } catch (error) {
+      debugLog("share failed: ", error);
+      return "failed";
+    }
+  }
+
+  canShareLink(): boolean {
+    try {
+      if (typeof navigator === "undefined" || typeof navigator.share !== "function") return false;
+      return typeof navigator.canShare !== "function" || navigator.canShare({ url: location.href });
+    } catch {
+      return false;
+    }
+  }
+
+  async shareLink(url: string, subject: string): Promise<ShareOutcome> {
+    try {
+      if (!this.canShareLink()) return "unsupported";
+      return await this.#share({ url, title: subject });
     } catch (error) {
       debugLog("share failed: ", error);
       return "failed";
@@ -96,6 +119,19 @@ export class MemoryShare implements Share {
     subject: string,
   ): Promise<ShareOutcome> {
     this.shared.push({ paths, mimeTypes, subject });
+    return this.outcomes.shift() ?? "opened";
+  }
+
+  readonly links: { url: string; subject: string }[] = [];
+  linkSharing = true;
+
+  canShareLink(): boolean {
+    return this.linkSharing;
+  }
+
+  async shareLink(url: string, subject: string): Promise<ShareOutcome> {
+    if (!this.linkSharing) return "unsupported";
+    this.links.push({ url, subject });
     return this.outcomes.shift() ?? "opened";
   }
 }

@@ -6,6 +6,7 @@ import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
 import { SectionHeader } from "../controls/SectionHeader";
 import type { EditorState } from "../editorState";
+import { BackupButtons } from "./BackupButtons";
 import { moveEntry } from "./listMove";
 import { SavedBannerList } from "./SavedBannerList";
 import { savedTimeFormat, savedTimeLocale } from "./savedTime";
@@ -60,6 +61,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
             >
               <X size={26} />
             </button>
+            <BackupButtons empty={empty} />
           </div>
           <Drawer.Title className="saved-sheet__name">{messages.msgSavedBanners}</Drawer.Title>
           <SectionHeader

@@ -69,4 +69,23 @@ export const de: Messages = {
   msgOpenProfile: "tesselmoor öffnen",
   msgPrivacyPolicy: "Datenschutzbestimmungen",
   msgTermsOfUse: "Nutzungsbedingungen",
+  msgSendLink: "Als Link senden",
+  msgCopyLink: "Link kopieren",
+  msgLinkCopied: "Der Link wurde kopiert.",
+  msgCopyFailed: "Der Link konnte nicht kopiert werden.",
+  msgShare: "Teilen",
+  msgShareFailed: "Der Link konnte nicht geteilt werden.",
+  msgLinkTooLong:
+    "Dieses Banner ist zu lang für einen QR-Code. Du kannst den Link trotzdem kopieren oder teilen.",
+  msgLinkedBannerSaved:
+    "Das Banner aus dem Link wurde zu deinen gespeicherten Bannern hinzugefügt.",
+  msgBadLink: "Dieser Link enthält kein lesbares Banner. Es wurde nichts geändert.",
+  msgExportBanners: "Exportieren",
+  msgImportBanners: "Importieren",
+  msgImportResult: "Banner hinzugefügt: {added}. Unlesbar, übersprungen: {skipped}.",
+  msgImportFailed:
+    "Diese Datei ist keine Sicherung gespeicherter Banner. Es wurde nichts geändert.",
+  msgExportBannersFailed: "Die Sicherung konnte nicht gespeichert werden.",
+  msgInstallApp: "Lumatik installieren",
+  msgInstallIos: 'Um Lumatik zu installieren, tippe auf Teilen und dann auf "Zum Home-Bildschirm".',
 };

@@ -65,4 +65,23 @@ export const el: LanguageMessages = {
   msgRateApp: 'Δώστε 5 αστέρια\nστο "Lumatik"',
   msgPrivacyPolicy: "Πολιτική απορρήτου",
   msgTermsOfUse: "Όροι χρήσης",
+  msgSendLink: "Αποστολή ως σύνδεσμος",
+  msgCopyLink: "Αντιγραφή συνδέσμου",
+  msgLinkCopied: "Ο σύνδεσμος αντιγράφηκε.",
+  msgCopyFailed: "Δεν ήταν δυνατή η αντιγραφή του συνδέσμου.",
+  msgShare: "Κοινοποίηση",
+  msgShareFailed: "Δεν ήταν δυνατή η κοινοποίηση του συνδέσμου.",
+  msgLinkTooLong:
+    "Αυτό το banner είναι πολύ μεγάλο για κωδικό QR. Μπορείτε ακόμα να αντιγράψετε ή να κοινοποιήσετε τον σύνδεσμο.",
+  msgLinkedBannerSaved: "Το banner του συνδέσμου προστέθηκε στα αποθηκευμένα banner σας.",
+  msgBadLink: "Αυτός ο σύνδεσμος δεν περιέχει αναγνώσιμο banner. Δεν άλλαξε τίποτα.",
+  msgExportBanners: "Εξαγωγή",
+  msgImportBanners: "Εισαγωγή",
+  msgImportResult: "Banner που προστέθηκαν: {added}. Μη αναγνώσιμα, παραλείφθηκαν: {skipped}.",
+  msgImportFailed:
+    "Αυτό το αρχείο δεν είναι αντίγραφο ασφαλείας αποθηκευμένων banner. Δεν άλλαξε τίποτα.",
+  msgExportBannersFailed: "Δεν ήταν δυνατή η αποθήκευση του αντιγράφου ασφαλείας.",
+  msgInstallApp: "Εγκατάσταση του Lumatik",
+  msgInstallIos:
+    'Για να εγκαταστήσετε το Lumatik, πατήστε Κοινοποίηση και μετά "Προσθήκη στην οθόνη Αφετηρίας".',
 };

@@ -65,4 +65,22 @@ export const es: LanguageMessages = {
   msgRateApp: 'Valora "Lumatik"\ncon 5 estrellas',
   msgPrivacyPolicy: "Política de privacidad",
   msgTermsOfUse: "Condiciones de uso",
+  msgSendLink: "Enviar como enlace",
+  msgCopyLink: "Copiar enlace",
+  msgLinkCopied: "Se ha copiado el enlace.",
+  msgCopyFailed: "No se pudo copiar el enlace.",
+  msgShare: "Compartir",
+  msgShareFailed: "No se pudo compartir el enlace.",
+  msgLinkTooLong:
+    "Este banner es demasiado largo para un código QR. Aun así puedes copiar o compartir el enlace.",
+  msgLinkedBannerSaved: "El banner del enlace se ha añadido a tus banners guardados.",
+  msgBadLink: "Este enlace no contiene un banner legible. No se ha cambiado nada.",
+  msgExportBanners: "Exportar",
+  msgImportBanners: "Importar",
+  msgImportResult: "Banners añadidos: {added}. Ilegibles, omitidos: {skipped}.",
+  msgImportFailed:
+    "Este archivo no es una copia de seguridad de banners guardados. No se ha cambiado nada.",
+  msgExportBannersFailed: "No se pudo guardar la copia de seguridad.",
+  msgInstallApp: "Instalar Lumatik",
+  msgInstallIos: 'Para instalar Lumatik, toca Compartir y luego "Añadir a pantalla de inicio".',
 };

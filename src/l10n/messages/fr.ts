@@ -66,4 +66,22 @@ export const fr: LanguageMessages = {
   msgRateApp: 'Notez "Lumatik"\n5 étoiles',
   msgPrivacyPolicy: "Confidentialité",
   msgTermsOfUse: "Conditions d'utilisation",
+  msgSendLink: "Envoyer comme lien",
+  msgCopyLink: "Copier le lien",
+  msgLinkCopied: "Le lien a été copié.",
+  msgCopyFailed: "Le lien n'a pas pu être copié.",
+  msgShare: "Partager",
+  msgShareFailed: "Le lien n'a pas pu être partagé.",
+  msgLinkTooLong:
+    "Cette bannière est trop longue pour un code QR. Vous pouvez tout de même copier ou partager le lien.",
+  msgLinkedBannerSaved: "La bannière du lien a été ajoutée à vos bannières enregistrées.",
+  msgBadLink: "Ce lien ne contient pas de bannière lisible. Rien n'a été modifié.",
+  msgExportBanners: "Exporter",
+  msgImportBanners: "Importer",
+  msgImportResult: "Bannières ajoutées : {added}. Illisibles, ignorées : {skipped}.",
+  msgImportFailed:
+    "Ce fichier n'est pas une sauvegarde de bannières enregistrées. Rien n'a été modifié.",
+  msgExportBannersFailed: "La sauvegarde n'a pas pu être enregistrée.",
+  msgInstallApp: "Installer Lumatik",
+  msgInstallIos: "Pour installer Lumatik, touchez Partager, puis \"Sur l'écran d'accueil\".",
 };

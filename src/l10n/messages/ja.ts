@@ -65,4 +65,22 @@ export const ja: LanguageMessages = {
   msgRateApp: '"Lumatik"を\n星5つで評価',
   msgPrivacyPolicy: "プライバシーポリシー",
   msgTermsOfUse: "利用規約",
+  msgSendLink: "リンクで送信",
+  msgCopyLink: "リンクをコピー",
+  msgLinkCopied: "リンクをコピーしました。",
+  msgCopyFailed: "リンクをコピーできませんでした。",
+  msgShare: "共有",
+  msgShareFailed: "リンクを共有できませんでした。",
+  msgLinkTooLong: "このバナーはQRコードには長すぎます。リンクのコピーや共有はできます。",
+  msgLinkedBannerSaved: "リンクのバナーを保存したバナーに追加しました。",
+  msgBadLink: "このリンクには読み取れるバナーがありません。何も変更されていません。",
+  msgExportBanners: "エクスポート",
+  msgImportBanners: "インポート",
+  msgImportResult: "{added}件のバナーを追加し、読み取れない{skipped}件をスキップしました。",
+  msgImportFailed:
+    "このファイルは保存したバナーのバックアップではありません。何も変更されていません。",
+  msgExportBannersFailed: "バックアップを保存できませんでした。",
+  msgInstallApp: "Lumatikをインストール",
+  msgInstallIos:
+    'Lumatikをインストールするには、共有をタップしてから"ホーム画面に追加"をタップします。',
 };

@@ -65,4 +65,22 @@ export const nb: LanguageMessages = {
   msgRateApp: 'Gi "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Personvernerklæring",
   msgTermsOfUse: "Vilkår for bruk",
+  msgSendLink: "Send som lenke",
+  msgCopyLink: "Kopier lenke",
+  msgLinkCopied: "Lenken ble kopiert.",
+  msgCopyFailed: "Lenken kunne ikke kopieres.",
+  msgShare: "Del",
+  msgShareFailed: "Lenken kunne ikke deles.",
+  msgLinkTooLong:
+    "Dette banneret er for langt for en QR-kode. Du kan fortsatt kopiere eller dele lenken.",
+  msgLinkedBannerSaved: "Banneret fra lenken ble lagt til i de lagrede bannerne dine.",
+  msgBadLink: "Denne lenken inneholder ikke et lesbart banner. Ingenting ble endret.",
+  msgExportBanners: "Eksporter",
+  msgImportBanners: "Importer",
+  msgImportResult: "Bannere lagt til: {added}. Uleselige, hoppet over: {skipped}.",
+  msgImportFailed:
+    "Denne filen er ikke en sikkerhetskopi av lagrede bannere. Ingenting ble endret.",
+  msgExportBannersFailed: "Sikkerhetskopien kunne ikke lagres.",
+  msgInstallApp: "Installer Lumatik",
+  msgInstallIos: 'Installer Lumatik: trykk på Del og deretter "Legg til på Hjem-skjerm".',
 };

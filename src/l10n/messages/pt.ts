@@ -65,4 +65,22 @@ export const pt: LanguageMessages = {
   msgRateApp: 'Avalie o "Lumatik"\ncom 5 estrelas',
   msgPrivacyPolicy: "Política de privacidade",
   msgTermsOfUse: "Termos de uso",
+  msgSendLink: "Enviar como link",
+  msgCopyLink: "Copiar link",
+  msgLinkCopied: "O link foi copiado.",
+  msgCopyFailed: "Não foi possível copiar o link.",
+  msgShare: "Compartilhar",
+  msgShareFailed: "Não foi possível compartilhar o link.",
+  msgLinkTooLong:
+    "Este banner é longo demais para um código QR. Você ainda pode copiar ou compartilhar o link.",
+  msgLinkedBannerSaved: "O banner do link foi adicionado aos seus banners salvos.",
+  msgBadLink: "Este link não contém um banner legível. Nada foi alterado.",
+  msgExportBanners: "Exportar",
+  msgImportBanners: "Importar",
+  msgImportResult: "Banners adicionados: {added}. Ilegíveis, ignorados: {skipped}.",
+  msgImportFailed: "Este arquivo não é um backup de banners salvos. Nada foi alterado.",
+  msgExportBannersFailed: "Não foi possível salvar o backup.",
+  msgInstallApp: "Instalar o Lumatik",
+  msgInstallIos:
+    'Para instalar o Lumatik, toque em Compartilhar e depois em "Adicionar à Tela de Início".',
 };

@@ -27,4 +27,19 @@ export const ptPT: RegionalMessages = {
   msgReviewRequest:
     'As avaliações são muito importantes. Avalie o "Lumatik" com 5 estrelas e utilize o texto da avaliação para pedir novas funcionalidades fixes.',
   msgTermsOfUse: "Termos de utilização",
+  msgSendLink: "Enviar como ligação",
+  msgCopyLink: "Copiar ligação",
+  msgLinkCopied: "A ligação foi copiada.",
+  msgCopyFailed: "Não foi possível copiar a ligação.",
+  msgShare: "Partilhar",
+  msgShareFailed: "Não foi possível partilhar a ligação.",
+  msgLinkTooLong:
+    "Este banner é demasiado longo para um código QR. Pode ainda copiar ou partilhar a ligação.",
+  msgLinkedBannerSaved: "O banner da ligação foi adicionado aos seus banners guardados.",
+  msgBadLink: "Esta ligação não contém um banner legível. Nada foi alterado.",
+  msgImportFailed:
+    "Este ficheiro não é uma cópia de segurança de banners guardados. Nada foi alterado.",
+  msgExportBannersFailed: "Não foi possível guardar a cópia de segurança.",
+  msgInstallIos:
+    'Para instalar o Lumatik, toque em Partilhar e depois em "Adicionar ao ecrã principal".',
 };

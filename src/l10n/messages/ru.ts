@@ -65,4 +65,22 @@ export const ru: LanguageMessages = {
   msgRateApp: 'Оцените "Lumatik"\nна 5 звёзд',
   msgPrivacyPolicy: "Конфиденциальность",
   msgTermsOfUse: "Условия использования",
+  msgSendLink: "Отправить ссылкой",
+  msgCopyLink: "Копировать ссылку",
+  msgLinkCopied: "Ссылка скопирована.",
+  msgCopyFailed: "Не удалось скопировать ссылку.",
+  msgShare: "Поделиться",
+  msgShareFailed: "Не удалось поделиться ссылкой.",
+  msgLinkTooLong:
+    "Этот баннер слишком длинный для QR-кода. Ссылку всё равно можно скопировать или отправить.",
+  msgLinkedBannerSaved: "Баннер из ссылки добавлен в сохранённые баннеры.",
+  msgBadLink: "В этой ссылке нет читаемого баннера. Ничего не изменено.",
+  msgExportBanners: "Экспорт",
+  msgImportBanners: "Импорт",
+  msgImportResult: "Добавлено баннеров: {added}, пропущено нечитаемых: {skipped}.",
+  msgImportFailed:
+    "Этот файл не является резервной копией сохранённых баннеров. Ничего не изменено.",
+  msgExportBannersFailed: "Не удалось сохранить резервную копию.",
+  msgInstallApp: "Установить Lumatik",
+  msgInstallIos: 'Чтобы установить Lumatik, нажмите «Поделиться», затем "На экран «Домой»".',
 };

@@ -1,0 +1,32 @@
+// Wires the start-up's banner link to the app's own editor, store, player and toast.
+import { getEditorState } from "../editor/editorInstance";
+import { playBanner } from "../editor/play";
+import { showToast } from "../editor/toast/showToast";
+import { currentMessages } from "../l10n/useMessages";
+import { appAddress } from "../platform/appAddress";
+import { debugLog } from "../platform/log";
+import { type LinkOpening, openLinkedBanner } from "./openLinkedBanner";
+import { getSavedBannersStorage } from "./singletons";
+
+let started = false;
+
+/** The app's own editor, store, player and toast. */
+export function appLinkOpening(): LinkOpening {
+  return {
+    address: appAddress,
+    state: getEditorState(),
+    storage: getSavedBannersStorage(),
+    messages: currentMessages,
+    toast: showToast,
+    play: playBanner,
+  };
+}
+
+/** Once per run (a remounted root must not open the link again). */
+export function startLinkedBanner(): void {
+  if (started) return;
+  started = true;
+  openLinkedBanner(appLinkOpening()).catch((error: unknown) =>
+    debugLog("can't open the banner link: ", error),
+  );
+}

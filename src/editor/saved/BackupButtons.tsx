@@ -1,0 +1,39 @@
+import { getSavedBannersStorage } from "../../app/singletons";
+import { useMessages } from "../../l10n/useMessages";
+import { downloads } from "../../platform/downloads";
+import { filePicker } from "../../platform/filePicker";
+import { showToast } from "../toast/showToast";
+import { type BackupContext, exportBanners, importBanners } from "./backupActions";
+import "./BackupButtons.css";
+
+/** "Export" and "Import" in the saved-banners sheet's top bar. */
+export function BackupButtons({ empty }: { empty: boolean }) {
+  const messages = useMessages();
+  const context = (): BackupContext => ({
+    storage: getSavedBannersStorage(),
+    downloads,
+    picker: filePicker,
+    messages,
+    toast: showToast,
+    now: () => new Date(),
+  });
+  return (
+    <div className="backup-buttons">
+      <button
+        type="button"
+        className="backup-buttons__button"
+        disabled={empty}
+        onClick={() => void exportBanners(context())}
+      >
+        {messages.msgExportBanners}
+      </button>
+      <button
+        type="button"
+        className="backup-buttons__button"
+        onClick={() => void importBanners(context())}
+      >
+        {messages.msgImportBanners}
+      </button>
+    </div>
+  );
+}

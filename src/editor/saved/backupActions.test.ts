@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { en } from "../../l10n/messages/en";
+import { backupText, maxBackupBytes } from "../../model/bannerBackup";
+import { type BannerSettings, defaultBannerSettings } from "../../model/bannerSettings";
+import { SavedBannersStorage, savedBannersKey } from "../../model/savedBannersStorage";
+import { MemoryDownloads } from "../../platform/downloads";
+import { MemoryFilePicker, type PickedFile, pickedText } from "../../platform/filePicker";
+import { MemoryPreferences } from "../../platform/preferences";
+import { exportBanners, importBanners } from "./backupActions";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const banner = (text: string, gtime: number): BannerSettings => ({
+  ...defaultBannerSettings(text),
+  gtime,
+});
+
+function setUp(stored: BannerSettings[] = []) {
+  const preferences = new MemoryPreferences({ [savedBannersKey]: backupText(stored) });
+  const storage = new SavedBannersStorage(preferences);
+  const downloads = new MemoryDownloads();
+  const picker = new MemoryFilePicker();
+  const toasts: string[] = [];
+  const context = {
+    storage,
+    downloads,
+    picker,
+    messages: en,
+    toast: (text: string) => toasts.push(text),
+    now: () => new Date(2026, 11, 20, 9, 30),
+  };
+  const texts = () => storage.banners.map((record) => record.textString);
+  return { preferences, storage, downloads, picker, toasts, context, texts };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("export", () => {
+  it("downloads the stored list's JSON text under the day's name", async () => {
+    const list = [banner("A", 2), banner("B", 1)];
+    const { downloads, toasts, context } = setUp(list);
+    await exportBanners(context);
+    expect(downloads.saved).toEqual([
+      {
+        fileName: "lumatik-banners-2026-12-20.json",
+        text: backupText(list),
+        mimeType: "application/json",
+      },
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("says so when the download could not be handed over", async () => {
+    const { downloads, toasts, context } = setUp();
+    downloads.succeed = false;
+    await exportBanners(context);
+    expect(toasts).toEqual(["The backup could not be saved."]);
+  });
+});
+
+describe("import", () => {
+  it("appends the new banners after the saved ones and counts the unreadable", async () => {
+    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2), banner("B", 1)]);
+    const file = `[${backupText([banner("C", 3), banner("A", 2)]).slice(1, -1)},{"mode":"led"}]`;
+    picker.files.push(pickedText("backup.json", file));
+    await importBanners(context);
+    await settle();
+    expect(texts()).toEqual(["A", "B", "C"]);
+    expect(toasts).toEqual(["Banners added: 1. Unreadable, skipped: 1."]);
+    expect(preferences.values.get(savedBannersKey)).toBe(
+      backupText([banner("A", 2), banner("B", 1), banner("C", 3)]),
+    );
+  });
+
+  const huge: PickedFile = {
+    name: "big.json",
+    size: maxBackupBytes + 1,
+    text: () => Promise.reject(new Error("must not be read")),
+  };
+  const unreadable: PickedFile = {
+    name: "gone.json",
+    size: 10,
+    text: () => Promise.reject(new DOMException("gone", "NotReadableError")),
+  };
+
+  it.each<[string, PickedFile]>([
+    ["not JSON", pickedText("a.json", "banners!")],
+    ["not an array", pickedText("a.json", backupText([banner("C", 3)]).slice(1, -1))],
+    ["larger than 20 MB", huge],
+    ["a file that cannot be read", unreadable],
+  ])("refuses a file that is %s and changes nothing", async (_name, file) => {
+    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
+    const before = preferences.writes.length;
+    picker.files.push(file);
+    await importBanners(context);
+    await settle();
+    expect(texts()).toEqual(["A"]);
+    expect(preferences.writes.length).toBe(before);
+    expect(toasts).toEqual(["This file is not a backup of saved banners. Nothing was changed."]);
+  });
+
+  it("does nothing when the picker is cancelled", async () => {
+    const { toasts, context, texts } = setUp([banner("A", 2)]);
+    await importBanners(context);
+    expect(texts()).toEqual(["A"]);
+    expect(toasts).toEqual([]);
+  });
+});

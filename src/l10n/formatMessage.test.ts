@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { messageSetFor, supportedLocales } from "./catalogue";
+import { formatMessage, placeholderNames } from "./formatMessage";
+import { en } from "./messages/en";
+
+const sets = [...supportedLocales, "zh-Hant"].map(
+  (locale) => [locale, messageSetFor(locale)] as const,
+);
+
+describe("messages with placeholders", () => {
+  it("fill every placeholder by name, in the order the language puts them", () => {
+    expect(formatMessage(en, "msgImportResult", { added: 3, skipped: 0 })).toBe(
+      "Banners added: 3. Unreadable, skipped: 0.",
+    );
+    const russian = formatMessage(messageSetFor("ru"), "msgImportResult", { added: 2, skipped: 5 });
+    expect(russian).toContain("2");
+    expect(russian.indexOf("2")).toBeLessThan(russian.indexOf("5"));
+    expect(russian).not.toMatch(/[{}]/);
+  });
+
+  it("hold each of their placeholders exactly once in every language, and no other text has any", () => {
+    for (const [locale, set] of sets) {
+      for (const [key, text] of Object.entries(set)) {
+        const names = (placeholderNames as Record<string, readonly string[]>)[key] ?? [];
+        const found = [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+        expect(found, `${locale} ${key}`).toEqual([...names].sort());
+      }
+    }
+  });
+});

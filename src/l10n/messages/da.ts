@@ -65,4 +65,6 @@ export const da: LanguageMessages = {
   msgRateApp: 'Giv "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Privatlivspolitik",
   msgTermsOfUse: "Brugsvilkår",
+  msgBannerNotSaved: "Banneret kunne ikke gemmes. Enhedens lager er måske fyldt.",
+  msgDownloadFailed: "Animationen kunne ikke downloades. Prøv igen.",
 };

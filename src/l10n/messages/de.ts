@@ -69,4 +69,7 @@ export const de: Messages = {
   msgOpenProfile: "tesselmoor öffnen",
   msgPrivacyPolicy: "Datenschutzbestimmungen",
   msgTermsOfUse: "Nutzungsbedingungen",
+  msgBannerNotSaved:
+    "Der Banner konnte nicht gespeichert werden. Der Gerätespeicher ist möglicherweise voll.",
+  msgDownloadFailed: "Die Animation konnte nicht heruntergeladen werden. Bitte versuche es erneut.",
 };

@@ -65,4 +65,7 @@ export const el: LanguageMessages = {
   msgRateApp: 'Βαθμολογήστε το "Lumatik"\nμε 5 αστέρια',
   msgPrivacyPolicy: "Πολιτική απορρήτου",
   msgTermsOfUse: "Όροι χρήσης",
+  msgBannerNotSaved:
+    "Δεν ήταν δυνατή η αποθήκευση του banner. Ο χώρος αποθήκευσης της συσκευής μπορεί να είναι πλήρης.",
+  msgDownloadFailed: "Δεν ήταν δυνατή η λήψη του κινούμενου σχεδίου. Δοκιμάστε ξανά.",
 };

@@ -67,4 +67,6 @@ export const en = {
   msgOpenProfile: "Open tesselmoor",
   msgPrivacyPolicy: "Privacy Policy",
   msgTermsOfUse: "Terms of Use",
+  msgBannerNotSaved: "The banner could not be saved. The device storage may be full.",
+  msgDownloadFailed: "The animation could not be downloaded. Please try again.",
 } as const satisfies Record<string, string>;

@@ -65,4 +65,7 @@ export const es: LanguageMessages = {
   msgRateApp: 'Valora "Lumatik"\ncon 5 estrellas',
   msgPrivacyPolicy: "Política de privacidad",
   msgTermsOfUse: "Condiciones de uso",
+  msgBannerNotSaved:
+    "No se pudo guardar el banner. Es posible que el almacenamiento del dispositivo esté lleno.",
+  msgDownloadFailed: "No se pudo descargar la animación. Inténtalo de nuevo.",
 };

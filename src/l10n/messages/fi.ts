@@ -65,4 +65,6 @@ export const fi: LanguageMessages = {
   msgRateApp: 'Arvioi "Lumatik"\n5 tähdellä',
   msgPrivacyPolicy: "Tietosuojakäytäntö",
   msgTermsOfUse: "Käyttöehdot",
+  msgBannerNotSaved: "Banneria ei voitu tallentaa. Laitteen tallennustila saattaa olla täynnä.",
+  msgDownloadFailed: "Animaatiota ei voitu ladata. Yritä uudelleen.",
 };

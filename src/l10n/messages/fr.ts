@@ -66,4 +66,7 @@ export const fr: LanguageMessages = {
   msgRateApp: 'Notez "Lumatik"\n5 étoiles',
   msgPrivacyPolicy: "Politique de confidentialité",
   msgTermsOfUse: "Conditions d'utilisation",
+  msgBannerNotSaved:
+    "La bannière n'a pas pu être enregistrée. Le stockage de l'appareil est peut-être plein.",
+  msgDownloadFailed: "L'animation n'a pas pu être téléchargée. Veuillez réessayer.",
 };

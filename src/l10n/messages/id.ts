@@ -65,4 +65,6 @@ export const id: LanguageMessages = {
   msgRateApp: 'Beri "Lumatik"\n5 bintang',
   msgPrivacyPolicy: "Kebijakan Privasi",
   msgTermsOfUse: "Ketentuan Penggunaan",
+  msgBannerNotSaved: "Banner tidak dapat disimpan. Penyimpanan perangkat mungkin penuh.",
+  msgDownloadFailed: "Animasi tidak dapat diunduh. Silakan coba lagi.",
 };

@@ -65,4 +65,7 @@ export const it: LanguageMessages = {
   msgRateApp: 'Valuta "Lumatik"\ncon 5 stelle',
   msgPrivacyPolicy: "Informativa sulla privacy",
   msgTermsOfUse: "Condizioni d'uso",
+  msgBannerNotSaved:
+    "Non è stato possibile salvare il banner. La memoria del dispositivo potrebbe essere piena.",
+  msgDownloadFailed: "Non è stato possibile scaricare l'animazione. Riprova.",
 };

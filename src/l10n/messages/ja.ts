@@ -65,4 +65,7 @@ export const ja: LanguageMessages = {
   msgRateApp: '"Lumatik"を\n星5つで評価',
   msgPrivacyPolicy: "プライバシーポリシー",
   msgTermsOfUse: "利用規約",
+  msgBannerNotSaved:
+    "バナーを保存できませんでした。デバイスのストレージがいっぱいの可能性があります。",
+  msgDownloadFailed: "アニメーションをダウンロードできませんでした。もう一度お試しください。",
 };

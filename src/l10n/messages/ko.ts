@@ -65,4 +65,6 @@ export const ko: LanguageMessages = {
   msgRateApp: '"Lumatik"에\n별 5개 주기',
   msgPrivacyPolicy: "개인정보 처리방침",
   msgTermsOfUse: "이용 약관",
+  msgBannerNotSaved: "배너를 저장할 수 없습니다. 기기 저장 공간이 가득 찼을 수 있습니다.",
+  msgDownloadFailed: "애니메이션을 다운로드할 수 없습니다. 다시 시도해 주세요.",
 };

@@ -65,4 +65,6 @@ export const ms: LanguageMessages = {
   msgRateApp: 'Nilai "Lumatik"\ndengan 5 bintang',
   msgPrivacyPolicy: "Dasar Privasi",
   msgTermsOfUse: "Terma Penggunaan",
+  msgBannerNotSaved: "Sepanduk tidak dapat disimpan. Storan peranti mungkin penuh.",
+  msgDownloadFailed: "Animasi tidak dapat dimuat turun. Sila cuba lagi.",
 };

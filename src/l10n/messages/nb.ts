@@ -65,4 +65,6 @@ export const nb: LanguageMessages = {
   msgRateApp: 'Gi "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Personvernerklæring",
   msgTermsOfUse: "Vilkår for bruk",
+  msgBannerNotSaved: "Banneret kunne ikke lagres. Lagringsplassen på enheten kan være full.",
+  msgDownloadFailed: "Animasjonen kunne ikke lastes ned. Prøv igjen.",
 };

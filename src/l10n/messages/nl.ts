@@ -65,4 +65,7 @@ export const nl: LanguageMessages = {
   msgRateApp: 'Geef "Lumatik"\n5 sterren',
   msgPrivacyPolicy: "Privacybeleid",
   msgTermsOfUse: "Gebruiksvoorwaarden",
+  msgBannerNotSaved:
+    "De banner kon niet worden opgeslagen. De opslag van het apparaat is mogelijk vol.",
+  msgDownloadFailed: "De animatie kon niet worden gedownload. Probeer het opnieuw.",
 };

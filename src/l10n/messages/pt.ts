@@ -65,4 +65,7 @@ export const pt: LanguageMessages = {
   msgRateApp: 'Avalie o "Lumatik"\ncom 5 estrelas',
   msgPrivacyPolicy: "Política de privacidade",
   msgTermsOfUse: "Termos de uso",
+  msgBannerNotSaved:
+    "Não foi possível salvar o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgDownloadFailed: "Não foi possível baixar a animação. Tente novamente.",
 };

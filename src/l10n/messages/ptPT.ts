@@ -26,4 +26,7 @@ export const ptPT: RegionalMessages = {
   msgReviewRequest:
     'As avaliações são muito importantes. Avalie o "Lumatik" com 5 estrelas e utilize o texto da avaliação para pedir novas funcionalidades fixes.',
   msgTermsOfUse: "Termos de utilização",
+  msgBannerNotSaved:
+    "Não foi possível guardar o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgDownloadFailed: "Não foi possível transferir a animação. Tente novamente.",
 };

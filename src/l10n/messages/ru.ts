@@ -65,4 +65,6 @@ export const ru: LanguageMessages = {
   msgRateApp: 'Оцените "Lumatik"\nна 5 звёзд',
   msgPrivacyPolicy: "Политика конфиденциальности",
   msgTermsOfUse: "Условия использования",
+  msgBannerNotSaved: "Не удалось сохранить баннер. Возможно, память устройства заполнена.",
+  msgDownloadFailed: "Не удалось загрузить анимацию. Попробуйте ещё раз.",
 };

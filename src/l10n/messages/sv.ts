@@ -65,4 +65,6 @@ export const sv: LanguageMessages = {
   msgRateApp: 'Ge "Lumatik"\n5 stjärnor',
   msgPrivacyPolicy: "Integritetspolicy",
   msgTermsOfUse: "Användarvillkor",
+  msgBannerNotSaved: "Bannern kunde inte sparas. Enhetens lagringsutrymme kan vara fullt.",
+  msgDownloadFailed: "Animationen kunde inte laddas ned. Försök igen.",
 };

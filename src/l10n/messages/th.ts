@@ -65,4 +65,6 @@ export const th: LanguageMessages = {
   msgRateApp: 'ให้คะแนน "Lumatik"\n5 ดาว',
   msgPrivacyPolicy: "นโยบายความเป็นส่วนตัว",
   msgTermsOfUse: "ข้อกำหนดการใช้งาน",
+  msgBannerNotSaved: "ไม่สามารถบันทึกแบนเนอร์ได้ พื้นที่จัดเก็บของอุปกรณ์อาจเต็ม",
+  msgDownloadFailed: "ไม่สามารถดาวน์โหลดแอนิเมชันได้ โปรดลองอีกครั้ง",
 };

@@ -65,4 +65,6 @@ export const tr: LanguageMessages = {
   msgRateApp: '"Lumatik" uygulamasına\n5 yıldız verin',
   msgPrivacyPolicy: "Gizlilik Politikası",
   msgTermsOfUse: "Kullanım Koşulları",
+  msgBannerNotSaved: "Afiş kaydedilemedi. Cihaz depolama alanı dolu olabilir.",
+  msgDownloadFailed: "Animasyon indirilemedi. Lütfen tekrar deneyin.",
 };

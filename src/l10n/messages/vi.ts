@@ -65,4 +65,6 @@ export const vi: LanguageMessages = {
   msgRateApp: 'Đánh giá "Lumatik"\n5 sao',
   msgPrivacyPolicy: "Chính sách quyền riêng tư",
   msgTermsOfUse: "Điều khoản sử dụng",
+  msgBannerNotSaved: "Không thể lưu biểu ngữ. Bộ nhớ của thiết bị có thể đã đầy.",
+  msgDownloadFailed: "Không thể tải xuống hoạt ảnh. Vui lòng thử lại.",
 };

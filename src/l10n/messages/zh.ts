@@ -64,4 +64,6 @@ export const zh: LanguageMessages = {
   msgRateApp: '给 "Lumatik"\n打 5 星',
   msgPrivacyPolicy: "隐私政策",
   msgTermsOfUse: "使用条款",
+  msgBannerNotSaved: "无法保存横幅。设备存储空间可能已满。",
+  msgDownloadFailed: "无法下载动画。请重试。",
 };

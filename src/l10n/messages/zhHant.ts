@@ -55,4 +55,6 @@ export const zhHant: RegionalMessages = {
   msgRateApp: '給 "Lumatik"\n5 顆星評價',
   msgPrivacyPolicy: "隱私權政策",
   msgTermsOfUse: "使用條款",
+  msgBannerNotSaved: "無法儲存橫幅。裝置儲存空間可能已滿。",
+  msgDownloadFailed: "無法下載動畫。請再試一次。",
 };

@@ -1,6 +1,7 @@
 // Start-up: analytics core, system bars, then the root. Loaded at start-up.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { removeInterruptedWrites } from "../backgrounds/download";
 import { getEditorState } from "../editor/editorInstance";
 import { keepCurrentBanner, restoreKeptBanner } from "../editor/keptBanner";
 import { showToast } from "../editor/toast/showToast";
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   void systemUi.hideSystemBars();
   if (import.meta.env.MODE === "e2e") await import("./e2eHooks");
   registerServiceWorker();
+  void removeInterruptedWrites();
   await startEditorBanner();
   const container = document.getElementById("root");
   if (!container) return;

@@ -113,3 +113,29 @@ export function selectedSwatchColor(
 ): Argb | null {
   return target === "background" && backgroundAnimation !== "" ? null : color;
 }
+
+/** What the background card shows: kept before an animation is chosen, to go back to. */
+export interface BackgroundChoice {
+  animation: string;
+  degree: number;
+  brightness: number;
+  tab: number;
+}
+
+export function backgroundChoice(state: EditorState): BackgroundChoice {
+  const { record, controls } = state;
+  return {
+    animation: record.backgroundAnimation,
+    degree: record.backgroundColorDegree,
+    brightness: record.backgroundColorBrightness,
+    tab: controls.backgroundTab.value,
+  };
+}
+
+/** Undoes the choice of an animation whose video could not be had. */
+export function restoreBackgroundChoice(state: EditorState, choice: BackgroundChoice): void {
+  state.record.backgroundAnimation = choice.animation;
+  state.controls.backgroundAnimation.value = choice.animation;
+  setDegreeAndBrightness(state, "background", choice.degree, choice.brightness);
+  state.controls.backgroundTab.value = choice.tab;
+}

@@ -54,10 +54,11 @@ describe("keeping the banner being edited", () => {
     expect(preferences.writes).toHaveLength(2);
   });
 
-  it("the start message alone is not kept", async () => {
-    const { state, kept } = setUp();
+  it("nothing is written before the first change: the start message and a hide alone keep nothing", async () => {
+    const { state, kept, lifecycle } = setUp();
     putStartMessage(state, "Your message");
     await vi.advanceTimersByTimeAsync(keepDelayMs);
+    lifecycle.hide();
     expect(kept()).toBeUndefined();
   });
 

@@ -51,10 +51,13 @@ export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => voi
   let timer: unknown = null;
   let written: string | null = null;
   let failing = false;
+  // Until the first change the stored banner (or the default start) stands as it is.
+  let changedOnce = false;
 
   const write = () => {
     if (timer !== null) clearTimer(timer);
     timer = null;
+    if (!changedOnce) return;
     const text = stringifyJson(toJson(state.record));
     if (text === written) return;
     written = text;
@@ -72,6 +75,7 @@ export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => voi
   };
   // Timed from the first change of a burst, so a long drag is still written as it goes.
   const changed = () => {
+    changedOnce = true;
     if (timer === null) timer = setTimer(write, keepDelayMs);
   };
   const stops = [

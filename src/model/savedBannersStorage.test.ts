@@ -308,6 +308,22 @@ describe("unreadable stored elements", () => {
   });
 });
 
+describe("identical banners", () => {
+  it("are one row each; removing one leaves the other, stored and shown", async () => {
+    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("same", "same") });
+    const store = new SavedBannersStorage(preferences);
+    await store.loaded;
+    expect(rows(store.banners)).toEqual([
+      ["0", "same"],
+      ["1", "same"],
+    ]);
+    expect(store.banners[0]).not.toBe(store.banners[1]);
+    await store.removeBanner(store.banners[1] as BannerSettings);
+    expect(rows(store.banners)).toEqual([["0", "same"]]);
+    expect(storedMessages(preferences)).toEqual(["same"]);
+  });
+});
+
 describe("two tabs", () => {
   it("ten saves alternating between two tabs all stay, and each tab's list follows the other", async () => {
     const first = new MemoryPreferences();

@@ -31,6 +31,8 @@ export class SavedBannersStorage {
   private readonly listeners = new Set<() => void>();
   /** The stored element text of each banner in the list. */
   private readonly texts = new WeakMap<BannerSettings, string>();
+  /** The elements last read, by text: each is parsed once, however often the list is re-read. */
+  private known = new Map<string, BannerSettings | null>();
   /** This tab's operations run one after another, in the order they were issued. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -119,10 +121,14 @@ export class SavedBannersStorage {
   /** Reads the stored list again and shows it. */
   private async refresh(): Promise<void> {
     try {
-      this.adopt(readStoredList(await this.preferences.getString(savedBannersKey)));
+      this.adopt(await this.readStored());
     } catch (error) {
       debugLog("saved banners could not be read: ", error);
     }
+  }
+
+  private async readStored(): Promise<StoredElement[]> {
+    return readStoredList(await this.preferences.getString(savedBannersKey), this.known);
   }
 
   /** Applies `apply` to the stored list and writes the result; resolves whether it is stored. */
@@ -130,7 +136,7 @@ export class SavedBannersStorage {
     return this.serial(() =>
       this.locks
         .run(lockName, async () => {
-          const current = readStoredList(await this.preferences.getString(savedBannersKey));
+          const current = await this.readStored();
           const next = apply(current);
           const same =
             next.length === current.length &&
@@ -162,6 +168,7 @@ export class SavedBannersStorage {
    * the next id.
    */
   private adopt(elements: readonly StoredElement[]): void {
+    this.known = new Map(elements.map((element) => [element.text, element.banner]));
     const known = new Map<string, BannerSettings[]>();
     for (const banner of this.banners) {
       const text = this.texts.get(banner);
@@ -177,9 +184,11 @@ export class SavedBannersStorage {
       }
       if (this.isLoaded) this.lastId += 1;
       else this.lastId = next.length;
-      banner.id = String(this.lastId);
-      this.texts.set(banner, text);
-      next.push(banner);
+      // A copy: the element read may stand for several identical entries, each its own row.
+      const record = copyBannerSettings(banner);
+      record.id = String(this.lastId);
+      this.texts.set(record, text);
+      next.push(record);
     }
     const unchanged =
       next.length === this.banners.length && next.every((banner, i) => banner === this.banners[i]);

@@ -66,13 +66,19 @@ export function readElement(text: string): BannerSettings | null {
   }
 }
 
-/** Every element of the stored text (null: nothing stored), readable or not, in order. */
-export function readStoredList(text: string | null): StoredElement[] {
+/**
+ * Every element of the stored text (null: nothing stored), readable or not, in order. `known`
+ * answers for element texts read before (their banner, or null), so they are not parsed again.
+ */
+export function readStoredList(
+  text: string | null,
+  known: ReadonlyMap<string, BannerSettings | null> = new Map(),
+): StoredElement[] {
   if (text === null) return [];
-  return storedElementTexts(text).map((element) => ({
-    text: element,
-    banner: readElement(element),
-  }));
+  return storedElementTexts(text).map((element) => {
+    const before = known.get(element);
+    return { text: element, banner: before === undefined ? readElement(element) : before };
+  });
 }
 
 export function storedListText(elements: readonly StoredElement[]): string {

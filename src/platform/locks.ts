@@ -48,16 +48,21 @@ class WebLocks implements Locks {
         : (navigator as { locks?: LockManagerLike }).locks;
     if (!manager || typeof manager.request !== "function") return this.local.run(name, task);
     let started = false;
-    return manager
-      .request(name, () => {
-        started = true;
-        return task();
-      })
-      .catch((error: unknown) => {
-        if (started) throw error;
-        debugLog("lock unavailable: ", name, " ", error);
-        return this.local.run(name, task);
-      });
+    const refused = (error: unknown): Promise<T> => {
+      if (started) throw error;
+      debugLog("lock unavailable: ", name, " ", error);
+      return this.local.run(name, task);
+    };
+    try {
+      return manager
+        .request(name, () => {
+          started = true;
+          return task();
+        })
+        .catch(refused);
+    } catch (error) {
+      return refused(error);
+    }
   }
 }
 

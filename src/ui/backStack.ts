@@ -1,6 +1,7 @@
 // Overlays that the system Back closes: each open overlay holds one history entry, Back closes
 // the overlay whose entry it leaves, and an overlay closed any other way takes its entry away,
 // so the history never fills with stale entries and Back with nothing open leaves the app.
+import { debugLog } from "../platform/log";
 import type { SessionHistory } from "../platform/sessionHistory";
 
 interface Entry {
@@ -65,7 +66,11 @@ export class BackStack {
     for (const entry of left) {
       if (!entry.live) continue;
       entry.live = false;
-      entry.onBack();
+      try {
+        entry.onBack();
+      } catch (error) {
+        debugLog("closing an overlay on Back failed: ", error);
+      }
     }
     this.sync();
   };

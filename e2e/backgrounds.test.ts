@@ -140,15 +140,19 @@ test("choosing an animation shows the ring until the full video is in the docume
   await expect(strip.locator("[data-animation]")).toHaveCount(11);
 });
 
-test("a failed download leaves no file and no ring", async ({ page }) => {
+test("a failed download leaves no file, no ring and no frame", async ({ page }) => {
   await openAnimationTab(page);
   await page.route("**/app/banner/animations/**", (route) =>
     route.fulfill({ status: 404, body: "Not found" }),
   );
   await tile(page, party).click();
+  await expect(page.getByRole("status")).toHaveText(
+    "The animation could not be downloaded. Please try again.",
+  );
   await expect(tile(page, party).getByRole("progressbar")).toBeHidden();
+  await expect(tile(page, party)).toHaveAttribute("aria-pressed", "false");
   expect(await cachedSize(page, party)).toBe(-1);
-  expect(await record(page)).toMatchObject({ backgroundAnimation: party });
+  expect(await record(page)).toMatchObject({ backgroundAnimation: "" });
 });
 
 test("a tile shows its placeholder colour, then always plays the packaged preview", async ({

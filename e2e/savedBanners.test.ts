@@ -179,7 +179,8 @@ test.describe("saved banners", () => {
     await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-edit.png" });
 
     await page.reload();
-    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    // The banner being edited is kept too.
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Three");
     sheet = await openSaved(page);
     expect(await rowTexts(sheet)).toEqual(["Two", "Three"]);
     await expect(sheet.getByRole("button", { name: "Edit" })).toBeVisible();

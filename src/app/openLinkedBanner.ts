@@ -42,10 +42,16 @@ export async function openLinkedBanner(opening: LinkOpening): Promise<"none" | "
   const defaults = [defaultBannerSettings(text.msgYourMessage), defaultBannerSettings("")];
   const plan = linkSavePlan(state.record, linked, storage.banners, defaults);
   // The store copies both now; the linked banner ends up first, the kept one below it.
-  if (plan.saveCurrent) storage.addBanner(state.record);
-  if (plan.saveLinked) storage.addBanner(linked);
+  const keptSaved = plan.saveCurrent ? storage.addBanner(state.record) : Promise.resolve(true);
+  const linkedSaved = plan.saveLinked ? storage.addBanner(linked) : Promise.resolve(true);
+  if (!(await keptSaved)) {
+    // The banner being edited could not be stored: it stays in the editor rather than be lost.
+    toast(text.msgBannerNotSaved);
+    return "bad";
+  }
+  const linkedStored = await linkedSaved;
   state.replaceRecord(linked);
   await play(state);
-  if (plan.saveLinked) toast(text.msgLinkedBannerSaved);
+  if (plan.saveLinked) toast(linkedStored ? text.msgLinkedBannerSaved : text.msgBannerNotSaved);
   return "opened";
 }

@@ -2,6 +2,7 @@
 import { ReviewCounter } from "../info/reviewCounter";
 import { SavedBannersStorage } from "../model/savedBannersStorage";
 import { files } from "../platform/files";
+import { locks } from "../platform/locks";
 import { preferences } from "../platform/preferences";
 import { inAppReview } from "../platform/review";
 
@@ -9,7 +10,7 @@ let savedBanners: SavedBannersStorage | undefined;
 let reviewCounter: ReviewCounter | undefined;
 
 export function getSavedBannersStorage(): SavedBannersStorage {
-  savedBanners ??= new SavedBannersStorage(preferences);
+  savedBanners ??= new SavedBannersStorage(preferences, locks);
   return savedBanners;
 }
 

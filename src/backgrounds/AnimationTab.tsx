@@ -1,9 +1,15 @@
 // The Animation tab of the background card: tag bar, then the strip of the chosen tag.
-import { chooseAnimation } from "../editor/color/colorSync";
+import {
+  backgroundChoice,
+  chooseAnimation,
+  restoreBackgroundChoice,
+} from "../editor/color/colorSync";
 import { useControl } from "../editor/editorControl";
 import type { EditorState } from "../editor/editorState";
 import { AnimationStrip } from "./AnimationStrip";
 import "./AnimationTab.css";
+import { showToast } from "../editor/toast/showToast";
+import { currentMessages } from "../l10n/useMessages";
 import { tags } from "./catalogue";
 import { downloadAnimation } from "./download";
 import { TagBar } from "./TagBar";
@@ -17,9 +23,16 @@ export function AnimationTab({ state }: { state: EditorState }) {
   useControl(state.recordVersion);
   const selected = state.record.backgroundAnimation;
 
-  function choose(name: string): Promise<void> {
+  async function choose(name: string): Promise<void> {
+    const before = backgroundChoice(state);
     chooseAnimation(state, name);
-    return downloadAnimation(name);
+    if ((await downloadAnimation(name)) !== "failed") return;
+    showToast(currentMessages().msgDownloadFailed);
+    // The tile loses its frame: the background is what it was before this tap, unless another
+    // choice has been made meanwhile or the tap was on the tile already chosen.
+    if (state.record.backgroundAnimation === name && before.animation !== name) {
+      restoreBackgroundChoice(state, before);
+    }
   }
 
   return (

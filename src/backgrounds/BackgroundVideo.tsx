@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import { cssColor } from "./catalogue";
 import "./BackgroundVideo.css";
-import { chooseVideoSource } from "./videoSource";
+import { discardCachedVideo } from "./download";
+import { chooseVideoSource, previewSource } from "./videoSource";
 
 export interface BackgroundVideoProps {
   /** A catalogue name; any other name shows only the placeholder. */
@@ -24,6 +25,19 @@ export function BackgroundVideo({ name, preview, placeholder = 0xff000000 }: Bac
     if (!video) return;
     let live = true;
     let release = () => {};
+    // A downloaded video the browser cannot decode is deleted, so the next tap downloads it
+    // again; the packaged preview plays instead.
+    const onError = () => {
+      if (video.dataset.source !== "file") return;
+      release();
+      release = () => {};
+      void discardCachedVideo(name);
+      const fallback = previewSource(name);
+      if (!fallback) return;
+      video.dataset.source = fallback.kind;
+      video.src = fallback.url;
+    };
+    video.addEventListener("error", onError);
     void chooseVideoSource(name, preview).then((source) => {
       if (!source) return;
       // A result after unmount is dropped, and its object URL freed at once.
@@ -34,6 +48,7 @@ export function BackgroundVideo({ name, preview, placeholder = 0xff000000 }: Bac
     });
     return () => {
       live = false;
+      video.removeEventListener("error", onError);
       video.pause();
       video.removeAttribute("src");
       video.load();

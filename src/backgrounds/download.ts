@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from "react";
 import { files } from "../platform/files";
 import { http } from "../platform/http";
-import { createDownloader } from "./downloader";
+import { createDownloader, type DownloadResult } from "./downloader";
 import { cacheFilePath, contentBaseUrl } from "./paths";
 
 const downloader = createDownloader({
@@ -15,8 +15,10 @@ const downloader = createDownloader({
   ),
 });
 
+export type { DownloadResult } from "./downloader";
+
 /** Downloads the full video of a catalogue name unless it is cached or already downloading. */
-export function downloadAnimation(name: string): Promise<void> {
+export function downloadAnimation(name: string): Promise<DownloadResult> {
   return downloader.download(name);
 }
 
@@ -31,6 +33,24 @@ export function useDownloading(name: string): boolean {
     () => list.has(name),
     () => list.has(name),
   );
+}
+
+/** Deletes a cached full video the browser cannot play, so the next tap downloads it again. */
+export async function discardCachedVideo(name: string): Promise<void> {
+  const path = await backgroundVideoPath(name);
+  if (path === null) return;
+  await files.deleteRecursive(path).catch(() => {});
+}
+
+/** Start-up: removes what interrupted writes left beside the cached videos and other files. */
+export async function removeInterruptedWrites(): Promise<void> {
+  for (const directory of [() => files.documentsDirectory(), () => files.temporaryDirectory()]) {
+    try {
+      await files.removeTemporarySiblings(await directory());
+    } catch {
+      // Logged by the files service; a leftover only takes space.
+    }
+  }
 }
 
 /**

@@ -7,6 +7,8 @@ const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const base = "https://content.example";
 const url = `${base}/app/banner/animations/${love}.mp4`;
 const path = `/documents/${love}.mp4`;
+/** The start of an MP4: a box size, then the box type "ftyp". */
+const video = "\0\0\0\u0018ftypisom video bytes";
 
 function setup() {
   const http = new MemoryHttp();
@@ -21,17 +23,17 @@ function setup() {
 describe("download", () => {
   it("writes the body of a 200 answer to the cache file and shows the ring meanwhile", async () => {
     const { http, files, downloader, seen } = setup();
-    http.respond(url, { body: "video bytes" });
-    await downloader.download(love);
+    http.respond(url, { body: video, contentLength: video.length });
+    expect(await downloader.download(love)).toBe("downloaded");
     expect(http.requests).toEqual([url]);
-    expect(await files.readText(path)).toBe("video bytes");
+    expect(await files.readText(path)).toBe(video);
     expect(seen).toEqual([[love], []]);
   });
 
   it("makes no request for a cached name", async () => {
     const { http, files, downloader, seen } = setup();
     await files.writeText(`${await files.documentsDirectory()}/${love}.mp4`, "cached");
-    await downloader.download(love);
+    expect(await downloader.download(love)).toBe("cached");
     expect(http.requests).toEqual([]);
     expect(await files.readText(path)).toBe("cached");
     expect(seen).toEqual([]);
@@ -42,10 +44,15 @@ describe("download", () => {
     ["a 500 answer", { status: 500, body: "oops" }],
     ["a body that breaks off", { body: "0123456789", failAfterBytes: 4 }],
     ["no network", { networkError: true }],
+    ["a 200 answer with an HTML page", { body: "<!doctype html><html>Log in</html>" }],
+    ["an empty 200 answer", { body: "" }],
+    ["a body shorter than its Content-Length", { body: video, contentLength: video.length + 1 }],
+    ["a body longer than its Content-Length", { body: video, contentLength: 8 }],
+    ["a body cut before the box type", { body: video.slice(0, 6) }],
   ])("leaves no file and clears the ring after %s", async (_case, response) => {
     const { http, files, downloader, seen } = setup();
     http.respond(url, response);
-    await expect(downloader.download(love)).resolves.toBeUndefined();
+    await expect(downloader.download(love)).resolves.toBe("failed");
     expect(await files.exists(path)).toBe(false);
     expect(files.list("/documents")).toEqual([]);
     expect(seen).toEqual([[love], []]);
@@ -53,11 +60,11 @@ describe("download", () => {
 
   it("leaves no file when the write fails part-way", async () => {
     const { http, files, downloader, seen } = setup();
-    http.respond(url, { body: "video bytes" });
+    http.respond(url, { body: video });
     files.beforeCommit = () => {
       throw new Error("disk full");
     };
-    await downloader.download(love);
+    expect(await downloader.download(love)).toBe("failed");
     expect(files.list("/documents")).toEqual([]);
     expect(seen).toEqual([[love], []]);
   });
@@ -65,15 +72,15 @@ describe("download", () => {
   it("tries again on the next tap after a failure", async () => {
     const { http, files, downloader } = setup();
     await downloader.download(love);
-    http.respond(url, { body: "video bytes" });
-    await downloader.download(love);
+    http.respond(url, { body: video });
+    expect(await downloader.download(love)).toBe("downloaded");
     expect(http.requests).toEqual([url, url]);
     expect(await files.exists(path)).toBe(true);
   });
 
   it("makes one request for two taps during a download", async () => {
     const { http, downloader, seen } = setup();
-    http.respond(url, { body: "video bytes", delayMs: 20 });
+    http.respond(url, { body: video, delayMs: 20 });
     const first = downloader.download(love);
     const second = downloader.download(love);
     await Promise.all([first, second]);
@@ -105,9 +112,23 @@ describe("download", () => {
     love.toUpperCase(),
   ])("makes no request and writes nothing for the name %j", async (name) => {
     const { http, files, downloader, seen } = setup();
-    await downloader.download(name);
+    expect(await downloader.download(name)).toBe("skipped");
     expect(http.requests).toEqual([]);
     expect(files.writes).toEqual([]);
     expect(seen).toEqual([]);
+  });
+});
+
+describe("start-up clean-up", () => {
+  it("removes the temporary siblings an interrupted write left, and nothing else", async () => {
+    const files = new MemoryFiles();
+    await files.documentsDirectory();
+    await files.writeText(path, video);
+    files.beforeCommit = () => new Promise(() => {});
+    void files.writeText(`/documents/other.mp4`, "never finished");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.list("/documents")).toHaveLength(2);
+    await files.removeTemporarySiblings("/documents");
+    expect(files.list("/documents")).toEqual([`${love}.mp4`]);
   });
 });

@@ -29,6 +29,11 @@ export async function chooseVideoSource(
       // An unreadable cache file falls back to the packaged preview.
     }
   }
+  return previewSource(name);
+}
+
+/** The packaged preview of a catalogue name; null outside the catalogue. */
+export function previewSource(name: string): VideoSource | null {
   const url = previewAssetUrl(name, import.meta.env.BASE_URL);
   return url === null ? null : { url, kind: "preview", release: () => {} };
 }

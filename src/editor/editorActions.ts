@@ -10,6 +10,11 @@ export type DotShape = (typeof dotShapes)[number];
 export const fontSizes = [50, 100] as const;
 
 export function setText(state: EditorState, text: string): void {
+  putText(state, text);
+  state.edited();
+}
+
+function putText(state: EditorState, text: string): void {
   state.record.textString = text;
   state.controls.text.value = text;
 }
@@ -17,8 +22,9 @@ export function setText(state: EditorState, text: string): void {
 /** Start sequence, one turn after the first frame: the message the editor opens with. */
 export function putStartMessage(state: EditorState, message: string): void {
   if (state.started) return;
-  setText(state, message);
   state.markStarted();
+  // Not an edit: a banner nobody has changed yet is not kept.
+  putText(state, message);
 }
 
 export function toggleDecoration(
@@ -27,6 +33,7 @@ export function toggleDecoration(
 ): void {
   state.record.textDecoration = toggleBit(state.record.textDecoration, bit);
   state.controls.decoration.value = state.record.textDecoration;
+  state.edited();
 }
 
 export function setDirection(
@@ -35,38 +42,45 @@ export function setDirection(
 ): void {
   state.record.textDecoration = withDirection(state.record.textDecoration, direction);
   state.controls.decoration.value = state.record.textDecoration;
+  state.edited();
 }
 
 export function setMode(state: EditorState, mode: "led" | "hd"): void {
   state.record.mode = mode;
   state.controls.mode.value = mode;
+  state.edited();
 }
 
 export function setDotShape(state: EditorState, shape: DotShape): void {
   state.record.type = shape;
   state.controls.dotShape.value = shape;
+  state.edited();
 }
 
 /** Writes a slider's value into its field; the dots slider also moves its mirror. */
 export function writeSlider(state: EditorState, rule: SliderRule, value: number): void {
   rule.write(state.record, value);
   state.controls.dotSize.value = state.record.dotSize;
+  state.edited();
 }
 
 /** Glowing, blinking and mirroring flip their bit; blinking also enables its two sliders. */
 export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof typeof Effect]): void {
   state.record.effects = toggleBit(state.record.effects, bit);
   state.controls.blinking.value = (state.record.effects & Effect.blinking) !== 0;
+  state.edited();
 }
 
 export function setOrientation(state: EditorState, orientation: 0 | 1): void {
   state.record.viewOrientation = orientation;
   state.controls.orientation.value = orientation;
+  state.edited();
 }
 
 export function setFinishEvent(state: EditorState, endEvent: number): void {
   state.record.endEvent = endEvent;
   state.controls.finishEvent.value = endEvent;
+  state.edited();
 }
 
 export function setPlayerButton(
@@ -75,20 +89,24 @@ export function setPlayerButton(
   on: boolean,
 ): void {
   state.record[field] = on ? 1 : 0;
+  state.edited();
 }
 
 /** The background chips: 0 colour, 2 animation (1 is never written). */
 export function chooseBackgroundTab(state: EditorState, tab: 0 | 2): void {
   state.record.backgroundTyp = tab;
   state.controls.backgroundTab.value = tab;
+  state.edited();
 }
 
 export function setFontFamily(state: EditorState, family: string): void {
   state.record.fontFamily = family;
   state.controls.fontFamily.value = family;
+  state.edited();
 }
 
 export function setFontSize(state: EditorState, size: number): void {
   state.record.fontSize = size;
   state.controls.fontSize.value = size;
+  state.edited();
 }

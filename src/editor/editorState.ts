@@ -58,6 +58,23 @@ export class EditorState {
     this.#resolveStarted();
   }
 
+  /** Bumped after every change a control makes to the record (a replaced record bumps
+   * `recordVersion` instead), so the banner being edited can be kept. */
+  readonly recordEdits = new EditorControl(0);
+
+  /** The record's fields were changed in place. */
+  edited(): void {
+    this.recordEdits.value += 1;
+  }
+
+  /** Before the first screen: the editor starts with `record` (a kept banner) instead of the
+   * default and its start message. */
+  startWith(record: BannerSettings): void {
+    this.record = record;
+    this.markStarted();
+    this.syncFromRecord();
+  }
+
   /** Copies the record into the controls (every build of the editor does this). */
   syncFromRecord(): void {
     const { record, controls } = this;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
+import { useBackClose } from "../ui/useBackClose";
 import { DocumentView } from "./DocumentView";
 import "./DocumentDialog.css";
 
@@ -15,7 +16,7 @@ interface DocumentDialogProps {
 
 const leaveMs = 200;
 
-/** A modal document over a dark barrier; only its Cancel button closes it, once. */
+/** A modal document over a dark barrier; its Cancel button (or Escape, or Back) closes it, once. */
 export function DocumentDialog({ html, onClosed, animation = "shrink" }: DocumentDialogProps) {
   const messages = useMessages();
   const [leaving, setLeaving] = useState(false);
@@ -33,6 +34,7 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
     setLeaving(true);
     setTimeout(onClosed, leaveMs);
   };
+  useBackClose(!leaving, close);
 
   return (
     <div className="document-dialog__barrier" data-leaving={leaving}>

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from "react";
 import { debugLog } from "../platform/log";
 import { urlLauncher } from "../platform/urlLauncher";
-import { navigationDecision } from "./navigationPolicy";
+import {
+  type LinkElement,
+  linkAddress,
+  linkSelector,
+  navigationDecision,
+} from "./navigationPolicy";
 
 interface DocumentViewProps {
   html: string;
@@ -23,10 +28,14 @@ export function DocumentView({ html }: DocumentViewProps) {
       debugLog("Page finished loading: about:srcdoc");
       const doc = element.contentDocument;
       doc?.addEventListener("click", (event) => {
-        const link = (event.target as Element | null)?.closest?.("a[href]");
+        const link = (event.target as Element | null)?.closest?.(linkSelector);
         if (!link) return;
         event.preventDefault();
-        const url = (link as HTMLAnchorElement).href;
+        const url = linkAddress(link as LinkElement);
+        if (url === null) {
+          debugLog("link without an address");
+          return;
+        }
         debugLog("url change to ", url);
         switch (navigationDecision(url)) {
           case "block":

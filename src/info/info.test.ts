@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryUrlLauncher, type UrlLauncher } from "../platform/urlLauncher";
 import { openProfile } from "./contact";
-import { navigationDecision } from "./navigationPolicy";
+import { type LinkElement, linkAddress, navigationDecision } from "./navigationPolicy";
 
 describe("navigationDecision", () => {
   it.each([
@@ -12,6 +12,43 @@ describe("navigationDecision", () => {
     ["mailto:help@example.org", "external"],
   ] as const)("%s → %s", (url, decision) => {
     expect(navigationDecision(url)).toBe(decision);
+  });
+});
+
+describe("linkAddress", () => {
+  const element = (href: unknown, attributes: Record<string, string> = {}): LinkElement => ({
+    href,
+    baseURI: "https://docs.example/terms/",
+    getAttribute: (name) => attributes[name] ?? null,
+    getAttributeNS: (_, name) => attributes[`xlink:${name}`] ?? null,
+  });
+
+  it.each([
+    ["an HTML link", element("https://example.org/a"), "https://example.org/a"],
+    [
+      "an SVG link",
+      element({ baseVal: "https://www.youtube.com/x", animVal: "" }),
+      "https://www.youtube.com/x",
+    ],
+    [
+      "an SVG link, relative",
+      element({ baseVal: "privacy.html" }),
+      "https://docs.example/terms/privacy.html",
+    ],
+    [
+      "an SVG xlink:href",
+      element({ baseVal: "" }, { "xlink:href": "mailto:a@b.example" }),
+      "mailto:a@b.example",
+    ],
+    ["an SVG link without address", element({ baseVal: "" }), null],
+    ["an address that does not parse", element({ baseVal: "https://[" }), null],
+  ])("%s", (_, link, expected) => {
+    expect(linkAddress(link)).toBe(expected);
+  });
+
+  it("an SVG link to YouTube is blocked like any other", () => {
+    const url = linkAddress(element({ baseVal: "https://www.youtube.com/watch?v=1" }));
+    expect(navigationDecision(url ?? "")).toBe("block");
   });
 });
 

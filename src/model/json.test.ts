@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  arrayElementTexts,
-  isJsonObject,
-  type JsonValue,
-  jsonInt,
-  jsonReal,
-  parseJson,
-  stringifyJson,
-} from "./json";
+import { isJsonObject, type JsonValue, jsonInt, jsonReal, parseJson, stringifyJson } from "./json";
 
 describe("number kinds", () => {
   it.each([
@@ -75,17 +67,5 @@ describe("values", () => {
       ["x", false],
     ];
     for (const [value, expected] of cases) expect(isJsonObject(value)).toBe(expected);
-  });
-});
-
-describe("arrayElementTexts", () => {
-  it.each([
-    ["[]", []],
-    [" [ ] ", []],
-    ["[1]", ["1"]],
-    ['[ {"a":[1,{"b":"],}"}]} , 2.50 ,"\\"," ]', ['{"a":[1,{"b":"],}"}]}', "2.50", '"\\","']],
-    ["[[],{},null]", ["[]", "{}", "null"]],
-  ])("splits %s", (text, expected) => {
-    expect(arrayElementTexts(text)).toEqual(expected);
   });
 });

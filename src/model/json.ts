@@ -68,37 +68,3 @@ function formatReal(value: number): string {
   const withFraction = mantissa?.includes(".") ? mantissa : `${mantissa}.0`;
   return exponent === undefined ? withFraction : `${withFraction}e${exponent}`;
 }
-
-/**
- * The source text of each element of a JSON array text, in order and exactly as written
- * (without the surrounding blanks). The text must already have been parsed as an array.
- */
-export function arrayElementTexts(text: string): string[] {
-  const elements: string[] = [];
-  let depth = 0;
-  let inString = false;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i];
-    if (inString) {
-      if (char === "\\") i++;
-      else if (char === '"') inString = false;
-    } else if (char === '"') {
-      inString = true;
-    } else if (char === "[" || char === "{") {
-      depth++;
-      if (depth === 1) start = i + 1;
-    } else if (char === "]" || char === "}") {
-      depth--;
-      if (depth === 0) {
-        const last = text.slice(start, i).trim();
-        if (last !== "") elements.push(last);
-        break;
-      }
-    } else if (char === "," && depth === 1) {
-      elements.push(text.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  return elements;
-}

@@ -34,7 +34,7 @@ describe("appending restored banners", () => {
     expect(preferences.values.get(savedBannersKey)).toBe(
       stringifyJson([saved("A", 5), saved("B", 7), saved("C", 9)].map(toJson)),
     );
-    storage.addBanner(saved("D", 0));
+    expect(await storage.addBanner(saved("D", 0))).toBe(true);
     expect(storage.banners[0]?.id).toBe("3");
   });
 });

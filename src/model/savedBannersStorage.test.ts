@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryLocks } from "../platform/locks";
 import { MemoryPreferences } from "../platform/preferences";
 import { type BannerSettings, defaultBannerSettings, toJson } from "./bannerSettings";
 import { parseJson, stringifyJson } from "./json";
@@ -16,6 +17,10 @@ function storedMessages(preferences: MemoryPreferences): string[] {
   }[];
   return list.map((banner) => banner.textString);
 }
+
+/** The stored text of the store's newest banner. */
+const bannerTextOf = (store: SavedBannersStorage) =>
+  stringifyJson(toJson(store.banners[0] as BannerSettings));
 
 const rows = (banners: BannerSettings[]) => banners.map((b) => [b.id, b.textString]);
 
@@ -43,10 +48,9 @@ describe("loading and adding", () => {
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
     expect(store.banners).toEqual([]);
-    store.addBanner(defaultBannerSettings("first"));
+    expect(await store.addBanner(defaultBannerSettings("first"))).toBe(true);
     expect(rows(store.banners)).toEqual([["1", "first"]]);
     expect(store.banners[0]?.gtime).toBe(1_734_567_890_123);
-    await settle();
     const stored = preferences.values.get(savedBannersKey) ?? "";
     expect(stored).toBe(`[${stringifyJson(toJson(store.banners[0] as BannerSettings))}]`);
     expect(stored).not.toContain('"id"');
@@ -61,9 +65,8 @@ describe("loading and adding", () => {
       ["1", "b"],
       ["2", "c"],
     ]);
-    store.addBanner(defaultBannerSettings("d"));
+    await store.addBanner(defaultBannerSettings("d"));
     expect(store.banners[0]?.id).toBe("3");
-    await settle();
     expect(storedMessages(preferences)).toEqual(["d", "a", "b", "c"]);
   });
 
@@ -72,23 +75,23 @@ describe("loading and adding", () => {
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
     const editing = defaultBannerSettings("saved text");
-    store.addBanner(editing);
+    const saving = store.addBanner(editing);
     editing.textString = "edited later";
-    await settle();
+    await saving;
     expect(store.banners[0]?.textString).toBe("saved text");
     expect(storedMessages(preferences)).toEqual(["saved text"]);
   });
 
-  it("removes the middle banner and rewrites the other two in order", async () => {
+  it("removes the middle banner at once and rewrites the other two in order", async () => {
     const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b", "c") });
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
-    store.removeBanner(store.banners[1] as BannerSettings);
+    const removing = store.removeBanner(store.banners[1] as BannerSettings);
     expect(rows(store.banners)).toEqual([
       ["0", "a"],
       ["2", "c"],
     ]);
-    await settle();
+    expect(await removing).toBe(true);
     expect(storedMessages(preferences)).toEqual(["a", "c"]);
   });
 
@@ -100,15 +103,16 @@ describe("loading and adding", () => {
     await store.loaded;
     expect(listener).toHaveBeenCalledTimes(1);
     store.banners.reverse();
-    store.saveBanners();
-    store.addBanner(defaultBannerSettings("c"));
-    store.removeBanner(store.banners[0] as BannerSettings);
+    void store.saveBanners();
+    expect(listener).toHaveBeenCalledTimes(2);
+    await store.addBanner(defaultBannerSettings("c"));
+    expect(listener).toHaveBeenCalledTimes(3);
+    await store.removeBanner(store.banners[0] as BannerSettings);
     expect(listener).toHaveBeenCalledTimes(4);
     expect(store.getSnapshot()).toBe(store.version);
     unsubscribe();
-    store.saveBanners();
+    await store.saveBanners();
     expect(listener).toHaveBeenCalledTimes(4);
-    await settle();
     expect(storedMessages(preferences)).toEqual(["b", "a"]);
   });
 });
@@ -120,17 +124,18 @@ describe("operations issued before loading ends", () => {
     preferences.beforeRead = () => reading.promise;
     const store = new SavedBannersStorage(preferences);
     const editing = defaultBannerSettings("early");
-    store.addBanner(editing);
+    void store.addBanner(editing);
     editing.textString = "edited while loading";
-    store.saveBanners();
-    store.addBanner(defaultBannerSettings("second"));
+    void store.saveBanners();
+    const last = store.addBanner(defaultBannerSettings("second"));
     expect(store.banners).toEqual([]);
     await settle();
     expect(preferences.writes).toEqual([]);
 
+    preferences.beforeRead = null;
     reading.resolve();
     await store.loaded;
-    await settle();
+    await last;
     expect(rows(store.banners)).toEqual([
       ["3", "second"],
       ["2", "early"],
@@ -145,125 +150,213 @@ describe("operations issued before loading ends", () => {
     const reading = deferred();
     preferences.beforeRead = () => reading.promise;
     const store = new SavedBannersStorage(preferences);
-    store.removeBanner(defaultBannerSettings("a"));
-    store.saveBanners();
+    void store.removeBanner(defaultBannerSettings("a"));
+    const saving = store.saveBanners();
+    preferences.beforeRead = null;
     reading.resolve();
-    await store.loaded;
-    await settle();
-    expect(preferences.writes.length).toBeGreaterThan(0);
+    expect(await saving).toBe(true);
+    expect(preferences.writes).toEqual([]);
     expect(storedMessages(preferences)).toEqual(["a", "b"]);
   });
 });
 
 describe("writes", () => {
-  it("run one at a time in the order issued; the last one wins", async () => {
+  it("run one at a time in the order issued", async () => {
     const preferences = new MemoryPreferences();
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
     const firstWrite = deferred();
     preferences.beforeWrite = (_key, value) =>
       value.includes("one") ? firstWrite.promise : undefined;
-    store.addBanner(defaultBannerSettings("one"));
-    store.addBanner(defaultBannerSettings("two"));
+    void store.addBanner(defaultBannerSettings("one"));
+    const second = store.addBanner(defaultBannerSettings("two"));
     await settle();
     expect(preferences.writes).toHaveLength(1);
+    preferences.beforeWrite = null;
     firstWrite.resolve();
-    await settle();
+    await second;
     expect(preferences.writes).toHaveLength(2);
     expect(storedMessages(preferences)).toEqual(["two", "one"]);
   });
 
-  it("a failed write is only a debug line; the list keeps the change", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a") });
+  it("a failed write reports false and the list shows what is stored", async () => {
+    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b") });
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
     preferences.failWrites = true;
-    store.addBanner(defaultBannerSettings("b"));
-    await settle();
+    expect(await store.addBanner(defaultBannerSettings("new"))).toBe(false);
     expect(rows(store.banners)).toEqual([
-      ["1", "b"],
       ["0", "a"],
+      ["1", "b"],
     ]);
-    expect(storedMessages(preferences)).toEqual(["a"]);
+    // A removal that cannot be stored brings the row back.
+    const first = store.banners[0] as BannerSettings;
+    const removing = store.removeBanner(first);
+    expect(store.banners.map((b) => b.textString)).toEqual(["b"]);
+    expect(await removing).toBe(false);
+    expect(store.banners.map((b) => b.textString)).toEqual(["a", "b"]);
+    expect(storedMessages(preferences)).toEqual(["a", "b"]);
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining("write failed"));
+  });
+
+  it("a save that does not fit the quota fails without touching the stored list", async () => {
+    const stored = storedList("a");
+    const preferences = new MemoryPreferences({ [savedBannersKey]: stored });
+    preferences.quotaChars = savedBannersKey.length + stored.length + 100;
+    const store = new SavedBannersStorage(preferences);
+    await store.loaded;
+    expect(await store.addBanner(defaultBannerSettings("x".repeat(200)))).toBe(false);
+    expect(preferences.values.get(savedBannersKey)).toBe(stored);
+    expect(store.banners.map((b) => b.textString)).toEqual(["a"]);
   });
 });
 
-describe("unreadable stored banners", () => {
-  const badSecond = bannerText("bad").replace('"mode":"led",', "");
-  const formatted = ` [ ${bannerText("a")} ,\n  ${badSecond.replace('"textScrollSpeed":50.0', '"textScrollSpeed" : 50.0')} , ${bannerText("c")} ] `;
-  const badSource = badSecond.replace('"textScrollSpeed":50.0', '"textScrollSpeed" : 50.0');
-
-  it("loads every readable element and keeps the source of the bad one before saving", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: formatted });
-    const store = new SavedBannersStorage(preferences);
-    await store.loaded;
-    expect(rows(store.banners)).toEqual([
-      ["0", "a"],
-      ["1", "c"],
-    ]);
-    await settle();
-    // Nothing is written until a save would replace the stored text.
-    expect(preferences.writes).toEqual([]);
-
-    store.addBanner(defaultBannerSettings("d"));
-    expect(store.banners[0]?.id).toBe("2");
-    await settle();
-    expect(preferences.writes.map((write) => write.key)).toEqual([
-      unreadableBannersKey,
-      savedBannersKey,
-    ]);
-    expect(parseJson(preferences.values.get(unreadableBannersKey) ?? "")).toEqual([badSource]);
-    expect(storedMessages(preferences)).toEqual(["d", "a", "c"]);
-
-    store.saveBanners();
-    await settle();
-    expect(preferences.writes.filter((w) => w.key === unreadableBannersKey)).toHaveLength(1);
-  });
+describe("unreadable stored elements", () => {
+  const a = bannerText("a");
+  const c = bannerText("c");
+  const missingMode = bannerText("bad").replace('"mode":"led",', "");
+  const duplicate = bannerText("dup").replace('"mode":"led",', '"mode":"led","mode":"hd",');
 
   it.each([
-    ["not JSON", '[{"textString":'],
+    ["a missing member", `[${a}, ${missingMode} ,${c}]`, [a, missingMode, c]],
+    ["a repeated member", `[${a},${duplicate},${c}]`, [a, duplicate, c]],
+    ["a byte-order mark before the array", `\uFEFF[${a},${c}]`, [a, c]],
+    [
+      "two identical unreadable elements",
+      `[${duplicate},${a},${duplicate}]`,
+      [duplicate, a, duplicate],
+    ],
+    ["an element of the wrong kind", `[[1], ${a}, "text", {}]`, ["[1]", a, '"text"', "{}"]],
+  ])(
+    "%s: the readable neighbours load, and a save keeps every element in place",
+    async (_, text, kept) => {
+      const preferences = new MemoryPreferences({ [savedBannersKey]: text });
+      const store = new SavedBannersStorage(preferences);
+      await store.loaded;
+      const readable = kept.filter((element) => element === a || element === c);
+      expect(store.banners.map((b) => b.textString)).toEqual(
+        readable.map((element) => (element === a ? "a" : "c")),
+      );
+      // Nothing is written while nothing changes.
+      await store.saveBanners();
+      expect(preferences.writes).toEqual([]);
+
+      expect(await store.addBanner(defaultBannerSettings("d"))).toBe(true);
+      expect(preferences.values.get(savedBannersKey)).toBe(
+        `[${[bannerTextOf(store), ...kept].join(",")}]`,
+      );
+      expect(preferences.writes.map((write) => write.key)).toEqual([savedBannersKey]);
+    },
+  );
+
+  it.each([
+    ["not JSON", "{oops"],
     ["not an array", '{"textString":"x"}'],
-  ])("keeps a stored text that is %s whole and starts empty", async (_, text) => {
+    ["an array that breaks off", `[${a},{"textString":`],
+    ["text after the array", `[${a}] trailing`],
+  ])("a stored text that is %s is kept whole, as text, beside the new banner", async (_, text) => {
     const preferences = new MemoryPreferences({ [savedBannersKey]: text });
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
-    expect(store.banners).toEqual([]);
-    store.addBanner(defaultBannerSettings("new"));
-    await settle();
-    expect(parseJson(preferences.values.get(unreadableBannersKey) ?? "")).toEqual([text]);
-    expect(store.banners[0]?.id).toBe("1");
+    await store.addBanner(defaultBannerSettings("new"));
+    const written = preferences.values.get(savedBannersKey) ?? "";
+    const elements = parseJson(written) as unknown[];
+    expect(store.banners[0]?.textString).toBe("new");
+    // The text no banner was read from is kept as one JSON string, exactly as stored.
+    const pieces = elements.filter((element) => typeof element === "string");
+    expect(pieces).toHaveLength(1);
+    const readable = store.banners.slice(1).map((b) => stringifyJson(toJson(b)));
+    const rebuilt = text.startsWith("[") ? `[${[...readable, ""].join(",")}` : "";
+    expect([`${rebuilt}${pieces[0]}`, `[${readable.join(",")}]${pieces[0]}`]).toContain(text);
+    // Read again, the list stays the same.
+    const again = new SavedBannersStorage(preferences);
+    await again.loaded;
+    expect(again.banners.map((b) => b.textString)).toEqual(store.banners.map((b) => b.textString));
   });
 
-  it.each([
-    ["appends to the kept texts", '["older"]', ["older", "[1]"]],
-    ["keeps a damaged kept value as one text", "{oops", ["{oops", "[1]"]],
-    ["does not repeat a text already kept", '["[1]"]', ["[1]"]],
-  ])("%s", async (_, kept, expected) => {
+  it("a huge unreadable element with the quota nearly full never blocks a save", async () => {
+    const huge = `{"textString":"${"x".repeat(3_000_000)}"}`;
+    const stored = `[${huge}]`;
     const preferences = new MemoryPreferences({
-      [savedBannersKey]: "[[1]]",
-      [unreadableBannersKey]: kept,
+      [savedBannersKey]: stored,
+      [unreadableBannersKey]: '["kept by an earlier version"]',
+    });
+    preferences.quotaChars =
+      savedBannersKey.length + stored.length + unreadableBannersKey.length + 40 + 2_000;
+    const store = new SavedBannersStorage(preferences);
+    await store.loaded;
+    expect(store.banners).toEqual([]);
+    expect(await store.addBanner(defaultBannerSettings("fits"))).toBe(true);
+    expect(store.banners.map((b) => b.textString)).toEqual(["fits"]);
+    const written = preferences.values.get(savedBannersKey) ?? "";
+    expect(written.endsWith(`,${huge}]`)).toBe(true);
+    expect(preferences.values.get(unreadableBannersKey)).toBe('["kept by an earlier version"]');
+  });
+
+  it("removing and moving banners leaves unreadable elements where they are", async () => {
+    const b = bannerText("b");
+    const preferences = new MemoryPreferences({
+      [savedBannersKey]: `[${a},${duplicate},${b},${c}]`,
     });
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
-    store.saveBanners();
-    await settle();
-    expect(parseJson(preferences.values.get(unreadableBannersKey) ?? "")).toEqual(expected);
+    store.banners.reverse();
+    await store.saveBanners();
+    expect(preferences.values.get(savedBannersKey)).toBe(`[${c},${duplicate},${b},${a}]`);
+    await store.removeBanner(store.banners[1] as BannerSettings);
+    expect(preferences.values.get(savedBannersKey)).toBe(`[${c},${duplicate},${a}]`);
   });
+});
 
-  it("does not replace the stored list while the unreadable texts cannot be kept", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: `[${badSecond}]` });
+describe("identical banners", () => {
+  it("are one row each; removing one leaves the other, stored and shown", async () => {
+    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("same", "same") });
     const store = new SavedBannersStorage(preferences);
     await store.loaded;
-    preferences.failWrites = true;
-    store.addBanner(defaultBannerSettings("a"));
-    await settle();
-    expect(preferences.values.get(savedBannersKey)).toBe(`[${badSecond}]`);
+    expect(rows(store.banners)).toEqual([
+      ["0", "same"],
+      ["1", "same"],
+    ]);
+    expect(store.banners[0]).not.toBe(store.banners[1]);
+    await store.removeBanner(store.banners[1] as BannerSettings);
+    expect(rows(store.banners)).toEqual([["0", "same"]]);
+    expect(storedMessages(preferences)).toEqual(["same"]);
+  });
+});
 
-    preferences.failWrites = false;
-    store.saveBanners();
+describe("two tabs", () => {
+  it("ten saves alternating between two tabs all stay, and each tab's list follows the other", async () => {
+    const first = new MemoryPreferences();
+    const second = first.otherTab();
+    const locks = new MemoryLocks();
+    const tabs = [new SavedBannersStorage(first, locks), new SavedBannersStorage(second, locks)];
+    await Promise.all(tabs.map((tab) => tab.loaded));
+    const saves: Promise<boolean>[] = [];
+    for (let i = 0; i < 10; i++) {
+      saves.push((tabs[i % 2] as SavedBannersStorage).addBanner(defaultBannerSettings(`m${i}`)));
+    }
+    expect(await Promise.all(saves)).toEqual(Array(10).fill(true));
     await settle();
-    expect(parseJson(preferences.values.get(unreadableBannersKey) ?? "")).toEqual([badSecond]);
-    expect(storedMessages(preferences)).toEqual(["a"]);
+    const expected = ["m9", "m8", "m7", "m6", "m5", "m4", "m3", "m2", "m1", "m0"];
+    expect(storedMessages(first)).toEqual(expected);
+    for (const tab of tabs) expect(tab.banners.map((b) => b.textString)).toEqual(expected);
+    // Ids stay unique within each tab.
+    for (const tab of tabs) expect(new Set(tab.banners.map((b) => b.id)).size).toBe(10);
+  });
+
+  it("a move made on a list another tab just changed keeps that tab's removal", async () => {
+    const first = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b", "c") });
+    const locks = new MemoryLocks();
+    const one = new SavedBannersStorage(first, locks);
+    const two = new SavedBannersStorage(first.otherTab(), locks);
+    await Promise.all([one.loaded, two.loaded]);
+    await one.removeBanner(one.banners[1] as BannerSettings);
+    // The second tab reorders what it still shows before it has heard of the removal.
+    two.banners.reverse();
+    expect(await two.saveBanners()).toBe(true);
+    expect(storedMessages(first)).toEqual(["c", "a"]);
+    expect(two.banners.map((b) => b.textString)).toEqual(["c", "a"]);
+    await settle();
+    expect(one.banners.map((b) => b.textString)).toEqual(["c", "a"]);
   });
 });

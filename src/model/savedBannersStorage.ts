@@ -1,13 +1,23 @@
 // The saved banners: a list of records, newest first, persisted as one JSON array text under
 // the preferences key "savedBanners". One store for the whole app, created at start-up.
+//
+// Every change is made to the stored list itself: under a lock shared by all tabs, the list is
+// read again, the change applied to it and the result written. Elements that do not read as
+// banners stay in that list in place, untouched, and are only skipped in `banners`.
+import { type Locks, MemoryLocks } from "../platform/locks";
 import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
-import { type BannerSettings, copyBannerSettings, fromJson, toJson } from "./bannerSettings";
-import { arrayElementTexts, type JsonValue, parseJson, stringifyJson } from "./json";
+import { type BannerSettings, copyBannerSettings, toJson } from "./bannerSettings";
+import { stringifyJson } from "./json";
+import { readStoredList, type StoredElement, storedListText } from "./storedList";
 
 export const savedBannersKey = "savedBanners";
-/** Raw texts that could not be read as banners, kept so a later save never destroys them. */
+/**
+ * Where earlier versions copied unreadable elements before replacing the list. Never written
+ * or removed now, so texts kept there stay where they are.
+ */
 export const unreadableBannersKey = "savedBannersUnreadable";
+const lockName = "lumatik-saved-banners";
 
 export class SavedBannersStorage {
   /** The shared list: the saved-banner sheet reads, moves and removes entries in place. */
@@ -19,14 +29,28 @@ export class SavedBannersStorage {
   private isLoaded = false;
   private changes = 0;
   private readonly listeners = new Set<() => void>();
-  /** Writes run one after another, in the order they were issued. */
-  private writes: Promise<void> = Promise.resolve();
-  /** Unreadable texts found while loading that are not yet safely stored. */
-  private unsavedUnreadable: string[] = [];
+  /** The stored element text of each banner in the list. */
+  private readonly texts = new WeakMap<BannerSettings, string>();
+  /** The elements last read, by text: each is parsed once, however often the list is re-read. */
+  private known = new Map<string, BannerSettings | null>();
+  /** This tab's operations run one after another, in the order they were issued. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly preferences: Preferences) {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly locks: Locks = new MemoryLocks(),
+  ) {
     debugLog("SavedBannersStorage created");
-    this.loaded = this.load();
+    this.loaded = this.serial(() => this.refresh()).then(() => {
+      this.isLoaded = true;
+      debugLog("saved banners loaded: ", stringifyJson(this.banners.map(toJson)));
+      debugLog("saved banners count: ", this.banners.length);
+      this.notify();
+    });
+    // Another tab saved, moved or removed a banner: the open sheet follows.
+    preferences.watch?.(savedBannersKey, () => {
+      void this.serial(() => this.refresh());
+    });
   }
 
   /** For useSyncExternalStore: bumped whenever the list changes. */
@@ -41,50 +65,63 @@ export class SavedBannersStorage {
     return () => this.listeners.delete(listener);
   };
 
-  /** Saves an independent copy of `record` at the top of the list. */
-  addBanner(record: BannerSettings): void {
-    // Copied now: edits made while the load is still running must not reach the saved banner.
+  /**
+   * Saves an independent copy of `record` at the top of the list. Resolves true once it is
+   * stored, false when it could not be (the list then does not show it).
+   */
+  addBanner(record: BannerSettings): Promise<boolean> {
+    // Copied now: edits made while earlier operations run must not reach the saved banner.
     const copy = copyBannerSettings(record);
     copy.gtime = Date.now();
-    this.afterLoad(() => {
-      this.lastId += 1;
-      copy.id = String(this.lastId);
-      this.banners.unshift(copy);
-      this.saveNow();
+    const element = { text: stringifyJson(toJson(copy)), banner: copy };
+    return this.change((elements) => [element, ...elements]);
+  }
+
+  /** Removes that very record object (its first entry); resolves whether the removal is stored. */
+  removeBanner(record: BannerSettings): Promise<boolean> {
+    const index = this.banners.indexOf(record);
+    if (index >= 0) {
+      this.banners.splice(index, 1);
+      this.notify();
+    }
+    const text = this.texts.get(record);
+    return this.change((elements) => {
+      const at = elements.findIndex((element) => element.banner && element.text === text);
+      return at < 0 ? elements : elements.filter((_, i) => i !== at);
     });
   }
 
-  /** Removes that very record object (its first entry) and saves the list. */
-  removeBanner(record: BannerSettings): void {
-    this.afterLoad(() => {
-      const index = this.banners.indexOf(record);
-      if (index >= 0) this.banners.splice(index, 1);
-      this.saveNow();
+  /**
+   * Stores the order of the in-memory list (after the sheet moved an entry in it). Banners that
+   * another tab added, and unreadable elements, keep their places in the stored list.
+   */
+  saveBanners(): Promise<boolean> {
+    const order = this.banners.map((banner) => this.texts.get(banner));
+    this.notify();
+    return this.change((elements) => reordered(elements, order));
+  }
+
+  /**
+   * Appends copies of `records` (restored from a backup) at the end, keeping their save times;
+   * resolves whether they are stored.
+   */
+  appendBanners(records: readonly BannerSettings[]): Promise<boolean> {
+    const elements = records.map((record) => {
+      const copy = copyBannerSettings(record);
+      return { text: stringifyJson(toJson(copy)), banner: copy };
     });
+    return this.change((current) => [...current, ...elements]);
   }
 
-  /** Rewrites the stored list from the in-memory one (also after the sheet moved an entry). */
-  saveBanners(): void {
-    this.afterLoad(() => this.saveNow());
+  /** The stored list's text exactly as stored, unreadable elements included (for a backup). */
+  storedText(): Promise<string | null> {
+    return this.serial(() => this.preferences.getString(savedBannersKey));
   }
 
-  /** Appends copies of `records` (restored from a backup) at the end, keeping their save times. */
-  appendBanners(records: readonly BannerSettings[]): void {
-    const copies = records.map(copyBannerSettings);
-    this.afterLoad(() => {
-      for (const copy of copies) {
-        this.lastId += 1;
-        copy.id = String(this.lastId);
-        this.banners.push(copy);
-      }
-      this.saveNow();
-    });
-  }
-
-  /** Operations wait for the load, which numbers entries by position and sets the last id. */
-  private afterLoad(operation: () => void): void {
-    if (this.isLoaded) operation();
-    else void this.loaded.then(operation);
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => {});
+    return result;
   }
 
   private notify(): void {
@@ -98,91 +135,106 @@ export class SavedBannersStorage {
     }
   }
 
-  private async load(): Promise<void> {
+  /** Reads the stored list again and shows it. */
+  private async refresh(): Promise<void> {
     try {
-      const text = await this.preferences.getString(savedBannersKey);
-      if (text !== null) this.readStored(text);
+      this.adopt(await this.readStored());
     } catch (error) {
       debugLog("saved banners could not be read: ", error);
     }
-    this.isLoaded = true;
-    debugLog("saved banners loaded: ", stringifyJson(this.banners.map(toJson)));
-    debugLog("saved banners count: ", this.banners.length);
-    this.notify();
   }
 
-  /** Loads every readable element; the text of every other one is kept aside. */
-  private readStored(text: string): void {
-    let elements: JsonValue;
-    try {
-      elements = parseJson(text);
-    } catch {
-      elements = null;
+  private async readStored(): Promise<StoredElement[]> {
+    return readStoredList(await this.preferences.getString(savedBannersKey), this.known);
+  }
+
+  /** Applies `apply` to the stored list and writes the result; resolves whether it is stored. */
+  private change(apply: (elements: StoredElement[]) => StoredElement[]): Promise<boolean> {
+    return this.serial(() =>
+      this.locks
+        .run(lockName, async () => {
+          const current = await this.readStored();
+          const next = apply(current);
+          const same =
+            next.length === current.length &&
+            next.every((element, i) => element.text === current[i]?.text);
+          if (same) {
+            this.adopt(current);
+            return true;
+          }
+          try {
+            await this.preferences.setString(savedBannersKey, storedListText(next));
+          } catch (error) {
+            debugLog("saved banners write failed: ", error);
+            this.adopt(current);
+            return false;
+          }
+          this.adopt(next);
+          return true;
+        })
+        .catch((error: unknown) => {
+          debugLog("saved banners change failed: ", error);
+          return false;
+        }),
+    );
+  }
+
+  /**
+   * Makes `banners` show the readable elements, in order. A banner already in the list stays the
+   * same object with the same id; the first load numbers entries by position, later ones get
+   * the next id.
+   */
+  private adopt(elements: readonly StoredElement[]): void {
+    this.known = new Map(elements.map((element) => [element.text, element.banner]));
+    const known = new Map<string, BannerSettings[]>();
+    for (const banner of this.banners) {
+      const text = this.texts.get(banner);
+      if (text !== undefined) known.set(text, [...(known.get(text) ?? []), banner]);
     }
-    if (!Array.isArray(elements)) {
-      this.keepUnreadable([text], "stored text is not a JSON array");
-      return;
-    }
-    const sources = arrayElementTexts(text);
-    const unreadable: string[] = [];
-    elements.forEach((element, index) => {
-      try {
-        const record = fromJson(element);
-        record.id = String(this.banners.length);
-        this.lastId = this.banners.length;
-        this.banners.push(record);
-      } catch (error) {
-        debugLog("saved banner ", index, " unreadable: ", error);
-        // The source text as stored; its re-encoding only if the scan disagrees with the parser.
-        const source = sources.length === elements.length ? sources[index] : undefined;
-        unreadable.push(source ?? stringifyJson(element));
+    const next: BannerSettings[] = [];
+    for (const { text, banner } of elements) {
+      if (!banner) continue;
+      const kept = known.get(text)?.shift();
+      if (kept) {
+        next.push(kept);
+        continue;
       }
-    });
-    if (unreadable.length > 0) this.keepUnreadable(unreadable, "unreadable saved banners");
-  }
-
-  private keepUnreadable(texts: string[], reason: string): void {
-    debugLog(reason, ": ", texts.length, " kept under ", unreadableBannersKey);
-    this.unsavedUnreadable.push(...texts);
-  }
-
-  private saveNow(): void {
-    const text = stringifyJson(this.banners.map(toJson));
-    this.notify();
-    this.writes = this.writes.then(() => this.write(text));
-  }
-
-  private async write(text: string): Promise<void> {
-    try {
-      // The stored list still holds the unreadable entries until this write replaces it.
-      await this.storeUnreadable();
-      await this.preferences.setString(savedBannersKey, text);
-    } catch (error) {
-      debugLog("saved banners write failed: ", error);
+      if (this.isLoaded) this.lastId += 1;
+      else this.lastId = next.length;
+      // A copy: the element read may stand for several identical entries, each its own row.
+      const record = copyBannerSettings(banner);
+      record.id = String(this.lastId);
+      this.texts.set(record, text);
+      next.push(record);
     }
-  }
-
-  /** Appends the pending unreadable texts to the kept ones; rejects when that fails. */
-  private async storeUnreadable(): Promise<void> {
-    if (this.unsavedUnreadable.length === 0) return;
-    const kept = await this.preferences.getString(unreadableBannersKey);
-    const texts = keptTexts(kept);
-    for (const text of this.unsavedUnreadable) if (!texts.includes(text)) texts.push(text);
-    await this.preferences.setString(unreadableBannersKey, stringifyJson(texts));
-    this.unsavedUnreadable = [];
+    const unchanged =
+      next.length === this.banners.length && next.every((banner, i) => banner === this.banners[i]);
+    if (unchanged) return;
+    this.banners.splice(0, this.banners.length, ...next);
+    if (this.isLoaded) this.notify();
   }
 }
 
-/** The kept texts as a list; a stored value that is not a list of strings is kept as one text. */
-function keptTexts(stored: string | null): string[] {
-  if (stored === null) return [];
-  try {
-    const value = parseJson(stored);
-    if (Array.isArray(value) && value.every((item) => typeof item === "string")) {
-      return value as string[];
-    }
-  } catch {
-    // Not JSON: kept whole below.
+/**
+ * The stored elements with those the list shows put into the list's order, in the places they
+ * hold now; elements the list does not know (another tab's, unreadable ones) stay where they are.
+ */
+function reordered(
+  elements: StoredElement[],
+  order: readonly (string | undefined)[],
+): StoredElement[] {
+  const used = new Set<number>();
+  const matched: number[] = [];
+  for (const text of order) {
+    const at = elements.findIndex((e, i) => !used.has(i) && e.banner !== null && e.text === text);
+    if (at < 0) continue;
+    used.add(at);
+    matched.push(at);
   }
-  return [stored];
+  const slots = [...matched].sort((a, b) => a - b);
+  const next = [...elements];
+  slots.forEach((slot, i) => {
+    next[slot] = elements[matched[i] as number] as StoredElement;
+  });
+  return next;
 }

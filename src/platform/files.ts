@@ -16,6 +16,8 @@ export interface Files {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   deleteRecursive(path: string): Promise<void>;
   createDirectory(path: string): Promise<void>;
+  /** Removes the temporary siblings that interrupted writes left directly inside `directory`. */
+  removeTemporarySiblings(directory: string): Promise<void>;
 }
 
 export const documentsPath = "/documents";
@@ -33,6 +35,10 @@ export function pathSegments(path: string): string[] {
 /** Where an atomic write puts its content before moving it over `name`. */
 export function temporarySibling(name: string): string {
   return `.${name}.${Math.random().toString(36).slice(2)}.partial`;
+}
+
+export function isTemporarySibling(name: string): boolean {
+  return name.startsWith(".") && name.endsWith(".partial");
 }
 
 function isNotFound(error: unknown): boolean {
@@ -195,6 +201,17 @@ class WebFiles implements Files {
       await this.directory(pathSegments(path), true);
     });
   }
+
+  removeTemporarySiblings(directory: string): Promise<void> {
+    return this.logged("clean up", directory, async () => {
+      const parent = await this.directory(pathSegments(directory));
+      const names: string[] = [];
+      for await (const name of (parent as ListableDirectory).keys()) {
+        if (isTemporarySibling(name)) names.push(name);
+      }
+      for (const name of names) await parent.removeEntry(name).catch(() => {});
+    });
+  }
 }
 
 async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
@@ -314,6 +331,13 @@ export class MemoryFiles implements Files {
       if ((key === target && key !== "/") || (key !== "/" && key.startsWith(prefix))) {
         this.entries.delete(key);
       }
+    }
+  }
+
+  async removeTemporarySiblings(directory: string): Promise<void> {
+    const parent = MemoryFiles.normal(directory);
+    for (const name of this.list(directory)) {
+      if (isTemporarySibling(name)) this.entries.delete(`${parent === "/" ? "" : parent}/${name}`);
     }
   }
 

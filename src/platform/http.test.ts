@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { http, MemoryHttp } from "./http";
+import { http, MemoryHttp, promisedLength } from "./http";
 
 describe("MemoryHttp", () => {
   it("answers scripted responses, 404 for unknown addresses, and logs every request", async () => {
@@ -9,6 +9,7 @@ describe("MemoryHttp", () => {
     expect(await fake.get("https://c.example/a.mp4")).toEqual({
       status: 200,
       body: new Uint8Array([1, 2, 3]),
+      contentLength: null,
     });
     expect((await fake.get("https://c.example/gone.mp4")).status).toBe(500);
     expect((await fake.get("https://c.example/other")).status).toBe(404);
@@ -60,6 +61,7 @@ describe("web http", () => {
     expect(await http.get("https://c.example/a")).toEqual({
       status: 206,
       body: new TextEncoder().encode("abc"),
+      contentLength: null,
     });
     const broken = new ReadableStream({
       start(controller) {
@@ -70,5 +72,21 @@ describe("web http", () => {
     vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(new Response(broken));
     await expect(http.get("https://c.example/b")).rejects.toThrow("connection reset");
     vi.restoreAllMocks();
+  });
+});
+
+describe("the promised body length", () => {
+  it.each([
+    ["1234", null, 1234],
+    [" 12 ", "identity", 12],
+    ["0", "", 0],
+    [null, null, null],
+    ["12, 12", null, null],
+    ["-1", null, null],
+    ["abc", null, null],
+    // A compressed answer's header counts the bytes on the wire, not the body received.
+    ["1234", "gzip", null],
+  ])("Content-Length %j with Content-Encoding %j promises %j", (length, encoding, expected) => {
+    expect(promisedLength(length, encoding)).toBe(expected);
   });
 });

@@ -4,6 +4,20 @@ import { debugLog } from "./log";
 export interface HttpResponse {
   status: number;
   body: Uint8Array;
+  /** The Content-Length the server sent for this body; null when it sent none or the body was
+   * re-encoded on the way (Content-Encoding), so the two cannot be compared. */
+  contentLength?: number | null;
+}
+
+/** The length a header promises for the body as received, or null. */
+export function promisedLength(
+  contentLength: string | null,
+  contentEncoding: string | null,
+): number | null {
+  if (contentLength === null || !/^\d+$/.test(contentLength.trim())) return null;
+  const encoding = contentEncoding?.trim().toLowerCase() ?? "";
+  if (encoding !== "" && encoding !== "identity") return null;
+  return Number(contentLength.trim());
 }
 
 export interface Http {
@@ -27,7 +41,12 @@ class WebHttp implements Http {
       const response = await fetch(checkedUrl(url), { credentials: "omit" });
       // arrayBuffer() rejects when the connection drops before the body is complete.
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body };
+      const { headers } = response;
+      const contentLength = promisedLength(
+        headers.get("content-length"),
+        headers.get("content-encoding"),
+      );
+      return { status: response.status, body, contentLength };
     } catch (error) {
       debugLog("GET failed: ", url, " ", error);
       throw error;
@@ -46,6 +65,8 @@ export interface ScriptedResponse {
   networkError?: boolean;
   /** Milliseconds before the answer. */
   delayMs?: number;
+  /** The Content-Length sent with the answer (none when not given). */
+  contentLength?: number;
 }
 
 /** Scriptable HTTP for tests: answers by URL (404 when unknown) and logs every request. */
@@ -69,6 +90,10 @@ export class MemoryHttp implements Http {
     if (script.failAfterBytes !== undefined && script.failAfterBytes < body.length) {
       throw new TypeError(`body broke off after ${script.failAfterBytes} bytes`);
     }
-    return { status: script.status ?? 200, body: body.slice() };
+    return {
+      status: script.status ?? 200,
+      body: body.slice(),
+      contentLength: script.contentLength ?? null,
+    };
   }
 }

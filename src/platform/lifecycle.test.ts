@@ -25,6 +25,18 @@ describe("web lifecycle", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  it("reports every hiding and leaving of the page until unsubscribed", () => {
+    const listener = vi.fn();
+    const stop = lifecycle.onHide(listener);
+    page.setVisibility("visible");
+    page.setVisibility("hidden");
+    page.page("pagehide", false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    page.setVisibility("hidden");
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it("resumes when the page becomes visible again", () => {
     const listener = vi.fn();
     lifecycle.onResume(listener);

@@ -5,6 +5,8 @@ import { debugLog } from "./log";
 export interface Lifecycle {
   /** Calls `listener` each time the app is resumed; returns the unsubscribe function. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the page is hidden or left (it may never run again after). */
+  onHide(listener: () => void): () => void;
 }
 
 function notify(listener: () => void): void {
@@ -45,13 +47,38 @@ class WebLifecycle implements Lifecycle {
       window.removeEventListener("pageshow", onPageShow);
     };
   }
+
+  onHide(listener: () => void): () => void {
+    if (typeof document === "undefined" || typeof window === "undefined") return () => {};
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") notify(listener);
+    };
+    const onPageHide = () => notify(listener);
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", onPageHide);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", onPageHide);
+    };
+  }
 }
 
 export const lifecycle: Lifecycle = new WebLifecycle();
 
-/** Tests resume the app by hand. */
+/** Tests resume and hide the app by hand. */
 export class MemoryLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly hideListeners = new Set<() => void>();
+
+  onHide(listener: () => void): () => void {
+    const entry = () => listener();
+    this.hideListeners.add(entry);
+    return () => this.hideListeners.delete(entry);
+  }
+
+  hide(): void {
+    for (const listener of [...this.hideListeners]) notify(listener);
+  }
 
   onResume(listener: () => void): () => void {
     const entry = () => listener();

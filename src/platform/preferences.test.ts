@@ -46,7 +46,44 @@ describe("web preferences", () => {
   });
 });
 
+describe("web preferences: other tabs' changes", () => {
+  it("hears the watched key (and a clear of everything) in this storage only", () => {
+    const storage = new FakeStorage();
+    vi.stubGlobal("localStorage", storage);
+    const window = new EventTarget();
+    vi.stubGlobal("window", window);
+    const listener = vi.fn();
+    const stop = preferences.watch?.("k", listener) ?? (() => {});
+    const fire = (key: string | null, storageArea: unknown) =>
+      window.dispatchEvent(Object.assign(new Event("storage"), { key, storageArea }));
+    fire("k", storage);
+    fire("other", storage);
+    fire("k", new FakeStorage());
+    fire(null, storage);
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    fire("k", storage);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("MemoryPreferences", () => {
+  it("tells other tabs, not the writing one, and keeps to a shared quota", async () => {
+    const one = new MemoryPreferences();
+    const two = one.otherTab();
+    const heardByOne = vi.fn();
+    const heardByTwo = vi.fn();
+    one.watch("k", heardByOne);
+    two.watch("k", heardByTwo);
+    await one.setString("k", "12345");
+    expect(await two.getString("k")).toBe("12345");
+    expect([heardByOne.mock.calls.length, heardByTwo.mock.calls.length]).toEqual([0, 1]);
+    two.quotaChars = 7;
+    await expect(one.setString("k", "123456789")).rejects.toThrow("quota");
+    await one.setString("k", "123456");
+    expect(one.values.get("k")).toBe("123456");
+  });
+
   it("records writes and can make them fail", async () => {
     const memory = new MemoryPreferences({ a: "1" });
     memory.failWrites = true;

@@ -5,6 +5,8 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   /** Rejects when the value could not be stored (quota, private mode), so callers can tell. */
   setString(key: string, value: string): Promise<void>;
+  /** Calls `listener` when another tab of the app changed `key`; returns the unsubscribe. */
+  watch?(key: string, listener: () => void): () => void;
 }
 
 /** Reading `localStorage` itself throws where storage is blocked, so it is looked up per call. */
@@ -37,13 +39,44 @@ class WebPreferences implements Preferences {
       throw error;
     }
   }
+
+  watch(key: string, listener: () => void): () => void {
+    if (typeof window === "undefined") return () => {};
+    // The storage event reaches every other tab of the origin, never the writing one; a null
+    // key means another tab cleared the whole store.
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== key) return;
+      if (event.storageArea !== null && event.storageArea !== storage()) return;
+      try {
+        listener();
+      } catch (error) {
+        debugLog("preferences listener failed: ", key, " ", error);
+      }
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
+  }
 }
 
 export const preferences: Preferences = new WebPreferences();
 
-/** In-memory preferences for tests; writes can be held or made to fail. */
-export class MemoryPreferences implements Preferences {
+/** What tabs of one origin share: the values, an optional quota, and who watches which key. */
+class MemoryArea {
   readonly values = new Map<string, string>();
+  quotaChars: number | null = null;
+  readonly watchers = new Set<{ tab: MemoryPreferences; key: string; listener: () => void }>();
+
+  /** Characters of keys and values stored, with `key` holding `value` instead. */
+  sizeWith(key: string, value: string): number {
+    let size = key.length + value.length;
+    for (const [other, text] of this.values) if (other !== key) size += other.length + text.length;
+    return size;
+  }
+}
+
+/** In-memory preferences for tests; writes can be held or made to fail. `otherTab()` gives a
+ * second tab over the same values, which hears this one's writes through `watch`. */
+export class MemoryPreferences implements Preferences {
   /** Every write attempt, in the order issued. */
   readonly writes: { key: string; value: string }[] = [];
   /** When true, every write rejects and stores nothing. */
@@ -52,9 +85,29 @@ export class MemoryPreferences implements Preferences {
   beforeRead: ((key: string) => Promise<void> | void) | null = null;
   /** Awaited before a write is stored; a rejection fails the write. */
   beforeWrite: ((key: string, value: string) => Promise<void> | void) | null = null;
+  private readonly area: MemoryArea;
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, string> = {}, area = new MemoryArea()) {
+    this.area = area;
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  get values(): Map<string, string> {
+    return this.area.values;
+  }
+
+  /** A write that would make keys and values together longer than this many characters
+   * rejects, as a full localStorage does; null for no limit. Shared by every tab. */
+  get quotaChars(): number | null {
+    return this.area.quotaChars;
+  }
+
+  set quotaChars(limit: number | null) {
+    this.area.quotaChars = limit;
+  }
+
+  otherTab(): MemoryPreferences {
+    return new MemoryPreferences({}, this.area);
   }
 
   async getString(key: string): Promise<string | null> {
@@ -66,6 +119,19 @@ export class MemoryPreferences implements Preferences {
     this.writes.push({ key, value });
     await this.beforeWrite?.(key, value);
     if (this.failWrites) throw new Error("quota exceeded");
+    const { quotaChars } = this.area;
+    if (quotaChars !== null && this.area.sizeWith(key, value) > quotaChars) {
+      throw new Error("quota exceeded");
+    }
     this.values.set(key, value);
+    for (const watcher of [...this.area.watchers]) {
+      if (watcher.tab !== this && watcher.key === key) watcher.listener();
+    }
+  }
+
+  watch(key: string, listener: () => void): () => void {
+    const watcher = { tab: this, key, listener };
+    this.area.watchers.add(watcher);
+    return () => this.area.watchers.delete(watcher);
   }
 }

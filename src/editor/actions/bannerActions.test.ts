@@ -4,7 +4,7 @@ import type { BannerSettings } from "../../model/bannerSettings";
 import { EditorState } from "../editorState";
 import { bannerActionEntries } from "./bannerActions";
 
-function setUp() {
+function setUp(saved = true) {
   const state = new EditorState();
   state.record.textString = "Hello";
   state.record.effects = 3;
@@ -13,7 +13,12 @@ function setUp() {
   const entries = bannerActionEntries({
     state,
     messages: en,
-    storage: { addBanner: (record) => added.push(record) },
+    storage: {
+      addBanner: async (record) => {
+        added.push(record);
+        return saved;
+      },
+    },
     close: () => log.push("close"),
     reloadEditor: () => log.push(`reload ${state.record.textString}`),
     toast: (text) => log.push(`toast ${text}`),
@@ -44,12 +49,21 @@ describe("banner actions", () => {
     expect(added).toEqual([]);
   });
 
-  it("save hands the current record to the store, keeps it, and confirms", () => {
-    const { state, log, added, press } = setUp();
-    const before = state.record;
-    press("Save as Template");
-    expect(added).toEqual([before]);
-    expect(state.record).toBe(before);
-    expect(log).toEqual(["close", "toast The banner was saved successfully."]);
-  });
+  it.each([
+    [true, "The banner was saved successfully."],
+    [false, "The banner could not be saved. The device storage may be full."],
+  ])(
+    "save (stored: %s) hands the record to the store, keeps it, and says what happened",
+    async (saved, toast) => {
+      const { state, log, added, press } = setUp(saved);
+      const before = state.record;
+      press("Save as Template");
+      expect(added).toEqual([before]);
+      expect(state.record).toBe(before);
+      expect(log).toEqual(["close"]);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(log).toEqual(["close", `toast ${toast}`]);
+    },
+  );
 });

@@ -33,10 +33,13 @@ export function bannerActionEntries(context: BannerActionsContext): ActionEntry[
       id: "saveTemplate",
       label: messages.msgSaveAsTemplate,
       onPress() {
-        // The store keeps its own copy; the editor goes on with the same record.
-        storage.addBanner(state.record);
+        // The store keeps its own copy; the editor goes on with the same record. Success is
+        // only shown once the banner is stored.
+        const stored = storage.addBanner(state.record);
         close();
-        toast(messages.msgBannerSaved);
+        void stored.then((saved) =>
+          toast(saved ? messages.msgBannerSaved : messages.msgBannerNotSaved),
+        );
       },
     },
     ...(context.extraActions ?? []),

@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { bannerColor, hueColor } from "../../model/bannerColor";
 import { EditorState } from "../editorState";
 import {
+  backgroundChoice,
   changeBrightness,
   changeHue,
   chooseAnimation,
   commitColorString,
   pickSwatch,
+  restoreBackgroundChoice,
   selectedSwatchColor,
   syncColor,
 } from "./colorSync";
@@ -140,6 +142,28 @@ describe("choosing an animation", () => {
     chooseAnimation(state, "missing");
     expect(state.record.backgroundAnimation).toBe("missing");
     expect(state.controls.backgroundColor.value).toBe(0xffff0000);
+  });
+});
+
+describe("undoing an animation choice", () => {
+  it.each([
+    ["a colour background", () => {}],
+    ["another animation", (state: EditorState) => chooseAnimation(state, "night")],
+  ])("puts %s, its colour and its card tab back, and counts as an edit", (_, before) => {
+    const state = freshState();
+    pickSwatch(state, "background", 0xffff0000);
+    before(state);
+    const choice = backgroundChoice(state);
+    const fields = { ...state.record };
+    const colour = state.controls.backgroundColor.value;
+    chooseAnimation(state, "plum");
+    const edits = state.recordEdits.value;
+    restoreBackgroundChoice(state, choice);
+    expect(state.record).toEqual(fields);
+    expect(state.controls.backgroundAnimation.value).toBe(fields.backgroundAnimation);
+    expect(state.controls.backgroundColor.value).toBe(colour);
+    expect(state.controls.backgroundTab.value).toBe(choice.tab);
+    expect(state.recordEdits.value).toBeGreaterThan(edits);
   });
 });
 

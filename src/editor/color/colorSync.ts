@@ -42,6 +42,7 @@ function setDegreeAndBrightness(
     state.record.backgroundColorBrightness = brightness;
   }
   syncColor(state, target);
+  state.edited();
 }
 
 function degreeOf(state: EditorState, target: ColorTarget): number {
@@ -74,6 +75,7 @@ export function changeBrightness(
 export function commitColorString(state: EditorState, target: ColorTarget): void {
   if (target === "text") state.record.textColor = colorString(state.controls.textColor.value);
   else state.record.backgroundColor = colorString(state.controls.backgroundColor.value);
+  state.edited();
 }
 
 /** A swatch was tapped: degree and brightness become the swatch's; the colour string stays. */
@@ -97,6 +99,7 @@ export function chooseAnimation(state: EditorState, name: string): void {
   state.controls.backgroundAnimation.value = name;
   state.controls.backgroundTab.value = 0;
   state.controls.backgroundTab.value = 2;
+  state.edited();
   if (animationProperties(name) === undefined) return;
   const { degree, brightness } = hueAndBrightness(placeholderColor(name));
   setDegreeAndBrightness(state, "background", degree, brightness);
@@ -109,4 +112,30 @@ export function selectedSwatchColor(
   backgroundAnimation: string,
 ): Argb | null {
   return target === "background" && backgroundAnimation !== "" ? null : color;
+}
+
+/** What the background card shows: kept before an animation is chosen, to go back to. */
+export interface BackgroundChoice {
+  animation: string;
+  degree: number;
+  brightness: number;
+  tab: number;
+}
+
+export function backgroundChoice(state: EditorState): BackgroundChoice {
+  const { record, controls } = state;
+  return {
+    animation: record.backgroundAnimation,
+    degree: record.backgroundColorDegree,
+    brightness: record.backgroundColorBrightness,
+    tab: controls.backgroundTab.value,
+  };
+}
+
+/** Undoes the choice of an animation whose video could not be had. */
+export function restoreBackgroundChoice(state: EditorState, choice: BackgroundChoice): void {
+  state.record.backgroundAnimation = choice.animation;
+  state.controls.backgroundAnimation.value = choice.animation;
+  setDegreeAndBrightness(state, "background", choice.degree, choice.brightness);
+  state.controls.backgroundTab.value = choice.tab;
 }

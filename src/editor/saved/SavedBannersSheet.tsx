@@ -4,6 +4,7 @@ import { Drawer } from "vaul";
 import { getSavedBannersStorage } from "../../app/singletons";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
+import { useBackClose } from "../../ui/useBackClose";
 import { SectionHeader } from "../controls/SectionHeader";
 import type { EditorState } from "../editorState";
 import { BackupButtons } from "./BackupButtons";
@@ -29,6 +30,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   const banners = storage.banners;
   const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
   const [editing, setEditing] = useState(false);
+  useBackClose(open, onClose);
 
   // Every opening starts outside edit mode, with the keyboard put away.
   useEffect(() => {

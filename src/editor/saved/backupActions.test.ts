@@ -52,6 +52,14 @@ describe("export", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("keeps the stored text as it is, unreadable elements included", async () => {
+    const { downloads, preferences, context } = setUp();
+    const stored = `[${backupText([banner("A", 2)]).slice(1, -1)},{"mode":"led"}]`;
+    preferences.values.set(savedBannersKey, stored);
+    await exportBanners(context);
+    expect(downloads.saved.map((file) => file.text)).toEqual([stored]);
+  });
+
   it("says so when the download could not be handed over", async () => {
     const { downloads, toasts, context } = setUp();
     downloads.succeed = false;
@@ -102,8 +110,9 @@ describe("import", () => {
   });
 
   it("does nothing when the picker is cancelled", async () => {
-    const { toasts, context, texts } = setUp([banner("A", 2)]);
+    const { toasts, context, texts, storage } = setUp([banner("A", 2)]);
     await importBanners(context);
+    await storage.loaded;
     expect(texts()).toEqual(["A"]);
     expect(toasts).toEqual([]);
   });

@@ -10,7 +10,7 @@ import type { FilePicker } from "../../platform/filePicker";
 import { debugLog } from "../../platform/log";
 
 export interface BackupContext {
-  storage: Pick<SavedBannersStorage, "loaded" | "banners" | "appendBanners">;
+  storage: Pick<SavedBannersStorage, "loaded" | "banners" | "appendBanners" | "storedText">;
   downloads: Downloads;
   picker: FilePicker;
   messages: Messages;
@@ -21,7 +21,8 @@ export interface BackupContext {
 export async function exportBanners(context: BackupContext): Promise<void> {
   const { storage, downloads, messages, toast, now } = context;
   await storage.loaded;
-  const text = backupText(storage.banners);
+  // The stored list unchanged, unreadable elements included, so a restore loses nothing.
+  const text = (await storage.storedText()) ?? backupText(storage.banners);
   if (!(await downloads.saveText(backupFileName(now()), text, "application/json"))) {
     toast(messages.msgExportBannersFailed);
   }
@@ -44,7 +45,10 @@ export async function importBanners(context: BackupContext): Promise<void> {
     toast(messages.msgImportFailed);
     return;
   }
-  if (plan.added.length > 0) storage.appendBanners(plan.added);
+  if (plan.added.length > 0 && !(await storage.appendBanners(plan.added))) {
+    toast(messages.msgBannerNotSaved);
+    return;
+  }
   toast(
     formatMessage(messages, "msgImportResult", {
       added: plan.added.length,

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Drawer } from "vaul";
 import { useMessages } from "../../l10n/useMessages";
+import { useBackClose } from "../../ui/useBackClose";
 import type { ActionEntry } from "./actionEntry";
 import "./ActionSheet.css";
 
@@ -8,13 +9,14 @@ export type { ActionEntry } from "./actionEntry";
 
 export interface ActionSheetProps {
   open: boolean;
-  /** Called when the sheet is dismissed: scrim tap, drag down, Escape, or Cancel without onCancel. */
+  /** Called when the sheet is dismissed: scrim tap, drag down, Escape, or Cancel without onCancel
+   * (and Back without onCancel). */
   onClose(): void;
   title?: string;
   /** The accessible name of a sheet without a title. */
   label?: string;
   actions: readonly ActionEntry[];
-  /** Replaces the plain close of "Cancel"; it closes the sheet itself. */
+  /** Replaces the plain close of "Cancel" and of Back; it closes the sheet itself. */
   onCancel?: () => void;
   /** Content shown at the top of the action card, above the actions (the font wheels). */
   children?: ReactNode;
@@ -31,6 +33,7 @@ export function ActionSheet({
   children,
 }: ActionSheetProps) {
   const messages = useMessages();
+  useBackClose(open, onCancel ?? onClose);
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Drawer.Portal>

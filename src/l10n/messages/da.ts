@@ -82,4 +82,6 @@ export const da: LanguageMessages = {
   msgExportBannersFailed: "Sikkerhedskopien kunne ikke gemmes.",
   msgInstallApp: "Installer Lumatik",
   msgInstallIos: 'Installer Lumatik: tryk på Del og derefter på "Føj til hjemmeskærm".',
+  msgBannerNotSaved: "Banneret kunne ikke gemmes. Enhedens lager er måske fyldt.",
+  msgDownloadFailed: "Animationen kunne ikke downloades. Prøv igen.",
 };

@@ -88,4 +88,7 @@ export const de: Messages = {
   msgExportBannersFailed: "Die Sicherung konnte nicht gespeichert werden.",
   msgInstallApp: "Lumatik installieren",
   msgInstallIos: 'Um Lumatik zu installieren, tippe auf Teilen und dann auf "Zum Home-Bildschirm".',
+  msgBannerNotSaved:
+    "Der Banner konnte nicht gespeichert werden. Der Gerätespeicher ist möglicherweise voll.",
+  msgDownloadFailed: "Die Animation konnte nicht heruntergeladen werden. Bitte versuche es erneut.",
 };

@@ -83,4 +83,6 @@ export const en = {
   msgExportBannersFailed: "The backup could not be saved.",
   msgInstallApp: "Install Lumatik",
   msgInstallIos: 'To install Lumatik, tap Share, then "Add to Home Screen".',
+  msgBannerNotSaved: "The banner could not be saved. The device storage may be full.",
+  msgDownloadFailed: "The animation could not be downloaded. Please try again.",
 } as const satisfies Record<string, string>;

@@ -83,4 +83,7 @@ export const es: LanguageMessages = {
   msgExportBannersFailed: "No se pudo guardar la copia de seguridad.",
   msgInstallApp: "Instalar Lumatik",
   msgInstallIos: 'Para instalar Lumatik, toca Compartir y luego "Añadir a pantalla de inicio".',
+  msgBannerNotSaved:
+    "No se pudo guardar el banner. Es posible que el almacenamiento del dispositivo esté lleno.",
+  msgDownloadFailed: "No se pudo descargar la animación. Inténtalo de nuevo.",
 };

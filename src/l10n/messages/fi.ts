@@ -82,4 +82,6 @@ export const fi: LanguageMessages = {
   msgExportBannersFailed: "Varmuuskopiota ei voitu tallentaa.",
   msgInstallApp: "Asenna Lumatik",
   msgInstallIos: 'Asenna Lumatik napauttamalla Jaa ja sitten "Lisää Koti-valikkoon".',
+  msgBannerNotSaved: "Banneria ei voitu tallentaa. Laitteen tallennustila saattaa olla täynnä.",
+  msgDownloadFailed: "Animaatiota ei voitu ladata. Yritä uudelleen.",
 };

@@ -84,4 +84,7 @@ export const fr: LanguageMessages = {
   msgExportBannersFailed: "La sauvegarde n'a pas pu être enregistrée.",
   msgInstallApp: "Installer Lumatik",
   msgInstallIos: "Pour installer Lumatik, touchez Partager, puis \"Sur l'écran d'accueil\".",
+  msgBannerNotSaved:
+    "La bannière n'a pas pu être enregistrée. Le stockage de l'appareil est peut-être plein.",
+  msgDownloadFailed: "L'animation n'a pas pu être téléchargée. Veuillez réessayer.",
 };

@@ -82,4 +82,6 @@ export const id: LanguageMessages = {
   msgExportBannersFailed: "Cadangan tidak dapat disimpan.",
   msgInstallApp: "Pasang Lumatik",
   msgInstallIos: 'Untuk memasang Lumatik, ketuk Bagikan, lalu "Tambah ke Layar Utama".',
+  msgBannerNotSaved: "Banner tidak dapat disimpan. Penyimpanan perangkat mungkin penuh.",
+  msgDownloadFailed: "Animasi tidak dapat diunduh. Silakan coba lagi.",
 };

@@ -82,4 +82,7 @@ export const it: LanguageMessages = {
   msgExportBannersFailed: "Impossibile salvare il backup.",
   msgInstallApp: "Installa Lumatik",
   msgInstallIos: 'Per installare Lumatik, tocca Condividi e poi "Aggiungi alla schermata Home".',
+  msgBannerNotSaved:
+    "Non è stato possibile salvare il banner. La memoria del dispositivo potrebbe essere piena.",
+  msgDownloadFailed: "Non è stato possibile scaricare l'animazione. Riprova.",
 };

@@ -83,4 +83,7 @@ export const ja: LanguageMessages = {
   msgInstallApp: "Lumatikをインストール",
   msgInstallIos:
     'Lumatikをインストールするには、共有をタップしてから"ホーム画面に追加"をタップします。',
+  msgBannerNotSaved:
+    "バナーを保存できませんでした。デバイスのストレージがいっぱいの可能性があります。",
+  msgDownloadFailed: "アニメーションをダウンロードできませんでした。もう一度お試しください。",
 };

@@ -81,4 +81,6 @@ export const ko: LanguageMessages = {
   msgExportBannersFailed: "백업을 저장할 수 없습니다.",
   msgInstallApp: "Lumatik 설치",
   msgInstallIos: 'Lumatik을 설치하려면 공유를 탭한 다음 "홈 화면에 추가"를 탭하세요.',
+  msgBannerNotSaved: "배너를 저장할 수 없습니다. 기기 저장 공간이 가득 찼을 수 있습니다.",
+  msgDownloadFailed: "애니메이션을 다운로드할 수 없습니다. 다시 시도해 주세요.",
 };

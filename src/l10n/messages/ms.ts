@@ -82,4 +82,6 @@ export const ms: LanguageMessages = {
   msgExportBannersFailed: "Sandaran tidak dapat disimpan.",
   msgInstallApp: "Pasang Lumatik",
   msgInstallIos: 'Untuk memasang Lumatik, ketik Kongsi, kemudian "Tambah ke Skrin Utama".',
+  msgBannerNotSaved: "Sepanduk tidak dapat disimpan. Storan peranti mungkin penuh.",
+  msgDownloadFailed: "Animasi tidak dapat dimuat turun. Sila cuba lagi.",
 };

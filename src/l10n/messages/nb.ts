@@ -83,4 +83,6 @@ export const nb: LanguageMessages = {
   msgExportBannersFailed: "Sikkerhetskopien kunne ikke lagres.",
   msgInstallApp: "Installer Lumatik",
   msgInstallIos: 'Installer Lumatik: trykk på Del og deretter "Legg til på Hjem-skjerm".',
+  msgBannerNotSaved: "Banneret kunne ikke lagres. Lagringsplassen på enheten kan være full.",
+  msgDownloadFailed: "Animasjonen kunne ikke lastes ned. Prøv igjen.",
 };

@@ -82,4 +82,7 @@ export const nl: LanguageMessages = {
   msgExportBannersFailed: "De back-up kon niet worden opgeslagen.",
   msgInstallApp: "Lumatik installeren",
   msgInstallIos: 'Om Lumatik te installeren tik je op Deel en daarna op "Zet op beginscherm".',
+  msgBannerNotSaved:
+    "De banner kon niet worden opgeslagen. De opslag van het apparaat is mogelijk vol.",
+  msgDownloadFailed: "De animatie kon niet worden gedownload. Probeer het opnieuw.",
 };

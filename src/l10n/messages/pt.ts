@@ -83,4 +83,7 @@ export const pt: LanguageMessages = {
   msgInstallApp: "Instalar o Lumatik",
   msgInstallIos:
     'Para instalar o Lumatik, toque em Compartilhar e depois em "Adicionar à Tela de Início".',
+  msgBannerNotSaved:
+    "Não foi possível salvar o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgDownloadFailed: "Não foi possível baixar a animação. Tente novamente.",
 };

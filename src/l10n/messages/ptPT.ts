@@ -42,4 +42,7 @@ export const ptPT: RegionalMessages = {
   msgExportBannersFailed: "Não foi possível guardar a cópia de segurança.",
   msgInstallIos:
     'Para instalar o Lumatik, toque em Partilhar e depois em "Adicionar ao ecrã principal".',
+  msgBannerNotSaved:
+    "Não foi possível guardar o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgDownloadFailed: "Não foi possível transferir a animação. Tente novamente.",
 };

@@ -83,4 +83,6 @@ export const ru: LanguageMessages = {
   msgExportBannersFailed: "Не удалось сохранить резервную копию.",
   msgInstallApp: "Установить Lumatik",
   msgInstallIos: 'Чтобы установить Lumatik, нажмите «Поделиться», затем "На экран «Домой»".',
+  msgBannerNotSaved: "Не удалось сохранить баннер. Возможно, память устройства заполнена.",
+  msgDownloadFailed: "Не удалось загрузить анимацию. Попробуйте ещё раз.",
 };

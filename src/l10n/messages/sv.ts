@@ -82,4 +82,6 @@ export const sv: LanguageMessages = {
   msgExportBannersFailed: "Säkerhetskopian kunde inte sparas.",
   msgInstallApp: "Installera Lumatik",
   msgInstallIos: 'Installera Lumatik: tryck på Dela och sedan på "Lägg till på hemskärmen".',
+  msgBannerNotSaved: "Bannern kunde inte sparas. Enhetens lagringsutrymme kan vara fullt.",
+  msgDownloadFailed: "Animationen kunde inte laddas ned. Försök igen.",
 };

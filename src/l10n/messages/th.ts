@@ -81,4 +81,6 @@ export const th: LanguageMessages = {
   msgExportBannersFailed: "ไม่สามารถบันทึกข้อมูลสำรองได้",
   msgInstallApp: "ติดตั้ง Lumatik",
   msgInstallIos: 'หากต้องการติดตั้ง Lumatik ให้แตะแชร์ แล้วแตะ "เพิ่มไปยังหน้าจอโฮม"',
+  msgBannerNotSaved: "ไม่สามารถบันทึกแบนเนอร์ได้ พื้นที่จัดเก็บของอุปกรณ์อาจเต็ม",
+  msgDownloadFailed: "ไม่สามารถดาวน์โหลดแอนิเมชันได้ โปรดลองอีกครั้ง",
 };

@@ -82,4 +82,6 @@ export const tr: LanguageMessages = {
   msgExportBannersFailed: "Yedek kaydedilemedi.",
   msgInstallApp: "Lumatik'i yükle",
   msgInstallIos: "Lumatik'i yüklemek için Paylaş'a, ardından \"Ana Ekrana Ekle\"ye dokunun.",
+  msgBannerNotSaved: "Afiş kaydedilemedi. Cihaz depolama alanı dolu olabilir.",
+  msgDownloadFailed: "Animasyon indirilemedi. Lütfen tekrar deneyin.",
 };

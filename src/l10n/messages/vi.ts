@@ -81,4 +81,6 @@ export const vi: LanguageMessages = {
   msgExportBannersFailed: "Không thể lưu bản sao lưu.",
   msgInstallApp: "Cài đặt Lumatik",
   msgInstallIos: 'Để cài đặt Lumatik, chạm vào Chia sẻ, rồi chọn "Thêm vào MH chính".',
+  msgBannerNotSaved: "Không thể lưu biểu ngữ. Bộ nhớ của thiết bị có thể đã đầy.",
+  msgDownloadFailed: "Không thể tải xuống hoạt ảnh. Vui lòng thử lại.",
 };

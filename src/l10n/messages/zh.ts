@@ -80,4 +80,6 @@ export const zh: LanguageMessages = {
   msgExportBannersFailed: "无法保存备份。",
   msgInstallApp: "安装 Lumatik",
   msgInstallIos: '要安装 Lumatik，请轻点分享，然后轻点"添加到主屏幕"。',
+  msgBannerNotSaved: "无法保存横幅。设备存储空间可能已满。",
+  msgDownloadFailed: "无法下载动画。请重试。",
 };

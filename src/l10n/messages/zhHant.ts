@@ -71,4 +71,6 @@ export const zhHant: RegionalMessages = {
   msgExportBannersFailed: "無法儲存備份。",
   msgInstallApp: "安裝 Lumatik",
   msgInstallIos: '若要安裝 Lumatik，請點一下分享，然後點一下"加入主畫面"。',
+  msgBannerNotSaved: "無法儲存橫幅。裝置儲存空間可能已滿。",
+  msgDownloadFailed: "無法下載動畫。請再試一次。",
 };

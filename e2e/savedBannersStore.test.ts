@@ -1,0 +1,118 @@
+// The saved-banners store in the browser: a save is reported only when it is stored, and two
+// pages of the app never overwrite each other's banners.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const shots = "/tmp/iss10-shots";
+
+function input(page: Page): Locator {
+  return page.getByRole("textbox", { name: "Message" });
+}
+
+function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (JSON.parse(localStorage.getItem("savedBanners") ?? "[]") as { textString: string }[]).map(
+      (banner) => banner.textString,
+    ),
+  );
+}
+
+async function saveTemplate(page: Page, text: string): Promise<void> {
+  await input(page).focus();
+  await input(page).fill(text);
+  await input(page).press("Escape");
+  await page.getByRole("button", { name: "Banner actions" }).click();
+  await page.getByRole("button", { name: "Save as Template" }).click();
+  await expect(page.getByRole("dialog")).toBeHidden();
+}
+
+async function openSaved(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Saved banners" }).click();
+  const sheet = page.getByRole("dialog", { name: "Saved Banners" });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+function rowTexts(sheet: Locator): Promise<string[]> {
+  return sheet.getByTestId("saved-banner").locator(".saved-row__text").allTextContents();
+}
+
+test("with the storage full, Save as Template says so and lists no phantom banner", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(input(page)).toBeVisible();
+  // Fill localStorage to the last character, as 255 long banners would.
+  await page.evaluate(() => {
+    let index = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const filler = "x".repeat(size);
+      try {
+        for (;;) localStorage.setItem(`filler${index++}`, filler);
+      } catch {
+        // Full at this size: go on with smaller pieces.
+      }
+    }
+  });
+  await saveTemplate(page, "Does not fit");
+  await expect(page.getByRole("status")).toHaveText(
+    "The banner could not be saved. The device storage may be full.",
+  );
+  await page.screenshot({ path: `${shots}/storage-full-toast.png` });
+  const sheet = await openSaved(page);
+  await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
+  expect(await rowTexts(sheet)).toEqual([]);
+  expect(await storedTexts(page)).toEqual([]);
+});
+
+test("ten saves alternating between two pages all survive a reload; each open sheet follows", async ({
+  context,
+}) => {
+  test.setTimeout(120_000); // twenty sheet openings and closings
+  const pages = [await context.newPage(), await context.newPage()] as const;
+  for (const page of pages) {
+    await page.goto("/");
+    await expect(input(page)).toBeVisible();
+  }
+  const [first, second] = pages;
+  for (let i = 0; i < 9; i++) {
+    const page = pages[i % 2] as Page;
+    // Only the front page's animations run, and the sheets wait for theirs.
+    await page.bringToFront();
+    await saveTemplate(page, `Banner ${i}`);
+    await expect(page.getByRole("status")).toHaveText("The banner was saved successfully.");
+  }
+  // The second page's open sheet shows the first page's next save as it happens.
+  await second.bringToFront();
+  const sheet = await openSaved(second);
+  await first.bringToFront();
+  await saveTemplate(first, "Banner 9");
+  const expected = Array.from({ length: 10 }, (_, i) => `Banner ${9 - i}`);
+  await expect.poll(() => rowTexts(sheet)).toEqual(expected);
+  await second.screenshot({ path: `${shots}/two-pages-sheet.png` });
+
+  // Two saves at the very same moment, one from each page, are both kept.
+  await Promise.all(
+    pages.map((page, i) =>
+      page.evaluate(async (text) => {
+        const hooks = (
+          window as unknown as {
+            __lumatik: {
+              savedBannersStorage(): { addBanner(record: unknown): Promise<boolean> };
+              editorState: { record: Record<string, unknown> };
+            };
+          }
+        ).__lumatik;
+        return hooks
+          .savedBannersStorage()
+          .addBanner({ ...hooks.editorState.record, textString: text });
+      }, `Same moment ${i}`),
+    ),
+  );
+  await first.bringToFront();
+  await first.reload();
+  const reloaded = await openSaved(first);
+  await expect.poll(() => rowTexts(reloaded)).toHaveLength(12);
+  const texts = await rowTexts(reloaded);
+  expect(texts.slice(2)).toEqual(expected);
+  expect([...texts.slice(0, 2)].sort()).toEqual(["Same moment 0", "Same moment 1"]);
+});

@@ -1,0 +1,90 @@
+// The banner being edited outlives the page: its JSON form is kept in the preferences shortly
+// after every change and at once when the page is hidden, and the editor starts with it.
+import { type BannerSettings, fromJson, toJson } from "../model/bannerSettings";
+import { parseJson, stringifyJson } from "../model/json";
+import type { Lifecycle } from "../platform/lifecycle";
+import { debugLog } from "../platform/log";
+import type { Preferences } from "../platform/preferences";
+import type { EditorState } from "./editorState";
+
+export const currentBannerKey = "currentBanner";
+/** The longest a change waits before it is written. */
+export const keepDelayMs = 400;
+
+/** The kept banner, or null when none is kept or the kept text does not read as a record. */
+export async function readKeptBanner(preferences: Preferences): Promise<BannerSettings | null> {
+  const text = await preferences.getString(currentBannerKey);
+  if (text === null) return null;
+  try {
+    return fromJson(parseJson(text));
+  } catch (error) {
+    debugLog("kept banner unreadable: ", error);
+    return null;
+  }
+}
+
+/** Start-up: the editor starts with the kept banner; false (the default start) when there is none. */
+export async function restoreKeptBanner(
+  state: EditorState,
+  preferences: Preferences,
+): Promise<boolean> {
+  const record = await readKeptBanner(preferences);
+  if (record === null) return false;
+  state.startWith(record);
+  return true;
+}
+
+export interface KeepDeps {
+  preferences: Preferences;
+  lifecycle: Pick<Lifecycle, "onHide">;
+  /** Told when a write fails after the one before it went through (or was the first). */
+  onFailure(): void;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+/** Keeps the editor's current record from now on; returns the function that stops it. */
+export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => void {
+  const { preferences, lifecycle, onFailure } = deps;
+  const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+  const clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as number));
+  let timer: unknown = null;
+  let written: string | null = null;
+  let failing = false;
+  // Until the first change the stored banner (or the default start) stands as it is.
+  let changedOnce = false;
+
+  const write = () => {
+    if (timer !== null) clearTimer(timer);
+    timer = null;
+    if (!changedOnce) return;
+    const text = stringifyJson(toJson(state.record));
+    if (text === written) return;
+    written = text;
+    preferences.setString(currentBannerKey, text).then(
+      () => {
+        failing = false;
+      },
+      (error: unknown) => {
+        debugLog("current banner not kept: ", error);
+        if (written === text) written = null;
+        if (!failing) onFailure();
+        failing = true;
+      },
+    );
+  };
+  // Timed from the first change of a burst, so a long drag is still written as it goes.
+  const changed = () => {
+    changedOnce = true;
+    if (timer === null) timer = setTimer(write, keepDelayMs);
+  };
+  const stops = [
+    state.recordEdits.subscribe(changed),
+    state.recordVersion.subscribe(changed),
+    lifecycle.onHide(write),
+  ];
+  return () => {
+    if (timer !== null) clearTimer(timer);
+    for (const stop of stops) stop();
+  };
+}

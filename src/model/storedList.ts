@@ -1,0 +1,86 @@
+// The stored list of saved banners read element by element: one malformed element never hides
+// its neighbours, and every element is written back exactly as it was read.
+import { type BannerSettings, fromJson } from "./bannerSettings";
+import { parseJson } from "./json";
+
+/** One element of the stored array: its text as stored, and the banner it reads as (or null). */
+export interface StoredElement {
+  text: string;
+  banner: BannerSettings | null;
+}
+
+/**
+ * The element texts of a stored array text, each one safe to write back verbatim inside a new
+ * array. The array is delimited by brackets and strings alone, so an element with a repeated
+ * member or a bad literal is still one element. A text that is not an array, an array that
+ * breaks off, or text after the closing bracket is kept as one JSON string element, so it can
+ * never disturb the elements written around it.
+ */
+export function storedElementTexts(text: string): string[] {
+  let i = 0;
+  while (i < text.length && (text[i] === "\uFEFF" || /\s/.test(text[i] as string))) i++;
+  if (i === text.length) return [];
+  if (text[i] !== "[") return [JSON.stringify(text)];
+  const texts: string[] = [];
+  const push = (element: string) => {
+    const trimmed = element.trim();
+    if (trimmed !== "") texts.push(trimmed);
+  };
+  let depth = 0;
+  let inString = false;
+  let start = i + 1;
+  for (i = start; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === "\\") i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === "[" || char === "{") {
+      depth++;
+    } else if (char === "]" || char === "}") {
+      if (depth === 0) {
+        push(text.slice(start, i));
+        const rest = text.slice(i + 1);
+        if (rest.trim() !== "") texts.push(JSON.stringify(rest));
+        return texts;
+      }
+      depth--;
+    } else if (char === "," && depth === 0) {
+      push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  // The array never closed: what follows the last complete element is kept as a string.
+  const tail = text.slice(start);
+  if (tail.trim() !== "") texts.push(JSON.stringify(tail));
+  return texts;
+}
+
+/** The banner an element text reads as, or null when it is not a readable banner. */
+export function readElement(text: string): BannerSettings | null {
+  try {
+    return fromJson(parseJson(text));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every element of the stored text (null: nothing stored), readable or not, in order. `known`
+ * answers for element texts read before (their banner, or null), so they are not parsed again.
+ */
+export function readStoredList(
+  text: string | null,
+  known: ReadonlyMap<string, BannerSettings | null> = new Map(),
+): StoredElement[] {
+  if (text === null) return [];
+  return storedElementTexts(text).map((element) => {
+    const before = known.get(element);
+    return { text: element, banner: before === undefined ? readElement(element) : before };
+  });
+}
+
+export function storedListText(elements: readonly StoredElement[]): string {
+  return `[${elements.map((element) => element.text).join(",")}]`;
+}

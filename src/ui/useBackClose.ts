@@ -1,0 +1,20 @@
+import { useEffect, useRef } from "react";
+import { sessionHistory } from "../platform/sessionHistory";
+import { BackStack } from "./backStack";
+
+const backStack = new BackStack(sessionHistory);
+
+/**
+ * While `open`, the overlay holds one history entry and the system Back calls `onBack` (which
+ * should close it as its Cancel would). Closing it any other way takes the entry away again.
+ */
+export function useBackClose(open: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return backStack.open(() => latest.current());
+  }, [open]);
+}

@@ -109,9 +109,11 @@ test.describe("send as link", () => {
     expect(await editorRecord(friend)).toEqual(sent);
     expect(await storedTexts(friend)).toEqual(["Hello from the link 🎉"]);
 
-    // A reload does not open it again.
+    // A reload does not open it again: the editor keeps it as the banner being edited.
     await friend.reload();
-    await expect(friend.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    await expect(friend.getByRole("textbox", { name: "Message" })).toHaveValue(
+      "Hello from the link 🎉",
+    );
     await expect(friend.getByTestId("player")).toBeHidden();
     expect(await storedTexts(friend)).toEqual(["Hello from the link 🎉"]);
     await other.close();

@@ -36,7 +36,7 @@ for (const locale of ["es-MX", "tr-TR", "el-GR"]) {
     // The app bar's second button opens the actions, whatever language its label is in.
     await page.locator(".editor__app-bar button").nth(1).click();
     const sheet = page.getByRole("dialog");
-    await expect(sheet.getByRole("button")).toHaveCount(7);
+    await expect(sheet.getByRole("button")).toHaveCount(8);
     await settled(page);
     // The title, each action, and the action card, which would scroll if the actions outgrew it.
     const boxes = sheet.locator(

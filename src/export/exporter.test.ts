@@ -254,6 +254,22 @@ describe("Exporter", () => {
     );
   });
 
+  it("draws and times a stored record's out-of-range numbers within the editor's ranges", async () => {
+    const seen: { dotSize: number; fontSize: number; textScrollSpeed: number }[] = [];
+    const build = h.exporter["services"].buildView;
+    h.exporter["services"].buildView = (banner, kind) => {
+      seen.push(banner);
+      return build(banner, kind);
+    };
+    const stored = record({ dotSize: 1e6, fontSize: 100000, textScrollSpeed: 0 });
+    await h.exporter.start(stored, h.progress, 1, 2);
+    expect(seen.map(({ dotSize, fontSize, textScrollSpeed }) => [dotSize, fontSize, textScrollSpeed]))
+      .toEqual([[48, 100, 16]]);
+    // 1000 / 16 steps a second, a quarter faster for a GIF: 62 + 16.
+    expect(h.encoder.runs[0]?.commandLine).toMatch(/^-framerate 78 /);
+    expect(stored.dotSize).toBe(1e6);
+  });
+
   it("runs one export at a time", async () => {
     const first = h.exporter.start(record(), h.progress, 1, 2);
     expect(await h.exporter.start(record(), h.progress, 1, 2)).toBeNull();

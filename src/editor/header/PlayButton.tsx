@@ -1,8 +1,9 @@
 import { Play } from "lucide-react";
+import { hasVisibleText } from "../../model/visibleText";
 import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 
-/** Disabled, and dimmed to 20 %, while there is no text to play. */
+/** Disabled, and dimmed to 20 %, while there is no text to play (or none that shows). */
 export function PlayButton({
   state,
   height,
@@ -12,7 +13,7 @@ export function PlayButton({
   height: number;
   onPlay(): void;
 }) {
-  const empty = useControl(state.controls.text) === "";
+  const empty = !hasVisibleText(useControl(state.controls.text));
   const iconSize = Math.round(height * 0.5);
   return (
     <button

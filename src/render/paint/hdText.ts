@@ -2,7 +2,7 @@
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { cssFont, fontDisplayName } from "../fonts";
-import { messageLines } from "../messageText";
+import { longest, messageLines } from "../messageText";
 import {
   type Context2D,
   type DeviceRect,
@@ -51,7 +51,7 @@ export function measureHdText(record: BannerSettings, width: number, height: num
   const lineHeight = (landscape ? 1.0 : 0.9) * fontSize;
   // A line box of a set height shares it between ascent and descent in the font's proportion.
   const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
-  const textWidth = Math.max(0, ...lineWidths);
+  const textWidth = longest(lineWidths);
   const textHeight = lineHeight * lines.length;
   debugLog("widthX: ", textWidth);
   debugLog("heightX: ", textHeight);

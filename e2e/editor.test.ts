@@ -258,7 +258,7 @@ test.describe("editor, phone upright", () => {
     const family = page.getByRole("listbox", { name: "Font family" });
     const size = page.getByRole("listbox", { name: "Font size" });
     await expect(family).toBeVisible();
-    await expect(page.getByRole("button", { name: "Übernehmen" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Done" })).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/font-sheet.png` });
 
@@ -271,10 +271,31 @@ test.describe("editor, phone upright", () => {
     await family.focus();
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => field(page, "fontFamily")).toBe("monospace");
-    await page.getByRole("button", { name: "Übernehmen" }).click();
+    await page.getByRole("button", { name: "Done" }).click();
     await expect(family).toHaveCount(0);
     await expect(page.getByRole("button", { name: /^Font size/ })).toHaveText("50 %");
+    expect(await field(page, "fontFamily")).toBe("monospace");
   });
+
+  for (const how of ["Cancel", "a tap outside", "Escape"] as const) {
+    test(`${how} puts back the family and size the font sheet opened with`, async ({ page }) => {
+      await page.getByRole("button", { name: /^Font family/ }).click();
+      const family = page.getByRole("listbox", { name: "Font family" });
+      const size = page.getByRole("listbox", { name: "Font size" });
+      await family.getByRole("option", { name: "Courier New" }).click();
+      await size.getByRole("option", { name: "50 %" }).click();
+      await expect.poll(() => field(page, "fontSize")).toBe(50);
+      await expect.poll(() => field(page, "fontFamily")).toBe("Courier New");
+      if (how === "Cancel") await page.getByRole("button", { name: "Cancel" }).click();
+      else if (how === "Escape") await page.keyboard.press("Escape");
+      else await page.mouse.click(195, 60);
+      await expect(family).toHaveCount(0);
+      expect(await field(page, "fontFamily")).toBe("Roboto");
+      expect(await field(page, "fontSize")).toBe(100);
+      await expect(page.getByRole("button", { name: /^Font family/ })).toHaveText("Roboto");
+      await expect(page.getByRole("button", { name: /^Font size/ })).toHaveText("100 %");
+    });
+  }
 
   test("a family outside the list opens the wheel at Roboto without writing", async ({ page }) => {
     await page.evaluate(() => {

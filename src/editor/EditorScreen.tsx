@@ -1,7 +1,7 @@
 import { Ellipsis, FolderOpen } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useExportActions } from "../export/useExportActions";
-import { currentMessages } from "../l10n/useMessages";
+import { currentMessages, useMessages } from "../l10n/useMessages";
 import { BannerActionsSheet } from "./actions/BannerActionsSheet";
 import { putStartMessage } from "./editorActions";
 import { useControl } from "./editorControl";
@@ -22,6 +22,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const state = getEditorState();
   const wide = useWideLayout();
   const editing = useControl(state.controls.editing);
+  const m = useMessages();
   const version = useControl(state.recordVersion);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -54,7 +55,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <button
           type="button"
           className="editor__app-button"
-          aria-label="Saved banners"
+          aria-label={m.msgSavedBanners}
           onClick={() => {
             releaseFocus();
             setSheet("saved");
@@ -65,7 +66,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <button
           type="button"
           className="editor__app-button"
-          aria-label="Banner actions"
+          aria-label={m.msgLabelBannerActions}
           onClick={() => setSheet("actions")}
         >
           <Ellipsis size={26} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { Play } from "lucide-react";
+import { useMessages } from "../../l10n/useMessages";
 import { hasVisibleText } from "../../model/visibleText";
 import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
@@ -14,12 +15,13 @@ export function PlayButton({
   onPlay(): void;
 }) {
   const empty = !hasVisibleText(useControl(state.controls.text));
+  const m = useMessages();
   const iconSize = Math.round(height * 0.5);
   return (
     <button
       type="button"
       className="style-strip__cell style-strip__play"
-      aria-label="Play"
+      aria-label={m.msgLabelPlay}
       disabled={empty}
       onClick={onPlay}
     >

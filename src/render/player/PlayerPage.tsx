@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useMessages } from "../../l10n/useMessages";
 import { argbToCss, bannerColor } from "../../model/bannerColor";
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import { BannerView } from "../BannerView";
@@ -31,6 +32,7 @@ function useQuarterTurn(landscape: boolean, orientationLocked: boolean): boolean
 
 /** The full-screen banner: a tap closes it unless locked; Back and Escape always close it. */
 export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: PlayerPageProps) {
+  const m = useMessages();
   const [locked, setLocked] = useState(false);
   const [paused, setPaused] = useState(false);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -61,7 +63,7 @@ export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: P
         <PlayerButton
           place="lock"
           image={locked ? "lock" : "unlock"}
-          label={locked ? "Unlock" : "Lock"}
+          label={locked ? m.msgLabelUnlock : m.msgLabelLock}
           onPress={() => setLocked((value) => !value)}
         />
       ) : null}
@@ -69,7 +71,7 @@ export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: P
         <PlayerButton
           place="pause"
           image={paused ? "play" : "pause"}
-          label={paused ? "Play" : "Pause"}
+          label={paused ? m.msgLabelPlay : m.msgLabelPause}
           onPress={() => setPaused((value) => !value)}
         />
       ) : null}
@@ -88,7 +90,7 @@ export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: P
       className="lumatik-player"
       role="button"
       tabIndex={-1}
-      aria-label="Close banner"
+      aria-label={m.msgLabelCloseBanner}
       data-testid="player"
       data-locked={locked}
       data-paused={paused}

@@ -1,0 +1,93 @@
+import { expect, type Page, test } from "@playwright/test";
+
+interface Miss {
+  name: string;
+  width: number;
+  height: number;
+  /** Offsets from the control's centre where a tap lands on something else. */
+  misses: string[];
+}
+
+/**
+ * Every visible button, switch and tab, each scrolled into view: a tap anywhere in the 44 × 44
+ * square around its centre must land on it (measured with elementFromPoint, not its box).
+ */
+function missedTaps(page: Page, within = "body"): Promise<Miss[]> {
+  return page.evaluate(async (root) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const selector = "button, [role=switch], [role=tab], [role=button], a[href]";
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (element.closest("[inert], [aria-hidden=true]")) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== "hidden" && Number(style.opacity) > 0;
+    };
+    const found: Miss[] = [];
+    for (const element of document.querySelector(root)?.querySelectorAll(selector) ?? []) {
+      if (!shown(element)) continue;
+      element.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+      await frame();
+      const box = element.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      // The first, middle and last whole pixels of a 44 × 44 square centred on the control.
+      const left = Math.round(cx - 22);
+      const top = Math.round(cy - 22);
+      const misses: string[] = [];
+      for (const x of [left, Math.round(cx), left + 43]) {
+        for (const y of [top, Math.round(cy), top + 43]) {
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !element.contains(hit)) {
+            misses.push(`${x - cx},${y - cy}:${hit?.className ?? ""}`);
+          }
+        }
+      }
+      if (misses.length > 0) {
+        const name =
+          element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
+        found.push({ name, width: box.width, height: box.height, misses });
+      }
+    }
+    return found;
+  }, within);
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByText("Your message").first()).toBeVisible();
+}
+
+test.describe("reach at 390 × 844", () => {
+  test("the editor: every control, the animation tab's too", async ({ page }) => {
+    await openEditor(page);
+    expect(await missedTaps(page)).toEqual([]);
+    await page.getByRole("tab", { name: "Animation" }).click();
+    await expect(page.getByRole("button", { name: "Love", exact: true })).toBeVisible();
+    expect(await missedTaps(page, ".background-content")).toEqual([]);
+  });
+
+  test("the saved banners sheet and the Info tab", async ({ page }) => {
+    await openEditor(page);
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    await page.getByRole("button", { name: "Save as Template" }).click();
+    await page.getByRole("button", { name: "Saved banners" }).click();
+    await expect(page.getByRole("button", { name: "Edit" })).toBeEnabled();
+    expect(await missedTaps(page, ".saved-sheet")).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".saved-sheet")).toHaveCount(0);
+    await page.getByRole("button", { name: "Info" }).click();
+    await expect(page.getByRole("button", { name: "Privacy Policy" })).toBeVisible();
+    expect(await missedTaps(page)).toEqual([]);
+  });
+
+  test("a tap on a switch row's label toggles its switch", async ({ page }) => {
+    await openEditor(page);
+    const glowing = page.getByRole("switch", { name: "Glowing" });
+    await expect(glowing).toHaveAttribute("aria-checked", "false");
+    await page.locator("label.row-label", { hasText: "Glowing" }).click();
+    await expect(glowing).toHaveAttribute("aria-checked", "true");
+    await page.locator("label.row-label", { hasText: "Glowing" }).click();
+    await expect(glowing).toHaveAttribute("aria-checked", "false");
+  });
+});

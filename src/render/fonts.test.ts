@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cssFont, fontDisplayName } from "./fonts";
-import { longest, MAX_PORTRAIT_LINES, messageLines } from "./messageText";
+import { graphemes, longest, MAX_PORTRAIT_LINES, messageLines } from "./messageText";
 
 describe("fontDisplayName", () => {
   it.each([
@@ -53,6 +53,14 @@ describe("messageLines", () => {
     expect(lines.every((line) => line === "x")).toBe(true);
     expect(messageLines("\n".repeat(6000), false)).toHaveLength(MAX_PORTRAIT_LINES);
     expect(messageLines("x".repeat(9999), false)).toHaveLength(MAX_PORTRAIT_LINES);
+  });
+});
+
+describe("graphemes", () => {
+  it.each([4094, 4095, 4096])("keeps a character whole across a reading window (at %d)", (at) => {
+    const chars = graphemes(`${"a".repeat(at)}👍🏽e\u0301\r\nb`);
+    expect(chars).toHaveLength(at + 4);
+    expect(chars.slice(-4)).toEqual(["👍🏽", "e\u0301", "\r\n", "b"]);
   });
 });
 

@@ -10,12 +10,26 @@ export function graphemes(text: string): string[] {
   return Array.from(graphemeIterable(text));
 }
 
+/** Code units segmented at a time: a reader that stops early never pays for the whole text. */
+const WINDOW = 4096;
+
 function graphemeIterable(text: string): Iterable<string> {
-  if (!segmenter) return text;
-  const segments = segmenter.segment(text);
+  const split = segmenter;
+  if (!split) return text;
   return {
     *[Symbol.iterator]() {
-      for (const part of segments) yield part.segment;
+      let start = 0;
+      while (start < text.length) {
+        const end = Math.min(text.length, start + WINDOW);
+        const parts = Array.from(split.segment(text.slice(start, end)), (part) => part.segment);
+        // The window's last character may go on past its end: it is read again with the next
+        // window, unless it is the only one (a cluster longer than a window).
+        const keep = end < text.length && parts.length > 1 ? parts.length - 1 : parts.length;
+        for (let i = 0; i < keep; i++) {
+          yield parts[i];
+          start += parts[i].length;
+        }
+      }
     },
   };
 }

@@ -91,3 +91,14 @@ test.describe("reach at 390 × 844", () => {
     await expect(glowing).toHaveAttribute("aria-checked", "false");
   });
 });
+
+test.describe("reach at 844 × 390", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the wide style strip, drawn 34 high, takes taps 44 high", async ({ page }) => {
+    await openEditor(page);
+    await expect(page.locator(".style-strip")).toHaveCSS("height", "34px");
+    await page.screenshot({ path: "/tmp/reach-shots/wide-editor.png" });
+    expect(await missedTaps(page, ".message-header")).toEqual([]);
+  });
+});

@@ -254,7 +254,7 @@ test.describe("editor, phone upright", () => {
   });
 
   test("the font sheet writes as its wheels turn", async ({ page }) => {
-    await page.getByRole("button", { name: /^Font family/ }).click();
+    await page.getByRole("button", { name: /^Font family/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
     const size = page.getByRole("listbox", { name: "Font size" });
     await expect(family).toBeVisible();
@@ -273,13 +273,13 @@ test.describe("editor, phone upright", () => {
     await expect.poll(() => field(page, "fontFamily")).toBe("monospace");
     await page.getByRole("button", { name: "Done" }).click();
     await expect(family).toHaveCount(0);
-    await expect(page.getByRole("button", { name: /^Font size/ })).toHaveText("50 %");
+    await expect(page.getByRole("button", { name: /^Font size/i })).toHaveText("50 %");
     expect(await field(page, "fontFamily")).toBe("monospace");
   });
 
   for (const how of ["Cancel", "a tap outside", "Escape"] as const) {
     test(`${how} puts back the family and size the font sheet opened with`, async ({ page }) => {
-      await page.getByRole("button", { name: /^Font family/ }).click();
+      await page.getByRole("button", { name: /^Font family/i }).click();
       const family = page.getByRole("listbox", { name: "Font family" });
       const size = page.getByRole("listbox", { name: "Font size" });
       await family.getByRole("option", { name: "Courier New" }).click();
@@ -292,8 +292,8 @@ test.describe("editor, phone upright", () => {
       await expect(family).toHaveCount(0);
       expect(await field(page, "fontFamily")).toBe("Roboto");
       expect(await field(page, "fontSize")).toBe(100);
-      await expect(page.getByRole("button", { name: /^Font family/ })).toHaveText("Roboto");
-      await expect(page.getByRole("button", { name: /^Font size/ })).toHaveText("100 %");
+      await expect(page.getByRole("button", { name: /^Font family/i })).toHaveText("Roboto");
+      await expect(page.getByRole("button", { name: /^Font size/i })).toHaveText("100 %");
     });
   }
 
@@ -302,7 +302,7 @@ test.describe("editor, phone upright", () => {
       (window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record.fontFamily =
         "Comic Sans";
     });
-    await page.getByRole("button", { name: /^Font size/ }).click();
+    await page.getByRole("button", { name: /^Font size/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
     await expect(family).toHaveAttribute("aria-activedescendant", "font-family-wheel-0");
     await page.waitForTimeout(400);

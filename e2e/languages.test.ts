@@ -66,3 +66,17 @@ for (const locale of ["de-DE", "fi-FI", "ru-RU", "el-GR"]) {
     await context.close();
   });
 }
+
+test("<html lang> changes with the device language while the app runs", async ({ browser }) => {
+  const context = await browser.newContext({ locale: "de-DE" });
+  const page = await context.newPage();
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("lang", "de");
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, "languages", { get: () => ["el-GR"], configurable: true });
+    window.dispatchEvent(new Event("languagechange"));
+  });
+  await expect(page.locator("html")).toHaveAttribute("lang", "el");
+  await expect(page.getByText("Φόντο banner").first()).toBeVisible();
+  await context.close();
+});

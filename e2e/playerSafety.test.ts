@@ -174,3 +174,30 @@ test.describe("end events at a strobe's pace", () => {
     await closePlayer(page);
   });
 });
+
+test.describe("a damaged stored record", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("plays within the editor's ranges: 48 dots high, 16 ms a step", async ({ page }) => {
+    await loadApp(page);
+    await memoryServices(page, { canLock: true, landscape: true });
+    const damaged = {
+      textString: "Hi",
+      dotSize: 1_000_000,
+      fontSize: 100_000,
+      textScrollSpeed: 0.0,
+      effectBlinkSpeed: -5.0,
+      effects: 2,
+      endEvent: 0,
+    };
+    await openPlayer(page, damaged);
+    const running = await waitForRun(page);
+    // 48 dots across 390 px: cells of 8 px, and a raster of a few dozen columns.
+    expect(running.cell).toBe(8);
+    const steps = running.steps ?? 0;
+    expect(steps).toBeGreaterThan(105);
+    expect(steps).toBeLessThan(300);
+    expect(running.passMs).toBe(steps * 16);
+    await closePlayer(page);
+  });
+});

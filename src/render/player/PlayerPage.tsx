@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import { argbToCss, bannerColor } from "../../model/bannerColor";
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import { playableSettings } from "../../model/playableSettings";
 import { BannerView } from "../BannerView";
 import { renderServices } from "../services";
 import { useViewSize } from "../view/useViewSize";
@@ -31,7 +32,14 @@ function useQuarterTurn(landscape: boolean, orientationLocked: boolean): boolean
 }
 
 /** The full-screen banner: a tap closes it unless locked; Back and Escape always close it. */
-export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: PlayerPageProps) {
+export function PlayerPage({
+  record: stored,
+  glowSprite,
+  orientationLocked,
+  onClose,
+}: PlayerPageProps) {
+  // The page's own colour follows the same clamped numbers as the banner it holds.
+  const record = useMemo(() => playableSettings(stored), [stored]);
   const m = useMessages();
   const [locked, setLocked] = useState(false);
   const [paused, setPaused] = useState(false);

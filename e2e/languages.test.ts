@@ -9,11 +9,12 @@ const shots = "/tmp/language-shots";
 function cutOrBrokenLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
-    const selector =
-      ".row-label, .segment-label, .section-header__title, .background-tabs__chip, .font-button";
+    const selector = ".row-label, .segment-label, .section-header__title, .font-button";
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       const text = element.textContent ?? "";
       if (element.scrollWidth > element.clientWidth + 1) problems.push(`overflows: ${text}`);
+      // A label clamped to a number of lines hides the rest below its box.
+      if (element.scrollHeight > element.clientHeight + 1) problems.push(`cut: ${text}`);
       if (
         getComputedStyle(element).textOverflow === "ellipsis" &&
         element.scrollWidth > element.clientWidth

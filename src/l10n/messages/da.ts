@@ -78,4 +78,13 @@ export const da: LanguageMessages = {
   msgLabelRightToLeft: "Højre mod venstre",
   msgLabelMode: "Tilstand",
   msgLabelDotShape: "Prikform",
+  msgLabelTextHue: "Tekstfarve: nuance",
+  msgLabelTextBrightness: "Tekstfarve: lysstyrke",
+  msgLabelTextSwatches: "Tekstfarve: farveprøver",
+  msgLabelBackgroundHue: "Baggrundsfarve: nuance",
+  msgLabelBackgroundBrightness: "Baggrundsfarve: lysstyrke",
+  msgLabelBackgroundSwatches: "Baggrundsfarve: farveprøver",
+  msgLabelClose: "Luk",
+  msgLabelReorder: "Flyt",
+  msgLabelDownloading: "Henter",
 };

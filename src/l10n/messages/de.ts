@@ -82,4 +82,13 @@ export const de: Messages = {
   msgLabelRightToLeft: "Von rechts nach links",
   msgLabelMode: "Modus",
   msgLabelDotShape: "Punktform",
+  msgLabelTextHue: "Textfarbe: Farbton",
+  msgLabelTextBrightness: "Textfarbe: Helligkeit",
+  msgLabelTextSwatches: "Textfarbe: Farbfelder",
+  msgLabelBackgroundHue: "Hintergrundfarbe: Farbton",
+  msgLabelBackgroundBrightness: "Hintergrundfarbe: Helligkeit",
+  msgLabelBackgroundSwatches: "Hintergrundfarbe: Farbfelder",
+  msgLabelClose: "Schließen",
+  msgLabelReorder: "Verschieben",
+  msgLabelDownloading: "Wird geladen",
 };

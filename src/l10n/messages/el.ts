@@ -78,4 +78,13 @@ export const el: LanguageMessages = {
   msgLabelRightToLeft: "Από δεξιά προς αριστερά",
   msgLabelMode: "Λειτουργία",
   msgLabelDotShape: "Σχήμα κουκκίδων",
+  msgLabelTextHue: "Απόχρωση χρώματος κειμένου",
+  msgLabelTextBrightness: "Φωτεινότητα χρώματος κειμένου",
+  msgLabelTextSwatches: "Δείγματα χρώματος κειμένου",
+  msgLabelBackgroundHue: "Απόχρωση χρώματος φόντου",
+  msgLabelBackgroundBrightness: "Φωτεινότητα χρώματος φόντου",
+  msgLabelBackgroundSwatches: "Δείγματα χρώματος φόντου",
+  msgLabelClose: "Κλείσιμο",
+  msgLabelReorder: "Αναδιάταξη",
+  msgLabelDownloading: "Λήψη",
 };

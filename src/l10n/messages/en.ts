@@ -80,4 +80,13 @@ export const en = {
   msgLabelRightToLeft: "Right to left",
   msgLabelMode: "Mode",
   msgLabelDotShape: "Dot shape",
+  msgLabelTextHue: "Text color hue",
+  msgLabelTextBrightness: "Text color brightness",
+  msgLabelTextSwatches: "Text color swatches",
+  msgLabelBackgroundHue: "Background color hue",
+  msgLabelBackgroundBrightness: "Background color brightness",
+  msgLabelBackgroundSwatches: "Background color swatches",
+  msgLabelClose: "Close",
+  msgLabelReorder: "Reorder",
+  msgLabelDownloading: "Downloading",
 } as const satisfies Record<string, string>;

@@ -78,4 +78,13 @@ export const es: LanguageMessages = {
   msgLabelRightToLeft: "De derecha a izquierda",
   msgLabelMode: "Modo",
   msgLabelDotShape: "Forma de los puntos",
+  msgLabelTextHue: "Tono del color del texto",
+  msgLabelTextBrightness: "Brillo del color del texto",
+  msgLabelTextSwatches: "Muestras del color del texto",
+  msgLabelBackgroundHue: "Tono del color de fondo",
+  msgLabelBackgroundBrightness: "Brillo del color de fondo",
+  msgLabelBackgroundSwatches: "Muestras del color de fondo",
+  msgLabelClose: "Cerrar",
+  msgLabelReorder: "Reordenar",
+  msgLabelDownloading: "Descargando",
 };

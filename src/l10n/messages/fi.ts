@@ -78,4 +78,13 @@ export const fi: LanguageMessages = {
   msgLabelRightToLeft: "Oikealta vasemmalle",
   msgLabelMode: "Tila",
   msgLabelDotShape: "Pisteiden muoto",
+  msgLabelTextHue: "Tekstin värin sävy",
+  msgLabelTextBrightness: "Tekstin värin kirkkaus",
+  msgLabelTextSwatches: "Tekstin värimallit",
+  msgLabelBackgroundHue: "Taustavärin sävy",
+  msgLabelBackgroundBrightness: "Taustavärin kirkkaus",
+  msgLabelBackgroundSwatches: "Taustavärin mallit",
+  msgLabelClose: "Sulje",
+  msgLabelReorder: "Järjestä",
+  msgLabelDownloading: "Ladataan",
 };

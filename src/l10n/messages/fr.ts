@@ -79,4 +79,13 @@ export const fr: LanguageMessages = {
   msgLabelRightToLeft: "De droite à gauche",
   msgLabelMode: "Mode",
   msgLabelDotShape: "Forme des points",
+  msgLabelTextHue: "Teinte de la couleur du texte",
+  msgLabelTextBrightness: "Luminosité de la couleur du texte",
+  msgLabelTextSwatches: "Nuancier de la couleur du texte",
+  msgLabelBackgroundHue: "Teinte de la couleur de fond",
+  msgLabelBackgroundBrightness: "Luminosité de la couleur de fond",
+  msgLabelBackgroundSwatches: "Nuancier de la couleur de fond",
+  msgLabelClose: "Fermer",
+  msgLabelReorder: "Réorganiser",
+  msgLabelDownloading: "Téléchargement",
 };

@@ -78,4 +78,13 @@ export const id: LanguageMessages = {
   msgLabelRightToLeft: "Kanan ke kiri",
   msgLabelMode: "Mode",
   msgLabelDotShape: "Bentuk titik",
+  msgLabelTextHue: "Rona warna teks",
+  msgLabelTextBrightness: "Kecerahan warna teks",
+  msgLabelTextSwatches: "Contoh warna teks",
+  msgLabelBackgroundHue: "Rona warna latar",
+  msgLabelBackgroundBrightness: "Kecerahan warna latar",
+  msgLabelBackgroundSwatches: "Contoh warna latar",
+  msgLabelClose: "Tutup",
+  msgLabelReorder: "Urutkan ulang",
+  msgLabelDownloading: "Mengunduh",
 };

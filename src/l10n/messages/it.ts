@@ -78,4 +78,13 @@ export const it: LanguageMessages = {
   msgLabelRightToLeft: "Da destra a sinistra",
   msgLabelMode: "Modalità",
   msgLabelDotShape: "Forma dei punti",
+  msgLabelTextHue: "Tonalità del colore del testo",
+  msgLabelTextBrightness: "Luminosità del colore del testo",
+  msgLabelTextSwatches: "Campioni del colore del testo",
+  msgLabelBackgroundHue: "Tonalità del colore di sfondo",
+  msgLabelBackgroundBrightness: "Luminosità del colore di sfondo",
+  msgLabelBackgroundSwatches: "Campioni del colore di sfondo",
+  msgLabelClose: "Chiudi",
+  msgLabelReorder: "Riordina",
+  msgLabelDownloading: "Download in corso",
 };

@@ -78,4 +78,13 @@ export const ja: LanguageMessages = {
   msgLabelRightToLeft: "右から左",
   msgLabelMode: "モード",
   msgLabelDotShape: "ドットの形",
+  msgLabelTextHue: "文字色の色相",
+  msgLabelTextBrightness: "文字色の明るさ",
+  msgLabelTextSwatches: "文字色の見本",
+  msgLabelBackgroundHue: "背景色の色相",
+  msgLabelBackgroundBrightness: "背景色の明るさ",
+  msgLabelBackgroundSwatches: "背景色の見本",
+  msgLabelClose: "閉じる",
+  msgLabelReorder: "並べ替え",
+  msgLabelDownloading: "ダウンロード中",
 };

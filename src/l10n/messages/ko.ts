@@ -78,4 +78,13 @@ export const ko: LanguageMessages = {
   msgLabelRightToLeft: "오른쪽에서 왼쪽으로",
   msgLabelMode: "모드",
   msgLabelDotShape: "점 모양",
+  msgLabelTextHue: "글자 색상의 색조",
+  msgLabelTextBrightness: "글자 색상의 밝기",
+  msgLabelTextSwatches: "글자 색상 견본",
+  msgLabelBackgroundHue: "배경 색상의 색조",
+  msgLabelBackgroundBrightness: "배경 색상의 밝기",
+  msgLabelBackgroundSwatches: "배경 색상 견본",
+  msgLabelClose: "닫기",
+  msgLabelReorder: "순서 변경",
+  msgLabelDownloading: "다운로드 중",
 };

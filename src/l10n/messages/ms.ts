@@ -78,4 +78,13 @@ export const ms: LanguageMessages = {
   msgLabelRightToLeft: "Kanan ke kiri",
   msgLabelMode: "Mod",
   msgLabelDotShape: "Bentuk titik",
+  msgLabelTextHue: "Rona warna teks",
+  msgLabelTextBrightness: "Kecerahan warna teks",
+  msgLabelTextSwatches: "Contoh warna teks",
+  msgLabelBackgroundHue: "Rona warna latar",
+  msgLabelBackgroundBrightness: "Kecerahan warna latar",
+  msgLabelBackgroundSwatches: "Contoh warna latar",
+  msgLabelClose: "Tutup",
+  msgLabelReorder: "Susun semula",
+  msgLabelDownloading: "Memuat turun",
 };

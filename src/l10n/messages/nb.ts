@@ -78,4 +78,13 @@ export const nb: LanguageMessages = {
   msgLabelRightToLeft: "Høyre til venstre",
   msgLabelMode: "Modus",
   msgLabelDotShape: "Punktform",
+  msgLabelTextHue: "Tekstfargens nyanse",
+  msgLabelTextBrightness: "Tekstfargens lysstyrke",
+  msgLabelTextSwatches: "Tekstfargeprøver",
+  msgLabelBackgroundHue: "Bakgrunnsfargens nyanse",
+  msgLabelBackgroundBrightness: "Bakgrunnsfargens lysstyrke",
+  msgLabelBackgroundSwatches: "Bakgrunnsfargeprøver",
+  msgLabelClose: "Lukk",
+  msgLabelReorder: "Flytt",
+  msgLabelDownloading: "Laster ned",
 };

@@ -78,4 +78,13 @@ export const nl: LanguageMessages = {
   msgLabelRightToLeft: "Van rechts naar links",
   msgLabelMode: "Modus",
   msgLabelDotShape: "Puntvorm",
+  msgLabelTextHue: "Tint van de tekstkleur",
+  msgLabelTextBrightness: "Helderheid van de tekstkleur",
+  msgLabelTextSwatches: "Stalen van de tekstkleur",
+  msgLabelBackgroundHue: "Tint van de achtergrondkleur",
+  msgLabelBackgroundBrightness: "Helderheid van de achtergrondkleur",
+  msgLabelBackgroundSwatches: "Stalen van de achtergrondkleur",
+  msgLabelClose: "Sluiten",
+  msgLabelReorder: "Verplaatsen",
+  msgLabelDownloading: "Downloaden",
 };

@@ -78,4 +78,13 @@ export const pt: LanguageMessages = {
   msgLabelRightToLeft: "Da direita para a esquerda",
   msgLabelMode: "Modo",
   msgLabelDotShape: "Forma dos pontos",
+  msgLabelTextHue: "Matiz da cor do texto",
+  msgLabelTextBrightness: "Brilho da cor do texto",
+  msgLabelTextSwatches: "Amostras da cor do texto",
+  msgLabelBackgroundHue: "Matiz da cor de fundo",
+  msgLabelBackgroundBrightness: "Brilho da cor de fundo",
+  msgLabelBackgroundSwatches: "Amostras da cor de fundo",
+  msgLabelClose: "Fechar",
+  msgLabelReorder: "Reordenar",
+  msgLabelDownloading: "Baixando",
 };

@@ -78,4 +78,13 @@ export const ru: LanguageMessages = {
   msgLabelRightToLeft: "Справа налево",
   msgLabelMode: "Режим",
   msgLabelDotShape: "Форма точек",
+  msgLabelTextHue: "Оттенок цвета текста",
+  msgLabelTextBrightness: "Яркость цвета текста",
+  msgLabelTextSwatches: "Образцы цвета текста",
+  msgLabelBackgroundHue: "Оттенок цвета фона",
+  msgLabelBackgroundBrightness: "Яркость цвета фона",
+  msgLabelBackgroundSwatches: "Образцы цвета фона",
+  msgLabelClose: "Закрыть",
+  msgLabelReorder: "Переместить",
+  msgLabelDownloading: "Загрузка",
 };

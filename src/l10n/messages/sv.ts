@@ -78,4 +78,13 @@ export const sv: LanguageMessages = {
   msgLabelRightToLeft: "Höger till vänster",
   msgLabelMode: "Läge",
   msgLabelDotShape: "Punktform",
+  msgLabelTextHue: "Textfärgens nyans",
+  msgLabelTextBrightness: "Textfärgens ljusstyrka",
+  msgLabelTextSwatches: "Textfärgsprover",
+  msgLabelBackgroundHue: "Bakgrundsfärgens nyans",
+  msgLabelBackgroundBrightness: "Bakgrundsfärgens ljusstyrka",
+  msgLabelBackgroundSwatches: "Bakgrundsfärgsprover",
+  msgLabelClose: "Stäng",
+  msgLabelReorder: "Flytta",
+  msgLabelDownloading: "Laddar ned",
 };

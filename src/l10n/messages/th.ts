@@ -78,4 +78,13 @@ export const th: LanguageMessages = {
   msgLabelRightToLeft: "ขวาไปซ้าย",
   msgLabelMode: "โหมด",
   msgLabelDotShape: "รูปร่างจุด",
+  msgLabelTextHue: "เฉดสีของตัวอักษร",
+  msgLabelTextBrightness: "ความสว่างของสีตัวอักษร",
+  msgLabelTextSwatches: "ตัวอย่างสีตัวอักษร",
+  msgLabelBackgroundHue: "เฉดสีของพื้นหลัง",
+  msgLabelBackgroundBrightness: "ความสว่างของสีพื้นหลัง",
+  msgLabelBackgroundSwatches: "ตัวอย่างสีพื้นหลัง",
+  msgLabelClose: "ปิด",
+  msgLabelReorder: "จัดลำดับใหม่",
+  msgLabelDownloading: "กำลังดาวน์โหลด",
 };

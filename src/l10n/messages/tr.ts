@@ -78,4 +78,13 @@ export const tr: LanguageMessages = {
   msgLabelRightToLeft: "Sağdan sola",
   msgLabelMode: "Mod",
   msgLabelDotShape: "Nokta şekli",
+  msgLabelTextHue: "Metin rengi tonu",
+  msgLabelTextBrightness: "Metin rengi parlaklığı",
+  msgLabelTextSwatches: "Metin rengi örnekleri",
+  msgLabelBackgroundHue: "Arka plan rengi tonu",
+  msgLabelBackgroundBrightness: "Arka plan rengi parlaklığı",
+  msgLabelBackgroundSwatches: "Arka plan rengi örnekleri",
+  msgLabelClose: "Kapat",
+  msgLabelReorder: "Yeniden sırala",
+  msgLabelDownloading: "İndiriliyor",
 };

@@ -78,4 +78,13 @@ export const vi: LanguageMessages = {
   msgLabelRightToLeft: "Phải sang trái",
   msgLabelMode: "Chế độ",
   msgLabelDotShape: "Hình dạng chấm",
+  msgLabelTextHue: "Sắc độ màu chữ",
+  msgLabelTextBrightness: "Độ sáng màu chữ",
+  msgLabelTextSwatches: "Mẫu màu chữ",
+  msgLabelBackgroundHue: "Sắc độ màu nền",
+  msgLabelBackgroundBrightness: "Độ sáng màu nền",
+  msgLabelBackgroundSwatches: "Mẫu màu nền",
+  msgLabelClose: "Đóng",
+  msgLabelReorder: "Sắp xếp lại",
+  msgLabelDownloading: "Đang tải xuống",
 };

@@ -77,4 +77,13 @@ export const zh: LanguageMessages = {
   msgLabelRightToLeft: "从右到左",
   msgLabelMode: "模式",
   msgLabelDotShape: "点的形状",
+  msgLabelTextHue: "文字颜色色相",
+  msgLabelTextBrightness: "文字颜色亮度",
+  msgLabelTextSwatches: "文字颜色色板",
+  msgLabelBackgroundHue: "背景颜色色相",
+  msgLabelBackgroundBrightness: "背景颜色亮度",
+  msgLabelBackgroundSwatches: "背景颜色色板",
+  msgLabelClose: "关闭",
+  msgLabelReorder: "重新排序",
+  msgLabelDownloading: "正在下载",
 };

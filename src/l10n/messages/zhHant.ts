@@ -65,4 +65,12 @@ export const zhHant: RegionalMessages = {
   msgLabelLeftToRight: "從左到右",
   msgLabelRightToLeft: "從右到左",
   msgLabelDotShape: "點的形狀",
+  msgLabelTextHue: "文字顏色色相",
+  msgLabelTextBrightness: "文字顏色亮度",
+  msgLabelTextSwatches: "文字顏色色板",
+  msgLabelBackgroundHue: "背景顏色色相",
+  msgLabelBackgroundBrightness: "背景顏色亮度",
+  msgLabelBackgroundSwatches: "背景顏色色板",
+  msgLabelClose: "關閉",
+  msgLabelDownloading: "正在下載",
 };

@@ -23,6 +23,15 @@ function missedTaps(page: Page, within = "body"): Promise<Miss[]> {
       const style = getComputedStyle(element);
       return style.visibility !== "hidden" && Number(style.opacity) > 0;
     };
+    // Sheets slide in: measure once every transition and finite animation has ended.
+    const settled = () =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      );
+    await settled();
     const found: Miss[] = [];
     for (const element of document.querySelector(root)?.querySelectorAll(selector) ?? []) {
       if (!shown(element)) continue;
@@ -79,6 +88,18 @@ test.describe("reach at 390 × 844", () => {
     await page.getByRole("button", { name: "Info" }).click();
     await expect(page.getByRole("button", { name: "Privacy Policy" })).toBeVisible();
     expect(await missedTaps(page)).toEqual([]);
+  });
+
+  test("the banner actions sheet and the font sheet", async ({ page }) => {
+    await openEditor(page);
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    await expect(page.getByRole("button", { name: "Reset to Default" })).toBeVisible();
+    expect(await missedTaps(page, ".action-sheet")).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".action-sheet")).toHaveCount(0);
+    await page.getByRole("button", { name: /^Font family/i }).click();
+    await expect(page.getByRole("button", { name: "Done" })).toBeVisible();
+    expect(await missedTaps(page, ".action-sheet")).toEqual([]);
   });
 
   test("a tap on a switch row's label toggles its switch", async ({ page }) => {

@@ -32,7 +32,11 @@ function cutOrBrokenLabels(page: Page): Promise<string[]> {
         const top = range.getBoundingClientRect().top;
         if (lastTop !== null && top > lastTop + 2) {
           const before = text[i - 1];
-          const inWord = /\p{L}/u.test(before) && /\p{L}/u.test(text[i]);
+          // Thai and Chinese or Japanese text breaks between letters by design.
+          const spaced = (char: string) =>
+            /\p{L}/u.test(char) &&
+            !/[\p{sc=Thai}\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u.test(char);
+          const inWord = spaced(before) && spaced(text[i]);
           if (inWord)
             problems.push(`broken without a hyphen: ${text.slice(0, i)}|${text.slice(i)}`);
         }
@@ -80,4 +84,21 @@ test("<html lang> changes with the device language while the app runs", async ({
   await expect(page.locator("html")).toHaveAttribute("lang", "el");
   await expect(page.getByText("Φόντο banner").first()).toBeVisible();
   await context.close();
+});
+
+test("no label is cut or broken mid-word in any of the 21 languages", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  for (const locale of [
+    ...["da", "en", "es", "es-MX", "fr", "id", "it", "ja", "ko", "ms", "nb", "nl"],
+    ...["pt-BR", "pt-PT", "sv", "th", "tr", "vi", "zh-CN", "zh-TW"],
+  ]) {
+    const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto("/");
+    await expect(page.locator(".section-header__title").first()).toBeVisible();
+    problems.push(...(await cutOrBrokenLabels(page)).map((problem) => `${locale}: ${problem}`));
+    await context.close();
+  }
+  expect(problems).toEqual([]);
 });

@@ -9,18 +9,20 @@ interface Miss {
 }
 
 /**
- * Every visible button, switch and tab, each scrolled into view: a tap anywhere in the 44 × 44
+ * Every visible button, switch, tab and slider thumb, each scrolled into view: a tap anywhere in the 44 × 44
  * square around its centre must land on it (measured with elementFromPoint, not its box).
  */
 function missedTaps(page: Page, within = "body"): Promise<Miss[]> {
   return page.evaluate(async (root) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const selector = "button, [role=switch], [role=tab], [role=button], a[href]";
+    const selector = "button, [role=switch], [role=tab], [role=button], [role=slider], a[href]";
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       if (element.closest("[inert], [aria-hidden=true]")) return false;
       const style = getComputedStyle(element);
+      // A dimmed, inert control (a blinking slider while blinking is off) takes no tap at all.
+      if (style.pointerEvents === "none") return false;
       return style.visibility !== "hidden" && Number(style.opacity) > 0;
     };
     // Sheets slide in: measure once every transition and finite animation has ended.

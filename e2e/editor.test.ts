@@ -254,11 +254,11 @@ test.describe("editor, phone upright", () => {
   });
 
   test("the font sheet writes as its wheels turn", async ({ page }) => {
-    await page.getByRole("button", { name: /^Font family/ }).click();
+    await page.getByRole("button", { name: /^Font family/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
     const size = page.getByRole("listbox", { name: "Font size" });
     await expect(family).toBeVisible();
-    await expect(page.getByRole("button", { name: "Übernehmen" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Done" })).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/font-sheet.png` });
 
@@ -271,17 +271,38 @@ test.describe("editor, phone upright", () => {
     await family.focus();
     await page.keyboard.press("ArrowDown");
     await expect.poll(() => field(page, "fontFamily")).toBe("monospace");
-    await page.getByRole("button", { name: "Übernehmen" }).click();
+    await page.getByRole("button", { name: "Done" }).click();
     await expect(family).toHaveCount(0);
-    await expect(page.getByRole("button", { name: /^Font size/ })).toHaveText("50 %");
+    await expect(page.getByRole("button", { name: /^Font size/i })).toHaveText("50 %");
+    expect(await field(page, "fontFamily")).toBe("monospace");
   });
+
+  for (const how of ["Cancel", "a tap outside", "Escape"] as const) {
+    test(`${how} puts back the family and size the font sheet opened with`, async ({ page }) => {
+      await page.getByRole("button", { name: /^Font family/i }).click();
+      const family = page.getByRole("listbox", { name: "Font family" });
+      const size = page.getByRole("listbox", { name: "Font size" });
+      await family.getByRole("option", { name: "Courier New" }).click();
+      await size.getByRole("option", { name: "50 %" }).click();
+      await expect.poll(() => field(page, "fontSize")).toBe(50);
+      await expect.poll(() => field(page, "fontFamily")).toBe("Courier New");
+      if (how === "Cancel") await page.getByRole("button", { name: "Cancel" }).click();
+      else if (how === "Escape") await page.keyboard.press("Escape");
+      else await page.mouse.click(195, 60);
+      await expect(family).toHaveCount(0);
+      expect(await field(page, "fontFamily")).toBe("Roboto");
+      expect(await field(page, "fontSize")).toBe(100);
+      await expect(page.getByRole("button", { name: /^Font family/i })).toHaveText("Roboto");
+      await expect(page.getByRole("button", { name: /^Font size/i })).toHaveText("100 %");
+    });
+  }
 
   test("a family outside the list opens the wheel at Roboto without writing", async ({ page }) => {
     await page.evaluate(() => {
       (window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record.fontFamily =
         "Comic Sans";
     });
-    await page.getByRole("button", { name: /^Font size/ }).click();
+    await page.getByRole("button", { name: /^Font size/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
     await expect(family).toHaveAttribute("aria-activedescendant", "font-family-wheel-0");
     await page.waitForTimeout(400);

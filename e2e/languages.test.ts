@@ -1,49 +1,104 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
-// Boxes whose text is clamped or spills out, as "text: content size in box size" for the message.
-function cutTexts(boxes: Locator): Promise<string[]> {
-  return boxes.evaluateAll((elements) =>
-    elements
-      .filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1)
-      .map(
-        (e) =>
-          `${e.textContent}: ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`,
-      ),
-  );
+const shots = "/tmp/language-shots";
+
+/**
+ * Labels whose text overflows their box, and words broken inside without a hyphen: for each
+ * label, every line break that falls inside a word must come with a hyphen.
+ */
+function cutOrBrokenLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const selector = ".row-label, .segment-label, .section-header__title, .font-button";
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      const text = element.textContent ?? "";
+      if (element.scrollWidth > element.clientWidth + 1) problems.push(`overflows: ${text}`);
+      // A label clamped to a number of lines hides the rest below its box.
+      if (element.scrollHeight > element.clientHeight + 1) problems.push(`cut: ${text}`);
+      if (
+        getComputedStyle(element).textOverflow === "ellipsis" &&
+        element.scrollWidth > element.clientWidth
+      ) {
+        problems.push(`ellipsis: ${text}`);
+      }
+      // Where each character's line box starts: a new line inside a word must follow a hyphen.
+      const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE);
+      if (!node) continue;
+      const range = document.createRange();
+      let lastTop: number | null = null;
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = range.getBoundingClientRect().top;
+        if (lastTop !== null && top > lastTop + 2) {
+          const before = text[i - 1];
+          // Thai and Chinese or Japanese text breaks between letters by design.
+          const spaced = (char: string) =>
+            /\p{L}/u.test(char) &&
+            !/[\p{sc=Thai}\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u.test(char);
+          const inWord = spaced(before) && spaced(text[i]);
+          if (inWord)
+            problems.push(`broken without a hyphen: ${text.slice(0, i)}|${text.slice(i)}`);
+        }
+        lastTop = top;
+      }
+    }
+    return problems;
+  });
 }
 
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-
-// Languages with long export texts: the Mexican set, Turkish title case and Greek.
-for (const locale of ["es-MX", "tr-TR", "el-GR"]) {
-  test(`the banner actions show every text whole in ${locale}`, async ({ browser }) => {
+for (const locale of ["de-DE", "fi-FI", "ru-RU", "el-GR"]) {
+  test(`${locale}: <html lang> follows the language, and no label is cut or broken mid-word`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto("/");
-    await expect(page.locator(".editor__settings .row-label").first()).toBeVisible();
-    // The whole settings list, for looking at its labels in this language.
-    await page.setViewportSize({ width: 390, height: 3000 });
-    for (const [part, y] of [0, 700, 1400].entries()) {
-      const clip = { x: 0, y, width: 390, height: 700 };
-      await page.screenshot({
-        path: test.info().outputPath(`settings-${locale}-${part}.png`),
-        clip,
-      });
+    await expect(page.locator("html")).toHaveAttribute("lang", locale.slice(0, 2));
+    await expect(page.locator(".section-header__title").first()).toBeVisible();
+    const list = page.getByTestId("settings-list");
+    const problems: string[] = [];
+    for (let shot = 0; ; shot++) {
+      await page.screenshot({ path: `${shots}/editor-${locale}-${shot}.png` });
+      const atEnd = await list.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+      if (atEnd) break;
+      await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
     }
-    await page.setViewportSize({ width: 390, height: 844 });
-
-    // The app bar's second button opens the actions, whatever language its label is in.
-    await page.locator(".editor__app-bar button").nth(1).click();
-    const sheet = page.getByRole("dialog");
-    await expect(sheet.getByRole("button")).toHaveCount(8);
-    await settled(page);
-    // The title, each action, and the action card, which would scroll if the actions outgrew it.
-    const boxes = sheet.locator(
-      ".action-sheet__title, .action-sheet__action, .action-sheet__actions",
-    );
-    expect(await cutTexts(boxes)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath(`actions-${locale}.png`) });
+    problems.push(...(await cutOrBrokenLabels(page)));
+    expect(problems).toEqual([]);
     await context.close();
   });
 }
+
+test("<html lang> changes with the device language while the app runs", async ({ browser }) => {
+  const context = await browser.newContext({ locale: "de-DE" });
+  const page = await context.newPage();
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("lang", "de");
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, "languages", { get: () => ["el-GR"], configurable: true });
+    window.dispatchEvent(new Event("languagechange"));
+  });
+  await expect(page.locator("html")).toHaveAttribute("lang", "el");
+  await expect(page.getByText("Φόντο banner").first()).toBeVisible();
+  await context.close();
+});
+
+test("no label is cut or broken mid-word in any of the 21 languages", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  for (const locale of [
+    ...["da", "en", "es", "es-MX", "fr", "id", "it", "ja", "ko", "ms", "nb", "nl"],
+    ...["pt-BR", "pt-PT", "sv", "th", "tr", "vi", "zh-CN", "zh-TW"],
+  ]) {
+    const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto("/");
+    await expect(page.locator(".section-header__title").first()).toBeVisible();
+    problems.push(...(await cutOrBrokenLabels(page)).map((problem) => `${locale}: ${problem}`));
+    await context.close();
+  }
+  expect(problems).toEqual([]);
+});

@@ -4,10 +4,12 @@ import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter, getSavedBannersStorage } from "./singletons";
 import { startLinkedBanner } from "./startLinkedBanner";
 import { TabShell } from "./TabShell";
+import { useDocumentLanguage } from "./useDocumentLanguage";
 
 export function App() {
   // The store starts loading the saved banners as soon as the root exists.
   getSavedBannersStorage();
+  useDocumentLanguage();
   useEffect(() => {
     const timer = setTimeout(() => getReviewCounter().addPoints(ReviewCountType.simple), 0);
     return () => clearTimeout(timer);

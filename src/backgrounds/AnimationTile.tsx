@@ -1,5 +1,6 @@
 // One tile of the strip: the animation's moving preview, framed when selected, with a spinning
 // ring while its full video downloads.
+import { useMessages } from "../l10n/useMessages";
 import { BackgroundVideo } from "./BackgroundVideo";
 import { placeholderColor } from "./catalogue";
 import { useDownloading } from "./download";
@@ -13,6 +14,7 @@ export interface AnimationTileProps {
 
 export function AnimationTile({ name, label, selected, onChoose }: AnimationTileProps) {
   const downloading = useDownloading(name);
+  const m = useMessages();
   return (
     <button
       type="button"
@@ -27,7 +29,11 @@ export function AnimationTile({ name, label, selected, onChoose }: AnimationTile
         <BackgroundVideo name={name} preview placeholder={placeholderColor(name)} />
       </span>
       {downloading && (
-        <span className="animation-tile__ring" role="progressbar" aria-label="Downloading" />
+        <span
+          className="animation-tile__ring"
+          role="progressbar"
+          aria-label={m.msgLabelDownloading}
+        />
       )}
     </button>
   );

@@ -24,6 +24,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const messages = useMessages();
   const wide = useWideLayout();
   const editing = useControl(state.controls.editing);
+  const m = useMessages();
   const version = useControl(state.recordVersion);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -62,7 +63,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <button
           type="button"
           className="editor__app-button"
-          aria-label="Saved banners"
+          aria-label={m.msgSavedBanners}
           onClick={() => {
             releaseFocus();
             setSheet("saved");
@@ -73,7 +74,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <button
           type="button"
           className="editor__app-button"
-          aria-label="Banner actions"
+          aria-label={m.msgLabelBannerActions}
           onClick={() => setSheet("actions")}
         >
           <Ellipsis size={26} aria-hidden="true" />

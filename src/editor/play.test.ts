@@ -31,11 +31,15 @@ it("plays the editor's own record, not a copy", async () => {
   expect(calls[0]?.record).toBe(state.record);
 });
 
-it("does nothing for an empty text", async () => {
-  const state = new EditorState();
-  await playBanner(state);
-  expect(calls).toEqual([]);
-});
+it.each(["", "\u200b", "\u2060 \n"])(
+  "does nothing for a text with nothing visible: %j",
+  async (text) => {
+    const state = new EditorState();
+    state.record.textString = text;
+    await playBanner(state);
+    expect(calls).toEqual([]);
+  },
+);
 
 it("an LED banner waits for the sprite that is still decoding, then gets it", async () => {
   const state = new EditorState();

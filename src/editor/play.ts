@@ -1,4 +1,5 @@
 // The play button: the player takes the editor's own record, never a copy.
+import { hasVisibleText } from "../model/visibleText";
 import { loadGlowSprite } from "../render/glowSprite";
 import { openPlayer } from "../render/player/openPlayer";
 import type { EditorState } from "./editorState";
@@ -18,7 +19,8 @@ export function startGlowSprite(state: EditorState): void {
  */
 export function playBanner(state: EditorState): Promise<void> {
   const { record } = state;
-  if (record.textString === "") return Promise.resolve();
+  // A message with nothing visible would play a blank screen that still flashes and vibrates.
+  if (!hasVisibleText(record.textString)) return Promise.resolve();
   if (record.mode === "hd" || state.glowSprite || !state.glowSpriteLoading) {
     return openPlayer(record, state.glowSprite);
   }

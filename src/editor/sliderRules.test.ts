@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { defaultBannerSettings } from "../model/bannerSettings";
+import { settingRanges } from "../model/playableSettings";
+import { fontSizes } from "./editorActions";
 import {
   blinkDensitySlider,
   blinkSpeedSlider,
@@ -42,5 +44,26 @@ describe("setting sliders", () => {
     [29, "29 Dots"],
   ])("dots label of %i is %s", (count, label) => {
     expect(dotsLabel(count)).toBe(label);
+  });
+});
+
+describe("the ranges the player clamps to are the ranges the editor writes", () => {
+  it.each([
+    ["dotSize", dotsSlider],
+    ["effectBlinkSpeed", blinkSpeedSlider],
+    ["effectBlinkIntensity", blinkDensitySlider],
+    ["textScrollSpeed", scrollSpeedSlider],
+  ] as const)("%s: both ends of the slider write the ends of the range", (field, rule) => {
+    const written = [rule.min, rule.max].map((value) => {
+      const record = defaultBannerSettings("Hi");
+      rule.write(record, value);
+      return record[field];
+    });
+    const range = settingRanges[field];
+    expect([...written].sort((a, b) => a - b)).toEqual([range.min, range.max]);
+  });
+
+  it("fontSize: the sheet's sizes are the ends of the range", () => {
+    expect([...fontSizes]).toEqual([settingRanges.fontSize.min, settingRanges.fontSize.max]);
   });
 });

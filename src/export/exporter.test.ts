@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { EditorControl } from "../editor/editorControl";
 import { en } from "../l10n/messages/en";
-import { defaultBannerSettings } from "../model/bannerSettings";
+import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
 import { MemoryEncoder } from "../platform/encoder";
 import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
@@ -34,6 +34,8 @@ interface Harness {
   };
   missing: Set<number>;
   frames: CaptureView["frames"];
+  /** The records the capture was built from. */
+  built: BannerSettings[];
   runTimers(): void;
 }
 
@@ -58,6 +60,7 @@ function harness(): Harness {
     session,
     missing: new Set<number>(),
     frames: ledCaptureFrames(4, true),
+    built: [] as BannerSettings[],
     runTimers() {
       for (const timer of h.timers.splice(0)) timer.run();
     },
@@ -76,7 +79,10 @@ function harness(): Harness {
     },
     share: h.share,
     gallery: h.gallery,
-    buildView: async () => ({ view: {} as FrameView, frames: h.frames, preload: [] }),
+    buildView: async (banner) => {
+      h.built.push(banner);
+      return { view: {} as FrameView, frames: h.frames, preload: [] };
+    },
     fonts: () => [],
     messages: () => en,
     toast: (text) => h.toasts.push(text),
@@ -252,6 +258,17 @@ describe("Exporter", () => {
     expect(h.encoder.runs[1]?.commandLine).toContain(
       ' -i /tmp/palette.png -filter_complex "[0:v][1:v]paletteuse" ',
     );
+  });
+
+  it("draws and times a stored record's out-of-range numbers within the editor's ranges", async () => {
+    const stored = record({ dotSize: 1e6, fontSize: 100000, textScrollSpeed: 0 });
+    await h.exporter.start(stored, h.progress, 1, 2);
+    expect(
+      h.built.map(({ dotSize, fontSize, textScrollSpeed }) => [dotSize, fontSize, textScrollSpeed]),
+    ).toEqual([[48, 100, 16]]);
+    // 1000 / 16 steps a second, a quarter faster for a GIF: 62 + 16.
+    expect(h.encoder.runs[0]?.commandLine).toMatch(/^-framerate 78 /);
+    expect(stored.dotSize).toBe(1e6);
   });
 
   it("runs one export at a time", async () => {

@@ -4,6 +4,7 @@
 import type { EditorControl } from "../editor/editorControl";
 import type { Messages } from "../l10n/catalogue";
 import type { BannerSettings } from "../model/bannerSettings";
+import { playableSettings } from "../model/playableSettings";
 import type { Encoder } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
@@ -70,13 +71,15 @@ export class Exporter {
 
   /** Resolves when the dialog has closed (saving or sharing may still go on); never rejects. */
   async start(
-    record: BannerSettings,
+    stored: BannerSettings,
     progress: EditorControl<number>,
     kind: ExportKind,
     action: ExportAction,
   ): Promise<ExportReport | null> {
     if (this.#running) return null;
     this.#running = true;
+    // The export plays the record within the editor's ranges, as the player does.
+    const record = playableSettings(stored);
     const { services } = this;
     const started = services.now();
     const elapsed = () => services.now() - started;

@@ -4,6 +4,36 @@ import type { Torch } from "../platform/torch";
 import type { Vibration } from "../platform/vibration";
 
 export const FLASH_MS = 100;
+/** Flashes at least this far apart: never more than three in a second (photosensitivity limit). */
+export const MIN_FLASH_GAP_MS = 334;
+/** Vibrations at least this far apart: never more than two in a second. */
+export const MIN_VIBRATION_GAP_MS = 500;
+
+/**
+ * Lets an end-of-pass event through only when its last one is far enough back, whatever the pass
+ * length: a pass shorter than the gap simply skips the event.
+ */
+export class PassEndGate {
+  private lastVibration = Number.NEGATIVE_INFINITY;
+  private lastFlash = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number) {}
+
+  /** The bits of `endEvent` that may fire now; those are counted as fired. */
+  admit(endEvent: number): number {
+    const at = this.now();
+    let admitted = 0;
+    if (endEvent & EndEvent.vibrate && at - this.lastVibration >= MIN_VIBRATION_GAP_MS) {
+      this.lastVibration = at;
+      admitted |= EndEvent.vibrate;
+    }
+    if (endEvent & EndEvent.flash && at - this.lastFlash >= MIN_FLASH_GAP_MS) {
+      this.lastFlash = at;
+      admitted |= EndEvent.flash;
+    }
+    return admitted;
+  }
+}
 
 let pendingTurnOffs = 0;
 let idleWaiters: (() => void)[] = [];

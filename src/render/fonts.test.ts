@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cssFont, fontDisplayName } from "./fonts";
-import { messageLines } from "./messageText";
+import { graphemes, longest, MAX_PORTRAIT_LINES, messageLines } from "./messageText";
 
 describe("fontDisplayName", () => {
   it.each([
@@ -29,8 +29,12 @@ describe("cssFont", () => {
 });
 
 describe("messageLines", () => {
-  it("keeps only the first line in landscape", () => {
-    expect(messageLines("Hello\nworld", true)).toEqual(["Hello"]);
+  it.each([
+    ["Hello\nworld", "Hello world"],
+    ["a\r\nb\rc\u2028d\u2029e", "a b c d e"],
+    ["\nA\n\n", " A  "],
+  ])("shows a line break as a space in landscape: %j", (text, line) => {
+    expect(messageLines(text, true)).toEqual([line]);
   });
 
   it("stacks every character, a space and an emoji included, in portrait", () => {
@@ -41,5 +45,30 @@ describe("messageLines", () => {
   it("gives a line break of the text its own line and then the break after it, in portrait", () => {
     expect(messageLines("A\nB", false)).toEqual(["A", "", "", "B", ""]);
     expect(messageLines("A\r\nB", false)).toEqual(["A", "", "", "B", ""]);
+  });
+
+  it("stops a portrait message at 10000 lines without reading the rest", () => {
+    const lines = messageLines("x".repeat(200_000), false);
+    expect(lines).toHaveLength(MAX_PORTRAIT_LINES);
+    expect(lines.every((line) => line === "x")).toBe(true);
+    expect(messageLines("\n".repeat(6000), false)).toHaveLength(MAX_PORTRAIT_LINES);
+    expect(messageLines("x".repeat(9999), false)).toHaveLength(MAX_PORTRAIT_LINES);
+  });
+});
+
+describe("graphemes", () => {
+  it.each([4094, 4095, 4096])("keeps a character whole across a reading window (at %d)", (at) => {
+    const chars = graphemes(`${"a".repeat(at)}👍🏽e\u0301\r\nb`);
+    expect(chars).toHaveLength(at + 4);
+    expect(chars.slice(-4)).toEqual(["👍🏽", "e\u0301", "\r\n", "b"]);
+  });
+});
+
+describe("longest", () => {
+  it("finds the widest of 200,000 lines, where a spread overflows the stack", () => {
+    const widths = Array.from({ length: 200_000 }, (_, i) => (i === 123_456 ? 99.5 : i % 50));
+    expect(() => Math.max(...widths)).toThrow(RangeError);
+    expect(longest(widths)).toBe(99.5);
+    expect(longest([])).toBe(0);
   });
 });

@@ -7,21 +7,60 @@ const segmenter =
 
 /** The user-perceived characters of a text (an emoji with its modifiers is one). */
 export function graphemes(text: string): string[] {
-  if (!segmenter) return Array.from(text);
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+  return Array.from(graphemeIterable(text));
 }
 
-const lineBreak = /\r\n|\r|\n|\u2028|\u2029/;
+/** Code units segmented at a time: a reader that stops early never pays for the whole text. */
+const WINDOW = 4096;
+
+function graphemeIterable(text: string): Iterable<string> {
+  const split = segmenter;
+  if (!split) return text;
+  return {
+    *[Symbol.iterator]() {
+      let start = 0;
+      while (start < text.length) {
+        const end = Math.min(text.length, start + WINDOW);
+        const parts = Array.from(split.segment(text.slice(start, end)), (part) => part.segment);
+        // The window's last character may go on past its end: it is read again with the next
+        // window, unless it is the only one (a cluster longer than a window).
+        const keep = end < text.length && parts.length > 1 ? parts.length - 1 : parts.length;
+        for (let i = 0; i < keep; i++) {
+          yield parts[i];
+          start += parts[i].length;
+        }
+      }
+    },
+  };
+}
+
+const lineBreaks = /\r\n|\r|\n|\u2028|\u2029/g;
+const lineBreakOnly = /^(?:\r\n|\r|\n|\u2028|\u2029)$/;
+
+/** A portrait message shows at most this many lines, as a landscape raster holds 10000 columns. */
+export const MAX_PORTRAIT_LINES = 10000;
 
 /**
- * Landscape: the text up to its first line break. Portrait: every character on its own line
- * (a space included), each followed by a line break, so an empty last line closes the column;
- * a line break of the text itself thus ends two lines.
+ * Landscape: the whole text on one line, a line break shown as a space. Portrait: every
+ * character on its own line (a space included), each followed by a line break, so an empty last
+ * line closes the column; a line break of the text itself thus ends two lines. At most
+ * `MAX_PORTRAIT_LINES` lines: the characters beyond are never read.
  */
 export function messageLines(text: string, landscape: boolean): string[] {
-  if (landscape) return [text.split(lineBreak, 1)[0] ?? ""];
-  return graphemes(text)
-    .map((char) => `${char}\n`)
-    .join("")
-    .split(lineBreak);
+  if (landscape) return [text.replace(lineBreaks, " ")];
+  const lines: string[] = [];
+  for (const char of graphemeIterable(text)) {
+    if (lines.length >= MAX_PORTRAIT_LINES) break;
+    if (lineBreakOnly.test(char)) lines.push("", "");
+    else lines.push(char);
+  }
+  lines.push("");
+  return lines.length > MAX_PORTRAIT_LINES ? lines.slice(0, MAX_PORTRAIT_LINES) : lines;
+}
+
+/** The longest of the widths (0 for none), without spreading them onto the stack. */
+export function longest(widths: readonly number[]): number {
+  let max = 0;
+  for (const width of widths) if (width > max) max = width;
+  return max;
 }

@@ -4,8 +4,14 @@ import { argbToCss, bannerColor } from "../model/bannerColor";
 import { type BannerSettings, Decoration, isLandscape } from "../model/bannerSettings";
 import { debugLog } from "../platform/log";
 import { cssFont, type FontStyle } from "./fonts";
-import { type LedRaster, premultiply, rasterSize, thinBlankRows } from "./ledRaster";
-import { graphemes, messageLines } from "./messageText";
+import {
+  type LedRaster,
+  MAX_RASTER_SIDE,
+  premultiply,
+  rasterSize,
+  thinBlankRows,
+} from "./ledRaster";
+import { longest, messageLines } from "./messageText";
 
 /** The raster's text size in dots: `dotSize` × 28/31 × `fontSize`/100. */
 export function rasterFontSize(record: Pick<BannerSettings, "dotSize" | "fontSize">): number {
@@ -50,15 +56,18 @@ export function fontLineMetrics(context: OffscreenCanvasRenderingContext2D): Lin
 export async function rasterizeText(record: BannerSettings): Promise<LedRaster> {
   const landscape = isLandscape(record);
   const font = cssFont(rasterFontStyle(record));
-  const lines = messageLines(record.textString, landscape);
-  await loadFont(font, graphemes(record.textString).join(""));
+  const allLines = messageLines(record.textString, landscape);
+  await loadFont(font, record.textString);
 
   const context = new OffscreenCanvas(1, 1).getContext("2d");
   if (!context) throw new Error("no 2D canvas");
   context.font = font;
-  const widths = lines.map((line) => context.measureText(line).width);
   const { ascent, lineHeight } = fontLineMetrics(context);
-  const layoutWidth = Math.max(0, ...widths);
+  // The raster holds at most 10000 rows: lines that start below them are never drawn.
+  const fitting = lineHeight > 0 ? Math.ceil(MAX_RASTER_SIDE / lineHeight) : allLines.length;
+  const lines = allLines.length > fitting ? allLines.slice(0, fitting) : allLines;
+  const widths = lines.map((line) => context.measureText(line).width);
+  const layoutWidth = longest(widths);
   const textWidth = Math.trunc(layoutWidth);
   const textHeight = Math.trunc(lineHeight * lines.length);
   debugLog("size: ", `${layoutWidth} x ${lineHeight * lines.length}`);

@@ -124,6 +124,14 @@ async function setPlayerPaused(paused: boolean): Promise<void> {
   await motion?.scrollAnimation?.ready;
 }
 
+/** Holds the playing banner at pass value v, painted, once it has started running. */
+async function seekPlayer(v: number): Promise<void> {
+  const motion = currentMotion();
+  await motion?.scrollAnimation?.ready;
+  motion?.seek(v);
+  await new Promise(requestAnimationFrame);
+}
+
 /**
  * Runs a banner view in capture mode in an off-screen box of the export size and resolves, once
  * its pass is done, with the frame reports it made.
@@ -160,6 +168,7 @@ function captureLive(partial: Partial<BannerSettings>, exportKind: 1 | 2) {
 exposeTestHook("openPlayer", openPlayerHook);
 exposeTestHook("captureLive", captureLive);
 exposeTestHook("setPlayerPaused", setPlayerPaused);
+exposeTestHook("seekPlayer", seekPlayer);
 exposeTestHook("playerStats", playerStats);
 exposeTestHook("drawFrameAt", drawFrameHook);
 exposeTestHook("ledRaster", rasterHook);

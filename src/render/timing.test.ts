@@ -72,13 +72,29 @@ describe("LED pass", () => {
     }
   });
 
-  it("centres the text block in portrait and travels up, or down when mirrored", () => {
-    const portrait = { ...base, columns: 28, textWidth: 21, gridHeight: 61 * base.cell };
-    const up = ledLayerOffset({ ...portrait, p: 0.5, landscape: false, mirrored: false });
-    expect(up.x).toBeCloseTo(3 * base.cell, 9);
-    expect(up.y).toBeCloseTo(portrait.gridHeight - 131 * base.cell, 9);
-    const down = ledLayerOffset({ ...portrait, p: 0.5, landscape: false, mirrored: true });
-    expect(down).toEqual({ x: up.x, y: 131 * base.cell });
+  it("centres the text block in portrait and travels up; mirrored, the same frames reversed", () => {
+    const portrait = {
+      ...base,
+      columns: 28,
+      textWidth: 21,
+      gridWidth: 28 * base.cell,
+      gridHeight: 61 * base.cell,
+    };
+    for (const p of [0, 0.5, 1]) {
+      const up = ledLayerOffset({ ...portrait, p, landscape: false, mirrored: false });
+      expect(up.x).toBeCloseTo(3 * base.cell, 9);
+      const mirrored = ledLayerOffset({ ...portrait, p, landscape: false, mirrored: true });
+      expect(mirrored.y).toBe(up.y);
+      // Raster column c shows at up.x + c × cell unmirrored and at mirrored.x − (c + 1) × cell
+      // mirrored: the two are each other's reflection about the grid's middle.
+      for (const c of [0, 10, 20]) {
+        const plain = up.x + c * base.cell;
+        const flipped = mirrored.x - (c + 1) * base.cell;
+        expect(flipped).toBeCloseTo(portrait.gridWidth - plain - base.cell, 9);
+      }
+    }
+    const half = ledLayerOffset({ ...portrait, p: 0.5, landscape: false, mirrored: false });
+    expect(half.y).toBeCloseTo(portrait.gridHeight - 131 * base.cell, 9);
   });
 
   it("centres the content rows in dotSize rows, negative when they are taller", () => {
@@ -105,7 +121,8 @@ describe("HD pass", () => {
     [true, true, 0.5, 900, 0],
     [false, false, 0, 50, 600],
     [false, false, 1, 50, -500],
-    [false, true, 0.25, 50, 275],
+    // Mirrored portrait: the same travel up, the flipped layer at 800 − 50.
+    [false, true, 0.25, 750, 325],
   ])("landscape %s mirrored %s at p %d stands at (%d, %d)", (landscape, mirrored, p, x, y) => {
     const view = { width: 800, height: 600, textWidth: 1000, textHeight: 500 };
     const input = landscape ? view : { ...view, textWidth: 700 };

@@ -69,8 +69,10 @@ export function ledLayerOffset(input: LedOffsetInput): LayerOffset {
   if (landscape) {
     return { x: mirrored ? k * cell : gridWidth - k * cell, y: input.offsetY };
   }
+  // Portrait travels up either way. Mirrored, the flipped layer's origin stands where the
+  // unmirrored block's mirror image begins, so every frame is the unmirrored one reversed.
   const x = Math.floor((input.columns - input.textWidth) / 2) * cell;
-  return { x, y: mirrored ? k * cell : gridHeight - k * cell };
+  return { x: mirrored ? gridWidth - x : x, y: gridHeight - k * cell };
 }
 
 /** Landscape: the content rows sit in the middle of `dotSize` rows (negative when taller). */
@@ -114,7 +116,9 @@ export function hdLayerOffset(input: HdOffsetInput): LayerOffset {
     travel = stepAt(p, steps) / ratio;
   }
   if (landscape) return { x: mirrored ? travel : width - travel, y: 0 };
-  return { x: (width - textWidth) / 2, y: mirrored ? travel : height - travel };
+  // As in LED portrait: the same travel, the flipped layer standing on the mirror image.
+  const x = (width - textWidth) / 2;
+  return { x: mirrored ? width - x : x, y: height - travel };
 }
 
 /** The blink's half-period T in ms; `factor` is 5 while a smooth-text movie is captured. */

@@ -36,7 +36,6 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
   const { record } = state;
   const degree = text ? record.textColorDegree : record.backgroundColorDegree;
   const brightness = text ? record.textColorBrightness : record.backgroundColorBrightness;
-  const name = text ? "Text color" : "Background color";
   const commit = () => commitColorString(state, target);
 
   return (
@@ -49,7 +48,7 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
           thumbColor={argbToCss(hue)}
           onChange={(value) => changeHue(state, target, value)}
           onChangeEnd={commit}
-          aria-label={`${name} hue`}
+          aria-label={text ? messages.msgLabelTextHue : messages.msgLabelBackgroundHue}
         />
       </SettingRow>
       <SettingRow label={messages.msgBrightness}>
@@ -60,13 +59,15 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
           thumbColor={argbToCss(color)}
           onChange={(value) => changeBrightness(state, target, value)}
           onChangeEnd={commit}
-          aria-label={`${name} brightness`}
+          aria-label={
+            text ? messages.msgLabelTextBrightness : messages.msgLabelBackgroundBrightness
+          }
         />
       </SettingRow>
       <SwatchStrip
         selected={selectedSwatchColor(target, color, animation)}
         onPick={(swatch) => pickSwatch(state, target, swatch)}
-        label={`${name} swatches`}
+        label={text ? messages.msgLabelTextSwatches : messages.msgLabelBackgroundSwatches}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { useMessages } from "../../l10n/useMessages";
 import { argbToCss } from "../../model/bannerColor";
 import type { Argb } from "../editorState";
 import { isSwatchFramed, swatchColors } from "./swatches";
@@ -13,6 +14,7 @@ export interface SwatchStripProps {
 
 /** A horizontally scrolling row of the 36 preset colours. */
 export function SwatchStrip({ selected, onPick, label }: SwatchStripProps) {
+  const m = useMessages();
   return (
     <fieldset className="swatch-strip" aria-label={label}>
       {swatchColors.map((color) => {
@@ -24,7 +26,7 @@ export function SwatchStrip({ selected, onPick, label }: SwatchStripProps) {
             type="button"
             className="swatch-strip__swatch"
             data-framed={framed}
-            aria-label={`Color ${css.toUpperCase()}`}
+            aria-label={`${m.msgColor} ${css.toUpperCase()}`}
             aria-pressed={framed}
             onClick={() => onPick(color)}
           >

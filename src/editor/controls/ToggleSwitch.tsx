@@ -9,6 +9,7 @@ export interface ToggleSwitchProps {
   /** Drawn at 35 % opacity and ignores touches. */
   dimmed?: boolean;
   "aria-label": string;
+  id?: string;
 }
 
 /** Keeps its own state between renders and takes over a new `value` whenever it is given one. */
@@ -19,6 +20,7 @@ export function ToggleSwitch({
   activeTrackColor = "#00a2da",
   dimmed = false,
   "aria-label": ariaLabel,
+  id,
 }: ToggleSwitchProps) {
   const [on, setOn] = useState(value);
   const [given, setGiven] = useState(value);
@@ -36,6 +38,7 @@ export function ToggleSwitch({
 
   return (
     <button
+      id={id}
       type="button"
       role="switch"
       className="toggle-switch"

@@ -1,3 +1,5 @@
+import { useState } from "react";
+import { useMessages } from "../../l10n/useMessages";
 import { fontFamilies } from "../../model/bannerSettings";
 import { cssFamily, fontDisplayName } from "../../render/fonts";
 import { setFontFamily, setFontSize } from "../editorActions";
@@ -15,12 +17,10 @@ const familyItems = fontFamilies.map((family) => ({
 
 const sizeItems = fontSizeLabels.map((label) => ({ key: label, label }));
 
-// The same word in every language.
-const APPLY = "Übernehmen";
-
 /**
  * Two wheels, family and size, that write the record as they turn, so the editor behind the
- * sheet follows live. Neither button restores the values from before the sheet opened.
+ * sheet follows live. "Done" keeps what they show; Cancel, a tap outside, Escape and Back all
+ * run `cancel`, which puts back the family and size the sheet opened with.
  */
 export function FontSheet({
   state,
@@ -32,17 +32,23 @@ export function FontSheet({
   onClose(): void;
 }) {
   const { record } = state;
+  const m = useMessages();
+  // Taken at the first render of an opening, before a wheel can turn.
+  const [opened, setOpened] = useState<{ family: string; size: number } | null>(null);
+  if (open && opened === null) setOpened({ family: record.fontFamily, size: record.fontSize });
+  if (!open && opened !== null) setOpened(null);
   const cancel = () => {
-    setFontFamily(state, state.record.fontFamily);
-    setFontSize(state, state.record.fontSize);
+    const from = opened ?? { family: state.record.fontFamily, size: state.record.fontSize };
+    setFontFamily(state, from.family);
+    setFontSize(state, from.size);
     onClose();
   };
   return (
     <ActionSheet
       open={open}
-      onClose={onClose}
-      label="Font"
-      actions={[{ id: "apply", label: APPLY, onPress: onClose }]}
+      onClose={cancel}
+      label={m.msgBannerTextFont}
+      actions={[{ id: "apply", label: m.msgDone, onPress: onClose }]}
       onCancel={cancel}
     >
       {open && (
@@ -50,7 +56,7 @@ export function FontSheet({
           <div className="font-sheet__family">
             <Wheel
               id="font-family-wheel"
-              aria-label="Font family"
+              aria-label={m.msgFontFamily}
               items={familyItems}
               initialIndex={familyWheelIndex(record.fontFamily)}
               onSelect={(index) => setFontFamily(state, fontFamilies[index] ?? fontFamilies[0])}
@@ -59,7 +65,7 @@ export function FontSheet({
           <div className="font-sheet__size">
             <Wheel
               id="font-size-wheel"
-              aria-label="Font size"
+              aria-label={m.msgFontSize}
               items={sizeItems}
               initialIndex={sizeWheelIndex(record.fontSize)}
               onSelect={(index) =>

@@ -101,7 +101,7 @@ export function MessageRow({
       <button
         type="button"
         className="message-row__clear"
-        aria-label="Clear"
+        aria-label={m.msgLabelClear}
         data-empty={text === ""}
         // Keeps the focus in the input, so clearing while editing does not close the keyboard.
         onMouseDown={(event) => event.preventDefault()}

@@ -1,4 +1,6 @@
 import { ArrowLeft, ArrowRight, Bold, Italic, type LucideIcon } from "lucide-react";
+import type { MessageKey } from "../../l10n/catalogue";
+import { useMessages } from "../../l10n/useMessages";
 import { Decoration } from "../../model/bannerSettings";
 import { hasBit } from "../decoration";
 import { setDirection, toggleDecoration } from "../editorActions";
@@ -9,7 +11,7 @@ import "./StyleStrip.css";
 
 interface StyleCell {
   bit: number;
-  label: string;
+  label: MessageKey;
   Icon: LucideIcon;
   press(state: EditorState): void;
 }
@@ -17,25 +19,25 @@ interface StyleCell {
 const cells: readonly StyleCell[] = [
   {
     bit: Decoration.bold,
-    label: "Bold",
+    label: "msgLabelBold",
     Icon: Bold,
     press: (state) => toggleDecoration(state, Decoration.bold),
   },
   {
     bit: Decoration.italic,
-    label: "Italic",
+    label: "msgLabelItalic",
     Icon: Italic,
     press: (state) => toggleDecoration(state, Decoration.italic),
   },
   {
     bit: Decoration.leftToRight,
-    label: "Left to right",
+    label: "msgLabelLeftToRight",
     Icon: ArrowRight,
     press: (state) => setDirection(state, Decoration.leftToRight),
   },
   {
     bit: Decoration.rightToLeft,
-    label: "Right to left",
+    label: "msgLabelRightToLeft",
     Icon: ArrowLeft,
     press: (state) => setDirection(state, Decoration.rightToLeft),
   },
@@ -52,6 +54,7 @@ export function StyleStrip({
   onPlay(): void;
 }) {
   const decoration = useControl(state.controls.decoration);
+  const m = useMessages();
   const iconSize = height >= 48 ? 24 : 18;
   return (
     <div className="style-strip" style={{ height }}>
@@ -60,7 +63,7 @@ export function StyleStrip({
           key={label}
           type="button"
           className="style-strip__cell"
-          aria-label={label}
+          aria-label={m[label]}
           aria-pressed={hasBit(decoration, bit)}
           // Styling while typing keeps the keyboard open.
           onMouseDown={(event) => event.preventDefault()}

@@ -8,6 +8,7 @@ import {
   type TouchEventHandler,
   useRef,
 } from "react";
+import { useMessages } from "../../l10n/useMessages";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { SavedBannerThumbnail } from "./SavedBannerThumbnail";
 import { COLLAPSE_MS, SLIDE_OUT_MS, SWIPE_SLOP } from "./swipeRules";
@@ -33,6 +34,7 @@ export function SavedBannerRow({
   onOpen,
   onDelete,
 }: SavedBannerRowProps) {
+  const m = useMessages();
   const sortable = useSortable({ id: banner.id, disabled: !editing });
   const lifted = sortable.isDragging;
   const swipe = useSwipeToDelete(editing && sortable.active === null, () => onDelete(banner));
@@ -109,7 +111,7 @@ export function SavedBannerRow({
             ref={sortable.setActivatorNodeRef}
             className="saved-row__handle"
             {...sortable.attributes}
-            aria-label="Reorder"
+            aria-label={m.msgLabelReorder}
             tabIndex={editing ? 0 : -1}
             onKeyDown={editing ? onKeyDown : undefined}
           >

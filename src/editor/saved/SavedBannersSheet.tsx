@@ -58,7 +58,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
             <button
               type="button"
               className="saved-sheet__close"
-              aria-label="Close"
+              aria-label={messages.msgLabelClose}
               onClick={onClose}
             >
               <X size={26} />

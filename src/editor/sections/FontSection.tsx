@@ -13,11 +13,12 @@ import { fontSizeLabel } from "../font/fontChoices";
 function FamilyButton({ state, onPress }: { state: EditorState; onPress(): void }) {
   const family = useControl(state.controls.fontFamily);
   const name = fontDisplayName(family);
+  const m = useMessages();
   return (
     <FontButton
       text={name}
       style={{ fontFamily: cssFamily(family) }}
-      aria-label={`Font family: ${name}`}
+      aria-label={`${m.msgFontFamily}: ${name}`}
       onPress={onPress}
     />
   );
@@ -25,7 +26,8 @@ function FamilyButton({ state, onPress }: { state: EditorState; onPress(): void 
 
 function SizeButton({ state, onPress }: { state: EditorState; onPress(): void }) {
   const label = fontSizeLabel(useControl(state.controls.fontSize));
-  return <FontButton text={label} aria-label={`Font size: ${label}`} onPress={onPress} />;
+  const m = useMessages();
+  return <FontButton text={label} aria-label={`${m.msgFontSize}: ${label}`} onPress={onPress} />;
 }
 
 export function FontSection({ state }: { state: EditorState }) {

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { SettingRow } from "../controls/SettingRow";
 import { ToggleSwitch } from "../controls/ToggleSwitch";
 import { useControl } from "../editorControl";
@@ -19,9 +20,16 @@ export function RecordSwitch({
   onToggle(on: boolean): void;
 }) {
   const version = useControl(state.recordVersion);
+  const id = useId();
   return (
-    <SettingRow label={label} align="end">
-      <ToggleSwitch key={version} value={read(state)} onChange={onToggle} aria-label={label} />
+    <SettingRow label={label} align="end" labelFor={id}>
+      <ToggleSwitch
+        key={version}
+        id={id}
+        value={read(state)}
+        onChange={onToggle}
+        aria-label={label}
+      />
     </SettingRow>
   );
 }

@@ -15,12 +15,13 @@ import "./TypeSection.css";
 const images = "assets/images/";
 
 function ModeRow({ state }: { state: EditorState }) {
+  const m = useMessages();
   const mode = useControl(state.controls.mode);
   const led = mode === "led";
   return (
     <div className="type-row">
       <SegmentedChoice
-        aria-label="Mode"
+        aria-label={m.msgLabelMode}
         className="type-row__mode"
         selected={[led, mode === "hd"]}
         onSelect={(index) => setMode(state, index === 0 ? "led" : "hd")}
@@ -49,7 +50,7 @@ function DotShapeRow({ state }: { state: EditorState }) {
   return (
     <div className="type-row type-row__shapes" data-faded={mode !== "led"}>
       <SegmentedChoice
-        aria-label="Dot shape"
+        aria-label={m.msgLabelDotShape}
         selected={dotShapes.map((value) => value === shape)}
         onSelect={mode === "hd" ? undefined : (index) => setDotShape(state, dotShapes[index])}
         segments={dotShapes.map((value, index) => ({

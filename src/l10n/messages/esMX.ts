@@ -23,4 +23,6 @@ export const esMX: RegionalMessages = {
   msgRateApp: 'Califica "Lumatik"\ncon 5 estrellas',
   msgPrivacyPolicy: "Aviso de privacidad",
   msgTermsOfUse: "Términos de uso",
+  msgLabelBannerActions: "Acciones del letrero",
+  msgLabelCloseBanner: "Cerrar letrero",
 };

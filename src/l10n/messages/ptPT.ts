@@ -45,4 +45,5 @@ export const ptPT: RegionalMessages = {
   msgBannerNotSaved:
     "Não foi possível guardar o banner. O armazenamento do dispositivo pode estar cheio.",
   msgDownloadFailed: "Não foi possível transferir a animação. Tente novamente.",
+  msgLabelDownloading: "A transferir",
 };

@@ -89,6 +89,15 @@ export class BannerMotion {
     else this.scroll.play();
   }
 
+  /** Holds the pass at value v (0..1) and paints what shows there (tests and benchmarks). */
+  seek(v: number): void {
+    if (!this.view || !this.scroll) return;
+    this.setPaused(true);
+    this.scroll.pause();
+    this.scroll.currentTime = Math.min(1, Math.max(0, v)) * this.view.passMs;
+    this.paintAhead();
+  }
+
   /** The pass value v (0..1) the scroll animation stands at. */
   get passValue(): number {
     const view = this.view;

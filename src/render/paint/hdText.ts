@@ -2,7 +2,7 @@
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { cssFont, fontDisplayName } from "../fonts";
-import { messageLines } from "../messageText";
+import { graphemes, longest, messageLines } from "../messageText";
 import {
   type Context2D,
   type DeviceRect,
@@ -24,6 +24,38 @@ export interface HdLayout {
   /** Where the first line box starts in the layer: centred in landscape, at 0 in portrait. */
   top: number;
   landscape: boolean;
+  /**
+   * A long landscape line in pieces with their offsets, so a tile draws only the pieces it shows
+   * (the canvas draws nothing at offsets of tens of millions of pixels).
+   */
+  runs?: HdRun[];
+}
+
+export interface HdRun {
+  text: string;
+  x: number;
+  width: number;
+}
+
+/** Characters per piece of a long landscape line. */
+const RUN_LENGTH = 256;
+/**
+ * A landscape line is cut after this many logical pixels: browsers place boxes only up to about
+ * 33 million pixels, so the layer's far tiles would stand in the wrong place (or nowhere).
+ */
+export const MAX_HD_LINE_WIDTH = 10_000_000;
+
+function splitRuns(line: string, measure: (text: string) => number): HdRun[] {
+  const chars = graphemes(line);
+  const runs: HdRun[] = [];
+  let x = 0;
+  for (let i = 0; i < chars.length && x < MAX_HD_LINE_WIDTH; i += RUN_LENGTH) {
+    const text = chars.slice(i, i + RUN_LENGTH).join("");
+    const width = measure(text);
+    runs.push({ text, x, width });
+    x += width;
+  }
+  return runs;
 }
 
 /** S: three quarters of the height (landscape) or of 1.1 × the width (portrait), scaled. */
@@ -44,14 +76,18 @@ export function measureHdText(record: BannerSettings, width: number, height: num
   const lines = messageLines(record.textString, landscape);
   const context = offscreenContext(1, 1);
   context.font = font;
-  const lineWidths = lines.map((line) => context.measureText(line).width);
+  const measure = (text: string) => context.measureText(text).width;
+  const runs =
+    landscape && lines[0].length > 4 * RUN_LENGTH ? splitRuns(lines[0], measure) : undefined;
+  const lastRun = runs?.at(-1);
+  const lineWidths = lastRun ? [lastRun.x + lastRun.width] : lines.map(measure);
   const metrics = context.measureText("");
   const ascent = metrics.fontBoundingBoxAscent;
   const descent = metrics.fontBoundingBoxDescent;
   const lineHeight = (landscape ? 1.0 : 0.9) * fontSize;
   // A line box of a set height shares it between ascent and descent in the font's proportion.
   const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
-  const textWidth = Math.max(0, ...lineWidths);
+  const textWidth = longest(lineWidths);
   const textHeight = lineHeight * lines.length;
   debugLog("widthX: ", textWidth);
   debugLog("heightX: ", textHeight);
@@ -66,6 +102,7 @@ export function measureHdText(record: BannerSettings, width: number, height: num
     textHeight,
     top: landscape ? (height - fontSize) / 2 : 0,
     landscape,
+    runs,
   };
 }
 
@@ -105,6 +142,10 @@ export class HdPainter implements LayerPainter {
   }
 
   paint(context: Context2D, rect: DeviceRect): void {
+    if (this.input.layout.runs) {
+      this.paintRuns(context, rect, this.input.layout.runs);
+      return;
+    }
     const { layout, textArgb, glowing, pixelRatio } = this.input;
     const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
     context.save();
@@ -129,5 +170,30 @@ export class HdPainter implements LayerPainter {
       context.fillText(line, x, boxTop + layout.baseline);
     });
     context.restore();
+  }
+
+  /** Only the pieces that reach into `rect`, each placed by an offset worked out here. */
+  private paintRuns(context: Context2D, rect: DeviceRect, runs: readonly HdRun[]): void {
+    const { layout, textArgb, glowing, pixelRatio } = this.input;
+    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const reach = layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
+    const left = rect.x0 / pixelRatio - reach;
+    const right = rect.x1 / pixelRatio + reach;
+    for (const run of runs) {
+      if (run.x + run.width < left || run.x > right) continue;
+      context.save();
+      // The large offsets cancel in double precision before the canvas sees them.
+      context.translate(run.x * pixelRatio - rect.x0, -rect.y0);
+      context.scale(pixelRatio, pixelRatio);
+      context.font = layout.font;
+      context.textBaseline = "alphabetic";
+      context.fillStyle = `rgb(${rgb})`;
+      if (glowing) {
+        context.shadowColor = `rgb(${rgb} / 0.8)`;
+        context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
+      }
+      context.fillText(run.text, 0, layout.top + layout.baseline);
+      context.restore();
+    }
   }
 }

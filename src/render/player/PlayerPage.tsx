@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMessages } from "../../l10n/useMessages";
 import { argbToCss, bannerColor } from "../../model/bannerColor";
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import { playableSettings } from "../../model/playableSettings";
 import { BannerView } from "../BannerView";
 import { renderServices } from "../services";
 import { useViewSize } from "../view/useViewSize";
@@ -30,7 +32,15 @@ function useQuarterTurn(landscape: boolean, orientationLocked: boolean): boolean
 }
 
 /** The full-screen banner: a tap closes it unless locked; Back and Escape always close it. */
-export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: PlayerPageProps) {
+export function PlayerPage({
+  record: stored,
+  glowSprite,
+  orientationLocked,
+  onClose,
+}: PlayerPageProps) {
+  // The page's own colour follows the same clamped numbers as the banner it holds.
+  const record = useMemo(() => playableSettings(stored), [stored]);
+  const m = useMessages();
   const [locked, setLocked] = useState(false);
   const [paused, setPaused] = useState(false);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -61,7 +71,7 @@ export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: P
         <PlayerButton
           place="lock"
           image={locked ? "lock" : "unlock"}
-          label={locked ? "Unlock" : "Lock"}
+          label={locked ? m.msgLabelUnlock : m.msgLabelLock}
           onPress={() => setLocked((value) => !value)}
         />
       ) : null}
@@ -69,7 +79,7 @@ export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: P
         <PlayerButton
           place="pause"
           image={paused ? "play" : "pause"}
-          label={paused ? "Play" : "Pause"}
+          label={paused ? m.msgLabelPlay : m.msgLabelPause}
           onPress={() => setPaused((value) => !value)}
         />
       ) : null}
@@ -88,7 +98,7 @@ export function PlayerPage({ record, glowSprite, orientationLocked, onClose }: P
       className="lumatik-player"
       role="button"
       tabIndex={-1}
-      aria-label="Close banner"
+      aria-label={m.msgLabelCloseBanner}
       data-testid="player"
       data-locked={locked}
       data-paused={paused}

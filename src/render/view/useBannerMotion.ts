@@ -1,9 +1,10 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
-import { firePassEnd } from "../endEvents";
+import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter, type FrameView } from "../frameView";
 import { BannerMotion } from "../live/bannerMotion";
+import { now } from "../renderStats";
 import { renderServices } from "../services";
 import { registerLiveMotion } from "./liveMotions";
 
@@ -31,9 +32,11 @@ export function useBannerMotion(
     const layer = layerRef.current;
     const blink = blinkRef.current;
     if (!layer || !blink) return;
+    // However short a pass, the torch and the vibration keep to their own pace.
+    const gate = new PassEndGate(now);
     const motion = new BannerMotion(layer, blink, {
       onStartedChange: setStarted,
-      onPassEnd: () => firePassEnd(latest.current.record.endEvent, renderServices),
+      onPassEnd: () => firePassEnd(gate.admit(latest.current.record.endEvent), renderServices),
       onCaptureFrame: (index, progress) => latest.current.onCaptureFrame?.(index, progress),
       onCaptureDone: () => latest.current.onCaptureDone?.(),
     });

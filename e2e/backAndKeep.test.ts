@@ -56,7 +56,7 @@ const editorOverlays: [string, (page: Page) => Promise<Locator>][] = [
   [
     "the font sheet",
     async (page) => {
-      await page.getByRole("button", { name: /^Font family/ }).click();
+      await page.getByRole("button", { name: /^Font Family/ }).click();
       return page.getByRole("dialog", { name: "Font" });
     },
   ],

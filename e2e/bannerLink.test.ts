@@ -44,8 +44,12 @@ async function typeMessage(page: Page, text: string) {
 }
 
 /** Opens "Send as Link" and waits for its QR code (or its too-long notice). */
-async function openLinkSheet(page: Page, sendLink = "Send as Link"): Promise<Locator> {
-  await page.getByRole("button", { name: "Banner actions" }).click();
+async function openLinkSheet(
+  page: Page,
+  sendLink = "Send as Link",
+  actions = "Banner actions",
+): Promise<Locator> {
+  await page.getByRole("button", { name: actions }).click();
   await page.getByRole("button", { name: sendLink }).click();
   const sheet = page.getByRole("dialog", { name: sendLink });
   await expect(sheet.getByTestId("send-link")).toHaveAttribute("data-ready", "true");
@@ -234,7 +238,7 @@ test.describe("send as link in German", () => {
     await input.focus();
     await input.fill("Hallo aus dem Link");
     await input.press("Escape");
-    const sheet = await openLinkSheet(page, "Als Link senden");
+    const sheet = await openLinkSheet(page, "Als Link senden", "Banner-Aktionen");
     await expect(sheet.getByRole("button", { name: "Link kopieren" })).toBeVisible();
     await page.screenshot({ path: `${shots}/link-sheet-de.png` });
     expect(await readQr(sheet)).toMatch(/\/#b=1[A-Za-z0-9_-]+$/);

@@ -1,13 +1,14 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer } from "./startTestServer";
 
 let base = "";
 let dist = "";
-let server: ChildProcess;
+let stop = () => {};
 const script = "console.log('the app');".repeat(40);
 
 beforeAll(async () => {
@@ -24,21 +25,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets/index-AbCd1234.js.gz"), gzipSync(script));
   writeFileSync(join(dist, "assets/gone-AbCd1234.js"), "soon removed");
   writeFileSync(join(content, "app/banner/animations/clip.mp4"), "0123456789");
-  server = spawn("node", ["server/index.mjs"], {
-    env: { ...process.env, PORT: "0", DIST: dist, CONTENT: content },
-    stdio: "pipe",
-  });
-  base = await new Promise<string>((resolve) =>
-    server.stdout?.on("data", (line: Buffer) => {
-      const url = /http:\/\/[\d.:]+/.exec(String(line));
-      if (url) resolve(url[0]);
-    }),
-  );
+  ({ base, stop } = await startTestServer({ DIST: dist, CONTENT: content }));
 });
 
-afterAll(() => {
-  server.kill();
-});
+afterAll(() => stop());
 
 const clip = "/app/banner/animations/clip.mp4";
 

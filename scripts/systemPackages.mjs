@@ -37,6 +37,7 @@ export function installHint(packages) {
 export const systemProbe = {
   hasCommand: (name) => spawnSync("sh", ["-c", 'command -v "$1"', "sh", name]).status === 0,
   hasPackage: (name) => {
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: dpkg-query's own format field
     const run = spawnSync("dpkg-query", ["-W", "-f=${Status}", name], { encoding: "utf8" });
     if (run.error) return null;
     return run.status === 0 && run.stdout.includes("install ok installed");

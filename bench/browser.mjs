@@ -55,26 +55,25 @@ export async function startServer({
   const child = spawn(process.execPath, [resolve(root, "server/index.mjs")], {
     cwd: root,
     env: { ...process.env, DIST: dist, PORT: String(port), HOST: "127.0.0.1", QUIET: "1" },
-    stdio: ["ignore", "ignore", "inherit"],
+    stdio: ["ignore", "pipe", "inherit"],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${url}/`)).ok) {
-        const stop = () =>
-          new Promise((done) => {
-            child.once("exit", done);
-            child.kill();
-          });
-        return { url, stop };
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error("the app's server did not start");
+  // The server names its address once it listens; one that exits (its port taken) must not
+  // leave the bench measuring whatever else answers there.
+  const url = await new Promise((done, fail) => {
+    child.once("exit", (code) =>
+      fail(new Error(`the app's server exited (${code}) on port ${port}`)),
+    );
+    child.stdout.on("data", (chunk) => {
+      const address = /http:\/\/[\d.]+:\d+/.exec(String(chunk));
+      if (address) done(address[0]);
+    });
+  });
+  const stop = () =>
+    new Promise((done) => {
+      child.once("exit", done);
+      child.kill();
+    });
+  return { url, stop };
 }
 
 export function launchChromium() {

@@ -333,7 +333,10 @@ async function main() {
           )}, worst ${spread(
             playerRuns.map((r) => r.throttledWorst),
             1,
-          )} ms (target 0: ${verdict(long === 0)})`,
+          )} ms, CSS floor ${spread(
+            cssRuns.map((r) => r.throttledLong),
+            0,
+          )} (target 0: ${verdict(long === 0)})`,
         );
         checks.push([`${where}: no long frame at 4×`, long === 0]);
         if (message.record.textString === longText && screen.deviceScaleFactor === 3) {

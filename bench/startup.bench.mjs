@@ -52,7 +52,7 @@ function buildApp() {
   console.log("building the production app (vite build, as npm start does)…");
   const build = spawnSync(
     process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build"],
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
     {
       cwd: root,
       stdio: ["ignore", "ignore", "inherit"],
@@ -97,10 +97,14 @@ async function startDebuggingChromium() {
   }
   return {
     port,
-    stop: () => {
-      child.kill();
-      rmSync(profile, { recursive: true, force: true });
-    },
+    stop: () =>
+      new Promise((done) => {
+        child.once("exit", () => {
+          rmSync(profile, { recursive: true, force: true });
+          done();
+        });
+        child.kill();
+      }),
   };
 }
 
@@ -198,7 +202,7 @@ async function main() {
           lh.peer.push(await lighthouseRun(peerUrl, chromium.port));
         }
       } finally {
-        chromium.stop();
+        await chromium.stop();
       }
       for (const r of [...lh.app, ...lh.peer]) if (r.error) console.log(`lighthouse: ${r.error}`);
       const pick = (side, key) => lh[side].map((r) => r[key]);

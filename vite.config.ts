@@ -1,10 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { hostHeaders } from "./build/hostHeaders";
+import { precompress } from "./build/precompress";
 import { securityHeaders } from "./server/headers.mjs";
 import { ffmpegCoreAssets } from "./tools/ffmpegCoreAssets";
-import { hostHeaders } from "./tools/hostHeaders";
-import { precompress } from "./tools/precompress";
 import { ffmpegCoreCacheName } from "./tools/swCaches";
 
 // The app works offline after one visit: the shell, fonts, images and documents are precached;

@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { headerRules } from "../server/headers.mjs";
-import { startTestServer } from "../server/startTestServer";
-import { buildPaths, contentDirectory, headersFile, nginxSnippet } from "./hostHeaders";
+import { buildPaths, contentDirectory, headersFile, nginxSnippet } from "../build/hostHeaders";
+import { headerRules } from "./headers.mjs";
+import { startTestServer } from "./startTestServer";
 
 // A build's shape: the shell and worker at the top, hashed outputs flat in assets/, public files
 // in its subfolders, and a video of the content route.

@@ -122,6 +122,8 @@ async function lighthouseRun(url, port) {
     fcp: audit("first-contentful-paint"),
     lcp: audit("largest-contentful-paint"),
     tbt: audit("total-blocking-time"),
+    // What Lighthouse says sending text uncompressed costs; zero once compression works.
+    compressionSavings: lhr.audits["uses-text-compression"]?.details?.overallSavingsBytes ?? 0,
     error: lhr.runtimeError?.message,
   };
 }
@@ -220,6 +222,11 @@ async function main() {
         );
         check(`Lighthouse ${label} ${target}`, meets(figure));
       }
+      console.log(
+        `  "enable text compression" would save: Lumatik ${summary(
+          pick("app", "compressionSavings").map((b) => b / 1024),
+        )} KiB, peer ${summary(pick("peer", "compressionSavings").map((b) => b / 1024))} KiB`,
+      );
     }
 
     const browser = await launchChromium();

@@ -2,6 +2,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { ffmpegCoreAssets } from "./build/ffmpegCoreAssets";
+import { hostHeaders } from "./build/hostHeaders";
+import { precompress } from "./build/precompress";
 import { ffmpegCoreCacheName } from "./build/swCaches";
 import { securityHeaders } from "./server/headers.mjs";
 
@@ -91,7 +93,9 @@ const pwa = VitePWA({
 // The dev server sends the same isolation and content-security headers as server/,
 // so cross-origin isolation (multi-thread FFmpeg) behaves the same in development.
 export default defineConfig({
-  plugins: [react(), pwa, ffmpegCoreAssets()],
+  // The last two run after the service worker is written: the headers for static hosts list it,
+  // and it is compressed with the rest.
+  plugins: [react(), pwa, ffmpegCoreAssets(), hostHeaders(), precompress()],
   server: { headers: securityHeaders() },
   preview: { headers: securityHeaders() },
   build: { target: "es2022", sourcemap: false },

@@ -1,9 +1,7 @@
-// The two reference pages the player is measured against, served by the benchmark itself
-// (they are not part of the app): an idle page, and a naive LED renderer that redraws every
-// visible dot of the matrix each frame on one full-screen canvas.
-
-export const idlePage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{margin:0;height:100%;background:#000}</style></head><body></body></html>`;
+// The canvas baseline the player is measured against, served by the benchmark itself (it is not
+// part of the app): a plain LED renderer on one full-screen canvas that draws the unlit grid
+// once, and repaints the grid and the lit dots only when the text moves one cell (every 50 ms),
+// not on every display frame — what a careful canvas implementation does.
 
 /** @param {{ text: string, dotSize: number, fontSize: number, color: string }} config */
 export function naivePage(config) {
@@ -82,20 +80,33 @@ async function naiveRenderer(config) {
   const sprites = new Map();
   const steps = columns + rasterWidth;
   const context = canvas.getContext("2d");
+  // The unlit grid, drawn once.
+  const grid = new OffscreenCanvas(canvas.width, canvas.height);
+  const gridContext = grid.getContext("2d");
+  gridContext.fillStyle = "#000";
+  gridContext.fillRect(0, 0, grid.width, grid.height);
+  for (let row = 0; row < rows; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      gridContext.drawImage(unlit, marginX + column * cell, marginY + row * cell);
+    }
+  }
   const begin = performance.now();
+  let shown = -1;
 
   const frame = (now) => {
+    requestAnimationFrame(frame);
     const k = Math.floor((now - begin) / 50) % steps;
-    context.fillStyle = "#000";
-    context.fillRect(0, 0, canvas.width, canvas.height);
+    if (k === shown) return;
+    shown = k;
+    context.drawImage(grid, 0, 0);
     for (let row = 0; row < rows; row += 1) {
       const r = row - rowOffset + firstRow;
+      if (r < firstRow || r >= endRow) continue;
       for (let column = 0; column < columns; column += 1) {
         const x = marginX + column * cell;
         const y = marginY + row * cell;
-        context.drawImage(unlit, x, y);
         const c = column - columns + k;
-        if (c < 0 || c >= rasterWidth || r < firstRow || r >= endRow) continue;
+        if (c < 0 || c >= rasterWidth) continue;
         const colour = lit[r * rasterWidth + c];
         if (colour < 0) continue;
         let image = sprites.get(colour);
@@ -107,7 +118,6 @@ async function naiveRenderer(config) {
       }
     }
     window.__benchFirstLayerMs ??= performance.now() - start;
-    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }

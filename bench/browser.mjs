@@ -17,6 +17,17 @@ export function chromiumPath() {
   }
 }
 
+/**
+ * A bench's port: BENCH_PORT + offset when BENCH_PORT is set (so a shared machine's runs keep to
+ * their own range), else a free one. Offsets: 0 the app (player, export), 1 the app (start-up),
+ * 2 and 4 the peer pages, 3 the Chromium that Lighthouse drives.
+ */
+export function benchPort(offset) {
+  return process.env.BENCH_PORT
+    ? Promise.resolve(Number(process.env.BENCH_PORT) + offset)
+    : freePort();
+}
+
 function freePort() {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -28,29 +39,41 @@ function freePort() {
   });
 }
 
-/** Serves the built app (dist-e2e unless BENCH_DIST says otherwise); resolves to its URL. */
-export async function startServer() {
-  const dist = resolve(root, process.env.BENCH_DIST ?? "dist-e2e");
+/**
+ * Serves the built app (dist-e2e unless BENCH_DIST or `dist` says otherwise) with the app's own
+ * server; resolves to its URL.
+ */
+export async function startServer({
+  dist: folder = process.env.BENCH_DIST ?? "dist-e2e",
+  offset = 0,
+} = {}) {
+  const dist = resolve(root, folder);
   if (!existsSync(resolve(dist, "index.html"))) {
     throw new Error(`${dist} has no build: run \`npm run build:e2e\` (or \`npm run bench\`)`);
   }
-  const port = await freePort();
+  const port = await benchPort(offset);
   const child = spawn(process.execPath, [resolve(root, "server/index.mjs")], {
     cwd: root,
     env: { ...process.env, DIST: dist, PORT: String(port), HOST: "127.0.0.1", QUIET: "1" },
-    stdio: ["ignore", "ignore", "inherit"],
+    stdio: ["ignore", "pipe", "inherit"],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${url}/`)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error("the app's server did not start");
+  // The server names its address once it listens; one that exits (its port taken) must not
+  // leave the bench measuring whatever else answers there.
+  const url = await new Promise((done, fail) => {
+    child.once("exit", (code) =>
+      fail(new Error(`the app's server exited (${code}) on port ${port}`)),
+    );
+    child.stdout.on("data", (chunk) => {
+      const address = /http:\/\/[\d.]+:\d+/.exec(String(chunk));
+      if (address) done(address[0]);
+    });
+  });
+  const stop = () =>
+    new Promise((done) => {
+      child.once("exit", done);
+      child.kill();
+    });
+  return { url, stop };
 }
 
 export function launchChromium() {

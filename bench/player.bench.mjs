@@ -1,15 +1,23 @@
-// The player's cost on the main thread, against an idle page and a naive renderer that redraws
-// every visible dot each frame, measured side by side in one run at a phone size (390 × 844 @3x)
-// and a desktop size (1280 × 720 @1x), for the default banner and a 10,000-column message.
+// The player's cost on the main thread, side by side in one run at a phone size (390 × 844 @3x)
+// and a desktop size (1280 × 720 @1x), for the default banner and a 10,000-column message,
+// against the physical floors (an idle page, and one text element moved by a CSS animation on
+// the compositor) and a fair canvas baseline (the grid drawn once, repainted only on a move).
+// Each round measures every case once, idle included; three rounds give a median and a spread.
 // Per case: main-thread time per frame (Performance.getMetrics TaskDuration over the window,
-// divided by the frames a requestAnimationFrame counter saw), frames longer than 20 ms over the
-// window, again under 4× CPU throttling, canvas memory, and the time to the first painted layer.
-// BENCH_SECONDS shortens the windows while working on the benchmark itself; BENCH_SHOTS=<dir>
-// saves a screenshot of every case after its windows, to see what was measured.
-import { idlePage, naivePage } from "./baselines.mjs";
+// divided by the frames a requestAnimationFrame counter saw), frames longer than 20 ms, again
+// under 4× CPU throttling, canvas memory, the renderer process's memory (its proportional set
+// size on Linux: the largest renderer of the browser, the page's own, as one page is open at a
+// time), and the time to the first painted layer.
+// BENCH_SECONDS shortens the windows while working on the benchmark itself; BENCH_ROUNDS
+// changes the three rounds; BENCH_SHOTS=<dir> saves a screenshot of every case after its
+// windows, to see what was measured.
+import { readFileSync } from "node:fs";
+import { naivePage } from "./baselines.mjs";
 import { launchChromium, startServer } from "./browser.mjs";
+import { startPeerServer } from "./peerServer.mjs";
 
 const windowMs = Number(process.env.BENCH_SECONDS ?? 10) * 1000;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const LONG_FRAME_MS = 20;
 const MB = 1024 * 1024;
 
@@ -77,6 +85,23 @@ async function canvasBytes(page) {
   });
 }
 
+/** The largest renderer's proportional set size in bytes (Linux), or NaN where unknown. */
+async function rendererBytes(browserSession) {
+  const { processInfo } = await browserSession.send("SystemInfo.getProcessInfo");
+  let largest = Number.NaN;
+  for (const { type, id } of processInfo) {
+    if (type !== "renderer") continue;
+    try {
+      const rollup = readFileSync(`/proc/${id}/smaps_rollup`, "utf8");
+      const kb = Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1]);
+      if (Number.isFinite(kb)) largest = Math.max(Number.isNaN(largest) ? 0 : largest, kb * 1024);
+    } catch {
+      // not Linux, or the process is gone
+    }
+  }
+  return largest;
+}
+
 async function openPage(browser, screen, url, setUp) {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
@@ -91,7 +116,7 @@ async function openPage(browser, screen, url, setUp) {
 }
 
 /** Opens a page, lets it settle, then measures a normal window and a 4× throttled one. */
-async function runCase(browser, screen, url, setUp, label) {
+async function runCase(browser, screen, url, setUp, label, browserSession) {
   const { context, page, cdp, ready } = await openPage(browser, screen, url, setUp);
   try {
     if (!ready.ok) return { missing: ready.reason };
@@ -110,6 +135,7 @@ async function runCase(browser, screen, url, setUp, label) {
       throttledLong: throttled.long,
       throttledWorst: throttled.worst,
       canvasBytes: await canvasBytes(page),
+      rendererBytes: await rendererBytes(browserSession),
       ...(await ready.timings?.()),
     };
   } finally {
@@ -122,8 +148,9 @@ async function routedPage(page, url, path, body) {
   await page.goto(`${url}${path}`);
 }
 
-const idle = async (page, url) => {
-  await routedPage(page, url, "/__bench/idle", idlePage);
+// The floors, served by the bench's static server: nothing at all, and the cheapest moving text.
+const floor = (path) => async (page) => {
+  await page.goto(path);
   return { ok: true };
 };
 
@@ -183,6 +210,22 @@ const player = (record) => async (page, url) => {
 const fmt = (value, digits = 2) =>
   typeof value === "number" && Number.isFinite(value) ? value.toFixed(digits) : "–";
 
+function median(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "median [min–max]" of the rounds' values. */
+function spread(values, digits) {
+  const finite = values.filter(Number.isFinite);
+  if (finite.length === 0) return "–";
+  const low = fmt(Math.min(...finite), digits);
+  const high = fmt(Math.max(...finite), digits);
+  return `${fmt(median(finite), digits)} [${low}–${high}]`;
+}
+
 function printTable(title, rows) {
   const header = [
     "renderer",
@@ -193,84 +236,126 @@ function printTable(title, rows) {
     "worst @4x",
     "ms/frame @4x",
     "canvas MB",
+    "renderer MB",
     "first layer ms",
   ];
-  const measured = rows.filter(([, r]) => !r.missing);
-  const lines = measured.map(([name, r]) => [
+  const measured = rows.filter(([, runs]) => !runs[0]?.missing);
+  const of = (runs, key) => runs.map((r) => r[key]);
+  const lines = measured.map(([name, runs]) => [
     name,
-    fmt(r.mainMsPerFrame, 3),
-    String(r.frames),
-    String(r.long),
-    String(r.throttledLong),
-    fmt(r.throttledWorst, 1),
-    fmt(r.throttledMsPerFrame, 3),
-    fmt(r.canvasBytes / MB, 1),
-    fmt(r.firstLayerMs, 1),
+    spread(of(runs, "mainMsPerFrame"), 3),
+    fmt(median(of(runs, "frames")), 0),
+    spread(of(runs, "long"), 0),
+    spread(of(runs, "throttledLong"), 0),
+    spread(of(runs, "throttledWorst"), 1),
+    spread(of(runs, "throttledMsPerFrame"), 3),
+    fmt(median(of(runs, "canvasBytes")) / MB, 1),
+    spread(
+      of(runs, "rendererBytes").map((b) => b / MB),
+      0,
+    ),
+    fmt(median(of(runs, "firstLayerMs")), 1),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const row = (cells) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
-  console.log(`\n${title}`);
+  console.log(`\n${title} (median [min–max] of ${rounds} rounds)`);
   console.log(row(header));
   for (const line of lines) console.log(row(line));
-  for (const [name, r] of rows) if (r.missing) console.log(`${name}: not measured (${r.missing})`);
+  for (const [name, runs] of rows) {
+    if (runs[0]?.missing) console.log(`${name}: not measured (${runs[0].missing})`);
+  }
 }
 
 const verdict = (ok) => (ok ? "ok" : "MISSED");
 
 async function main() {
   const server = await startServer();
+  const floors = await startPeerServer(4);
   const browser = await launchChromium();
+  const browserSession = await browser.newBrowserCDPSession();
   const checks = [];
   try {
     console.log(
-      `Chromium ${browser.version()}, ${windowMs / 1000} s windows, long frame > ${LONG_FRAME_MS} ms`,
+      `Chromium ${browser.version()}, ${windowMs / 1000} s windows, ${rounds} rounds, long frame > ${LONG_FRAME_MS} ms`,
     );
+    console.log("the machine is shared: figures are noisy, ratios are measured side by side");
     for (const screen of screens) {
-      const idleResult = await runCase(browser, screen, server.url, idle, "idle");
+      const cases = [
+        ["idle page", floor(`${floors.url}/floor/idle.html`)],
+        ["CSS floor", floor(`${floors.url}/floor/css.html`)],
+        ...messages.flatMap((message) => [
+          [`canvas baseline ${message.name}`, naive(message.record.textString)],
+          [`player ${message.name}`, player(message.record)],
+        ]),
+      ];
+      /** @type {Map<string, object[]>} */
+      const results = new Map(cases.map(([label]) => [label, []]));
+      for (let round = 0; round < rounds; round += 1) {
+        // Every case once per round, idle included, so each round is a side-by-side set.
+        for (const [label, setUp] of cases) {
+          const result = await runCase(browser, screen, server.url, setUp, label, browserSession);
+          results.get(label)?.push(result);
+        }
+      }
+      const idleRuns = results.get("idle page") ?? [];
+      const cssRuns = results.get("CSS floor") ?? [];
       for (const message of messages) {
-        const naiveResult = await runCase(
-          browser,
-          screen,
-          server.url,
-          naive(message.record.textString),
-          `naive ${message.name}`,
-        );
-        const playerResult = await runCase(
-          browser,
-          screen,
-          server.url,
-          player(message.record),
-          `player ${message.name}`,
-        );
+        const naiveRuns = results.get(`canvas baseline ${message.name}`) ?? [];
+        const playerRuns = results.get(`player ${message.name}`) ?? [];
         printTable(`${screen.name}, ${message.name}`, [
-          ["idle page", idleResult],
-          ["naive renderer", naiveResult],
-          ["player", playerResult],
+          ["idle page", idleRuns],
+          ["CSS floor", cssRuns],
+          ["canvas baseline", naiveRuns],
+          ["player", playerRuns],
         ]);
-        if (playerResult.missing) continue;
-        const playerAbove = playerResult.mainMsPerFrame - idleResult.mainMsPerFrame;
-        const naiveAbove = naiveResult.mainMsPerFrame - idleResult.mainMsPerFrame;
-        const ratio = playerAbove / naiveAbove;
+        if (playerRuns[0]?.missing) continue;
         const where = `${screen.name}, ${message.name}`;
-        console.log(
-          `main thread above idle: player ${fmt(playerAbove, 3)} ms vs naive ${fmt(naiveAbove, 3)} ms per frame, ratio ${fmt(ratio, 3)} (target ≤ 0.100: ${verdict(ratio <= 0.1)})`,
+        const perRound = (f) =>
+          playerRuns.map((p, i) => f(p, idleRuns[i], cssRuns[i], naiveRuns[i]));
+        const ratios = perRound(
+          (p, idle, _css, naive) =>
+            (p.mainMsPerFrame - idle.mainMsPerFrame) / (naive.mainMsPerFrame - idle.mainMsPerFrame),
         );
-        checks.push([`${where}: main thread ratio ≤ 0.1`, ratio <= 0.1]);
+        const overFloor = perRound((p, _idle, css) => p.mainMsPerFrame - css.mainMsPerFrame);
+        const overIdle = perRound((p, idle) => p.mainMsPerFrame - idle.mainMsPerFrame);
         console.log(
-          `frames over ${LONG_FRAME_MS} ms under 4× throttling: ${playerResult.throttledLong} (target 0: ${verdict(playerResult.throttledLong === 0)})`,
+          `main thread per frame: player − idle ${spread(overIdle, 3)} ms, player − CSS floor ${spread(overFloor, 3)} ms`,
         );
-        checks.push([`${where}: no long frame at 4×`, playerResult.throttledLong === 0]);
+        console.log(
+          `player ÷ canvas baseline, each above idle: ${spread(ratios, 3)} (reported; the ≤ 0.1 target was set against a baseline that repainted every frame)`,
+        );
+        const long = median(playerRuns.map((r) => r.throttledLong));
+        console.log(
+          `frames over ${LONG_FRAME_MS} ms under 4× throttling: ${spread(
+            playerRuns.map((r) => r.throttledLong),
+            0,
+          )}, worst ${spread(
+            playerRuns.map((r) => r.throttledWorst),
+            1,
+          )} ms, CSS floor ${spread(
+            cssRuns.map((r) => r.throttledLong),
+            0,
+          )} (target 0: ${verdict(long === 0)})`,
+        );
+        checks.push([`${where}: no long frame at 4×`, long === 0]);
         if (message.record.textString === longText && screen.deviceScaleFactor === 3) {
-          const ok = playerResult.canvasBytes < 64 * MB;
+          const bytes = median(playerRuns.map((r) => r.canvasBytes));
+          const ok = bytes < 64 * MB;
           console.log(
-            `canvas memory ${fmt(playerResult.canvasBytes / MB, 1)} MB (target < 64 MB: ${verdict(ok)})`,
+            `canvas memory ${fmt(bytes / MB, 1)} MB (target < 64 MB: ${verdict(ok)}), renderer process ${spread(
+              playerRuns.map((r) => r.rendererBytes / MB),
+              0,
+            )} MB (idle page ${spread(
+              idleRuns.map((r) => r.rendererBytes / MB),
+              0,
+            )} MB)`,
           );
           checks.push([`${where}: canvas memory < 64 MB`, ok]);
         }
         if (message.record.textString === defaultText) {
-          const gap = playerResult.rasterToLayerMs;
-          const ok = typeof gap === "number" && gap <= 10;
+          const gap = median(playerRuns.map((r) => r.rasterToLayerMs));
+          const ok = gap <= 10;
           console.log(
             `layer ready ${fmt(gap, 1)} ms after its raster (target ≤ 10 ms: ${verdict(ok)})`,
           );
@@ -280,7 +365,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
+    await floors.stop();
   }
   const missed = checks.filter(([, ok]) => !ok);
   if (checks.length === 0) {

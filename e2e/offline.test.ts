@@ -106,7 +106,8 @@ test.describe("offline", () => {
         !/^\/(sw\.js|workbox-[\w-]+\.js)$/.test(path) &&
         !path.startsWith("/assets/ffmpeg/") &&
         !path.startsWith("/assets/backgrounds/animations/") &&
-        !/\.(woff|otf)$/.test(path),
+        !/\.(woff|otf|br|gz)$/.test(path) &&
+        !/^\/(_headers|nginx\.conf)$/.test(path),
     );
     expect(precached.sort()).toEqual(expected.sort());
     await controlled(page);
@@ -243,6 +244,10 @@ function nextRelease(to: string): void {
   const bumped = source.replace(/(url:"index\.html",revision:")\w+"/, '$1next"');
   if (bumped === source) throw new Error("index.html has no revision in sw.js");
   writeFileSync(worker, bumped);
+  // The build's compressed copies are of the old files; without them the server sends the new.
+  for (const file of [page, worker]) {
+    for (const suffix of [".br", ".gz"]) rmSync(file + suffix, { force: true });
+  }
 }
 
 /** Watches from `observer`; `taken` resolves once a worker that waited for the origin is active. */

@@ -1,0 +1,278 @@
+// Start-up: the production build as `npm start` serves it, against a simple peer LED-scroller
+// app served by the bench's own static server, side by side in one run, every figure the median
+// of three runs (spread in brackets).
+// - Lighthouse 12 mobile (its simulated slow 4G and 4× CPU), performance score, first and
+//   largest contentful paint, total blocking time; cold (fresh profile each run).
+// - Bytes before first paint: what the page had loaded (compressed, as sent) when it first
+//   painted, on a phone profile at 1.6 Mbps / 150 ms.
+// - First paint on a phone profile at 1.6 Mbps / 150 ms and at 4× CPU, cold (fresh context) and
+//   warm (second visit: the app from its service worker, the peer from the HTTP cache).
+// BENCH_STARTUP_DIST serves an existing build instead of building `dist`; BENCH_RUNS changes
+// the three runs; BENCH_NO_LIGHTHOUSE skips the Lighthouse part.
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import lighthouse from "lighthouse";
+import { benchPort, chromiumPath, launchChromium, startServer } from "./browser.mjs";
+import { startPeerServer } from "./peerServer.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const KB = 1000;
+
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1e6) / 8,
+  uploadThroughput: (750 * 1e3) / 8,
+};
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const fmt = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
+const summary = (values, digits = 0) => {
+  const finite = values.filter(Number.isFinite);
+  if (finite.length === 0) return "–";
+  return `${fmt(median(finite), digits)} [${fmt(Math.min(...finite), digits)}–${fmt(Math.max(...finite), digits)}]`;
+};
+
+function buildApp() {
+  if (process.env.BENCH_STARTUP_DIST) return process.env.BENCH_STARTUP_DIST;
+  console.log("building the production app (vite build, as npm start does)…");
+  const build = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+    {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
+  if (build.status !== 0) throw new Error("the production build failed");
+  return "dist";
+}
+
+/** The system Chromium with a debugging port for Lighthouse, in a profile of its own. */
+async function startDebuggingChromium() {
+  const port = await benchPort(3);
+  const profile = mkdtempSync(join(tmpdir(), "lumatik-lighthouse-"));
+  const child = spawn(
+    chromiumPath(),
+    [
+      "--headless=new",
+      `--remote-debugging-port=${port}`,
+      "--remote-debugging-address=127.0.0.1",
+      `--user-data-dir=${profile}`,
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      // Chromium refuses its sandbox to root (as in a container); Playwright does the same.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "about:blank",
+    ],
+    { stdio: "ignore" },
+  );
+  let listening = false;
+  for (let attempt = 0; attempt < 150 && !listening; attempt += 1) {
+    try {
+      listening = (await fetch(`http://127.0.0.1:${port}/json/version`)).ok;
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  if (!listening) {
+    child.kill();
+    throw new Error(`Chromium did not open its debugging port ${port}`);
+  }
+  return {
+    port,
+    stop: () =>
+      new Promise((done) => {
+        child.once("exit", () => {
+          rmSync(profile, { recursive: true, force: true });
+          done();
+        });
+        child.kill();
+      }),
+  };
+}
+
+async function lighthouseRun(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+  });
+  const { lhr } = result;
+  const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+    fcp: audit("first-contentful-paint"),
+    lcp: audit("largest-contentful-paint"),
+    tbt: audit("total-blocking-time"),
+    // What Lighthouse says sending text uncompressed costs; zero once compression works.
+    compressionSavings: lhr.audits["uses-text-compression"]?.details?.overallSavingsBytes ?? 0,
+    error: lhr.runtimeError?.message,
+  };
+}
+
+/** In the page: the first contentful paint, and the compressed bytes loaded by then. */
+function paintAndBytes() {
+  return new Promise((done) => {
+    new PerformanceObserver((list, observer) => {
+      const paint = list.getEntriesByName("first-contentful-paint")[0];
+      if (!paint) return;
+      observer.disconnect();
+      const at = paint.startTime;
+      const entries = [
+        ...performance.getEntriesByType("navigation"),
+        ...performance.getEntriesByType("resource"),
+      ];
+      const loaded = entries.filter((entry) => entry.responseEnd <= at);
+      const bytes = loaded.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+      const plain = loaded.reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+      done({ paint: at, bytes, plain });
+    }).observe({ type: "paint", buffered: true });
+  });
+}
+
+/** The app's second visit is served by its service worker once that is active and in control. */
+async function settle(page, isApp) {
+  if (!isApp) return;
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== "activated") {
+      await new Promise((done) =>
+        worker.addEventListener("statechange", () => worker.state === "activated" && done()),
+      );
+    }
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+async function firstPaint(browser, url, isApp, { throttle, warm }) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    if (warm) {
+      await page.goto(url, { waitUntil: "load" });
+      await settle(page, isApp);
+    }
+    if (throttle === "network") await cdp.send("Network.emulateNetworkConditions", slowNetwork);
+    else await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url, { waitUntil: "commit", timeout: 120_000 });
+    return await page.evaluate(paintAndBytes);
+  } finally {
+    await context.close();
+  }
+}
+
+const verdict = (ok) => (ok ? "ok" : "MISSED");
+
+async function main() {
+  const dist = buildApp();
+  const app = await startServer({ dist, offset: 1 });
+  const peers = await startPeerServer(2);
+  const appUrl = `${app.url}/`;
+  const peerUrl = `${peers.url}/led-scroller/`;
+  const checks = [];
+  const check = (name, ok) => checks.push([name, ok]);
+  try {
+    console.log(`production build (${dist}) at ${appUrl}, peer at ${peerUrl}; ${runs} runs each`);
+    console.log("the machine is shared: figures are noisy, ratios are measured side by side\n");
+
+    if (!process.env.BENCH_NO_LIGHTHOUSE) {
+      const chromium = await startDebuggingChromium();
+      const lh = { app: [], peer: [] };
+      try {
+        for (let run = 0; run < runs; run += 1) {
+          lh.app.push(await lighthouseRun(appUrl, chromium.port));
+          lh.peer.push(await lighthouseRun(peerUrl, chromium.port));
+        }
+      } finally {
+        await chromium.stop();
+      }
+      for (const r of [...lh.app, ...lh.peer]) if (r.error) console.log(`lighthouse: ${r.error}`);
+      const pick = (side, key) => lh[side].map((r) => r[key]);
+      console.log("Lighthouse 12 mobile (simulated slow 4G, 4× CPU), median [min–max]");
+      const rows = [
+        ["performance", "score", 0, (v) => v >= 95, "≥ 95"],
+        ["first contentful paint", "fcp", 0, (v) => v <= 1800, "≤ 1800 ms"],
+        ["largest contentful paint", "lcp", 0, (v) => v <= 2500, "≤ 2500 ms"],
+        ["total blocking time", "tbt", 0, (v) => v <= 150, "≤ 150 ms"],
+      ];
+      for (const [label, key, digits, meets, target] of rows) {
+        const figure = median(pick("app", key));
+        console.log(
+          `  ${label.padEnd(26)} Lumatik ${summary(pick("app", key), digits).padEnd(20)} peer ${summary(pick("peer", key), digits).padEnd(20)} target ${target}: ${verdict(meets(figure))}`,
+        );
+        check(`Lighthouse ${label} ${target}`, meets(figure));
+      }
+      console.log(
+        `  "enable text compression" would save: Lumatik ${summary(
+          pick("app", "compressionSavings").map((b) => b / 1024),
+        )} KiB, peer ${summary(pick("peer", "compressionSavings").map((b) => b / 1024))} KiB`,
+      );
+    }
+
+    const browser = await launchChromium();
+    try {
+      console.log(
+        `\nFirst paint on a phone profile (Chromium ${browser.version()}), ms, median [min–max]`,
+      );
+      for (const throttle of ["network", "cpu"]) {
+        for (const warm of [false, true]) {
+          const ours = [];
+          const theirs = [];
+          const ratios = [];
+          for (let run = 0; run < runs; run += 1) {
+            // Alternating, so both see the same moment of a shared machine.
+            const a = await firstPaint(browser, appUrl, true, { throttle, warm });
+            const b = await firstPaint(browser, peerUrl, false, { throttle, warm });
+            ours.push(a);
+            theirs.push(b);
+            ratios.push(a.paint / b.paint);
+          }
+          const name = `${throttle === "network" ? "1.6 Mbps / 150 ms" : "4× CPU"}, ${warm ? "warm" : "cold"}`;
+          const ratio = median(ratios);
+          console.log(
+            `  ${name.padEnd(24)} Lumatik ${summary(ours.map((r) => r.paint)).padEnd(18)} peer ${summary(theirs.map((r) => r.paint)).padEnd(18)} ratio ${summary(ratios, 2)} (target ≤ 1.00: ${verdict(ratio <= 1)})`,
+          );
+          check(`first paint ${name} no slower than the peer`, ratio <= 1);
+          if (throttle === "network" && !warm) {
+            const kb = (list, key) => fmt(median(list.map((r) => r[key])) / KB, 1);
+            const bytes = median(ours.map((r) => r.bytes)) / KB;
+            console.log(
+              `  bytes before first paint, as sent (uncompressed): Lumatik ${kb(ours, "bytes")} KB (${kb(ours, "plain")} KB), peer ${kb(theirs, "bytes")} KB (${kb(theirs, "plain")} KB) (target ≤ 100 KB: ${verdict(bytes <= 100)})`,
+            );
+            check("bytes before first paint ≤ 100 KB", bytes <= 100);
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.stop();
+    await peers.stop();
+  }
+  const missed = checks.filter(([, ok]) => !ok);
+  console.log(`\n${checks.length - missed.length} of ${checks.length} start-up targets met`);
+  for (const [name] of missed) console.log(`  missed: ${name}`);
+}
+
+await main();

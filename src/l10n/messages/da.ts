@@ -65,4 +65,7 @@ export const da: LanguageMessages = {
   msgRateApp: 'Giv "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Privatlivspolitik",
   msgTermsOfUse: "Brugsvilkår",
+  msgLedPreview: "LED-forhåndsvisning",
+  msgPlayFromPreview: "Afspil banneret",
+  msgPreviewNotKept: "Indstillingen kunne ikke gemmes",
 };

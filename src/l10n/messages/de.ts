@@ -69,4 +69,7 @@ export const de: Messages = {
   msgOpenProfile: "tesselmoor öffnen",
   msgPrivacyPolicy: "Datenschutzbestimmungen",
   msgTermsOfUse: "Nutzungsbedingungen",
+  msgLedPreview: "LED-Vorschau",
+  msgPlayFromPreview: "Banner abspielen",
+  msgPreviewNotKept: "Die Einstellung konnte nicht gespeichert werden",
 };

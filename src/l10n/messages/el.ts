@@ -65,4 +65,7 @@ export const el: LanguageMessages = {
   msgRateApp: 'Βαθμολογήστε το "Lumatik"\nμε 5 αστέρια',
   msgPrivacyPolicy: "Πολιτική απορρήτου",
   msgTermsOfUse: "Όροι χρήσης",
+  msgLedPreview: "Προεπισκόπηση LED",
+  msgPlayFromPreview: "Αναπαραγωγή του banner",
+  msgPreviewNotKept: "Δεν ήταν δυνατή η αποθήκευση της ρύθμισης",
 };

@@ -65,4 +65,7 @@ export const fi: LanguageMessages = {
   msgRateApp: 'Arvioi "Lumatik"\n5 tähdellä',
   msgPrivacyPolicy: "Tietosuojakäytäntö",
   msgTermsOfUse: "Käyttöehdot",
+  msgLedPreview: "LED-esikatselu",
+  msgPlayFromPreview: "Toista banneri",
+  msgPreviewNotKept: "Asetusta ei voitu tallentaa",
 };

@@ -66,4 +66,7 @@ export const fr: LanguageMessages = {
   msgRateApp: 'Notez "Lumatik"\n5 étoiles',
   msgPrivacyPolicy: "Politique de confidentialité",
   msgTermsOfUse: "Conditions d'utilisation",
+  msgLedPreview: "Aperçu LED",
+  msgPlayFromPreview: "Lire la bannière",
+  msgPreviewNotKept: "Impossible d'enregistrer ce réglage",
 };

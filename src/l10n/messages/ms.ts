@@ -65,4 +65,7 @@ export const ms: LanguageMessages = {
   msgRateApp: 'Nilai "Lumatik"\ndengan 5 bintang',
   msgPrivacyPolicy: "Dasar Privasi",
   msgTermsOfUse: "Terma Penggunaan",
+  msgLedPreview: "Pratonton LED",
+  msgPlayFromPreview: "Mainkan sepanduk",
+  msgPreviewNotKept: "Tetapan ini tidak dapat disimpan",
 };

@@ -65,4 +65,7 @@ export const nb: LanguageMessages = {
   msgRateApp: 'Gi "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Personvernerklæring",
   msgTermsOfUse: "Vilkår for bruk",
+  msgLedPreview: "LED-forhåndsvisning",
+  msgPlayFromPreview: "Spill av banneret",
+  msgPreviewNotKept: "Innstillingen kunne ikke lagres",
 };

@@ -65,4 +65,7 @@ export const pt: LanguageMessages = {
   msgRateApp: 'Avalie o "Lumatik"\ncom 5 estrelas',
   msgPrivacyPolicy: "Política de privacidade",
   msgTermsOfUse: "Termos de uso",
+  msgLedPreview: "Prévia do LED",
+  msgPlayFromPreview: "Reproduzir o banner",
+  msgPreviewNotKept: "Não foi possível salvar esta configuração",
 };

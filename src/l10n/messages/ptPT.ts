@@ -26,4 +26,6 @@ export const ptPT: RegionalMessages = {
   msgReviewRequest:
     'As avaliações são muito importantes. Avalie o "Lumatik" com 5 estrelas e utilize o texto da avaliação para pedir novas funcionalidades fixes.',
   msgTermsOfUse: "Termos de utilização",
+  msgLedPreview: "Pré-visualização LED",
+  msgPreviewNotKept: "Não foi possível guardar esta definição",
 };

@@ -65,4 +65,7 @@ export const ru: LanguageMessages = {
   msgRateApp: 'Оцените "Lumatik"\nна 5 звёзд',
   msgPrivacyPolicy: "Политика конфиденциальности",
   msgTermsOfUse: "Условия использования",
+  msgLedPreview: "LED-предпросмотр",
+  msgPlayFromPreview: "Воспроизвести баннер",
+  msgPreviewNotKept: "Не удалось сохранить эту настройку",
 };

@@ -65,4 +65,7 @@ export const sv: LanguageMessages = {
   msgRateApp: 'Ge "Lumatik"\n5 stjärnor',
   msgPrivacyPolicy: "Integritetspolicy",
   msgTermsOfUse: "Användarvillkor",
+  msgLedPreview: "LED-förhandsvisning",
+  msgPlayFromPreview: "Spela upp banderollen",
+  msgPreviewNotKept: "Inställningen kunde inte sparas",
 };

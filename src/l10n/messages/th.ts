@@ -65,4 +65,7 @@ export const th: LanguageMessages = {
   msgRateApp: 'ให้คะแนน "Lumatik"\n5 ดาว',
   msgPrivacyPolicy: "นโยบายความเป็นส่วนตัว",
   msgTermsOfUse: "ข้อกำหนดการใช้งาน",
+  msgLedPreview: "ตัวอย่าง LED",
+  msgPlayFromPreview: "เล่นแบนเนอร์",
+  msgPreviewNotKept: "ไม่สามารถบันทึกการตั้งค่านี้ได้",
 };

@@ -65,4 +65,7 @@ export const tr: LanguageMessages = {
   msgRateApp: '"Lumatik" uygulamasına\n5 yıldız verin',
   msgPrivacyPolicy: "Gizlilik Politikası",
   msgTermsOfUse: "Kullanım Koşulları",
+  msgLedPreview: "LED önizleme",
+  msgPlayFromPreview: "Afişi oynat",
+  msgPreviewNotKept: "Bu ayar kaydedilemedi",
 };

@@ -65,4 +65,7 @@ export const vi: LanguageMessages = {
   msgRateApp: 'Đánh giá "Lumatik"\n5 sao',
   msgPrivacyPolicy: "Chính sách quyền riêng tư",
   msgTermsOfUse: "Điều khoản sử dụng",
+  msgLedPreview: "Xem trước LED",
+  msgPlayFromPreview: "Phát banner",
+  msgPreviewNotKept: "Không thể lưu cài đặt này",
 };

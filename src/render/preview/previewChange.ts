@@ -48,8 +48,8 @@ export function contentKey(record: BannerSettings): string {
 
 /**
  * Whether two views lay the message out alike (same view, grid, raster size and steps), so the
- * running pass can carry on with the new one. Colours, glow, blink, speed, direction and
- * mirroring may differ.
+ * running pass can carry on with the new one. Colours (and with them the rows a black background
+ * trims), glow, blink, speed, direction and mirroring may differ.
  */
 export function sameLayout(a: FrameView, b: FrameView): boolean {
   if (a.mode !== b.mode || a.landscape !== b.landscape) return false;
@@ -75,9 +75,6 @@ export function sameLayout(a: FrameView, b: FrameView): boolean {
     la.raster.width === lb.raster.width &&
     la.raster.height === lb.raster.height &&
     la.raster.textWidth === lb.raster.textWidth &&
-    la.rows.firstRow === lb.rows.firstRow &&
-    la.rows.contentRows === lb.rows.contentRows &&
-    la.steps === lb.steps &&
-    la.offsetY === lb.offsetY
+    la.steps === lb.steps
   );
 }

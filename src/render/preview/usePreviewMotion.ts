@@ -5,6 +5,8 @@ import { sameLayout } from "./previewChange";
 
 /** The preview's motion, for the test hooks and the benchmark. */
 export const previewMotions = new Set<BannerMotion>();
+/** How often a preview started its pass over, and how often it carried a pass on. */
+export const previewCounts = { starts: 0, retunes: 0 };
 
 /**
  * Runs the preview's message layer: a new geometry (or layout) starts the pass over, anything
@@ -53,6 +55,7 @@ export function usePreviewMotion(
       motion.startedView !== null;
     if (carryOn) motion.retune(view, painter);
     else motion.start(view, painter);
+    previewCounts[carryOn ? "retunes" : "starts"] += 1;
     shown.current = { view, geometry: latestGeometry.current };
   }, [view]);
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import type { BannerSettings } from "../../model/bannerSettings";
 import type { EditorState } from "../editorState";
 
@@ -39,8 +38,8 @@ export function useRecordSnapshot(state: EditorState, active: boolean): BannerSe
       if (!recordChanged(last.current, state.record)) return;
       const copy = { ...state.record };
       last.current = copy;
-      // Rendered in this frame, so the change shows in the next one.
-      flushSync(() => setSnapshot(copy));
+      // Rendered in a task of its own after this frame: the keystroke's frame never waits for it.
+      setSnapshot(copy);
     };
     const soon = () => {
       frame ??= requestAnimationFrame(check);

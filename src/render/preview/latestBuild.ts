@@ -1,8 +1,9 @@
 // Builds for the editor's preview: only the newest request is built, one build at a time, after
-// the frame that asked for it. While builds are slow (long messages) they wait until the changes
-// pause, so a keystroke never waits for one.
+// the frame that asked for it. A burst of changes (typing, a slider drag) and slow builds (long
+// messages) wait until the changes pause, so a keystroke never waits for a build.
 
 export interface BuildClock {
+  now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -10,13 +11,40 @@ export interface BuildClock {
 export interface LatestBuildOptions {
   /** A build whose main-thread part took longer than this makes the next ones wait (ms). */
   slowMs?: number;
-  /** How long the changes must pause before a slow build runs (ms). */
+  /** How long the changes must pause before a slow build, or one in a burst, runs (ms). */
   quietMs?: number;
 }
 
+interface PostTaskScheduler {
+  postTask(callback: () => void, options: { priority: "background"; signal: AbortSignal }): unknown;
+}
+
+/**
+ * Timers, with the build itself posted at background priority where the browser can: it then
+ * runs after input and rendering, so a keystroke never queues behind it.
+ */
 export const browserClock: BuildClock = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
+  setTimeout: (callback, ms) => {
+    const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+    const abort = new AbortController();
+    const post = () => {
+      if (!scheduler) return callback();
+      Promise.resolve(
+        scheduler.postTask(callback, { priority: "background", signal: abort.signal }),
+      ).catch(() => {});
+    };
+    const timer = setTimeout(post, ms);
+    return { timer, abort };
+  },
+  clearTimeout: (handle) => {
+    const { timer, abort } = handle as {
+      timer: ReturnType<typeof setTimeout>;
+      abort: AbortController;
+    };
+    clearTimeout(timer);
+    abort.abort();
+  },
 };
 
 /** `build` resolves with the main-thread milliseconds it cost. */
@@ -26,6 +54,7 @@ export class LatestBuild<T> {
   private busy = false;
   private disposed = false;
   private lastCostMs = 0;
+  private lastRequestAt = Number.NEGATIVE_INFINITY;
   private readonly slowMs: number;
   private readonly quietMs: number;
 
@@ -35,14 +64,17 @@ export class LatestBuild<T> {
     options: LatestBuildOptions = {},
   ) {
     this.slowMs = options.slowMs ?? 8;
-    this.quietMs = options.quietMs ?? 250;
+    this.quietMs = options.quietMs ?? 150;
   }
 
   /** Asks for a build of `input`, replacing any request that has not started. */
   request(input: T): void {
     if (this.disposed) return;
+    const at = this.clock.now();
+    const burst = at - this.lastRequestAt < this.quietMs;
+    this.lastRequestAt = at;
     this.pending = { input };
-    this.schedule();
+    this.schedule(burst);
   }
 
   dispose(): void {
@@ -52,9 +84,9 @@ export class LatestBuild<T> {
     this.timer = null;
   }
 
-  private schedule(): void {
+  private schedule(burst: boolean): void {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
-    const delay = this.lastCostMs > this.slowMs ? this.quietMs : 0;
+    const delay = burst || this.lastCostMs > this.slowMs ? this.quietMs : 0;
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       void this.next();
@@ -74,6 +106,6 @@ export class LatestBuild<T> {
     } finally {
       this.busy = false;
     }
-    if (this.pending && this.timer === null && !this.disposed) this.schedule();
+    if (this.pending && this.timer === null && !this.disposed) this.schedule(false);
   }
 }

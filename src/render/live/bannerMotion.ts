@@ -47,6 +47,8 @@ export class BannerMotion {
     private readonly layer: HTMLElement,
     private readonly blinkBox: HTMLElement,
     private readonly callbacks: MotionCallbacks,
+    /** A small view (the editor's preview) may hold its whole layer, so no tile is repainted. */
+    private readonly holdAllBytes = 0,
   ) {
     layer.style.visibility = "hidden";
     layer.style.transformOrigin = "0 0";
@@ -306,6 +308,7 @@ export class BannerMotion {
       visibleLength: Math.round((axis === "x" ? clip.width : clip.height) * ratio),
       cellDevice: view.led ? view.led.grid.cellDevice : null,
       pixelRatio: ratio,
+      holdAllBytes: this.holdAllBytes,
     };
   }
 

@@ -3,6 +3,12 @@ import { createLayerPainter, type FrameView } from "../frameView";
 import { BannerMotion } from "../live/bannerMotion";
 import { sameLayout } from "./previewChange";
 
+/**
+ * The strip holds a layer of up to this many tile bytes whole (about 30 tiles at 3×), so a short
+ * message is painted once per start and no tile timer runs while it plays.
+ */
+const HOLD_ALL_BYTES = 16 * 1024 * 1024;
+
 /** The preview's motion, for the test hooks and the benchmark. */
 export const previewMotions = new Set<BannerMotion>();
 /** How often a preview started its pass over, and how often it carried a pass on. */
@@ -26,10 +32,12 @@ export function usePreviewMotion(
     const layer = layerRef.current;
     const blink = blinkRef.current;
     if (!layer || !blink) return;
-    const motion = new BannerMotion(layer, blink, {
-      onStartedChange: setStarted,
-      onPassEnd: () => {},
-    });
+    const motion = new BannerMotion(
+      layer,
+      blink,
+      { onStartedChange: setStarted, onPassEnd: () => {} },
+      HOLD_ALL_BYTES,
+    );
     motionRef.current = motion;
     previewMotions.add(motion);
     return () => {

@@ -273,3 +273,39 @@ test.describe("LED preview, phone upright", () => {
     await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "true");
   });
 });
+
+test.describe("LED preview with a video background", () => {
+  // page.route does not see requests a service worker answers.
+  test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+
+  test("shows the placeholder colour until the video is downloaded, then plays the file", async ({
+    page,
+  }) => {
+    const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/app/banner/animations/**", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openEditor(page);
+    const tab = page.getByRole("tab", { name: "Animation" });
+    await tab.scrollIntoViewIfNeeded();
+    await tab.click();
+    await page.locator(`[data-animation="${love}"]`).click();
+    const layer = page.getByTestId("led-preview").getByTestId("player-video-layer");
+    await expect(layer).toBeVisible();
+    const video = layer.locator("video");
+    // No packaged preview in the strip: the placeholder colour until the file is there.
+    await expect(video).not.toHaveAttribute("src", /.+/);
+    await expect(page.getByTestId("led-preview").getByTestId("unlit-dots")).toHaveCount(0);
+    release();
+    await expect(video).toHaveAttribute("data-source", "file");
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0))
+      .toBe(true);
+    await page.getByTestId("led-preview").screenshot({ path: `${shots}/video-background.png` });
+  });
+});

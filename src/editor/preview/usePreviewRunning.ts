@@ -1,9 +1,10 @@
 import { type RefObject, useEffect, useState } from "react";
 
-/** Whether something other than the element's own tree covers the app: a sheet, dialog or the player. */
+/** Whether a sheet, a dialog or the player covers the element, or it lies in an inert page. */
 export function coveredFrom(element: Element): boolean {
   const document = element.ownerDocument;
-  if (document.querySelector("dialog[open]")) return true;
+  // The player makes the app inert before it shows, and a hidden tab is inert too.
+  if (element.closest("[inert]") || document.querySelector("dialog[open]")) return true;
   const body = document.body;
   for (const child of Array.from(body.children)) {
     if (child.contains(element)) continue;
@@ -21,7 +22,8 @@ function pageVisible(): boolean {
 /**
  * Whether the preview should run: it is on screen, the page is visible, and no sheet, dialog or
  * player covers the editor. Sheets and the player are added to the body as children of their
- * own, and a modal dialog is opened by its "open" attribute, so two narrow watches suffice.
+ * own, a modal dialog opens by its "open" attribute and the player makes the app inert, so two
+ * narrow watches suffice.
  */
 export function usePreviewRunning(ref: RefObject<HTMLElement | null>, enabled: boolean): boolean {
   const [inView, setInView] = useState(false);
@@ -45,7 +47,7 @@ export function usePreviewRunning(ref: RefObject<HTMLElement | null>, enabled: b
     bodyWatch.observe(document.documentElement, {
       subtree: true,
       attributes: true,
-      attributeFilter: ["open"],
+      attributeFilter: ["open", "inert"],
     });
     return () => {
       observer.disconnect();

@@ -52,6 +52,7 @@ export function PreviewBannerView({ record, glowSprite }: PreviewBannerViewProps
       view={shown.view}
       started={started}
       capture={false}
+      downloadedVideoOnly
       containerRef={containerRef}
       layerRef={layerRef}
       blinkRef={blinkRef}

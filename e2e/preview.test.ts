@@ -309,3 +309,59 @@ test.describe("LED preview with a video background", () => {
     await page.getByTestId("led-preview").screenshot({ path: `${shots}/video-background.png` });
   });
 });
+
+test.describe("LED preview looks", () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+  for (const [name, partial] of [
+    ["round", { type: "round", textString: "Round dots" }],
+    ["heart", { type: "heart", textString: "Hearts", effects: 1 }],
+    ["hd", { mode: "hd", textString: "Smooth text" }],
+  ] as [string, PartialRecord][]) {
+    test(`the editor with the preview: ${name}`, async ({ page }) => {
+      await openEditor(page);
+      const before = await changes(page);
+      await setRecord(page, partial);
+      await waitForChange(page, before);
+      await shootAt(page, 0.45, `strip-${name}`);
+      await page.screenshot({ path: `${shots}/editor-${name}.png` });
+    });
+  }
+
+  test("a portrait banner stands turned a quarter, as on a landscape screen", async ({ page }) => {
+    await openEditor(page);
+    const before = await changes(page);
+    await setRecord(page, { viewOrientation: 0, textString: "UP" });
+    await waitForChange(page, before);
+    const strip = page.getByTestId("led-preview");
+    const view = strip.locator(".lumatik-banner");
+    const stripBox = await strip.boundingBox();
+    // Laid out upright (the strip's height wide), then turned to fill the strip.
+    expect(await view.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([
+      Math.round(stripBox?.height ?? 0),
+      Math.round(stripBox?.width ?? 0),
+    ]);
+    expect(await view.boundingBox()).toEqual(stripBox);
+    await shootAt(page, 0.5, "strip-portrait");
+    await page.screenshot({ path: `${shots}/editor-portrait.png` });
+  });
+});
+
+test.describe("LED preview in the wide layout", () => {
+  test("takes a quarter of a tall enough window, and gives way on a phone on its side", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await openEditor(page);
+    const strip = page.getByTestId("led-preview");
+    expect((await strip.boundingBox())?.height).toBe(192);
+    await shootAt(page, 0.2, "strip-wide");
+    await page.screenshot({ path: `${shots}/wide-1366x768.png` });
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(strip).toHaveCount(0);
+    // Nothing to switch on either.
+    await expect(page.getByRole("button", { name: "LED preview" })).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/wide-844x390.png` });
+  });
+});

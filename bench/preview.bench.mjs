@@ -52,7 +52,7 @@ async function openEditor(browser, url, shown, frames) {
   if (frames) await page.addInitScript(countFrames);
   await page.goto(`${url}/`);
   await page.waitForFunction(() => window.__lumatik?.editorState?.record?.textString !== "");
-  const toggle = page.getByRole("button", { name: "LED preview" });
+  const toggle = page.getByRole("button", { name: "Live preview" });
   await toggle.waitFor();
   if ((await toggle.getAttribute("aria-pressed")) !== String(shown)) await toggle.click();
   const strip = page.getByTestId("led-preview");

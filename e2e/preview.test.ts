@@ -208,7 +208,7 @@ test.describe("LED preview, phone upright", () => {
     );
     expect((await previewStats(page)).starts).toBe(before.starts);
 
-    await page.getByRole("button", { name: "Play the banner" }).click();
+    await page.getByRole("button", { name: "Show full screen" }).click();
     await expect(page.getByTestId("player")).toBeVisible();
     await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "false");
     expect((await previewStats(page)).motions).toBe(0);
@@ -254,12 +254,12 @@ test.describe("LED preview, phone upright", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await runs();
 
-    await page.getByRole("button", { name: "LED preview" }).click();
+    await page.getByRole("button", { name: "Live preview" }).click();
     await idle("toggled off", true);
   });
 
   test("the choice to hide it survives a reload", async ({ page }) => {
-    const toggle = page.getByRole("button", { name: "LED preview" });
+    const toggle = page.getByRole("button", { name: "Live preview" });
     await expect(toggle).toHaveAttribute("aria-pressed", "true");
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-pressed", "false");
@@ -361,7 +361,7 @@ test.describe("LED preview in the wide layout", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(strip).toHaveCount(0);
     // Nothing to switch on either.
-    await expect(page.getByRole("button", { name: "LED preview" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Live preview" })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/wide-844x390.png` });
   });
 });

@@ -65,7 +65,7 @@ export const da: LanguageMessages = {
   msgRateApp: 'Giv "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Privatlivspolitik",
   msgTermsOfUse: "Brugsvilkår",
-  msgLedPreview: "LED-forhåndsvisning",
-  msgPlayFromPreview: "Afspil banneret",
+  msgLedPreview: "Live-forhåndsvisning",
+  msgPlayFromPreview: "Vis i fuld skærm",
   msgPreviewNotKept: "Indstillingen kunne ikke gemmes",
 };

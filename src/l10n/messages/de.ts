@@ -69,7 +69,7 @@ export const de: Messages = {
   msgOpenProfile: "tesselmoor öffnen",
   msgPrivacyPolicy: "Datenschutzbestimmungen",
   msgTermsOfUse: "Nutzungsbedingungen",
-  msgLedPreview: "LED-Vorschau",
-  msgPlayFromPreview: "Banner abspielen",
+  msgLedPreview: "Live-Vorschau",
+  msgPlayFromPreview: "Im Vollbild zeigen",
   msgPreviewNotKept: "Die Einstellung konnte nicht gespeichert werden",
 };

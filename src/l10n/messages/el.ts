@@ -65,7 +65,7 @@ export const el: LanguageMessages = {
   msgRateApp: 'Βαθμολογήστε το "Lumatik"\nμε 5 αστέρια',
   msgPrivacyPolicy: "Πολιτική απορρήτου",
   msgTermsOfUse: "Όροι χρήσης",
-  msgLedPreview: "Προεπισκόπηση LED",
-  msgPlayFromPreview: "Αναπαραγωγή του banner",
+  msgLedPreview: "Ζωντανή προεπισκόπηση",
+  msgPlayFromPreview: "Προβολή σε πλήρη οθόνη",
   msgPreviewNotKept: "Δεν ήταν δυνατή η αποθήκευση της ρύθμισης",
 };

@@ -67,7 +67,7 @@ export const en = {
   msgOpenProfile: "Open tesselmoor",
   msgPrivacyPolicy: "Privacy Policy",
   msgTermsOfUse: "Terms of Use",
-  msgLedPreview: "LED preview",
-  msgPlayFromPreview: "Play the banner",
+  msgLedPreview: "Live preview",
+  msgPlayFromPreview: "Show full screen",
   msgPreviewNotKept: "Couldn't keep this setting",
 } as const satisfies Record<string, string>;

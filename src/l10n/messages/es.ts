@@ -65,7 +65,7 @@ export const es: LanguageMessages = {
   msgRateApp: 'Valora "Lumatik"\ncon 5 estrellas',
   msgPrivacyPolicy: "Política de privacidad",
   msgTermsOfUse: "Condiciones de uso",
-  msgLedPreview: "Vista previa LED",
-  msgPlayFromPreview: "Reproducir el banner",
+  msgLedPreview: "Vista previa en vivo",
+  msgPlayFromPreview: "Ver en pantalla completa",
   msgPreviewNotKept: "No se pudo guardar este ajuste",
 };

@@ -25,6 +25,5 @@ export const esMX: RegionalMessages = {
     'Las reseñas son muy importantes. Califica "Lumatik" con 5 estrellas y usa el texto de la reseña para pedir nuevas funciones increíbles.',
   msgRateApp: 'Califica "Lumatik"\ncon 5 estrellas',
   msgTermsOfUse: "Términos de uso",
-  msgPlayFromPreview: "Reproducir el letrero",
   msgPreviewNotKept: "No se pudo guardar esta configuración",
 };

@@ -65,7 +65,7 @@ export const fi: LanguageMessages = {
   msgRateApp: 'Arvioi "Lumatik"\n5 tähdellä',
   msgPrivacyPolicy: "Tietosuojakäytäntö",
   msgTermsOfUse: "Käyttöehdot",
-  msgLedPreview: "LED-esikatselu",
-  msgPlayFromPreview: "Toista banneri",
+  msgLedPreview: "Reaaliaikainen esikatselu",
+  msgPlayFromPreview: "Näytä koko näytöllä",
   msgPreviewNotKept: "Asetusta ei voitu tallentaa",
 };

@@ -66,7 +66,7 @@ export const fr: LanguageMessages = {
   msgRateApp: 'Notez "Lumatik"\n5 étoiles',
   msgPrivacyPolicy: "Politique de confidentialité",
   msgTermsOfUse: "Conditions d'utilisation",
-  msgLedPreview: "Aperçu LED",
-  msgPlayFromPreview: "Lire la bannière",
+  msgLedPreview: "Aperçu en direct",
+  msgPlayFromPreview: "Afficher en plein écran",
   msgPreviewNotKept: "Impossible d'enregistrer ce réglage",
 };

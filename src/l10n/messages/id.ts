@@ -65,7 +65,7 @@ export const id: LanguageMessages = {
   msgRateApp: 'Beri "Lumatik"\n5 bintang',
   msgPrivacyPolicy: "Kebijakan Privasi",
   msgTermsOfUse: "Ketentuan Penggunaan",
-  msgLedPreview: "Pratinjau LED",
-  msgPlayFromPreview: "Putar banner",
+  msgLedPreview: "Pratinjau langsung",
+  msgPlayFromPreview: "Tampilkan layar penuh",
   msgPreviewNotKept: "Pengaturan ini tidak dapat disimpan",
 };

@@ -65,7 +65,7 @@ export const it: LanguageMessages = {
   msgRateApp: 'Valuta "Lumatik"\ncon 5 stelle',
   msgPrivacyPolicy: "Informativa sulla privacy",
   msgTermsOfUse: "Condizioni d'uso",
-  msgLedPreview: "Anteprima LED",
-  msgPlayFromPreview: "Riproduci il banner",
+  msgLedPreview: "Anteprima dal vivo",
+  msgPlayFromPreview: "Mostra a schermo intero",
   msgPreviewNotKept: "Impossibile salvare questa impostazione",
 };

@@ -65,7 +65,7 @@ export const ja: LanguageMessages = {
   msgRateApp: '"Lumatik"を\n星5つで評価',
   msgPrivacyPolicy: "プライバシーポリシー",
   msgTermsOfUse: "利用規約",
-  msgLedPreview: "LEDプレビュー",
-  msgPlayFromPreview: "バナーを再生",
+  msgLedPreview: "ライブプレビュー",
+  msgPlayFromPreview: "全画面で表示",
   msgPreviewNotKept: "この設定を保存できませんでした",
 };

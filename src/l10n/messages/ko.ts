@@ -65,7 +65,7 @@ export const ko: LanguageMessages = {
   msgRateApp: '"Lumatik"에\n별 5개 주기',
   msgPrivacyPolicy: "개인정보 처리방침",
   msgTermsOfUse: "이용 약관",
-  msgLedPreview: "LED 미리보기",
-  msgPlayFromPreview: "배너 재생",
+  msgLedPreview: "실시간 미리보기",
+  msgPlayFromPreview: "전체 화면으로 보기",
   msgPreviewNotKept: "이 설정을 저장할 수 없습니다",
 };

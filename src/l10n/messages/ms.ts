@@ -65,7 +65,7 @@ export const ms: LanguageMessages = {
   msgRateApp: 'Nilai "Lumatik"\ndengan 5 bintang',
   msgPrivacyPolicy: "Dasar Privasi",
   msgTermsOfUse: "Terma Penggunaan",
-  msgLedPreview: "Pratonton LED",
-  msgPlayFromPreview: "Mainkan sepanduk",
+  msgLedPreview: "Pratonton langsung",
+  msgPlayFromPreview: "Tunjukkan skrin penuh",
   msgPreviewNotKept: "Tetapan ini tidak dapat disimpan",
 };

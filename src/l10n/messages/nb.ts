@@ -65,7 +65,7 @@ export const nb: LanguageMessages = {
   msgRateApp: 'Gi "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Personvernerklæring",
   msgTermsOfUse: "Vilkår for bruk",
-  msgLedPreview: "LED-forhåndsvisning",
-  msgPlayFromPreview: "Spill av banneret",
+  msgLedPreview: "Direkte forhåndsvisning",
+  msgPlayFromPreview: "Vis i fullskjerm",
   msgPreviewNotKept: "Innstillingen kunne ikke lagres",
 };

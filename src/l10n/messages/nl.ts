@@ -65,7 +65,7 @@ export const nl: LanguageMessages = {
   msgRateApp: 'Geef "Lumatik"\n5 sterren',
   msgPrivacyPolicy: "Privacybeleid",
   msgTermsOfUse: "Gebruiksvoorwaarden",
-  msgLedPreview: "LED-voorbeeld",
-  msgPlayFromPreview: "Banner afspelen",
+  msgLedPreview: "Live-voorbeeld",
+  msgPlayFromPreview: "Volledig scherm tonen",
   msgPreviewNotKept: "Deze instelling kon niet worden bewaard",
 };

@@ -65,7 +65,7 @@ export const pt: LanguageMessages = {
   msgRateApp: 'Avalie o "Lumatik"\ncom 5 estrelas',
   msgPrivacyPolicy: "Política de privacidade",
   msgTermsOfUse: "Termos de uso",
-  msgLedPreview: "Prévia do LED",
-  msgPlayFromPreview: "Reproduzir o banner",
+  msgLedPreview: "Prévia ao vivo",
+  msgPlayFromPreview: "Mostrar em tela cheia",
   msgPreviewNotKept: "Não foi possível salvar esta configuração",
 };

@@ -26,6 +26,7 @@ export const ptPT: RegionalMessages = {
   msgReviewRequest:
     'As avaliações são muito importantes. Avalie o "Lumatik" com 5 estrelas e utilize o texto da avaliação para pedir novas funcionalidades fixes.',
   msgTermsOfUse: "Termos de utilização",
-  msgLedPreview: "Pré-visualização LED",
+  msgLedPreview: "Pré-visualização em direto",
+  msgPlayFromPreview: "Mostrar em ecrã inteiro",
   msgPreviewNotKept: "Não foi possível guardar esta definição",
 };

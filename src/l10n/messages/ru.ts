@@ -65,7 +65,7 @@ export const ru: LanguageMessages = {
   msgRateApp: 'Оцените "Lumatik"\nна 5 звёзд',
   msgPrivacyPolicy: "Политика конфиденциальности",
   msgTermsOfUse: "Условия использования",
-  msgLedPreview: "LED-предпросмотр",
-  msgPlayFromPreview: "Воспроизвести баннер",
+  msgLedPreview: "Живой предпросмотр",
+  msgPlayFromPreview: "Показать на весь экран",
   msgPreviewNotKept: "Не удалось сохранить эту настройку",
 };

@@ -65,7 +65,7 @@ export const sv: LanguageMessages = {
   msgRateApp: 'Ge "Lumatik"\n5 stjärnor',
   msgPrivacyPolicy: "Integritetspolicy",
   msgTermsOfUse: "Användarvillkor",
-  msgLedPreview: "LED-förhandsvisning",
-  msgPlayFromPreview: "Spela upp banderollen",
+  msgLedPreview: "Live-förhandsvisning",
+  msgPlayFromPreview: "Visa i helskärm",
   msgPreviewNotKept: "Inställningen kunde inte sparas",
 };

@@ -65,7 +65,7 @@ export const th: LanguageMessages = {
   msgRateApp: 'ให้คะแนน "Lumatik"\n5 ดาว',
   msgPrivacyPolicy: "นโยบายความเป็นส่วนตัว",
   msgTermsOfUse: "ข้อกำหนดการใช้งาน",
-  msgLedPreview: "ตัวอย่าง LED",
-  msgPlayFromPreview: "เล่นแบนเนอร์",
+  msgLedPreview: "ตัวอย่างสด",
+  msgPlayFromPreview: "แสดงเต็มจอ",
   msgPreviewNotKept: "ไม่สามารถบันทึกการตั้งค่านี้ได้",
 };

@@ -65,7 +65,7 @@ export const tr: LanguageMessages = {
   msgRateApp: '"Lumatik" uygulamasına\n5 yıldız verin',
   msgPrivacyPolicy: "Gizlilik Politikası",
   msgTermsOfUse: "Kullanım Koşulları",
-  msgLedPreview: "LED önizleme",
-  msgPlayFromPreview: "Afişi oynat",
+  msgLedPreview: "Canlı önizleme",
+  msgPlayFromPreview: "Tam ekranda göster",
   msgPreviewNotKept: "Bu ayar kaydedilemedi",
 };

@@ -65,7 +65,7 @@ export const vi: LanguageMessages = {
   msgRateApp: 'Đánh giá "Lumatik"\n5 sao',
   msgPrivacyPolicy: "Chính sách quyền riêng tư",
   msgTermsOfUse: "Điều khoản sử dụng",
-  msgLedPreview: "Xem trước LED",
-  msgPlayFromPreview: "Phát banner",
+  msgLedPreview: "Xem trước trực tiếp",
+  msgPlayFromPreview: "Hiển thị toàn màn hình",
   msgPreviewNotKept: "Không thể lưu cài đặt này",
 };

@@ -64,7 +64,7 @@ export const zh: LanguageMessages = {
   msgRateApp: '给 "Lumatik"\n打 5 星',
   msgPrivacyPolicy: "隐私政策",
   msgTermsOfUse: "使用条款",
-  msgLedPreview: "LED 预览",
-  msgPlayFromPreview: "播放横幅",
+  msgLedPreview: "实时预览",
+  msgPlayFromPreview: "全屏显示",
   msgPreviewNotKept: "无法保存此设置",
 };

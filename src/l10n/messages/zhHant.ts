@@ -55,7 +55,7 @@ export const zhHant: RegionalMessages = {
   msgRateApp: '給 "Lumatik"\n5 顆星評價',
   msgPrivacyPolicy: "隱私權政策",
   msgTermsOfUse: "使用條款",
-  msgLedPreview: "LED 預覽",
-  msgPlayFromPreview: "播放橫幅",
+  msgLedPreview: "即時預覽",
+  msgPlayFromPreview: "全螢幕顯示",
   msgPreviewNotKept: "無法儲存此設定",
 };

@@ -233,7 +233,8 @@ test.describe("the player's background", () => {
     await page.evaluate((fields) => {
       void (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer?.(fields);
     }, fields);
-    return page.getByTestId("player-video-layer").locator("video");
+    // The editor's LED preview has a video layer of its own.
+    return page.getByTestId("player").getByTestId("player-video-layer").locator("video");
   }
 
   test("plays the packaged preview before the download and the downloaded file after", async ({

@@ -13,10 +13,17 @@ export interface BackgroundVideoProps {
   preview: boolean;
   /** Opaque ARGB shown until the video plays; opaque black when not given. */
   placeholder?: number;
+  /** Plays only a downloaded video, never the packaged preview (the editor's LED preview). */
+  downloadedOnly?: boolean;
 }
 
 /** The source is chosen once per instance: key it by name to switch animations. */
-export function BackgroundVideo({ name, preview, placeholder = 0xff000000 }: BackgroundVideoProps) {
+export function BackgroundVideo({
+  name,
+  preview,
+  placeholder = 0xff000000,
+  downloadedOnly = false,
+}: BackgroundVideoProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [shown, setShown] = useState(false);
 
@@ -32,13 +39,17 @@ export function BackgroundVideo({ name, preview, placeholder = 0xff000000 }: Bac
       release();
       release = () => {};
       void discardCachedVideo(name);
-      const fallback = previewSource(name);
-      if (!fallback) return;
+      // Where only a downloaded file may play, the placeholder colour shows instead.
+      const fallback = downloadedOnly ? null : previewSource(name);
+      if (!fallback) {
+        video.removeAttribute("src");
+        return;
+      }
       video.dataset.source = fallback.kind;
       video.src = fallback.url;
     };
     video.addEventListener("error", onError);
-    void chooseVideoSource(name, preview).then((source) => {
+    void chooseVideoSource(name, preview, downloadedOnly).then((source) => {
       if (!source) return;
       // A result after unmount is dropped, and its object URL freed at once.
       if (!live) return source.release();
@@ -54,7 +65,7 @@ export function BackgroundVideo({ name, preview, placeholder = 0xff000000 }: Bac
       video.load();
       release();
     };
-  }, [name, preview]);
+  }, [name, preview, downloadedOnly]);
 
   function startPlaying(video: HTMLVideoElement): void {
     video.loop = true;

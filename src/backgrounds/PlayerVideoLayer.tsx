@@ -2,6 +2,7 @@
 import type { BannerSettings } from "../model/bannerSettings";
 import { BackgroundVideo } from "./BackgroundVideo";
 import { animationProperties, placeholderColor } from "./catalogue";
+import { useDownloading } from "./download";
 import { videoBox } from "./videoBox";
 
 export interface PlayerVideoLayerProps {
@@ -9,6 +10,8 @@ export interface PlayerVideoLayerProps {
   viewWidth: number;
   viewHeight: number;
   landscape: boolean;
+  /** Only the downloaded video, over the placeholder until its download ends (the LED preview). */
+  downloadedOnly?: boolean;
 }
 
 /** Nothing without an animation; a name outside the catalogue shows black and loads nothing. */
@@ -17,8 +20,11 @@ export function PlayerVideoLayer({
   viewWidth,
   viewHeight,
   landscape,
+  downloadedOnly = false,
 }: PlayerVideoLayerProps) {
   const name = record.backgroundAnimation;
+  // A download that ends while shown brings in its file.
+  const downloading = useDownloading(name);
   if (name === "") return null;
   const box = videoBox(viewWidth, viewHeight, landscape, animationProperties(name));
   return (
@@ -36,10 +42,11 @@ export function PlayerVideoLayer({
       }}
     >
       <BackgroundVideo
-        key={name}
+        key={downloadedOnly ? `${name}:${downloading}` : name}
         name={name}
         preview={false}
         placeholder={placeholderColor(name)}
+        downloadedOnly={downloadedOnly}
       />
     </div>
   );

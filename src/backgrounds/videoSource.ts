@@ -16,10 +16,14 @@ async function downloadedSource(name: string): Promise<VideoSource | null> {
   return { url, kind: "file", release: () => URL.revokeObjectURL(url) };
 }
 
-/** Null for a name outside the catalogue: it plays nothing and keeps its placeholder. */
+/**
+ * Null for a name outside the catalogue: it plays nothing and keeps its placeholder. With
+ * `downloadedOnly` (the editor's LED preview) a video not yet downloaded is null as well.
+ */
 export async function chooseVideoSource(
   name: string,
   preview: boolean,
+  downloadedOnly = false,
 ): Promise<VideoSource | null> {
   if (!preview) {
     try {
@@ -28,6 +32,7 @@ export async function chooseVideoSource(
     } catch {
       // An unreadable cache file falls back to the packaged preview.
     }
+    if (downloadedOnly) return null;
   }
   return previewSource(name);
 }

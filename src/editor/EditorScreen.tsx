@@ -10,6 +10,10 @@ import { releaseFocus } from "./focus";
 import { MessageHeader } from "./header/MessageHeader";
 import { SendLinkSheet } from "./link/SendLinkSheet";
 import { playBanner, startGlowSprite } from "./play";
+import { LedPreview } from "./preview/LedPreview";
+import { PreviewToggle } from "./preview/PreviewToggle";
+import { PREVIEW_GAP } from "./preview/previewLayout";
+import { useLedPreview } from "./preview/useLedPreview";
 import { SettingsList } from "./SettingsList";
 import { SavedBannersSheet } from "./saved/SavedBannersSheet";
 import { useReviewOnResume } from "./useReviewOnResume";
@@ -29,6 +33,8 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [playing, setPlaying] = useState(false);
+  const preview = useLedPreview(wide ? 44 + 100 : 52 + 160);
   useReviewOnResume();
 
   // Start: the record begins with an empty text and gets "Your message" one turn later.
@@ -56,6 +62,11 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
     label: messages.msgSendLink,
     onPress: () => setSheet("link"),
   };
+  // The player is opened within the tap; the preview stops until it has closed.
+  const play = () => {
+    setPlaying(true);
+    void playBanner(state).finally(() => setPlaying(false));
+  };
 
   return (
     <div className="editor" data-wide={wide}>
@@ -71,18 +82,28 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         >
           <FolderOpen size={24} aria-hidden="true" />
         </button>
-        <button
-          type="button"
-          className="editor__app-button"
-          aria-label={m.msgLabelBannerActions}
-          onClick={() => setSheet("actions")}
-        >
-          <Ellipsis size={26} aria-hidden="true" />
-        </button>
+        <div className="editor__app-end">
+          {preview.room && preview.chosen !== null && (
+            <PreviewToggle shown={preview.chosen} onToggle={preview.toggle} />
+          )}
+          <button
+            type="button"
+            className="editor__app-button"
+            aria-label={m.msgLabelBannerActions}
+            onClick={() => setSheet("actions")}
+          >
+            <Ellipsis size={26} aria-hidden="true" />
+          </button>
+        </div>
       </header>
       <div className="editor__body">
         <div className="editor__settings">
-          <div style={{ height: wide ? 100 : 160, flex: "none" }} />
+          <div
+            style={{
+              height: (wide ? 100 : 160) + (preview.height ? preview.height + PREVIEW_GAP : 0),
+              flex: "none",
+            }}
+          />
           <SettingsList state={state} listRef={listRef} onScrolling={onScrolling} />
         </div>
         {editing && (
@@ -100,7 +121,12 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
           state={state}
           wide={wide}
           inputRef={inputRef}
-          onPlay={() => void playBanner(state)}
+          onPlay={play}
+          preview={
+            preview.height > 0 ? (
+              <LedPreview state={state} height={preview.height} playing={playing} onPlay={play} />
+            ) : null
+          }
         />
       </div>
       <SavedBannersSheet

@@ -1,4 +1,4 @@
-import type { RefObject } from "react";
+import type { ReactNode, RefObject } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import type { EditorState } from "../editorState";
 import { MessageRow } from "./MessageRow";
@@ -11,11 +11,14 @@ export function MessageHeader({
   wide,
   inputRef,
   onPlay,
+  preview,
 }: {
   state: EditorState;
   wide: boolean;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   onPlay(): void;
+  /** The LED preview, between the message row and the style strip. */
+  preview?: ReactNode;
 }) {
   const m = useMessages();
   return (
@@ -23,6 +26,7 @@ export function MessageHeader({
       <div className="message-header__card">
         {!wide && <div className="message-header__caption">{m.msgMessage}</div>}
         <MessageRow state={state} inputRef={inputRef} />
+        {preview}
         <StyleStrip state={state} height={wide ? 34 : 60} onPlay={onPlay} />
       </div>
       <div className="message-header__fade" />

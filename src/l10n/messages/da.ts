@@ -106,4 +106,7 @@ export const da: LanguageMessages = {
   msgLabelClose: "Luk",
   msgLabelReorder: "Flyt",
   msgLabelDownloading: "Henter",
+  msgLedPreview: "Live-forhåndsvisning",
+  msgPlayFromPreview: "Vis i fuld skærm",
+  msgPreviewNotKept: "Indstillingen kunne ikke gemmes",
 };

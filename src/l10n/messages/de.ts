@@ -113,4 +113,7 @@ export const de: Messages = {
   msgLabelClose: "Schließen",
   msgLabelReorder: "Verschieben",
   msgLabelDownloading: "Wird geladen",
+  msgLedPreview: "Live-Vorschau",
+  msgPlayFromPreview: "Im Vollbild zeigen",
+  msgPreviewNotKept: "Die Einstellung konnte nicht gespeichert werden",
 };

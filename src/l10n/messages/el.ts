@@ -109,4 +109,7 @@ export const el: LanguageMessages = {
   msgLabelClose: "Κλείσιμο",
   msgLabelReorder: "Αναδιάταξη",
   msgLabelDownloading: "Λήψη",
+  msgLedPreview: "Ζωντανή προεπισκόπηση",
+  msgPlayFromPreview: "Προβολή σε πλήρη οθόνη",
+  msgPreviewNotKept: "Δεν ήταν δυνατή η αποθήκευση της ρύθμισης",
 };

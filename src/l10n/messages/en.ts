@@ -107,4 +107,7 @@ export const en = {
   msgLabelClose: "Close",
   msgLabelReorder: "Reorder",
   msgLabelDownloading: "Downloading",
+  msgLedPreview: "Live preview",
+  msgPlayFromPreview: "Show full screen",
+  msgPreviewNotKept: "Couldn't keep this setting",
 } as const satisfies Record<string, string>;

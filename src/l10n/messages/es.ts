@@ -108,4 +108,7 @@ export const es: LanguageMessages = {
   msgLabelClose: "Cerrar",
   msgLabelReorder: "Reordenar",
   msgLabelDownloading: "Descargando",
+  msgLedPreview: "Vista previa en vivo",
+  msgPlayFromPreview: "Ver en pantalla completa",
+  msgPreviewNotKept: "No se pudo guardar este ajuste",
 };

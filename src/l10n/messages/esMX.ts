@@ -25,4 +25,5 @@ export const esMX: RegionalMessages = {
   msgTermsOfUse: "Términos de uso",
   msgLabelBannerActions: "Acciones del letrero",
   msgLabelCloseBanner: "Cerrar letrero",
+  msgPreviewNotKept: "No se pudo guardar esta configuración",
 };

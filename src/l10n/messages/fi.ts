@@ -106,4 +106,7 @@ export const fi: LanguageMessages = {
   msgLabelClose: "Sulje",
   msgLabelReorder: "Järjestä",
   msgLabelDownloading: "Ladataan",
+  msgLedPreview: "Reaaliaikainen esikatselu",
+  msgPlayFromPreview: "Näytä koko näytöllä",
+  msgPreviewNotKept: "Asetusta ei voitu tallentaa",
 };

@@ -109,4 +109,7 @@ export const fr: LanguageMessages = {
   msgLabelClose: "Fermer",
   msgLabelReorder: "Réorganiser",
   msgLabelDownloading: "Téléchargement",
+  msgLedPreview: "Aperçu en direct",
+  msgPlayFromPreview: "Afficher en plein écran",
+  msgPreviewNotKept: "Impossible d'enregistrer ce réglage",
 };

@@ -106,4 +106,7 @@ export const id: LanguageMessages = {
   msgLabelClose: "Tutup",
   msgLabelReorder: "Urutkan ulang",
   msgLabelDownloading: "Mengunduh",
+  msgLedPreview: "Pratinjau langsung",
+  msgPlayFromPreview: "Tampilkan layar penuh",
+  msgPreviewNotKept: "Pengaturan ini tidak dapat disimpan",
 };

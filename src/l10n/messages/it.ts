@@ -107,4 +107,7 @@ export const it: LanguageMessages = {
   msgLabelClose: "Chiudi",
   msgLabelReorder: "Riordina",
   msgLabelDownloading: "Download in corso",
+  msgLedPreview: "Anteprima dal vivo",
+  msgPlayFromPreview: "Mostra a schermo intero",
+  msgPreviewNotKept: "Impossibile salvare questa impostazione",
 };

@@ -108,4 +108,7 @@ export const ja: LanguageMessages = {
   msgLabelClose: "閉じる",
   msgLabelReorder: "並べ替え",
   msgLabelDownloading: "ダウンロード中",
+  msgLedPreview: "ライブプレビュー",
+  msgPlayFromPreview: "全画面で表示",
+  msgPreviewNotKept: "この設定を保存できませんでした",
 };

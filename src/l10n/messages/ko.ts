@@ -105,4 +105,7 @@ export const ko: LanguageMessages = {
   msgLabelClose: "닫기",
   msgLabelReorder: "순서 변경",
   msgLabelDownloading: "다운로드 중",
+  msgLedPreview: "실시간 미리보기",
+  msgPlayFromPreview: "전체 화면으로 보기",
+  msgPreviewNotKept: "이 설정을 저장할 수 없습니다",
 };

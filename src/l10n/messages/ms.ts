@@ -106,4 +106,7 @@ export const ms: LanguageMessages = {
   msgLabelClose: "Tutup",
   msgLabelReorder: "Susun semula",
   msgLabelDownloading: "Memuat turun",
+  msgLedPreview: "Pratonton langsung",
+  msgPlayFromPreview: "Tunjukkan skrin penuh",
+  msgPreviewNotKept: "Tetapan ini tidak dapat disimpan",
 };

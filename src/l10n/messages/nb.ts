@@ -107,4 +107,7 @@ export const nb: LanguageMessages = {
   msgLabelClose: "Lukk",
   msgLabelReorder: "Flytt",
   msgLabelDownloading: "Laster ned",
+  msgLedPreview: "Direkte forhåndsvisning",
+  msgPlayFromPreview: "Vis i fullskjerm",
+  msgPreviewNotKept: "Innstillingen kunne ikke lagres",
 };

@@ -107,4 +107,7 @@ export const nl: LanguageMessages = {
   msgLabelClose: "Sluiten",
   msgLabelReorder: "Verplaatsen",
   msgLabelDownloading: "Downloaden",
+  msgLedPreview: "Live-voorbeeld",
+  msgPlayFromPreview: "Volledig scherm tonen",
+  msgPreviewNotKept: "Deze instelling kon niet worden bewaard",
 };

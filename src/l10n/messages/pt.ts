@@ -108,4 +108,7 @@ export const pt: LanguageMessages = {
   msgLabelClose: "Fechar",
   msgLabelReorder: "Reordenar",
   msgLabelDownloading: "Baixando",
+  msgLedPreview: "Prévia ao vivo",
+  msgPlayFromPreview: "Mostrar em tela cheia",
+  msgPreviewNotKept: "Não foi possível salvar esta configuração",
 };

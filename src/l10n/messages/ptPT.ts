@@ -46,4 +46,7 @@ export const ptPT: RegionalMessages = {
     "Não foi possível guardar o banner. O armazenamento do dispositivo pode estar cheio.",
   msgDownloadFailed: "Não foi possível transferir a animação. Tente novamente.",
   msgLabelDownloading: "A transferir",
+  msgLedPreview: "Pré-visualização em direto",
+  msgPlayFromPreview: "Mostrar em ecrã inteiro",
+  msgPreviewNotKept: "Não foi possível guardar esta definição",
 };

@@ -107,4 +107,7 @@ export const ru: LanguageMessages = {
   msgLabelClose: "Закрыть",
   msgLabelReorder: "Переместить",
   msgLabelDownloading: "Загрузка",
+  msgLedPreview: "Живой предпросмотр",
+  msgPlayFromPreview: "Показать на весь экран",
+  msgPreviewNotKept: "Не удалось сохранить эту настройку",
 };

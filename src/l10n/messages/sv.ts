@@ -106,4 +106,7 @@ export const sv: LanguageMessages = {
   msgLabelClose: "Stäng",
   msgLabelReorder: "Flytta",
   msgLabelDownloading: "Laddar ned",
+  msgLedPreview: "Live-förhandsvisning",
+  msgPlayFromPreview: "Visa i helskärm",
+  msgPreviewNotKept: "Inställningen kunde inte sparas",
 };

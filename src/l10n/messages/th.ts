@@ -105,4 +105,7 @@ export const th: LanguageMessages = {
   msgLabelClose: "ปิด",
   msgLabelReorder: "จัดลำดับใหม่",
   msgLabelDownloading: "กำลังดาวน์โหลด",
+  msgLedPreview: "ตัวอย่างสด",
+  msgPlayFromPreview: "แสดงเต็มจอ",
+  msgPreviewNotKept: "ไม่สามารถบันทึกการตั้งค่านี้ได้",
 };

@@ -106,4 +106,7 @@ export const tr: LanguageMessages = {
   msgLabelClose: "Kapat",
   msgLabelReorder: "Yeniden sırala",
   msgLabelDownloading: "İndiriliyor",
+  msgLedPreview: "Canlı önizleme",
+  msgPlayFromPreview: "Tam ekranda göster",
+  msgPreviewNotKept: "Bu ayar kaydedilemedi",
 };

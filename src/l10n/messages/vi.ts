@@ -105,4 +105,7 @@ export const vi: LanguageMessages = {
   msgLabelClose: "Đóng",
   msgLabelReorder: "Sắp xếp lại",
   msgLabelDownloading: "Đang tải xuống",
+  msgLedPreview: "Xem trước trực tiếp",
+  msgPlayFromPreview: "Hiển thị toàn màn hình",
+  msgPreviewNotKept: "Không thể lưu cài đặt này",
 };

@@ -104,4 +104,7 @@ export const zh: LanguageMessages = {
   msgLabelClose: "关闭",
   msgLabelReorder: "重新排序",
   msgLabelDownloading: "正在下载",
+  msgLedPreview: "实时预览",
+  msgPlayFromPreview: "全屏显示",
+  msgPreviewNotKept: "无法保存此设置",
 };

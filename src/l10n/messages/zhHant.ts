@@ -91,4 +91,7 @@ export const zhHant: RegionalMessages = {
   msgLabelBackgroundSwatches: "背景顏色色板",
   msgLabelClose: "關閉",
   msgLabelDownloading: "正在下載",
+  msgLedPreview: "即時預覽",
+  msgPlayFromPreview: "全螢幕顯示",
+  msgPreviewNotKept: "無法儲存此設定",
 };

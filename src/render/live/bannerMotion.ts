@@ -47,6 +47,8 @@ export class BannerMotion {
     private readonly layer: HTMLElement,
     private readonly blinkBox: HTMLElement,
     private readonly callbacks: MotionCallbacks,
+    /** A small view (the editor's preview) may hold its whole layer, so no tile is repainted. */
+    private readonly holdAllBytes = 0,
   ) {
     layer.style.visibility = "hidden";
     layer.style.transformOrigin = "0 0";
@@ -80,6 +82,34 @@ export class BannerMotion {
       this.phase = "shown";
       this.timer = setTimeout(() => this.run(warmUp), START_DELAY_MS);
     }, START_DELAY_MS);
+  }
+
+  /**
+   * Shows `view` in place of the running one without starting over: the pass goes on from where it
+   * stands, with the new painter (colours, glow), travel timing (speed, direction, mirroring) and
+   * blink. Only for a view whose layout (grid, raster size, steps) is the running one's.
+   */
+  retune(view: FrameView, painter: LayerPainter | null): void {
+    if (this.disposed || this.view === null || view.capture) return;
+    const value = this.passValue;
+    this.view = view;
+    this.painter = painter;
+    if (this.tick !== null) clearInterval(this.tick);
+    this.tick = null;
+    this.ring?.dispose();
+    this.ring = null;
+    if (painter) {
+      this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
+      this.ring.update(this.windowsAt(value), 1);
+      if (!this.ring.complete) this.tick = setInterval(() => this.paintAhead(), TILE_TICK_MS);
+    }
+    const old = this.scroll;
+    this.scroll = this.createScroll(view, view.passMs, true);
+    this.scroll.currentTime = value * view.passMs;
+    old?.cancel();
+    const running = this.phase === "running";
+    if (running && !this.paused) this.scroll.play();
+    this.retuneBlink(view, running);
   }
 
   setPaused(paused: boolean): void {
@@ -242,6 +272,21 @@ export class BannerMotion {
     this.blink.currentTime = 0;
   }
 
+  /** A changed blink keeps its phase; one switched on mid-run starts at its lowest value. */
+  private retuneBlink(view: FrameView, running: boolean): void {
+    if (!view.blink || !this.blink) {
+      const had = this.blink !== null;
+      this.resetBlink(view);
+      if (!had && running) this.blink?.play();
+      return;
+    }
+    const effect = this.blink.effect;
+    if (effect instanceof KeyframeEffect) {
+      effect.setKeyframes([{ opacity: view.blink.low }, { opacity: 1 }]);
+      effect.updateTiming({ duration: view.blink.halfPeriodMs });
+    }
+  }
+
   private setStarted(started: boolean): void {
     this.layer.style.visibility = started ? "visible" : "hidden";
     this.callbacks.onStartedChange(started);
@@ -272,6 +317,7 @@ export class BannerMotion {
       visibleLength: Math.round((axis === "x" ? clip.width : clip.height) * ratio),
       cellDevice: view.led ? view.led.grid.cellDevice : null,
       pixelRatio: ratio,
+      holdAllBytes: this.holdAllBytes,
     };
   }
 

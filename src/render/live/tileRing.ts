@@ -13,6 +13,8 @@ export interface TileRingGeometry {
   /** LED cell in device pixels (tiles hold whole cells), or null. */
   cellDevice: number | null;
   pixelRatio: number;
+  /** A layer whose tiles take no more than this many bytes is held whole (painted once). */
+  holdAllBytes?: number;
 }
 
 interface Slot {
@@ -46,8 +48,12 @@ export class TileRing {
     this.start = alongFrom;
     this.length = tileLength(geometry.cellDevice);
     this.tileCount = Math.max(0, Math.ceil((alongTo - alongFrom) / this.length));
-    this.ring = ringSize(geometry.visibleLength, this.length, this.tileCount);
     this.crossLength = Math.max(0, geometry.cross[1] - geometry.cross[0]);
+    const wholeBytes = this.tileCount * this.length * this.crossLength * 4;
+    this.ring =
+      wholeBytes <= (geometry.holdAllBytes ?? 0)
+        ? this.tileCount
+        : ringSize(geometry.visibleLength, this.length, this.tileCount);
   }
 
   /** Whether every tile of the layer stays painted (it is painted once per start). */

@@ -12,6 +12,8 @@ export interface BannerStageProps {
   view: FrameView | null;
   started: boolean;
   capture: boolean;
+  /** Only a downloaded background video, else its placeholder colour (the editor's preview). */
+  downloadedVideoOnly?: boolean;
   overlay?: ReactNode;
   containerRef: RefObject<HTMLDivElement | null>;
   layerRef: RefObject<HTMLDivElement | null>;
@@ -66,6 +68,7 @@ export function BannerStage(props: BannerStageProps) {
             viewWidth={width}
             viewHeight={height}
             landscape={isLandscape(record)}
+            downloadedOnly={props.downloadedVideoOnly}
           />
         ) : null}
         {grid && pattern ? (

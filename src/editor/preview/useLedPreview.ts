@@ -1,0 +1,50 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { currentMessages } from "../../l10n/useMessages";
+import { systemUi } from "../../platform/systemUi";
+import { useControl } from "../editorControl";
+import { showToast } from "../toast/showToast";
+import { previewHeight } from "./previewLayout";
+import { getPreviewPreference } from "./previewPreference";
+
+/** The header's side padding around the message card. */
+const CARD_PADDING = 24;
+
+function windowKey(): string {
+  return `${window.innerWidth}x${window.innerHeight}`;
+}
+
+export interface LedPreviewLayout {
+  /** Whether the window has room for a preview (the toggle shows only then). */
+  room: boolean;
+  /** The user's choice; null until it has been read. */
+  chosen: boolean | null;
+  /** The preview's height; 0 while it does not show. */
+  height: number;
+  toggle(): void;
+}
+
+/** Where the editor's LED preview stands, and the user's choice to show it. */
+export function useLedPreview(chromeHeight: number): LedPreviewLayout {
+  const preference = getPreviewPreference();
+  const chosen = useControl(preference.shown);
+  const size = useSyncExternalStore(systemUi.onScreenChange, windowKey, () => "0x0");
+  useEffect(() => {
+    void preference.load();
+  }, [preference]);
+  const [width, height] = size.split("x").map(Number);
+  const fits = previewHeight({
+    viewportWidth: width,
+    viewportHeight: height,
+    cardWidth: width - CARD_PADDING,
+    chromeHeight,
+  });
+  return {
+    room: fits > 0,
+    chosen,
+    height: chosen ? fits : 0,
+    toggle: () => {
+      // The choice applies at once; only keeping it for the next start can fail.
+      preference.choose(!chosen).catch(() => showToast(currentMessages().msgPreviewNotKept));
+    },
+  };
+}

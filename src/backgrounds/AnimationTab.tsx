@@ -4,12 +4,12 @@ import {
   chooseAnimation,
   restoreBackgroundChoice,
 } from "../editor/color/colorSync";
-import { useControl } from "../editor/editorControl";
 import type { EditorState } from "../editor/editorState";
+import { useControl } from "../ui/editorControl";
 import { AnimationStrip } from "./AnimationStrip";
 import "./AnimationTab.css";
-import { showToast } from "../editor/toast/showToast";
 import { currentMessages } from "../l10n/useMessages";
+import { showToast } from "../ui/showToast";
 import { tags } from "./catalogue";
 import { downloadAnimation } from "./download";
 import { TagBar } from "./TagBar";

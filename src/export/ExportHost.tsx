@@ -1,5 +1,5 @@
-import { useControl } from "../editor/editorControl";
 import { getEditorState } from "../editor/editorInstance";
+import { useControl } from "../ui/editorControl";
 import { ExportProgressDialog } from "./ExportProgressDialog";
 import { exportSession } from "./exportSession";
 import { ShareAgainSheet } from "./ShareAgainSheet";

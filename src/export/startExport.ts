@@ -2,7 +2,6 @@
 // frame code and the frame workers, so none of it weighs on start-up.
 import { getReviewCounter } from "../app/singletons";
 import type { EditorState } from "../editor/editorState";
-import { showToast } from "../editor/toast/showToast";
 import { ReviewCountType } from "../info/reviewCounter";
 import { currentMessages } from "../l10n/useMessages";
 import { encoder, processorCount } from "../platform/encoder";
@@ -10,6 +9,7 @@ import { files } from "../platform/files";
 import { gallery } from "../platform/gallery";
 import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
+import { showToast } from "../ui/showToast";
 import { buildCaptureView } from "./captureView";
 import { Exporter, type ExportReport } from "./exporter";
 import type { ExportAction, ExportKind } from "./exportKind";

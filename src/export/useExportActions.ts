@@ -1,10 +1,10 @@
 // The four export entries of the banner actions sheet. Loaded at start-up: the exporter itself
 // is loaded at the first export.
 import type { EditorState } from "../editor/editorState";
-import type { ActionEntry } from "../editor/sheet/actionEntry";
 import type { Messages } from "../l10n/catalogue";
 import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
+import type { ActionEntry } from "../ui/actionEntry";
 import { ExportAction, ExportKind } from "./exportKind";
 
 /** Starts an export of the editor's current record; the exporter is loaded on first use. */

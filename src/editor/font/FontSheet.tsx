@@ -1,8 +1,8 @@
 import { fontFamilies } from "../../model/bannerSettings";
 import { cssFamily, fontDisplayName } from "../../render/fonts";
+import { ActionSheet } from "../../ui/ActionSheet";
 import { setFontFamily, setFontSize } from "../editorActions";
 import type { EditorState } from "../editorState";
-import { ActionSheet } from "../sheet/ActionSheet";
 import { familyWheelIndex, fontSizeLabels, fontSizeOfLabel, sizeWheelIndex } from "./fontChoices";
 import { Wheel } from "./Wheel";
 import "./FontSheet.css";

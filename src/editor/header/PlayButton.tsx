@@ -1,5 +1,5 @@
 import { Play } from "lucide-react";
-import { useControl } from "../editorControl";
+import { useControl } from "../../ui/editorControl";
 import type { EditorState } from "../editorState";
 
 /** Disabled, and dimmed to 20 %, while there is no text to play. */

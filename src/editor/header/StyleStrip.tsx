@@ -1,8 +1,8 @@
 import { ArrowLeft, ArrowRight, Bold, Italic, type LucideIcon } from "lucide-react";
 import { Decoration } from "../../model/bannerSettings";
+import { useControl } from "../../ui/editorControl";
 import { hasBit } from "../decoration";
 import { setDirection, toggleDecoration } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import { PlayButton } from "./PlayButton";
 import "./StyleStrip.css";

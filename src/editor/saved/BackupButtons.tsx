@@ -2,7 +2,7 @@ import { getSavedBannersStorage } from "../../app/singletons";
 import { useMessages } from "../../l10n/useMessages";
 import { downloads } from "../../platform/downloads";
 import { filePicker } from "../../platform/filePicker";
-import { showToast } from "../toast/showToast";
+import { showToast } from "../../ui/showToast";
 import { type BackupContext, exportBanners, importBanners } from "./backupActions";
 import "./BackupButtons.css";
 

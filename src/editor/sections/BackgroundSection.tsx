@@ -1,11 +1,11 @@
 import { AnimationTab } from "../../backgrounds/AnimationTab";
 import { useMessages } from "../../l10n/useMessages";
+import { useControl } from "../../ui/editorControl";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { ColorPicker } from "../color/ColorPicker";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import { SegmentLabel } from "../controls/SegmentLabel";
 import { chooseBackgroundTab } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import "./BackgroundSection.css";
 

@@ -1,6 +1,6 @@
+import { useControl } from "../../ui/editorControl";
 import { SettingRow } from "../controls/SettingRow";
 import { ToggleSwitch } from "../controls/ToggleSwitch";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 
 /**

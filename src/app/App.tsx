@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { ExportHost } from "../export/ExportHost";
 import { ReviewCountType } from "../info/reviewCounter";
-import { getReviewCounter, getSavedBannersStorage } from "./singletons";
+import { getReviewCounter } from "../info/reviewCounterInstance";
+import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { startLinkedBanner } from "./startLinkedBanner";
 import { TabShell } from "./TabShell";
 

@@ -1,7 +1,8 @@
 // Loaded only by the e2e build: every subsystem's test hooks.
 
+import { getReviewCounter } from "../info/reviewCounterInstance";
+import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { openLinkedBanner } from "./openLinkedBanner";
-import { getReviewCounter, getSavedBannersStorage } from "./singletons";
 import { appLinkOpening } from "./startLinkedBanner";
 import { exposeTestHook } from "./testHooks";
 

@@ -2,11 +2,11 @@
 import { getEditorState } from "../editor/editorInstance";
 import { playBanner } from "../editor/play";
 import { currentMessages } from "../l10n/useMessages";
+import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { appAddress } from "../platform/appAddress";
 import { debugLog } from "../platform/log";
 import { showToast } from "../ui/showToast";
 import { type LinkOpening, openLinkedBanner } from "./openLinkedBanner";
-import { getSavedBannersStorage } from "./singletons";
 
 let started = false;
 

@@ -1,4 +1,7 @@
 // The play button: the player takes the editor's own record, never a copy.
+
+import { ReviewCountType } from "../info/reviewCounter";
+import { getReviewCounter } from "../info/reviewCounterInstance";
 import { loadGlowSprite } from "../render/glowSprite";
 import { openPlayer } from "../render/player/openPlayer";
 import type { EditorState } from "./editorState";
@@ -12,6 +15,11 @@ export function startGlowSprite(state: EditorState): void {
   });
 }
 
+/** A play counts one `simple` review point. */
+function countPlay(): void {
+  getReviewCounter().addPoints(ReviewCountType.simple);
+}
+
 /**
  * Call from within the tap: the player hides the system bars at once, while the tap still counts
  * as a user gesture. Only an LED banner in the first moments after start waits for the sprite.
@@ -20,7 +28,7 @@ export function playBanner(state: EditorState): Promise<void> {
   const { record } = state;
   if (record.textString === "") return Promise.resolve();
   if (record.mode === "hd" || state.glowSprite || !state.glowSpriteLoading) {
-    return openPlayer(record, state.glowSprite);
+    return openPlayer(record, state.glowSprite, countPlay);
   }
-  return state.glowSpriteLoading.then((sprite) => openPlayer(record, sprite));
+  return state.glowSpriteLoading.then((sprite) => openPlayer(record, sprite, countPlay));
 }

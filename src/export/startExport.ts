@@ -1,8 +1,9 @@
 // The app's exporter over the web services. Loaded at the first export, with the renderer's
 // frame code and the frame workers, so none of it weighs on start-up.
-import { getReviewCounter } from "../app/singletons";
+
 import type { EditorState } from "../editor/editorState";
 import { ReviewCountType } from "../info/reviewCounter";
+import { getReviewCounter } from "../info/reviewCounterInstance";
 import { currentMessages } from "../l10n/useMessages";
 import { encoder, processorCount } from "../platform/encoder";
 import { files } from "../platform/files";

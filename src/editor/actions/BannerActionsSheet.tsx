@@ -1,5 +1,5 @@
-import { getSavedBannersStorage } from "../../app/singletons";
 import { useMessages } from "../../l10n/useMessages";
+import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { ActionSheet } from "../../ui/ActionSheet";
 import type { ActionEntry } from "../../ui/actionEntry";
 import { showToast } from "../../ui/showToast";

@@ -1,5 +1,5 @@
-import { getSavedBannersStorage } from "../../app/singletons";
 import { useMessages } from "../../l10n/useMessages";
+import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { downloads } from "../../platform/downloads";
 import { filePicker } from "../../platform/filePicker";
 import { showToast } from "../../ui/showToast";

@@ -1,9 +1,9 @@
 import { X } from "lucide-react";
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Drawer } from "vaul";
-import { getSavedBannersStorage } from "../../app/singletons";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
+import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { SectionHeader } from "../../ui/SectionHeader";
 import { useBackClose } from "../../ui/useBackClose";
 import type { EditorState } from "../editorState";

@@ -2,9 +2,9 @@
 
 import { getReviewCounter } from "../info/reviewCounterInstance";
 import { getSavedBannersStorage } from "../model/savedBannersInstance";
+import { exposeTestHook } from "../platform/exposeTestHook";
 import { openLinkedBanner } from "./openLinkedBanner";
 import { appLinkOpening } from "./startLinkedBanner";
-import { exposeTestHook } from "./testHooks";
 
 import.meta.glob("../*/testHooks.ts", { eager: true });
 

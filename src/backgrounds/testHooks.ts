@@ -1,5 +1,5 @@
 // Test builds only: the running downloads, so browser tests can watch the ring's source.
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHook } from "../platform/exposeTestHook";
 import { downloadList } from "./download";
 
 exposeTestHook("downloadingAnimations", () => [...downloadList.names]);

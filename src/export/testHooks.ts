@@ -1,7 +1,8 @@
 // Test builds only: start an export without the sheet, read its report, reach the encoder.
-import { exposeTestHook } from "../app/testHooks";
+
 import { getEditorState } from "../editor/editorInstance";
 import { encoder } from "../platform/encoder";
+import { exposeTestHook } from "../platform/exposeTestHook";
 import type { ExportAction, ExportKind } from "./exportKind";
 import { exportSession } from "./exportSession";
 

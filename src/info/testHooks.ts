@@ -1,4 +1,4 @@
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHook } from "../platform/exposeTestHook";
 import { showDocument } from "./openDocument";
 
 exposeTestHook("showDocument", showDocument);

@@ -1,5 +1,5 @@
 // Test builds only: lets browser tests reach the web files and preferences.
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHook } from "./exposeTestHook";
 import { files } from "./files";
 import { preferences } from "./preferences";
 

@@ -1,8 +1,8 @@
 // Test builds only: lets browser tests and the benchmark open the player and look inside it.
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { exposeTestHook } from "../app/testHooks";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
+import { exposeTestHook } from "../platform/exposeTestHook";
 import { MemorySystemUi } from "../platform/systemUi";
 import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { getEditorState } from "../editor/editorInstance";
 import { ExportHost } from "../export/ExportHost";
 import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter } from "../info/reviewCounterInstance";
@@ -17,7 +18,7 @@ export function App() {
   return (
     <>
       <TabShell />
-      <ExportHost />
+      <ExportHost progress={getEditorState().controls.exportProgress} />
     </>
   );
 }

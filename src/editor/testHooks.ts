@@ -1,5 +1,5 @@
 // The e2e build reads and drives the editor through these.
-import { exposeTestHook } from "../platform/exposeTestHook";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { getEditorState } from "./editorInstance";
 
-exposeTestHook("editorState", getEditorState());
+export const editorTestHooks = exposeTestHooks({ editorState: getEditorState() });

@@ -9,3 +9,9 @@ export function exposeTestHook(name: string, value: unknown): void {
   target.__lumatik ??= {};
   target.__lumatik[name] = value;
 }
+
+/** Puts every entry of `hooks` on `window.__lumatik` and returns them, so their type can be named. */
+export function exposeTestHooks<Hooks extends object>(hooks: Hooks): Hooks {
+  for (const [name, value] of Object.entries(hooks)) exposeTestHook(name, value);
+  return hooks;
+}

@@ -2,7 +2,7 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { exposeTestHook } from "../platform/exposeTestHook";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { MemorySystemUi } from "../platform/systemUi";
 import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";
@@ -157,11 +157,13 @@ function captureLive(partial: Partial<BannerSettings>, exportKind: 1 | 2) {
   });
 }
 
-exposeTestHook("openPlayer", openPlayerHook);
-exposeTestHook("captureLive", captureLive);
-exposeTestHook("setPlayerPaused", setPlayerPaused);
-exposeTestHook("playerStats", playerStats);
-exposeTestHook("drawFrameAt", drawFrameHook);
-exposeTestHook("ledRaster", rasterHook);
-exposeTestHook("memoryServices", memoryServices);
-exposeTestHook("serviceCalls", serviceCalls);
+export const renderTestHooks = exposeTestHooks({
+  openPlayer: openPlayerHook,
+  captureLive,
+  setPlayerPaused,
+  playerStats,
+  drawFrameAt: drawFrameHook,
+  ledRaster: rasterHook,
+  memoryServices,
+  serviceCalls,
+});

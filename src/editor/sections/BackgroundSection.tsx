@@ -2,6 +2,7 @@ import { AnimationTab } from "../../backgrounds/AnimationTab";
 import { useMessages } from "../../l10n/useMessages";
 import { useControl } from "../../ui/editorControl";
 import { SectionHeader } from "../../ui/SectionHeader";
+import { animationChoiceOf } from "../color/animationChoice";
 import { ColorPicker } from "../color/ColorPicker";
 import { SectionCard } from "../controls/SectionCard";
 import { SegmentLabel } from "../controls/SegmentLabel";
@@ -37,7 +38,7 @@ export function BackgroundSection({ state }: { state: EditorState }) {
         </div>
         <div className="background-content" role="tabpanel">
           {tab === 2 ? (
-            <AnimationTab state={state} />
+            <AnimationTab choice={animationChoiceOf(state)} />
           ) : (
             <ColorPicker state={state} target="background" />
           )}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 const title = 'What do you want to do with this "Lumatik" presentation?';
 
@@ -124,11 +125,7 @@ test.describe("banner actions", () => {
     await expect(input).toHaveValue("Your message");
     await expect(bold).toHaveAttribute("aria-pressed", "false");
     await expect(strip.locator('button[aria-pressed="true"]')).toHaveCount(0);
-    const record = await page.evaluate(
-      () =>
-        (window as unknown as { __lumatik: { editorState: { record: object } } }).__lumatik
-          .editorState.record,
-    );
+    const record = await hooks(page).run((h) => h.editorState.record);
     expect(record).toMatchObject({
       textString: "Your message",
       textDecoration: 4,

@@ -1,6 +1,7 @@
 // Back closes only the overlay that is open, and the banner being edited survives Back out of
 // the app and a reload.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 const shots = "/tmp/iss10-shots";
 
@@ -130,13 +131,7 @@ test("a typed banner survives a reload, and Reset to Default replaces it", async
   await expect.poll(() => keptText(page)).toBe("Still here after a reload");
   await page.reload();
   await expect(input(page)).toHaveValue("Still here after a reload");
-  expect(
-    await page.evaluate(
-      () =>
-        (window as unknown as { __lumatik: { editorState: { record: { mode: string } } } })
-          .__lumatik.editorState.record.mode,
-    ),
-  ).toBe("hd");
+  expect(await hooks(page).run((h) => h.editorState.record.mode)).toBe("hd");
   await page.screenshot({ path: `${shots}/kept-after-reload.png` });
 
   await page.getByRole("button", { name: "Banner actions" }).click();

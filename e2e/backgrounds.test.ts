@@ -2,33 +2,24 @@
 // the documents directory, and which video the tiles and the player play.
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
-import type { Files } from "../src/platform/files";
+import type { BannerSettings } from "../src/model/bannerSettings";
+import { hooks } from "./helpers/hooks";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const party = "df290d12935e6c832c0fc535f7fa8a2c";
 const fullSize = readFileSync(`content/app/banner/animations/${love}.mp4`).length;
 const shots = "/tmp/backgrounds-shots";
 
-interface Hooks {
-  editorState: { record: Record<string, unknown> };
-  files: Files;
-  downloadingAnimations: () => string[];
-  openPlayer?: (record: Record<string, unknown>) => unknown;
-}
-
 // page.route does not see requests a service worker answers.
 test.use({ serviceWorkers: "block" });
 
-function record(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => ({
-    ...(window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record,
-  }));
+function record(page: Page): Promise<BannerSettings> {
+  return hooks(page).run((h) => ({ ...h.editorState.record }));
 }
 
 /** The size of the name's cache file in the documents directory, or -1 when there is none. */
 function cachedSize(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const { files } = (window as unknown as { __lumatik: Hooks }).__lumatik;
+  return hooks(page).run(async ({ files }, name) => {
     const path = `${await files.documentsDirectory()}/${name}.mp4`;
     return (await files.exists(path)) ? (await files.readBytes(path)).length : -1;
   }, name);
@@ -127,11 +118,7 @@ test("choosing an animation shows the ring until the full video is in the docume
   await expect(ring).toBeHidden();
   expect(await cachedSize(page, love)).toBe(fullSize);
   expect(held.requests).toEqual([`/app/banner/animations/${love}.mp4`]);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as { __lumatik: Hooks }).__lumatik.downloadingAnimations(),
-    ),
-  ).toEqual([]);
+  expect(await hooks(page).run((h) => h.downloadingAnimations())).toEqual([]);
 
   // Cached now: choosing it again asks nothing.
   await tile(page, love).click();
@@ -207,10 +194,8 @@ test("a saved banner's thumbnail plays the preview, 16:9 as high as the thumbnai
   await openAnimationTab(page);
   await tile(page, love).click();
   await expect.poll(() => cachedSize(page, love)).toBe(fullSize);
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __lumatik: Record<string, unknown> }).__lumatik;
-    const storage = (hooks.savedBannersStorage as () => { addBanner(record: unknown): void })();
-    storage.addBanner((hooks as unknown as Hooks).editorState.record);
+  await hooks(page).run((h) => {
+    h.savedBannersStorage().addBanner(h.editorState.record);
   });
   await page.getByRole("button", { name: "Saved banners" }).click();
   const video = page.getByTestId("thumbnail-video").locator("video");
@@ -226,12 +211,10 @@ test("a saved banner's thumbnail plays the preview, 16:9 as high as the thumbnai
 });
 
 test.describe("the player's background", () => {
-  async function openPlayer(page: Page, fields: Record<string, unknown>): Promise<Locator> {
-    await page.waitForFunction(
-      () => typeof (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer === "function",
-    );
-    await page.evaluate((fields) => {
-      void (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer?.(fields);
+  async function openPlayer(page: Page, fields: Partial<BannerSettings>): Promise<Locator> {
+    await hooks(page).ready("openPlayer");
+    await hooks(page).run((h, fields) => {
+      void h.openPlayer(fields);
     }, fields);
     // The editor's LED preview has a video layer of its own.
     return page.getByTestId("player").getByTestId("player-video-layer").locator("video");

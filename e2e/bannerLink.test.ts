@@ -2,21 +2,14 @@ import { mkdirSync } from "node:fs";
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import jsQR from "jsqr";
 import sharp from "sharp";
+import { hooks } from "./helpers/hooks";
 
 const shots = "/tmp/banner-link-shots";
 mkdirSync(shots, { recursive: true });
 
-type Record = { [key: string]: string | number };
-type HookWindow = {
-  __lumatik: {
-    editorState: { record: Record };
-    openLinkedBanner(): Promise<string>;
-  };
-};
-
-const editorRecord = (page: Page): Promise<Record> =>
-  page.evaluate(() => {
-    const { id: _id, ...record } = (window as unknown as HookWindow).__lumatik.editorState.record;
+const editorRecord = (page: Page) =>
+  hooks(page).run((h) => {
+    const { id: _id, ...record } = h.editorState.record;
     return record;
   });
 
@@ -32,7 +25,7 @@ const storedTexts = (page: Page): Promise<string[]> =>
 
 async function openApp(page: Page, path = "/") {
   await page.goto(path);
-  await page.waitForFunction(() => (window as unknown as HookWindow).__lumatik?.editorState);
+  await hooks(page).ready("editorState");
 }
 
 async function typeMessage(page: Page, text: string) {
@@ -155,14 +148,14 @@ test.describe("send as link", () => {
   }) => {
     await grantClipboard(context);
     await openApp(page);
-    await page.evaluate(() => {
+    await hooks(page).run((h) => {
       // Text that deflate cannot shrink much: past what version 40-M holds.
       let seed = 7;
       const letters = Array.from({ length: 6000 }, () => {
         seed = (seed * 48271) % 2147483647;
         return String.fromCharCode(33 + (seed % 90));
       });
-      (window as unknown as HookWindow).__lumatik.editorState.record.textString = letters.join("");
+      h.editorState.record.textString = letters.join("");
     });
     const sheet = await openLinkSheet(page);
     await expect(
@@ -192,9 +185,9 @@ test.describe("send as link", () => {
       return `#b=1${text.replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "")}`;
     });
     await typeMessage(page, "Work in progress");
-    await page.evaluate((hash) => {
+    await hooks(page).run((h, hash) => {
       history.replaceState(null, "", hash);
-      void (window as unknown as HookWindow).__lumatik.openLinkedBanner();
+      void h.openLinkedBanner();
     }, link);
     await page.getByTestId("player").click();
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Linked");

@@ -1,24 +1,14 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { EditorControls } from "../src/editor/editorState";
+import { hooks } from "./helpers/hooks";
 import { dragThumb } from "./helpers/slider";
 
-interface Hooks {
-  editorState: {
-    record: Record<string, number | string>;
-    controls: Record<string, { value: number | string | boolean }>;
-  };
-}
-
 function record(page: Page) {
-  return page.evaluate(
-    () => (window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record,
-  );
+  return hooks(page).run((h) => h.editorState.record);
 }
 
-function control(page: Page, name: string) {
-  return page.evaluate(
-    (key) => (window as unknown as { __lumatik: Hooks }).__lumatik.editorState.controls[key]?.value,
-    name,
-  );
+function control<Name extends keyof EditorControls>(page: Page, name: Name) {
+  return hooks(page).run((h, key) => h.editorState.controls[key]?.value, name);
 }
 
 /** The stored form of an opaque colour: "#" and six upper-case hex digits. */

@@ -1,5 +1,6 @@
 // Links drawn inside an SVG of a document go through the same navigation policy as HTML links.
 import { expect, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 test("SVG links in a document: YouTube blocked, other pages launched externally, nothing throws", async ({
   page,
@@ -14,10 +15,8 @@ test("SVG links in a document: YouTube blocked, other pages launched externally,
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __lumatik: { showDocument(html: string): void } })
-      .__lumatik;
-    hooks.showDocument(
+  await hooks(page).run((h) => {
+    h.showDocument(
       `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="300" height="120">
         <a href="https://www.youtube.com/watch?v=svg"><text x="10" y="30">svg video</text></a>
         <a xlink:href="https://example.org/svg-help"><text x="10" y="80">svg help</text></a>

@@ -2,30 +2,22 @@
 // so, and a cached video the browser cannot play is replaced by the next download.
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { Files } from "../src/platform/files";
+import { hooks } from "./helpers/hooks";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const video = readFileSync(`content/app/banner/animations/${love}.mp4`);
 const failed = "The animation could not be downloaded. Please try again.";
 const shots = "/tmp/iss10-shots";
 
-interface Hooks {
-  files: Files;
-  openPlayer?: (record: Record<string, unknown>) => unknown;
-}
-
 // page.route does not see requests a service worker answers.
 test.use({ serviceWorkers: "block" });
 
-function hooksReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    Boolean((window as unknown as { __lumatik?: Hooks }).__lumatik),
-  );
+function hooksReady(page: Page): Promise<void> {
+  return hooks(page).ready("files");
 }
 
 function cachedSize(page: Page): Promise<number> {
-  return page.evaluate(async (name) => {
-    const { files } = (window as unknown as { __lumatik: Hooks }).__lumatik;
+  return hooks(page).run(async ({ files }, name) => {
     const path = `${await files.documentsDirectory()}/${name}.mp4`;
     return (await files.exists(path)) ? (await files.readBytes(path)).length : -1;
   }, love);
@@ -88,17 +80,14 @@ test("a cached video that cannot be played is deleted, the preview plays, and th
 }) => {
   const tile = await openAnimationTab(page);
   // What an older version may have kept: the start of an MP4, then nothing playable.
-  await page.evaluate(async (name) => {
-    const { files } = (window as unknown as { __lumatik: Hooks }).__lumatik;
+  await hooks(page).run(async ({ files }, name) => {
     const junk = new Uint8Array(2048);
     junk.set([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]);
     await files.writeBytes(`${await files.documentsDirectory()}/${name}.mp4`, junk);
   }, love);
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer === "function",
-  );
-  await page.evaluate((name) => {
-    void (window as unknown as { __lumatik: Hooks }).__lumatik.openPlayer?.({
+  await hooks(page).ready("openPlayer");
+  await hooks(page).run((h, name) => {
+    void h.openPlayer({
       textString: "Hello",
       backgroundAnimation: name,
       viewOrientation: 1,

@@ -1,24 +1,18 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { BannerSettings } from "../src/model/bannerSettings";
+import { hooks } from "./helpers/hooks";
 import { dragThumb } from "./helpers/slider";
-
-type Value = number | string | boolean;
-
-interface Hooks {
-  editorState: {
-    record: Record<string, Value>;
-    controls: Record<string, { value: Value }>;
-  };
-}
 
 const shots = "/tmp/editor-shots";
 
-function record(page: Page): Promise<Record<string, Value>> {
-  return page.evaluate(() => ({
-    ...(window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record,
-  }));
+function record(page: Page): Promise<BannerSettings> {
+  return hooks(page).run((h) => ({ ...h.editorState.record }));
 }
 
-async function field(page: Page, name: string): Promise<Value | undefined> {
+async function field<Name extends keyof BannerSettings>(
+  page: Page,
+  name: Name,
+): Promise<BannerSettings[Name]> {
   return (await record(page))[name];
 }
 
@@ -58,9 +52,8 @@ test.describe("editor, phone upright", () => {
   });
 
   test("focusing puts the record's text back into the input", async ({ page }) => {
-    await page.evaluate(() => {
-      const state = (window as unknown as { __lumatik: Hooks }).__lumatik.editorState;
-      state.record.textString = "Stored text";
+    await hooks(page).run((h) => {
+      h.editorState.record.textString = "Stored text";
     });
     await page.locator(".message-row__preview").click();
     await expect(input(page)).toHaveValue("Stored text");
@@ -298,9 +291,8 @@ test.describe("editor, phone upright", () => {
   }
 
   test("a family outside the list opens the wheel at Roboto without writing", async ({ page }) => {
-    await page.evaluate(() => {
-      (window as unknown as { __lumatik: Hooks }).__lumatik.editorState.record.fontFamily =
-        "Comic Sans";
+    await hooks(page).run((h) => {
+      h.editorState.record.fontFamily = "Comic Sans";
     });
     await page.getByRole("button", { name: /^Font size/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
@@ -354,14 +346,9 @@ test.describe("editor, phone upright", () => {
   });
 
   test("a stored record without an orientation selects neither segment", async ({ page }) => {
-    await page.evaluate(() => {
-      const state = (window as unknown as { __lumatik: Hooks }).__lumatik
-        .editorState as unknown as {
-        record: { viewOrientation: number };
-        reload(): void;
-      };
-      state.record.viewOrientation = 2;
-      state.reload();
+    await hooks(page).run(({ editorState }) => {
+      editorState.record.viewOrientation = 2;
+      editorState.reload();
     });
     const orientation = page.getByRole("group", { name: "Orientation" });
     for (const name of ["Landscape", "Portrait"]) {

@@ -4,6 +4,9 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import type { ExportReport } from "../src/export/exporter";
+import type { BannerSettings } from "../src/model/bannerSettings";
+import { hooks } from "./helpers/hooks";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const party = "df290d12935e6c832c0fc535f7fa8a2c";
@@ -19,27 +22,8 @@ const kinds: Record<Labels, number> = {
   "Send as Movie": 2,
 };
 
-interface Report {
-  frameList: string[];
-  outputPath: string | null;
-  commands: string[];
-  ok: boolean;
-}
-
-interface Hooks {
-  editorState: { record: Record<string, unknown> };
-  files: {
-    documentsDirectory(): Promise<string>;
-    writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-    exists(path: string): Promise<boolean>;
-  };
-  reviewCounter: () => { addPoints(type: number): void };
-  lastExport(): Promise<Report | null>;
-  exportSession: { dialog: { value: number | null; subscribe(listener: () => void): void } };
-}
-
+/** What the tests keep on the page's window as they watch it. */
 type HookWindow = Window & {
-  __lumatik: Hooks;
   __points: number[];
   __shares: unknown[];
   /** Every change of the progress dialog: the export kind when it opens, null when it closes. */
@@ -50,21 +34,18 @@ test.use({ serviceWorkers: "block" });
 test.describe.configure({ timeout: 180_000 });
 
 /** Loads the app with the review counter watched. */
-async function load(page: Page, record: Record<string, unknown> = {}): Promise<void> {
+async function load(page: Page, record: Partial<BannerSettings> = {}): Promise<void> {
   await page.goto("/");
-  await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __lumatik?: Partial<Hooks> }).__lumatik;
-    return Boolean(hooks?.lastExport && hooks.editorState && hooks.reviewCounter);
-  });
+  await hooks(page).ready("lastExport", "editorState", "reviewCounter");
   await expect(page.getByText("Your message").first()).toBeVisible();
-  await page.evaluate((patch) => {
+  await hooks(page).run((h, patch) => {
     const target = window as unknown as HookWindow;
-    Object.assign(target.__lumatik.editorState.record, patch);
+    Object.assign(h.editorState.record, patch);
     target.__points = [];
     target.__dialogs = [];
-    const { dialog } = target.__lumatik.exportSession;
+    const { dialog } = h.exportSession;
     dialog.subscribe(() => target.__dialogs.push(dialog.value));
-    const counter = target.__lumatik.reviewCounter();
+    const counter = h.reviewCounter();
     const add = counter.addPoints.bind(counter);
     counter.addPoints = (type) => {
       target.__points.push(type);
@@ -75,7 +56,7 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<v
 
 /** Taps the entry in the banner actions sheet, then waits for the progress dialog to close. With
  *  `watchDialog`, the dialog must be seen on screen with the kind's message meanwhile. */
-async function exportBanner(page: Page, label: Labels, watchDialog = false): Promise<Report> {
+async function exportBanner(page: Page, label: Labels, watchDialog = false): Promise<ExportReport> {
   await page.getByRole("button", { name: "Banner actions" }).click();
   const sheet = page.getByRole("dialog", { name: sheetTitle });
   await expect(sheet).toBeVisible();
@@ -95,9 +76,7 @@ async function exportBanner(page: Page, label: Labels, watchDialog = false): Pro
     { timeout: 150_000 },
   );
   await expect(page.getByRole("dialog", { name: /Please wait/ })).toHaveCount(0);
-  const report = await page.evaluate(() =>
-    (window as unknown as HookWindow).__lumatik.lastExport(),
-  );
+  const report = await hooks(page).run((h) => h.lastExport());
   if (!report) throw new Error("no export report");
   return report;
 }
@@ -149,7 +128,7 @@ function gifLoopCount(path: string): number | null {
   return bytes.readUInt16LE(at + 13);
 }
 
-async function saveDownload(page: Page, run: () => Promise<Report>) {
+async function saveDownload(page: Page, run: () => Promise<ExportReport>) {
   mkdirSync(out, { recursive: true });
   const downloaded = page.waitForEvent("download", { timeout: 170_000 });
   const report = await run();
@@ -229,8 +208,7 @@ test("a banner over a downloaded background lays the frames over the video", asy
   await expect
     .poll(
       () =>
-        page.evaluate(async (name) => {
-          const { files } = (window as unknown as HookWindow).__lumatik;
+        hooks(page).run(async ({ files }, name) => {
           return files.exists(`${await files.documentsDirectory()}/${name}.mp4`);
         }, love),
       { timeout: 30_000 },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 async function openInfo(page: Page) {
   // External pages are answered locally: the test machine has no network.
@@ -91,10 +92,8 @@ test.describe("Info tab", () => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await openInfo(page);
-    await page.evaluate(() => {
-      const hooks = (window as unknown as { __lumatik: { showDocument(html: string): void } })
-        .__lumatik;
-      hooks.showDocument(
+    await hooks(page).run((h) => {
+      h.showDocument(
         '<a href="https://www.youtube.com/watch?v=x">video</a> <a href="https://example.org/help">help</a> <a href="javascript:alert(1)">bad</a>',
       );
     });

@@ -6,23 +6,11 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { createServer } from "node:net";
 import { join, relative, resolve } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 const dist = resolve(process.env.E2E_DIST ?? "dist-e2e");
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const loveVideo = `/assets/backgrounds/animations/${love}.mp4`;
-
-interface Hooks {
-  editorState: { record: Record<string, unknown> };
-  savedBannersStorage(): { loaded: Promise<void>; addBanner(record: unknown): void };
-  playerStats(): { passValue: number | null };
-  files: {
-    documentsDirectory(): Promise<string>;
-    writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-    readBytes(path: string): Promise<Uint8Array>;
-  };
-  startExport(kind: number, action: number): Promise<{ ok: boolean } | null>;
-}
-type HookWindow = Window & { __lumatik: Hooks };
 
 /**
  * Waits until the page's service worker is activated, then returns the paths its precache holds
@@ -65,11 +53,10 @@ function buildFiles(dir: string): string[] {
 }
 
 async function saveBanner(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (text) => {
-    const { __lumatik } = window as unknown as HookWindow;
-    const store = __lumatik.savedBannersStorage();
+  await hooks(page).run(async (h, text) => {
+    const store = h.savedBannersStorage();
     await store.loaded;
-    store.addBanner({ ...__lumatik.editorState.record, textString: text });
+    store.addBanner({ ...h.editorState.record, textString: text });
   }, text);
 }
 
@@ -138,13 +125,7 @@ test.describe("offline", () => {
     await page.getByRole("button", { name: "Play" }).click();
     await expect(page.getByTestId("player")).toBeVisible();
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () => (window as unknown as HookWindow).__lumatik.playerStats().passValue ?? 0,
-          ),
-        { timeout: 10_000 },
-      )
+      .poll(() => hooks(page).run((h) => h.playerStats().passValue ?? 0), { timeout: 10_000 })
       .toBeGreaterThan(0.05);
   });
 
@@ -156,12 +137,8 @@ test.describe("offline", () => {
     const exportGif = async () => {
       const download = page.waitForEvent("download", { timeout: 110_000 });
       download.catch(() => {}); // a failed export is reported by its report below
-      await page.waitForFunction(() =>
-        Boolean((window as unknown as HookWindow).__lumatik?.startExport),
-      );
-      const report = await page.evaluate(() =>
-        (window as unknown as HookWindow).__lumatik.startExport(1, 2),
-      );
+      await hooks(page).ready("startExport");
+      const report = await hooks(page).run((h) => h.startExport(1, 2));
       expect(report?.ok).toBe(true);
       const path = await (await download).path();
       expect(readFileSync(path).subarray(0, 6).toString("latin1")).toBe("GIF89a");
@@ -285,8 +262,7 @@ test("a new version waits while the app runs and is taken at the next start, dat
     let page = await context.newPage();
     await page.goto(`${origin}/`);
     await offlineReady(page);
-    await page.evaluate(async () => {
-      const { files } = (window as unknown as HookWindow).__lumatik;
+    await hooks(page).run(async ({ files }) => {
       localStorage.setItem("offline-test", "kept");
       await files.writeBytes(
         `${await files.documentsDirectory()}/kept.bin`,
@@ -316,8 +292,7 @@ test("a new version waits while the app runs and is taken at the next start, dat
     await page.goto(`${origin}/`);
     expect(await release(page)).toBe("next");
     expect(
-      await page.evaluate(async () => {
-        const { files } = (window as unknown as HookWindow).__lumatik;
+      await hooks(page).run(async ({ files }) => {
         const bytes = await files.readBytes(`${await files.documentsDirectory()}/kept.bin`);
         return [localStorage.getItem("offline-test"), [...bytes]];
       }),

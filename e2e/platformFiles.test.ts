@@ -1,19 +1,11 @@
 // The web files (Origin Private File System) and preferences (localStorage) in a real browser,
 // reached through the e2e build's test hooks.
 import { expect, type Page, test } from "@playwright/test";
-import type { Files } from "../src/platform/files";
-import type { Preferences } from "../src/platform/preferences";
-
-type Hooks = { files: Files; preferences: Preferences };
-declare global {
-  interface Window {
-    __lumatik?: Partial<Hooks>;
-  }
-}
+import { hooks } from "./helpers/hooks";
 
 async function open(page: Page): Promise<void> {
   await page.goto("/");
-  await page.waitForFunction(() => window.__lumatik?.files && window.__lumatik?.preferences);
+  await hooks(page).ready("files", "preferences");
 }
 
 test.beforeEach(async ({ page }) => {
@@ -21,8 +13,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("files write, read, overwrite and delete in the private file system", async ({ page }) => {
-  const result = await page.evaluate(async () => {
-    const files = window.__lumatik?.files as Files;
+  const result = await hooks(page).run(async ({ files }) => {
     const documents = await files.documentsDirectory();
     const path = `${documents}/review_counter.txt`;
     const before = await files.exists(path);
@@ -73,8 +64,7 @@ test("files write, read, overwrite and delete in the private file system", async
 });
 
 test("a reader never sees a half-written file, with or without handle.move", async ({ page }) => {
-  const result = await page.evaluate(async () => {
-    const files = window.__lumatik?.files as Files;
+  const result = await hooks(page).run(async ({ files }) => {
     const path = `${await files.documentsDirectory()}/big.bin`;
     const size = 4 * 1024 * 1024;
     const seen = new Set<string>();
@@ -117,8 +107,7 @@ test("a reader never sees a half-written file, with or without handle.move", asy
 });
 
 test("preferences keep strings and reject a write over the quota", async ({ page }) => {
-  const result = await page.evaluate(async () => {
-    const preferences = window.__lumatik?.preferences as Preferences;
+  const result = await hooks(page).run(async ({ preferences }) => {
     await preferences.setString("savedBanners", "[]");
     const overQuota = await preferences.setString("huge", "x".repeat(12 * 1024 * 1024)).then(
       () => "stored",
@@ -141,8 +130,8 @@ test("preferences keep strings and reject a write over the quota", async ({ page
   });
 
   await page.reload();
-  await page.waitForFunction(() => window.__lumatik?.preferences);
-  expect(await page.evaluate(() => window.__lumatik?.preferences?.getString("savedBanners"))).toBe(
+  await hooks(page).ready("preferences");
+  expect(await hooks(page).run(({ preferences }) => preferences.getString("savedBanners"))).toBe(
     "[]",
   );
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 import {
   decodePng,
   layerTransform,
@@ -24,15 +25,8 @@ test.describe("player timing", () => {
     page,
   }) => {
     await loadApp(page);
-    const result = await page.evaluate(async () => {
-      type W = {
-        __lumatik: {
-          openPlayer(): Promise<void>;
-          playerStats(): { rasterReadyAt: number; cell: number };
-        };
-      };
-      const hooks = (window as unknown as W).__lumatik;
-      void hooks.openPlayer();
+    const result = await hooks(page).run(async (h) => {
+      void h.openPlayer();
       let first: string | null = null;
       for (;;) {
         await new Promise(requestAnimationFrame);
@@ -42,7 +36,8 @@ test.describe("player timing", () => {
         if (transform === "none") continue;
         first ??= transform;
         if (transform !== first) {
-          const { rasterReadyAt, cell } = hooks.playerStats();
+          const { rasterReadyAt, cell } = h.playerStats();
+          if (rasterReadyAt === null || cell === null) throw new Error("the player has no raster");
           return { at: performance.now() - rasterReadyAt, first, next: transform, cell };
         }
       }
@@ -56,10 +51,7 @@ test.describe("player timing", () => {
     await loadApp(page);
     await openPlayer(page, { showControlPause: 1 });
     await waitForRun(page);
-    await page.waitForFunction(() => {
-      type W = { __lumatik: { playerStats(): { passValue: number } } };
-      return (window as unknown as W).__lumatik.playerStats().passValue > 0.3;
-    });
+    await hooks(page).until((h) => (h.playerStats().passValue ?? 0) > 0.3);
     const pause = player(page).getByRole("button", { name: "Pause" });
     await expect(pause.locator("img")).toHaveAttribute("src", /banner_control_pause\.webp$/);
     await pause.click();
@@ -201,17 +193,16 @@ test.describe("restart", () => {
     await openPlayer(page);
     const before = await waitForRun(page);
     await page.waitForTimeout(500);
-    const sampling = page.evaluate(async () => {
+    const sampling = hooks(page).run(async (h) => {
       const layer = document.querySelector<HTMLElement>("[data-testid=message-layer] > div");
       const seen: { at: number; visibility: string; time: number }[] = [];
       const started = performance.now();
-      type W = { __lumatik: { playerStats(): { currentTime: number } } };
       while (performance.now() - started < 1500) {
         await new Promise(requestAnimationFrame);
         seen.push({
           at: performance.now() - started,
           visibility: layer ? getComputedStyle(layer).visibility : "",
-          time: (window as unknown as W).__lumatik.playerStats().currentTime,
+          time: h.playerStats().currentTime,
         });
       }
       return seen;
@@ -273,10 +264,7 @@ test.describe("blinking", () => {
     await loadApp(page);
     await openPlayer(page, { effects: 2, effectBlinkSpeed: 30.0, effectBlinkIntensity: 0.4 });
     await waitForRun(page);
-    await page.evaluate(() => {
-      type W = { __lumatik: { setPlayerPaused(p: boolean): Promise<void> } };
-      return (window as unknown as W).__lumatik.setPlayerPaused(true);
-    });
+    await hooks(page).run((h) => h.setPlayerPaused(true));
     const opacities = await page.evaluate(async () => {
       const box = document.querySelector("[data-testid=message-layer]") as Element;
       const seen: number[] = [];

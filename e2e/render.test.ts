@@ -1,5 +1,6 @@
 import { writeFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 import {
   decodePng,
   loadApp,
@@ -21,24 +22,15 @@ interface RasterDump {
 }
 
 function raster(page: Page, partial: PartialRecord): Promise<RasterDump> {
-  return page.evaluate((record) => {
-    type W = { __lumatik: { ledRaster(r: PartialRecord): Promise<RasterDump> } };
-    return (window as unknown as W).__lumatik.ledRaster(record);
-  }, partial);
+  return hooks(page).run((h, record) => h.ledRaster(record), partial);
 }
 
 /** Plays a banner until its layer stands at pass value `v`, holds it there, and shoots the screen. */
 async function shootAt(page: Page, partial: PartialRecord, v: number, name: string) {
   await openPlayer(page, partial);
   await waitForRun(page);
-  await page.waitForFunction((target) => {
-    type W = { __lumatik: { playerStats(): { passValue: number } } };
-    return (window as unknown as W).__lumatik.playerStats().passValue >= target;
-  }, v);
-  await page.evaluate(() => {
-    type W = { __lumatik: { setPlayerPaused(p: boolean): Promise<void> } };
-    return (window as unknown as W).__lumatik.setPlayerPaused(true);
-  });
+  await hooks(page).until((h, target) => (h.playerStats().passValue ?? 0) >= target, v);
+  await hooks(page).run((h) => h.setPlayerPaused(true));
   const s = await stats(page);
   const shot = await decodePng(await page.screenshot({ path: `${shotDir}/${name}.png` }));
   await page.keyboard.press("Escape");
@@ -244,22 +236,13 @@ test.describe("drawFrame", () => {
         0.3,
         `live-${name.replace(/ /g, "-")}`,
       );
-      const url = await page.evaluate(
-        ([record, v, size]) => {
-          type W = {
-            __lumatik: {
-              drawFrameAt(
-                r: PartialRecord,
-                q: { width: number; height: number; v: number },
-              ): Promise<string>;
-            };
-          };
-          return (window as unknown as W).__lumatik.drawFrameAt(record, {
+      const url = await hooks(page).run(
+        (h, [record, v, size]) =>
+          h.drawFrameAt(record, {
             width: size[0],
             height: size[1],
             v,
-          });
-        },
+          }),
         [partial, s.passValue ?? 0, [width, height]] as const,
       );
       const png = Buffer.from(url.split(",")[1], "base64");
@@ -285,11 +268,8 @@ test.describe("capture mode", () => {
     doneAfterMs: number;
   }
   const capture = (page: Page, partial: PartialRecord, kind: 1 | 2) =>
-    page.evaluate(
-      ([record, exportKind]) => {
-        type W = { __lumatik: { captureLive(r: PartialRecord, k: 1 | 2): Promise<Capture> } };
-        return (window as unknown as W).__lumatik.captureLive(record, exportKind);
-      },
+    hooks(page).run(
+      (h, [record, exportKind]): Promise<Capture> => h.captureLive(record, exportKind),
       [partial, kind] as const,
     );
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 interface StoredBanner {
   textString: string;
@@ -11,12 +12,7 @@ function storedBanners(page: Page): Promise<StoredBanner[]> {
 }
 
 function storeIds(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const hooks = (
-      window as unknown as { __lumatik: Record<string, () => { banners: { id: string }[] }> }
-    ).__lumatik;
-    return hooks.savedBannersStorage().banners.map((banner) => banner.id);
-  });
+  return hooks(page).run((h) => h.savedBannersStorage().banners.map((banner) => banner.id));
 }
 
 async function saveTemplate(page: Page, text: string) {

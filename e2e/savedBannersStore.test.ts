@@ -1,6 +1,7 @@
 // The saved-banners store in the browser: a save is reported only when it is stored, and two
 // pages of the app never overwrite each other's banners.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 
 const shots = "/tmp/iss10-shots";
 
@@ -93,19 +94,11 @@ test("ten saves alternating between two pages all survive a reload; each open sh
   // Two saves at the very same moment, one from each page, are both kept.
   await Promise.all(
     pages.map((page, i) =>
-      page.evaluate(async (text) => {
-        const hooks = (
-          window as unknown as {
-            __lumatik: {
-              savedBannersStorage(): { addBanner(record: unknown): Promise<boolean> };
-              editorState: { record: Record<string, unknown> };
-            };
-          }
-        ).__lumatik;
-        return hooks
-          .savedBannersStorage()
-          .addBanner({ ...hooks.editorState.record, textString: text });
-      }, `Same moment ${i}`),
+      hooks(page).run(
+        async (h, text) =>
+          h.savedBannersStorage().addBanner({ ...h.editorState.record, textString: text }),
+        `Same moment ${i}`,
+      ),
     ),
   );
   await first.bringToFront();

@@ -2,55 +2,28 @@
 // its pass stands, and decode screenshots.
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
+import type { BannerSettings } from "../../src/model/bannerSettings";
+import { hooks, type LumatikHooks } from "./hooks";
 
-export type PartialRecord = Record<string, string | number>;
+export type PartialRecord = Partial<BannerSettings>;
 
-export interface PlayerStats {
-  rasterReadyAt: number | null;
-  layerReadyAt: number | null;
-  runStartedAt: number | null;
-  tileCanvases: number;
-  tileBytes: number;
-  tilePaints: number;
-  passes: number;
-  open: boolean;
-  passValue: number | null;
-  passMs: number | null;
-  steps: number | null;
-  cell: number | null;
-  paused: boolean | null;
-  canvasBytes: number;
-  currentTime: number;
-}
+export type PlayerStats = ReturnType<LumatikHooks["playerStats"]>;
 
-interface Hooks {
-  openPlayer(partial?: PartialRecord): Promise<void>;
-  playerStats(): PlayerStats;
-  memoryServices(options?: { canLock?: boolean; landscape?: boolean }): void;
-  serviceCalls(): {
-    vibrations: number | null;
-    torch: string[] | null;
-    awake: boolean | null;
-    lockedOrientation: string | null;
-  };
-}
-
-type HookWindow = Window & { __lumatik: Hooks; __playerClosed?: boolean };
+/** Set by `openPlayer` below, true once the player has closed. */
+type PlayerWindow = Window & { __playerClosed?: boolean };
 
 /** Loads the e2e build and waits for the renderer's hooks. */
 export async function loadApp(page: Page): Promise<void> {
   await page.goto("/");
-  await page.waitForFunction(
-    () => typeof (window as unknown as HookWindow).__lumatik?.openPlayer === "function",
-  );
+  await hooks(page).ready("openPlayer");
 }
 
 /** Opens the player without waiting for it to close; `window.__playerClosed` turns true when it has. */
 export async function openPlayer(page: Page, partial: PartialRecord = {}): Promise<void> {
-  await page.evaluate((record) => {
-    const target = window as unknown as HookWindow;
+  await hooks(page).run((h, record) => {
+    const target = window as PlayerWindow;
     target.__playerClosed = false;
-    void target.__lumatik.openPlayer(record).then(() => {
+    void h.openPlayer(record).then(() => {
       target.__playerClosed = true;
     });
   }, partial);
@@ -58,19 +31,16 @@ export async function openPlayer(page: Page, partial: PartialRecord = {}): Promi
 }
 
 export function playerClosed(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as HookWindow).__playerClosed === true);
+  return page.evaluate(() => (window as PlayerWindow).__playerClosed === true);
 }
 
 export function stats(page: Page): Promise<PlayerStats> {
-  return page.evaluate(() => (window as unknown as HookWindow).__lumatik.playerStats());
+  return hooks(page).run((h) => h.playerStats());
 }
 
 /** Waits until the pass has run (its scroll animation is playing). */
 export async function waitForRun(page: Page): Promise<PlayerStats> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as HookWindow).__lumatik.playerStats();
-    return s.currentTime > 0;
-  });
+  await hooks(page).until((h) => h.playerStats().currentTime > 0);
   return stats(page);
 }
 
@@ -78,14 +48,11 @@ export function memoryServices(
   page: Page,
   options: { canLock?: boolean; landscape?: boolean } = {},
 ) {
-  return page.evaluate(
-    (o) => (window as unknown as HookWindow).__lumatik.memoryServices(o),
-    options,
-  );
+  return hooks(page).run((h, o) => h.memoryServices(o), options);
 }
 
 export function serviceCalls(page: Page) {
-  return page.evaluate(() => (window as unknown as HookWindow).__lumatik.serviceCalls());
+  return hooks(page).run((h) => h.serviceCalls());
 }
 
 /** The message layer's current transform (the moving element inside the clip). */

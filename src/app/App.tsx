@@ -1,7 +1,9 @@
 import { useEffect } from "react";
+import { getEditorState } from "../editor/editorInstance";
 import { ExportHost } from "../export/ExportHost";
 import { ReviewCountType } from "../info/reviewCounter";
-import { getReviewCounter, getSavedBannersStorage } from "./singletons";
+import { getReviewCounter } from "../info/reviewCounterInstance";
+import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { startLinkedBanner } from "./startLinkedBanner";
 import { TabShell } from "./TabShell";
 import { useDocumentLanguage } from "./useDocumentLanguage";
@@ -18,7 +20,7 @@ export function App() {
   return (
     <>
       <TabShell />
-      <ExportHost />
+      <ExportHost progress={getEditorState().controls.exportProgress} />
     </>
   );
 }

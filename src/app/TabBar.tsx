@@ -1,5 +1,5 @@
-import { MaskImage } from "../editor/controls/MaskImage";
 import type { Messages } from "../l10n/catalogue";
+import { MaskImage } from "../ui/MaskImage";
 import "./TabBar.css";
 
 export const tabs = [

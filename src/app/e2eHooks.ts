@@ -1,13 +1,23 @@
-// Loaded only by the e2e build: every subsystem's test hooks.
+// Loaded only by the e2e build: every subsystem's test hooks, and the app's own.
 
+import { getEditorState } from "../editor/editorInstance";
+import type { ExportAction, ExportKind } from "../export/exportKind";
+import { getReviewCounter } from "../info/reviewCounterInstance";
+import { getSavedBannersStorage } from "../model/savedBannersInstance";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { openLinkedBanner } from "./openLinkedBanner";
-import { getReviewCounter, getSavedBannersStorage } from "./singletons";
 import { appLinkOpening } from "./startLinkedBanner";
-import { exposeTestHook } from "./testHooks";
 
 import.meta.glob("../*/testHooks.ts", { eager: true });
 
-exposeTestHook("savedBannersStorage", getSavedBannersStorage);
-exposeTestHook("reviewCounter", getReviewCounter);
-// Opens the address's banner link again, as at start-up, over the banner being edited now.
-exposeTestHook("openLinkedBanner", () => openLinkedBanner(appLinkOpening()));
+export const appTestHooks = exposeTestHooks({
+  savedBannersStorage: getSavedBannersStorage,
+  reviewCounter: getReviewCounter,
+  // Opens the address's banner link again, as at start-up, over the banner being edited now.
+  openLinkedBanner: () => openLinkedBanner(appLinkOpening()),
+  /** Exports the editor's record without the sheet. */
+  startExport: async (kind: ExportKind, action: ExportAction) => {
+    const { startExport } = await import("../export/startExport");
+    return startExport(getEditorState(), kind, action);
+  },
+});

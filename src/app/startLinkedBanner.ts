@@ -1,12 +1,12 @@
 // Wires the start-up's banner link to the app's own editor, store, player and toast.
 import { getEditorState } from "../editor/editorInstance";
 import { playBanner } from "../editor/play";
-import { showToast } from "../editor/toast/showToast";
 import { currentMessages } from "../l10n/useMessages";
+import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { appAddress } from "../platform/appAddress";
 import { debugLog } from "../platform/log";
+import { showToast } from "../ui/showToast";
 import { type LinkOpening, openLinkedBanner } from "./openLinkedBanner";
-import { getSavedBannersStorage } from "./singletons";
 
 let started = false;
 

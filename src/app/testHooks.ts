@@ -1,11 +1,17 @@
-// Browser tests drive the app through hooks on `window.__lumatik`; only the e2e build has them.
-export const testHooksEnabled = import.meta.env.MODE === "e2e";
+// The hooks the e2e build puts on `window.__lumatik`, as one type: browser tests reach them
+// through `e2e/helpers/hooks.ts`. Types only; each subsystem's `testHooks.ts` defines its own.
+import type { backgroundsTestHooks } from "../backgrounds/testHooks";
+import type { editorTestHooks } from "../editor/testHooks";
+import type { exportTestHooks } from "../export/testHooks";
+import type { infoTestHooks } from "../info/testHooks";
+import type { platformTestHooks } from "../platform/testHooks";
+import type { renderTestHooks } from "../render/testHooks";
+import type { appTestHooks } from "./e2eHooks";
 
-type Hooks = Record<string, unknown>;
-
-export function exposeTestHook(name: string, value: unknown): void {
-  if (!testHooksEnabled) return;
-  const target = window as unknown as { __lumatik?: Hooks };
-  target.__lumatik ??= {};
-  target.__lumatik[name] = value;
-}
+export type LumatikHooks = typeof platformTestHooks &
+  typeof renderTestHooks &
+  typeof backgroundsTestHooks &
+  typeof editorTestHooks &
+  typeof exportTestHooks &
+  typeof infoTestHooks &
+  typeof appTestHooks;

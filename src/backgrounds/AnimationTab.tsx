@@ -1,38 +1,34 @@
 // The Animation tab of the background card: tag bar, then the strip of the chosen tag.
-import {
-  backgroundChoice,
-  chooseAnimation,
-  restoreBackgroundChoice,
-} from "../editor/color/colorSync";
-import { useControl } from "../editor/editorControl";
-import type { EditorState } from "../editor/editorState";
+import { currentMessages } from "../l10n/useMessages";
+import { type EditorControl, useControl } from "../ui/editorControl";
 import { AnimationStrip } from "./AnimationStrip";
 import "./AnimationTab.css";
-import { showToast } from "../editor/toast/showToast";
-import { currentMessages } from "../l10n/useMessages";
+import { showToast } from "../ui/showToast";
 import { tags } from "./catalogue";
 import { downloadAnimation } from "./download";
 import { TagBar } from "./TagBar";
 
-export function AnimationTab({ state }: { state: EditorState }) {
-  const { controls } = state;
-  const tag = useControl(controls.animationTag);
-  // The record holds the selection; these re-render the strip when a choice, a colour or a
-  // replaced record changes it.
-  useControl(controls.backgroundAnimation);
-  useControl(state.recordVersion);
-  const selected = state.record.backgroundAnimation;
+/** What the tab asks of the editor, which owns the record (`editor/color/animationChoice.ts`). */
+export interface AnimationChoice {
+  /** The tag whose strip shows. */
+  readonly tag: EditorControl<string>;
+  /** The record's background animation; re-renders the caller when a choice, a colour or a
+   * replaced record changes it. */
+  useSelected(): string;
+  /** Names the animation in the record; the returned function undoes that once the video could
+   * not be had. */
+  choose(name: string): () => void;
+}
+
+export function AnimationTab({ choice }: { choice: AnimationChoice }) {
+  const tag = useControl(choice.tag);
+  const selected = choice.useSelected();
 
   async function choose(name: string): Promise<void> {
-    const before = backgroundChoice(state);
-    chooseAnimation(state, name);
+    const undo = choice.choose(name);
     if ((await downloadAnimation(name)) !== "failed") return;
     showToast(currentMessages().msgDownloadFailed);
-    // The tile loses its frame: the background is what it was before this tap, unless another
-    // choice has been made meanwhile or the tap was on the tile already chosen.
-    if (state.record.backgroundAnimation === name && before.animation !== name) {
-      restoreBackgroundChoice(state, before);
-    }
+    undo();
   }
 
   return (
@@ -41,7 +37,7 @@ export function AnimationTab({ state }: { state: EditorState }) {
         tags={tags}
         selected={tag}
         onSelect={(next) => {
-          controls.animationTag.value = next;
+          choice.tag.value = next;
         }}
       />
       <AnimationStrip key={tag} tag={tag} selected={selected} onChoose={choose} />

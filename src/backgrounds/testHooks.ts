@@ -1,5 +1,7 @@
 // Test builds only: the running downloads, so browser tests can watch the ring's source.
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { downloadList } from "./download";
 
-exposeTestHook("downloadingAnimations", () => [...downloadList.names]);
+export const backgroundsTestHooks = exposeTestHooks({
+  downloadingAnimations: () => [...downloadList.names],
+});

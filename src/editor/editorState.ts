@@ -1,6 +1,6 @@
 import { bannerColor, hueColor } from "../model/bannerColor";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { EditorControl } from "./editorControl";
+import { EditorControl } from "../ui/editorControl";
 
 /** Colours are opaque ARGB numbers (unsigned 32-bit). */
 export type Argb = number;

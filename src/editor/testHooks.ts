@@ -1,9 +1,7 @@
 // The e2e build reads and drives the editor through these.
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { previewCounts, previewMotions } from "../render/preview/usePreviewMotion";
 import { getEditorState } from "./editorInstance";
-
-exposeTestHook("editorState", getEditorState());
 
 function previewMotion() {
   let last = null;
@@ -42,5 +40,8 @@ async function setPreviewPaused(paused: boolean): Promise<void> {
   await motion?.scrollAnimation?.ready;
 }
 
-exposeTestHook("previewStats", previewStats);
-exposeTestHook("setPreviewPaused", setPreviewPaused);
+export const editorTestHooks = exposeTestHooks({
+  editorState: getEditorState(),
+  previewStats,
+  setPreviewPaused,
+});

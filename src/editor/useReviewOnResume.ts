@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { getReviewCounter } from "../app/singletons";
+import { getReviewCounter } from "../info/reviewCounterInstance";
 import { lifecycle } from "../platform/lifecycle";
 import { countReviewOnResume } from "./reviewOnResume";
 

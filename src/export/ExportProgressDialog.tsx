@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from "react";
-import { type EditorControl, useControl } from "../editor/editorControl";
 import { useMessages } from "../l10n/useMessages";
+import { type EditorControl, useControl } from "../ui/editorControl";
 import { type ExportKind, ExportKind as Kind } from "./exportKind";
 import "./exportDialogs.css";
 

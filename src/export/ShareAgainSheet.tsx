@@ -1,5 +1,5 @@
-import { ActionSheet } from "../editor/sheet/ActionSheet";
 import { useMessages } from "../l10n/useMessages";
+import { ActionSheet } from "../ui/ActionSheet";
 import { ExportKind } from "./exportKind";
 import type { ShareRequest } from "./exportSession";
 

@@ -49,7 +49,7 @@ async function backgroundPath(
   }
 }
 
-/** Step 14 of a run: success, or the reason in the debug log. */
+/** Whether the encoder run made its file; when it did not, the debug log says why. */
 function succeeded(run: EncoderRun, log: EncodeOptions["log"]): boolean {
   if (run.returnCode === 0) return true;
   if (run.returnCode === cancelledReturnCode) {

@@ -1,6 +1,6 @@
 // What the export shows while it runs, observed by ExportHost: the progress dialog (with the
 // export's kind) and the request for a tap to open the share sheet. Loaded at start-up: keep small.
-import { EditorControl } from "../editor/editorControl";
+import { EditorControl } from "../ui/editorControl";
 import type { ExportKind } from "./exportKind";
 
 export interface ShareRequest {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { EditorControl } from "../editor/editorControl";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
 import { MemoryEncoder } from "../platform/encoder";
@@ -7,6 +6,7 @@ import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
 import { MemoryShare } from "../platform/share";
 import type { FrameView } from "../render/frameView";
+import { EditorControl } from "../ui/editorControl";
 import type { CaptureView } from "./captureView";
 import { Exporter, type ExporterServices } from "./exporter";
 import type { ShareRequest } from "./exportSession";

@@ -1,7 +1,7 @@
 // Start export: the whole road from the tap to the file. Prepare the frame directory, draw the
 // capture pass's frames in workers, compute the rate, encode, close the dialog, then save or
 // share. Any failure ends the export quietly with a debug line; only one export runs at a time.
-import type { EditorControl } from "../editor/editorControl";
+
 import type { Messages } from "../l10n/catalogue";
 import type { BannerSettings } from "../model/bannerSettings";
 import { playableSettings } from "../model/playableSettings";
@@ -9,6 +9,7 @@ import type { Encoder } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
 import type { Share } from "../platform/share";
+import type { EditorControl } from "../ui/editorControl";
 import { captureFrames } from "./capture";
 import type { CaptureView } from "./captureView";
 import { deliverExport } from "./deliver";

@@ -1,18 +1,19 @@
 // The app's exporter over the web services. Loaded at the first export, with the renderer's
 // frame code and the frame workers, so none of it weighs on start-up.
-import { getReviewCounter } from "../app/singletons";
-import type { EditorState } from "../editor/editorState";
-import { showToast } from "../editor/toast/showToast";
+
 import { ReviewCountType } from "../info/reviewCounter";
+import { getReviewCounter } from "../info/reviewCounterInstance";
 import { currentMessages } from "../l10n/useMessages";
 import { encoder, processorCount } from "../platform/encoder";
 import { files } from "../platform/files";
 import { gallery } from "../platform/gallery";
 import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
+import { showToast } from "../ui/showToast";
 import { buildCaptureView } from "./captureView";
 import { Exporter, type ExportReport } from "./exporter";
 import type { ExportAction, ExportKind } from "./exportKind";
+import type { ExportSource } from "./exportSource";
 import { pageFontSources } from "./fontSources";
 import { FramePool, type FrameWorkerPort } from "./framePool";
 
@@ -51,7 +52,7 @@ export function getExporter(): Exporter {
 
 /** Exports the editor's current record (the very object, as it is now). */
 export function startExport(
-  state: EditorState,
+  state: ExportSource,
   kind: ExportKind,
   action: ExportAction,
 ): Promise<ExportReport | null> {

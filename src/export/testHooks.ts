@@ -1,17 +1,14 @@
-// Test builds only: start an export without the sheet, read its report, reach the encoder.
-import { exposeTestHook } from "../app/testHooks";
-import { getEditorState } from "../editor/editorInstance";
+// Test builds only: read an export's report, watch its dialogs, reach the encoder. The app adds
+// the hook that starts an export of the editor's record.
 import { encoder } from "../platform/encoder";
-import type { ExportAction, ExportKind } from "./exportKind";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { exportSession } from "./exportSession";
 
-exposeTestHook("encoder", encoder);
-exposeTestHook("exportSession", exportSession);
-exposeTestHook("startExport", async (kind: ExportKind, action: ExportAction) => {
-  const { startExport } = await import("./startExport");
-  return startExport(getEditorState(), kind, action);
-});
-exposeTestHook("lastExport", async () => {
-  const { getExporter } = await import("./startExport");
-  return getExporter().lastExport;
+export const exportTestHooks = exposeTestHooks({
+  encoder,
+  exportSession,
+  lastExport: async () => {
+    const { getExporter } = await import("./startExport");
+    return getExporter().lastExport;
+  },
 });

@@ -1,14 +1,14 @@
 // The four export entries of the banner actions sheet. Loaded at start-up: the exporter itself
 // is loaded at the first export.
-import type { EditorState } from "../editor/editorState";
-import type { ActionEntry } from "../editor/sheet/actionEntry";
 import type { Messages } from "../l10n/catalogue";
 import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
+import type { ActionEntry } from "../ui/actionEntry";
 import { ExportAction, ExportKind } from "./exportKind";
+import type { ExportSource } from "./exportSource";
 
 /** Starts an export of the editor's current record; the exporter is loaded on first use. */
-export function requestExport(state: EditorState, kind: ExportKind, action: ExportAction): void {
+export function requestExport(state: ExportSource, kind: ExportKind, action: ExportAction): void {
   import("./startExport").then(
     ({ startExport }) => startExport(state, kind, action),
     (error: unknown) => debugLog("can't load the exporter: ", error),
@@ -16,7 +16,7 @@ export function requestExport(state: EditorState, kind: ExportKind, action: Expo
 }
 
 export function exportActionEntries(
-  state: EditorState,
+  state: ExportSource,
   messages: Messages,
   closeSheet: () => void,
   start: typeof requestExport = requestExport,
@@ -38,6 +38,6 @@ export function exportActionEntries(
 }
 
 /** "Save as animated GIF", "Send as animated GIF", "Save as Movie", "Send as Movie". */
-export function useExportActions(state: EditorState, closeSheet: () => void): ActionEntry[] {
+export function useExportActions(state: ExportSource, closeSheet: () => void): ActionEntry[] {
   return exportActionEntries(state, useMessages(), closeSheet);
 }

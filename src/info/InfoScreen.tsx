@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { SectionHeader } from "../editor/controls/SectionHeader";
 import { upperCaseText } from "../l10n/upperCase";
 import { useLocaleTag, useMessages } from "../l10n/useMessages";
 import { inAppReview } from "../platform/review";
 import { urlLauncher } from "../platform/urlLauncher";
+import { SectionHeader } from "../ui/SectionHeader";
 import { openProfile } from "./contact";
 import { DocumentDialog } from "./DocumentDialog";
 import { documentText } from "./documentText";

@@ -1,4 +1,4 @@
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { showDocument } from "./openDocument";
 
-exposeTestHook("showDocument", showDocument);
+export const infoTestHooks = exposeTestHooks({ showDocument });

@@ -1,7 +1,6 @@
 // Test builds only: lets browser tests reach the web files and preferences.
-import { exposeTestHook } from "../app/testHooks";
+import { exposeTestHooks } from "./exposeTestHook";
 import { files } from "./files";
 import { preferences } from "./preferences";
 
-exposeTestHook("files", files);
-exposeTestHook("preferences", preferences);
+export const platformTestHooks = exposeTestHooks({ files, preferences });

@@ -1,8 +1,8 @@
 // Test builds only: lets browser tests and the benchmark open the player and look inside it.
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { exposeTestHook } from "../app/testHooks";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
+import { exposeTestHooks } from "../platform/exposeTestHook";
 import { MemorySystemUi } from "../platform/systemUi";
 import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";
@@ -165,12 +165,14 @@ function captureLive(partial: Partial<BannerSettings>, exportKind: 1 | 2) {
   });
 }
 
-exposeTestHook("openPlayer", openPlayerHook);
-exposeTestHook("captureLive", captureLive);
-exposeTestHook("setPlayerPaused", setPlayerPaused);
-exposeTestHook("seekPlayer", seekPlayer);
-exposeTestHook("playerStats", playerStats);
-exposeTestHook("drawFrameAt", drawFrameHook);
-exposeTestHook("ledRaster", rasterHook);
-exposeTestHook("memoryServices", memoryServices);
-exposeTestHook("serviceCalls", serviceCalls);
+export const renderTestHooks = exposeTestHooks({
+  openPlayer: openPlayerHook,
+  captureLive,
+  setPlayerPaused,
+  seekPlayer,
+  playerStats,
+  drawFrameAt: drawFrameHook,
+  ledRaster: rasterHook,
+  memoryServices,
+  serviceCalls,
+});

@@ -1,9 +1,9 @@
-import { getSavedBannersStorage } from "../../app/singletons";
 import { useMessages } from "../../l10n/useMessages";
+import { getSavedBannersStorage } from "../../model/savedBannersInstance";
+import { ActionSheet } from "../../ui/ActionSheet";
+import type { ActionEntry } from "../../ui/actionEntry";
+import { showToast } from "../../ui/showToast";
 import type { EditorState } from "../editorState";
-import { ActionSheet } from "../sheet/ActionSheet";
-import type { ActionEntry } from "../sheet/actionEntry";
-import { showToast } from "../toast/showToast";
 import { bannerActionEntries } from "./bannerActions";
 
 export interface BannerActionsSheetProps {

@@ -2,8 +2,8 @@
 import type { Messages } from "../../l10n/catalogue";
 import { defaultBannerSettings } from "../../model/bannerSettings";
 import type { SavedBannersStorage } from "../../model/savedBannersStorage";
+import type { ActionEntry } from "../../ui/actionEntry";
 import type { EditorState } from "../editorState";
-import type { ActionEntry } from "../sheet/actionEntry";
 
 export interface BannerActionsContext {
   state: EditorState;

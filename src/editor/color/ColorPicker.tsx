@@ -1,7 +1,7 @@
 import { useMessages } from "../../l10n/useMessages";
 import { argbToCss } from "../../model/bannerColor";
+import { useControl } from "../../ui/editorControl";
 import { SettingRow } from "../controls/SettingRow";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import {
   type ColorTarget,

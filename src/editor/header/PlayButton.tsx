@@ -1,7 +1,7 @@
 import { Play } from "lucide-react";
 import { useMessages } from "../../l10n/useMessages";
 import { hasVisibleText } from "../../model/visibleText";
-import { useControl } from "../editorControl";
+import { useControl } from "../../ui/editorControl";
 import type { EditorState } from "../editorState";
 
 /** Disabled, and dimmed to 20 %, while there is no text to play (or none that shows). */

@@ -2,9 +2,9 @@ import { ArrowLeft, ArrowRight, Bold, Italic, type LucideIcon } from "lucide-rea
 import type { MessageKey } from "../../l10n/catalogue";
 import { useMessages } from "../../l10n/useMessages";
 import { Decoration } from "../../model/bannerSettings";
+import { useControl } from "../../ui/editorControl";
 import { hasBit } from "../decoration";
 import { setDirection, toggleDecoration } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import { PlayButton } from "./PlayButton";
 import "./StyleStrip.css";

@@ -2,7 +2,7 @@
 import type { Messages } from "../../l10n/catalogue";
 import type { Clipboard } from "../../platform/clipboard";
 import type { Share } from "../../platform/share";
-import type { ActionEntry } from "../sheet/actionEntry";
+import type { ActionEntry } from "../../ui/actionEntry";
 
 export interface SendLinkContext {
   url: string;

@@ -1,8 +1,8 @@
-import { getSavedBannersStorage } from "../../app/singletons";
 import { useMessages } from "../../l10n/useMessages";
+import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { downloads } from "../../platform/downloads";
 import { filePicker } from "../../platform/filePicker";
-import { showToast } from "../toast/showToast";
+import { showToast } from "../../ui/showToast";
 import { type BackupContext, exportBanners, importBanners } from "./backupActions";
 import "./BackupButtons.css";
 

@@ -1,11 +1,11 @@
 import { X } from "lucide-react";
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Drawer } from "vaul";
-import { getSavedBannersStorage } from "../../app/singletons";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
+import { getSavedBannersStorage } from "../../model/savedBannersInstance";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { useBackClose } from "../../ui/useBackClose";
-import { SectionHeader } from "../controls/SectionHeader";
 import type { EditorState } from "../editorState";
 import { BackupButtons } from "./BackupButtons";
 import { moveEntry } from "./listMove";

@@ -1,11 +1,12 @@
 import { AnimationTab } from "../../backgrounds/AnimationTab";
 import { useMessages } from "../../l10n/useMessages";
+import { useControl } from "../../ui/editorControl";
+import { SectionHeader } from "../../ui/SectionHeader";
+import { animationChoiceOf } from "../color/animationChoice";
 import { ColorPicker } from "../color/ColorPicker";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import { SegmentLabel } from "../controls/SegmentLabel";
 import { chooseBackgroundTab } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import "./BackgroundSection.css";
 
@@ -37,7 +38,7 @@ export function BackgroundSection({ state }: { state: EditorState }) {
         </div>
         <div className="background-content" role="tabpanel">
           {tab === 2 ? (
-            <AnimationTab state={state} />
+            <AnimationTab choice={animationChoiceOf(state)} />
           ) : (
             <ColorPicker state={state} target="background" />
           )}

@@ -1,7 +1,8 @@
 import { useMessages } from "../../l10n/useMessages";
 import { Effect } from "../../model/bannerSettings";
+import { useControl } from "../../ui/editorControl";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import { SegmentedChoice } from "../controls/SegmentedChoice";
 import { SegmentLabel } from "../controls/SegmentLabel";
 import { SettingRow } from "../controls/SettingRow";
@@ -20,7 +21,6 @@ import {
   toggleEffect,
   writeSlider,
 } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import { scrollSpeedSlider } from "../sliderRules";
 import { RecordSwitch } from "./RecordSwitch";

@@ -1,12 +1,12 @@
 import { useMessages } from "../../l10n/useMessages";
 import { Effect } from "../../model/bannerSettings";
+import { useControl } from "../../ui/editorControl";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import { SettingRow } from "../controls/SettingRow";
 import { ValueSlider } from "../controls/ValueSlider";
 import { hasBit } from "../decoration";
 import { toggleEffect, writeSlider } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import { blinkDensitySlider, blinkSpeedSlider, type SliderRule } from "../sliderRules";
 import { RecordSwitch } from "./RecordSwitch";

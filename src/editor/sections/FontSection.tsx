@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import { cssFamily, fontDisplayName } from "../../render/fonts";
+import { useControl } from "../../ui/editorControl";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import { SettingRow } from "../controls/SettingRow";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import { FontButton } from "../font/FontButton";
 import { FontSheet } from "../font/FontSheet";

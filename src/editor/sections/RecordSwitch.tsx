@@ -1,7 +1,7 @@
 import { useId } from "react";
+import { useControl } from "../../ui/editorControl";
 import { SettingRow } from "../controls/SettingRow";
 import { ToggleSwitch } from "../controls/ToggleSwitch";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 
 /**

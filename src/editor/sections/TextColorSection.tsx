@@ -1,7 +1,7 @@
 import { useMessages } from "../../l10n/useMessages";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { ColorPicker } from "../color/ColorPicker";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import type { EditorState } from "../editorState";
 
 export function TextColorSection({ state }: { state: EditorState }) {

@@ -1,13 +1,13 @@
 import { useMessages } from "../../l10n/useMessages";
-import { MaskImage } from "../controls/MaskImage";
+import { useControl } from "../../ui/editorControl";
+import { MaskImage } from "../../ui/MaskImage";
+import { SectionHeader } from "../../ui/SectionHeader";
 import { SectionCard } from "../controls/SectionCard";
-import { SectionHeader } from "../controls/SectionHeader";
 import { SegmentedChoice } from "../controls/SegmentedChoice";
 import { SegmentLabel } from "../controls/SegmentLabel";
 import { SettingRow } from "../controls/SettingRow";
 import { ValueSlider } from "../controls/ValueSlider";
 import { dotShapes, setDotShape, setMode, writeSlider } from "../editorActions";
-import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import { dotsLabel, dotsSlider } from "../sliderRules";
 import "./TypeSection.css";

@@ -2,8 +2,6 @@
 // freely again.
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { getReviewCounter } from "../../app/singletons";
-import { ReviewCountType } from "../../info/reviewCounter";
 import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { whenFlashesDone } from "../endEvents";
@@ -62,9 +60,14 @@ function showPage(record: BannerSettings, glowSprite: ImageBitmap | null, locked
 
 /**
  * Plays `record` full screen until the user closes it. Call it from within the play tap: the
- * system bars are hidden at once, while the tap still counts as a user gesture.
+ * system bars are hidden at once, while the tap still counts as a user gesture. `onOpened` runs
+ * once the page shows (the editor counts a review point there); its failure never stops the play.
  */
-export function openPlayer(record: BannerSettings, glowSprite: ImageBitmap | null): Promise<void> {
+export function openPlayer(
+  record: BannerSettings,
+  glowSprite: ImageBitmap | null,
+  onOpened?: () => void,
+): Promise<void> {
   if (open) return open;
   releaseFocus();
   const { systemUi, torch } = renderServices;
@@ -74,7 +77,7 @@ export function openPlayer(record: BannerSettings, glowSprite: ImageBitmap | nul
     const locked = await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait");
     const closed = showPage(record, glowSprite, locked);
     try {
-      getReviewCounter().addPoints(ReviewCountType.simple);
+      onOpened?.();
     } catch (error) {
       debugLog("can't count the play: ", error);
     }

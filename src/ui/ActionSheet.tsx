@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Drawer } from "vaul";
-import { useMessages } from "../../l10n/useMessages";
-import { useBackClose } from "../../ui/useBackClose";
+import { useMessages } from "../l10n/useMessages";
 import type { ActionEntry } from "./actionEntry";
+import { useBackClose } from "./useBackClose";
 import "./ActionSheet.css";
 
 export type { ActionEntry } from "./actionEntry";

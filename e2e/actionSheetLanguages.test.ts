@@ -33,8 +33,8 @@ for (const locale of ["es-MX", "tr-TR", "el-GR"]) {
     }
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // The app bar's second button opens the actions, whatever language its label is in.
-    await page.locator(".editor__app-bar button").nth(1).click();
+    // The app bar's last button opens the actions, whatever language its label is in.
+    await page.locator(".editor__app-bar button").last().click();
     const sheet = page.getByRole("dialog");
     await expect(sheet.getByRole("button")).toHaveCount(8);
     await settled(page);

@@ -1,6 +1,6 @@
 // Whether the editor shows its LED preview: the user's choice, kept in the preferences.
 import { type Preferences, preferences } from "../../platform/preferences";
-import { EditorControl } from "../editorControl";
+import { EditorControl } from "../../ui/editorControl";
 
 export const PREVIEW_PREFERENCE_KEY = "showLedPreview";
 

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { currentMessages } from "../../l10n/useMessages";
 import { systemUi } from "../../platform/systemUi";
-import { useControl } from "../editorControl";
-import { showToast } from "../toast/showToast";
+import { useControl } from "../../ui/editorControl";
+import { showToast } from "../../ui/showToast";
 import { previewHeight } from "./previewLayout";
 import { getPreviewPreference } from "./previewPreference";
 

@@ -1,8 +1,9 @@
+// The editor tab. Loaded at start-up; its sheets are lazy chunks.
 import { Ellipsis, FolderOpen } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useExportActions } from "../export/useExportActions";
 import { currentMessages } from "../l10n/useMessages";
-import { BannerActionsSheet } from "./actions/BannerActionsSheet";
+import { lazyPart } from "../ui/lazyPart";
 import { putStartMessage } from "./editorActions";
 import { useControl } from "./editorControl";
 import { getEditorState } from "./editorInstance";
@@ -10,10 +11,21 @@ import { releaseFocus } from "./focus";
 import { MessageHeader } from "./header/MessageHeader";
 import { playBanner, startGlowSprite } from "./play";
 import { SettingsList } from "./SettingsList";
-import { SavedBannersSheet } from "./saved/SavedBannersSheet";
 import { useReviewOnResume } from "./useReviewOnResume";
 import { useWideLayout } from "./useWideLayout";
 import "./EditorScreen.css";
+
+// Both sheets are lazy chunks: the first screen draws neither.
+const SavedBannersSheet = lazyPart(
+  "saved-banners",
+  () => import("./saved/SavedBannersSheet").then((module) => module.SavedBannersSheet),
+  (props) => props.open,
+);
+const BannerActionsSheet = lazyPart(
+  "banner-actions",
+  () => import("./actions/BannerActionsSheet").then((module) => module.BannerActionsSheet),
+  (props) => props.open,
+);
 
 type OpenSheet = "saved" | "actions" | null;
 

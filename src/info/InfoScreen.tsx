@@ -1,10 +1,12 @@
+// The Info tab. Loaded at start-up; the document dialog is a lazy chunk.
 import { useState } from "react";
 import { SectionHeader } from "../editor/controls/SectionHeader";
 import { useMessages } from "../l10n/useMessages";
 import { inAppReview } from "../platform/review";
 import { urlLauncher } from "../platform/urlLauncher";
+import { lazyPart } from "../ui/lazyPart";
+import { prefetchWhenIdle } from "../ui/prefetch";
 import { openProfile } from "./contact";
-import { DocumentDialog } from "./DocumentDialog";
 import { documentText } from "./documentText";
 import { instagramAppUrl, instagramWebUrl } from "./infoSettings";
 import { showDocument, useOpenDocument } from "./openDocument";
@@ -13,12 +15,20 @@ import "./InfoScreen.css";
 const privacyPolicy = "assets/html/privacy_policy.html";
 const termsOfUse = "assets/html/tac.html";
 
+// The document dialog is a lazy chunk; both documents are read ahead when the page is idle.
+const DocumentDialog = lazyPart(
+  "info-documents",
+  () => import("./DocumentDialog").then((module) => module.DocumentDialog),
+  () => true,
+);
+prefetchWhenIdle("documents", () =>
+  Promise.all([documentText(privacyPolicy), documentText(termsOfUse)]),
+);
+
 export function InfoScreen() {
   const messages = useMessages();
   const [year] = useState(() => new Date().getFullYear());
   const openDocument = useOpenDocument();
-  // Both documents are read once, in the background, when the screen is created.
-  useState(() => [documentText(privacyPolicy), documentText(termsOfUse)]);
 
   const rate = () => void inAppReview.openStoreListing();
   const contact = () => void openProfile(urlLauncher, instagramAppUrl, instagramWebUrl);

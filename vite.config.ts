@@ -94,6 +94,12 @@ export default defineConfig({
   plugins: [react(), pwa, ffmpegCoreAssets()],
   server: { headers: securityHeaders() },
   preview: { headers: securityHeaders() },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // Fonts stay files: a face inlined as base64 is downloaded with the style sheet before the
+    // first paint, whether or not its characters are ever drawn (unicode-range cannot skip it).
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   worker: { format: "es" },
 });

@@ -5,8 +5,8 @@ import { initializeAnalytics } from "../platform/analytics";
 import { systemUi } from "../platform/systemUi";
 import { App } from "./App";
 import { registerServiceWorker } from "./serviceWorker";
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
+// The screens' own Roboto weights; 300 and 400 come with the banner fonts (render/fonts.css),
+// and importing a face twice would put its rules in the style sheet twice.
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import "./global.css";

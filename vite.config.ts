@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { securityHeaders } from "./server/headers.mjs";
+import { chunkFileName } from "./tools/chunkNames";
 import { ffmpegCoreAssets } from "./tools/ffmpegCoreAssets";
 import { ffmpegCoreCacheName } from "./tools/swCaches";
 
@@ -100,6 +101,7 @@ export default defineConfig({
     // Fonts stay files: a face inlined as base64 is downloaded with the style sheet before the
     // first paint, whether or not its characters are ever drawn (unicode-range cannot skip it).
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
   worker: { format: "es" },
 });

@@ -6,8 +6,9 @@ import { initializeAnalytics } from "../platform/analytics";
 import { systemUi } from "../platform/systemUi";
 import { App } from "./App";
 import { registerServiceWorker } from "./serviceWorker";
-// The screens' own Roboto weights; 300 and 400 come with the banner fonts (render/fonts.css),
-// and importing a face twice would put its rules in the style sheet twice.
+// The banner fonts (with Roboto 300 and 400) and the screens' own weights, each face once: the
+// player's chunk imports the same sheet, which is then not repeated.
+import "../render/fonts.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import "./global.css";

@@ -5,6 +5,7 @@ import { securityHeaders } from "./server/headers.mjs";
 import { chunkFileName } from "./tools/chunkNames";
 import { ffmpegCoreAssets } from "./tools/ffmpegCoreAssets";
 import { ffmpegCoreCacheName } from "./tools/swCaches";
+import { woff2Only } from "./tools/woff2Only";
 
 // The app works offline after one visit: the shell, fonts, images and documents are precached;
 // preview videos and the FFmpeg core are cached when first used (the core is about 32 MB).
@@ -93,6 +94,7 @@ const pwa = VitePWA({
 // so cross-origin isolation (multi-thread FFmpeg) behaves the same in development.
 export default defineConfig({
   plugins: [react(), pwa, ffmpegCoreAssets()],
+  css: { postcss: { plugins: [woff2Only()] } },
   server: { headers: securityHeaders() },
   preview: { headers: securityHeaders() },
   build: {
@@ -102,6 +104,8 @@ export default defineConfig({
     // first paint, whether or not its characters are ever drawn (unicode-range cannot skip it).
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+    // Every browser the app runs in reads modulepreload links; the polyfill is start-up weight.
+    modulePreload: { polyfill: false },
   },
   worker: { format: "es" },
 });

@@ -1,9 +1,14 @@
-// The export's dialogs. Loaded at start-up; the exporter and the share sheet are lazy chunks.
+// The export's dialogs. Loaded at start-up; its dialogs and the exporter are lazy chunks.
 import { useControl } from "../editor/editorControl";
 import { getEditorState } from "../editor/editorInstance";
 import { lazyPart } from "../ui/lazyPart";
-import { ExportProgressDialog } from "./ExportProgressDialog";
 import { exportSession } from "./exportSession";
+
+const ExportProgressDialog = lazyPart(
+  "export-progress",
+  () => import("./ExportProgressDialog").then((module) => module.ExportProgressDialog),
+  () => true,
+);
 
 // The share-again sheet (and its bottom-sheet library) is a lazy chunk, needed after an export.
 const ShareAgainSheet = lazyPart(

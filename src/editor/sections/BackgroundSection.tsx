@@ -1,5 +1,5 @@
-import { AnimationTab } from "../../backgrounds/AnimationTab";
 import { useMessages } from "../../l10n/useMessages";
+import { lazyPart } from "../../ui/lazyPart";
 import { ColorPicker } from "../color/ColorPicker";
 import { SectionCard } from "../controls/SectionCard";
 import { SectionHeader } from "../controls/SectionHeader";
@@ -8,6 +8,13 @@ import { chooseBackgroundTab } from "../editorActions";
 import { useControl } from "../editorControl";
 import type { EditorState } from "../editorState";
 import "./BackgroundSection.css";
+
+// The animation tiles are a lazy chunk: the first screen shows the colour tab.
+const AnimationTab = lazyPart(
+  "animation-tab",
+  () => import("../../backgrounds/AnimationTab").then((module) => module.AnimationTab),
+  () => true,
+);
 
 /** Two chips, "Color" and "Animation", over a content area of fixed height. */
 export function BackgroundSection({ state }: { state: EditorState }) {

@@ -6,9 +6,11 @@ import {
   type KeyboardEventHandler,
   type MouseEventHandler,
   type TouchEventHandler,
+  useCallback,
   useRef,
 } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { rowText } from "./rowText";
 import { SavedBannerThumbnail } from "./SavedBannerThumbnail";
 import { COLLAPSE_MS, SLIDE_OUT_MS, SWIPE_SLOP } from "./swipeRules";
 import { useSwipeToDelete } from "./useSwipeToDelete";
@@ -20,6 +22,11 @@ export interface SavedBannerRowProps {
   savedTime: string;
   onOpen(banner: BannerSettings): void;
   onDelete(banner: BannerSettings): void;
+  /** The row's place in the whole list, and where the virtual list puts it. */
+  index: number;
+  top: number;
+  /** Reports the drawn row to the virtual list, which measures its height. */
+  measure(element: HTMLLIElement | null): void;
 }
 
 /**
@@ -32,8 +39,19 @@ export function SavedBannerRow({
   savedTime,
   onOpen,
   onDelete,
+  index,
+  top,
+  measure,
 }: SavedBannerRowProps) {
   const sortable = useSortable({ id: banner.id, disabled: !editing });
+  const { setNodeRef } = sortable;
+  const placeRow = useCallback(
+    (element: HTMLLIElement | null) => {
+      setNodeRef(element);
+      measure(element);
+    },
+    [setNodeRef, measure],
+  );
   const lifted = sortable.isDragging;
   const swipe = useSwipeToDelete(editing && sortable.active === null, () => onDelete(banner));
   const swiping = swipe.phase !== "idle";
@@ -41,6 +59,7 @@ export function SavedBannerRow({
   const pressAt = useRef({ x: 0, y: 0 });
 
   const rowStyle: CSSProperties = {
+    top,
     transform: CSS.Translate.toString(sortable.transform),
     transition:
       swipe.phase === "collapsing" ? `height ${COLLAPSE_MS}ms ease-in-out` : sortable.transition,
@@ -58,7 +77,8 @@ export function SavedBannerRow({
 
   return (
     <li
-      ref={sortable.setNodeRef}
+      ref={placeRow}
+      data-index={index}
       className="saved-row"
       data-editing={editing}
       data-lifted={lifted}
@@ -99,7 +119,7 @@ export function SavedBannerRow({
         >
           <SavedBannerThumbnail banner={banner} />
           <span className="saved-row__texts">
-            <span className="saved-row__text">{banner.textString}</span>
+            <span className="saved-row__text">{rowText(banner.textString)}</span>
             <span className="saved-row__time">{savedTime}</span>
           </span>
         </button>

@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { Drawer } from "vaul";
 import { getSavedBannersStorage } from "../../app/singletons";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
@@ -28,6 +28,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   const banners = storage.banners;
   const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
   const [editing, setEditing] = useState(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
 
   // Every opening starts outside edit mode, with the keyboard put away.
   useEffect(() => {
@@ -77,6 +78,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
             }
           />
           <div
+            ref={bodyRef}
             className="saved-sheet__body"
             data-vaul-no-drag={editing ? "" : undefined}
             // Rows are lifted and swiped here; the sheet itself must not follow the finger.
@@ -92,6 +94,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
                 onOpen={openBanner}
                 onMove={move}
                 onDelete={(banner) => storage.removeBanner(banner)}
+                scrollElement={bodyRef}
               />
             )}
           </div>

@@ -339,6 +339,7 @@ test("a new version waits while the app runs and is taken at the next start, dat
     let page = await context.newPage();
     await page.goto(`${origin}/`);
     await offlineReady(page);
+    await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__lumatik?.files));
     await page.evaluate(async () => {
       const { files } = (window as unknown as HookWindow).__lumatik;
       localStorage.setItem("offline-test", "kept");
@@ -369,6 +370,8 @@ test("a new version waits while the app runs and is taken at the next start, dat
     await activation.taken;
     await page.goto(`${origin}/`);
     expect(await release(page)).toBe("next");
+    // The test hooks come in their own chunk, after the page's load event.
+    await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__lumatik?.files));
     expect(
       await page.evaluate(async () => {
         const { files } = (window as unknown as HookWindow).__lumatik;

@@ -18,7 +18,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { SavedBannerRow } from "./SavedBannerRow";
 import type { SavedTimeFormat } from "./savedTime";
@@ -30,8 +30,8 @@ export interface SavedBannerListProps {
   onOpen(banner: BannerSettings): void;
   onMove(from: number, to: number): void;
   onDelete(banner: BannerSettings): void;
-  /** The element that scrolls the list. */
-  scrollElement: RefObject<HTMLElement | null>;
+  /** The element that scrolls the list; null until it is in the page. */
+  scrollElement: HTMLElement | null;
 }
 
 // A row with one line of text and one of time: the 60 px thumbnail, 12 px above and below, the
@@ -81,7 +81,7 @@ export function SavedBannerList({
 
   const virtualizer = useVirtualizer({
     count: banners.length,
-    getScrollElement: () => scrollElement.current,
+    getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (index) => ids[index] ?? index,
     overscan: 4,

@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Drawer } from "vaul";
 import { getSavedBannersStorage } from "../../app/singletons";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
@@ -28,7 +28,8 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   const banners = storage.banners;
   const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
   const [editing, setEditing] = useState(false);
-  const bodyRef = useRef<HTMLDivElement>(null);
+  // State, not a ref: the list attaches its scroll listener when the body is there.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
 
   // Every opening starts outside edit mode, with the keyboard put away.
   useEffect(() => {
@@ -78,7 +79,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
             }
           />
           <div
-            ref={bodyRef}
+            ref={setBody}
             className="saved-sheet__body"
             data-vaul-no-drag={editing ? "" : undefined}
             // Rows are lifted and swiped here; the sheet itself must not follow the finger.
@@ -94,7 +95,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
                 onOpen={openBanner}
                 onMove={move}
                 onDelete={(banner) => storage.removeBanner(banner)}
-                scrollElement={bodyRef}
+                scrollElement={body}
               />
             )}
           </div>

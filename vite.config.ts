@@ -1,10 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkFileName } from "./build/chunkNames";
 import { ffmpegCoreAssets } from "./build/ffmpegCoreAssets";
 import { hostHeaders } from "./build/hostHeaders";
 import { precompress } from "./build/precompress";
 import { ffmpegCoreCacheName } from "./build/swCaches";
+import { woff2Only } from "./build/woff2Only";
 import { securityHeaders } from "./server/headers.mjs";
 
 // The app works offline after one visit: the shell, fonts, images and documents are precached;
@@ -96,8 +98,18 @@ export default defineConfig({
   // The last two run after the service worker is written: the headers for static hosts list it,
   // and it is compressed with the rest.
   plugins: [react(), pwa, ffmpegCoreAssets(), hostHeaders(), precompress()],
+  css: { postcss: { plugins: [woff2Only()] } },
   server: { headers: securityHeaders() },
   preview: { headers: securityHeaders() },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // Fonts stay files: a face inlined as base64 is downloaded with the style sheet before the
+    // first paint, whether or not its characters are ever drawn (unicode-range cannot skip it).
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+    // Every browser the app runs in reads modulepreload links; the polyfill is start-up weight.
+    modulePreload: { polyfill: false },
+  },
   worker: { format: "es" },
 });

@@ -129,6 +129,65 @@ test.describe("offline", () => {
       .toBeGreaterThan(0.05);
   });
 
+  test("after one visit every part loaded on first use opens without a network", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await offlineReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    const input = page.getByRole("textbox", { name: "Message" });
+    await expect(input).toHaveValue("Your message");
+
+    await page.getByRole("button", { name: "Saved banners" }).click();
+    const saved = page.getByRole("dialog", { name: "Saved Banners" });
+    await expect(saved.getByText("No saved banners yet.")).toBeVisible();
+    await saved.getByRole("button", { name: "Close" }).click();
+    await expect(saved).toBeHidden();
+
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    const actions = page.getByRole("dialog");
+    await expect(actions.getByRole("button", { name: "Save as Template" })).toBeVisible();
+    await actions.getByRole("button", { name: "Cancel" }).click();
+    await expect(actions).toBeHidden();
+
+    await page.getByRole("button", { name: /^Font family/ }).click();
+    await expect(page.getByRole("listbox", { name: "Font family" })).toBeVisible();
+    await page.getByRole("button", { name: "Übernehmen" }).click();
+    await expect(page.getByRole("listbox", { name: "Font family" })).toBeHidden();
+
+    await openAnimationTab(page);
+
+    await page.getByRole("button", { name: "Play" }).click();
+    await expect(page.getByTestId("player")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("player")).toBeHidden();
+
+    await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    const document = page.getByRole("dialog");
+    await expect(
+      document.frameLocator("iframe").getByRole("heading", { name: "Privacy Policy" }),
+    ).toBeVisible();
+    await document.getByRole("button", { name: "Cancel" }).click();
+    await expect(document).toBeHidden();
+
+    // Another language's texts: at start, and when the device changes its language.
+    await page.addInitScript(() => {
+      const w = window as unknown as { testLanguages: string[] };
+      w.testLanguages = ["fr-FR"];
+      Object.defineProperty(Navigator.prototype, "languages", { get: () => w.testLanguages });
+    });
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Fond de la bannière" })).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { testLanguages: string[] }).testLanguages = ["de-DE"];
+      window.dispatchEvent(new Event("languagechange"));
+    });
+    await expect(page.getByRole("heading", { name: "Banner Hintergrund" })).toBeVisible();
+  });
+
   test("a GIF exported online leaves the FFmpeg core cached for an export offline", async ({
     page,
     context,
@@ -262,6 +321,8 @@ test("a new version waits while the app runs and is taken at the next start, dat
     let page = await context.newPage();
     await page.goto(`${origin}/`);
     await offlineReady(page);
+    // The test hooks come in their own chunk, after the page's load event.
+    await hooks(page).ready("files");
     await hooks(page).run(async ({ files }) => {
       localStorage.setItem("offline-test", "kept");
       await files.writeBytes(
@@ -291,6 +352,8 @@ test("a new version waits while the app runs and is taken at the next start, dat
     await activation.taken;
     await page.goto(`${origin}/`);
     expect(await release(page)).toBe("next");
+    // The test hooks come in their own chunk, after the page's load event.
+    await hooks(page).ready("files");
     expect(
       await hooks(page).run(async ({ files }) => {
         const bytes = await files.readBytes(`${await files.documentsDirectory()}/kept.bin`);

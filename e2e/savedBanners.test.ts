@@ -310,3 +310,36 @@ test.describe("saved banners on a British device", () => {
     await expect(rows(sheet).first().locator(".saved-row__time")).toHaveText(expected);
   });
 });
+
+test.describe("many saved banners", () => {
+  test("only rows in view are in the page, rows once shown stay, and the last one scrolls in", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    await saveTemplate(page, "x");
+    // 300 copies of the stored text of one banner, written as stored (numbers keep their form).
+    await page.evaluate(() => {
+      const one = (localStorage.getItem("savedBanners") ?? "[]").trim().slice(1, -1);
+      const list = Array.from({ length: 300 }, (_, i) =>
+        one.replace(/"textString"\s*:\s*"x"/, `"textString":"Banner ${i}"`),
+      );
+      localStorage.setItem("savedBanners", `[${list.join(",")}]`);
+    });
+    await page.reload();
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    const sheet = await openSaved(page);
+    await expect(rows(sheet).first().locator(".saved-row__text")).toHaveText("Banner 0");
+    expect(await rows(sheet).count()).toBeLessThan(30);
+    const firstThumbnail = rows(sheet).first().locator(".saved-thumbnail");
+    await firstThumbnail.evaluate((element) => element.setAttribute("data-marked", ""));
+
+    await sheet.locator(".saved-sheet__body").evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+    });
+    await expect(rows(sheet).filter({ hasText: "Banner 299" })).toBeInViewport();
+    // The first rows are still the same elements: their thumbnails are not drawn again.
+    await expect(rows(sheet).first().locator(".saved-thumbnail[data-marked]")).toBeAttached();
+    expect(await rows(sheet).count()).toBeLessThan(60);
+  });
+});

@@ -1,9 +1,11 @@
+// The root. Loaded at start-up.
 import { useEffect } from "react";
 import { getEditorState } from "../editor/editorInstance";
 import { ExportHost } from "../export/ExportHost";
 import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter } from "../info/reviewCounterInstance";
 import { getSavedBannersStorage } from "../model/savedBannersInstance";
+import { startIdlePrefetch } from "../ui/prefetch";
 import { startLinkedBanner } from "./startLinkedBanner";
 import { TabShell } from "./TabShell";
 import { useDocumentLanguage } from "./useDocumentLanguage";
@@ -14,6 +16,8 @@ export function App() {
   useDocumentLanguage();
   useEffect(() => {
     const timer = setTimeout(() => getReviewCounter().addPoints(ReviewCountType.simple), 0);
+    // The lazy chunks are fetched once the first screen is drawn and the page is idle.
+    startIdlePrefetch();
     return () => clearTimeout(timer);
   }, []);
   useEffect(startLinkedBanner, []);

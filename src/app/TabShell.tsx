@@ -1,12 +1,23 @@
+// The tab shell. Loaded at start-up; the Info page is a lazy chunk.
 import { useCallback, useState } from "react";
 import { EditorScreen } from "../editor/EditorScreen";
-import { InfoScreen } from "../info/InfoScreen";
 import { useMessages } from "../l10n/useMessages";
+import { lazyPart } from "../ui/lazyPart";
 import { TabBar } from "./TabBar";
 import { usePortrait } from "./usePortrait";
 import "./TabShell.css";
 
-/** Both pages stay mounted for the whole run, so switching tabs keeps their state and scroll. */
+// The Info page (and its images) is a lazy chunk, mounted at its first visit.
+const InfoScreen = lazyPart(
+  "info",
+  () => import("../info/InfoScreen").then((module) => module.InfoScreen),
+  (props: { visible: boolean }) => props.visible,
+);
+
+/**
+ * Once shown, both pages stay mounted for the whole run, so switching tabs keeps their state and
+ * scroll.
+ */
 export function TabShell() {
   const messages = useMessages();
   const portrait = usePortrait();
@@ -20,7 +31,7 @@ export function TabShell() {
         <EditorScreen onScrolling={onScrolling} />
       </div>
       <div className="tab-shell__page" hidden={current !== 1} inert={current !== 1}>
-        <InfoScreen />
+        <InfoScreen visible={current === 1} />
       </div>
       {portrait && (
         <TabBar current={current} hidden={tabBarHidden} messages={messages} onSelect={setCurrent} />

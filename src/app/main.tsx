@@ -1,19 +1,21 @@
-// Start-up: analytics core, system bars, then the root. Loaded at start-up.
+// Start-up: analytics core and the device language's texts, system bars, the root, then the
+// offline worker. Loaded at start-up.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { removeInterruptedWrites } from "../backgrounds/download";
 import { getEditorState } from "../editor/editorInstance";
 import { keepCurrentBanner, restoreKeptBanner } from "../editor/keptBanner";
-import { currentMessages } from "../l10n/useMessages";
+import { currentMessages, loadCurrentMessages } from "../l10n/useMessages";
 import { initializeAnalytics } from "../platform/analytics";
 import { lifecycle } from "../platform/lifecycle";
+import { debugLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
 import { systemUi } from "../platform/systemUi";
 import { showToast } from "../ui/showToast";
 import { App } from "./App";
-import { registerServiceWorker } from "./serviceWorker";
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
+// The banner fonts (with Roboto 300 and 400) and the screens' own weights, each face once: the
+// player's chunk imports the same sheet, which is then not repeated.
+import "../render/fonts.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import "./global.css";
@@ -31,19 +33,25 @@ async function startEditorBanner(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The device language's texts load beside the analytics core, before the first render.
+  const messages = loadCurrentMessages();
   await initializeAnalytics();
   systemUi.setNavigationBarColor(0xff000000);
   void systemUi.hideSystemBars();
   if (import.meta.env.MODE === "e2e") await import("./e2eHooks");
-  registerServiceWorker();
   void removeInterruptedWrites();
-  await startEditorBanner();
+  await Promise.all([messages, startEditorBanner()]);
   const container = document.getElementById("root");
   if (!container) return;
   createRoot(container).render(
     <StrictMode>
       <App />
     </StrictMode>,
+  );
+  // The offline worker (and workbox-window) comes after the first render, not before it.
+  import("./serviceWorker").then(
+    ({ registerServiceWorker }) => registerServiceWorker(),
+    (error: unknown) => debugLog("service worker not registered: ", error),
   );
 }
 

@@ -1,24 +1,44 @@
+// The editor tab. Loaded at start-up; its sheets are lazy chunks.
 import { Ellipsis, FolderOpen } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useExportActions } from "../export/useExportActions";
 import { currentMessages, useMessages } from "../l10n/useMessages";
 import { useControl } from "../ui/editorControl";
-import { BannerActionsSheet } from "./actions/BannerActionsSheet";
+import { lazyPart } from "../ui/lazyPart";
 import { putStartMessage } from "./editorActions";
 import { getEditorState } from "./editorInstance";
 import { releaseFocus } from "./focus";
 import { MessageHeader } from "./header/MessageHeader";
-import { SendLinkSheet } from "./link/SendLinkSheet";
 import { playBanner, startGlowSprite } from "./play";
 import { LedPreview } from "./preview/LedPreview";
 import { PreviewToggle } from "./preview/PreviewToggle";
 import { PREVIEW_GAP } from "./preview/previewLayout";
 import { useLedPreview } from "./preview/useLedPreview";
 import { SettingsList } from "./SettingsList";
-import { SavedBannersSheet } from "./saved/SavedBannersSheet";
 import { useReviewOnResume } from "./useReviewOnResume";
 import { useWideLayout } from "./useWideLayout";
 import "./EditorScreen.css";
+
+// The sheets are lazy chunks: the first screen draws none of them.
+const SavedBannersSheet = lazyPart(
+  "saved-banners",
+  () => import("./saved/SavedBannersSheet").then((module) => module.SavedBannersSheet),
+  (props) => props.open,
+  (props) => props.onClose(),
+);
+const BannerActionsSheet = lazyPart(
+  "banner-actions",
+  () => import("./actions/BannerActionsSheet").then((module) => module.BannerActionsSheet),
+  (props) => props.open,
+  (props) => props.onClose(),
+);
+
+const SendLinkSheet = lazyPart(
+  "send-link",
+  () => import("./link/SendLinkSheet").then((module) => module.SendLinkSheet),
+  (props) => props.open,
+  (props) => props.onClose(),
+);
 
 type OpenSheet = "saved" | "actions" | "link" | null;
 

@@ -4,12 +4,16 @@ import type { Messages } from "../l10n/catalogue";
 import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
 import type { ActionEntry } from "../ui/actionEntry";
+import { prefetchWhenIdle } from "../ui/prefetch";
 import { ExportAction, ExportKind } from "./exportKind";
 import type { ExportSource } from "./exportSource";
 
+const loadExporter = () => import("./startExport");
+prefetchWhenIdle("exporter", loadExporter);
+
 /** Starts an export of the editor's current record; the exporter is loaded on first use. */
 export function requestExport(state: ExportSource, kind: ExportKind, action: ExportAction): void {
-  import("./startExport").then(
+  loadExporter().then(
     ({ startExport }) => startExport(state, kind, action),
     (error: unknown) => debugLog("can't load the exporter: ", error),
   );

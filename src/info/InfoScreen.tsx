@@ -1,11 +1,13 @@
+// The Info tab. Loaded at start-up; the document dialog is a lazy chunk.
 import { useState } from "react";
 import { upperCaseText } from "../l10n/upperCase";
 import { useLocaleTag, useMessages } from "../l10n/useMessages";
 import { inAppReview } from "../platform/review";
 import { urlLauncher } from "../platform/urlLauncher";
+import { lazyPart } from "../ui/lazyPart";
+import { prefetchWhenIdle } from "../ui/prefetch";
 import { SectionHeader } from "../ui/SectionHeader";
 import { openProfile } from "./contact";
-import { DocumentDialog } from "./DocumentDialog";
 import { documentText } from "./documentText";
 import { InstallOffer } from "./InstallOffer";
 import { instagramAppUrl, instagramWebUrl } from "./infoSettings";
@@ -15,13 +17,21 @@ import "./InfoScreen.css";
 const privacyPolicy = "assets/html/privacy_policy.html";
 const termsOfUse = "assets/html/tac.html";
 
+// The document dialog is a lazy chunk; both documents are read ahead when the page is idle.
+const DocumentDialog = lazyPart(
+  "info-documents",
+  () => import("./DocumentDialog").then((module) => module.DocumentDialog),
+  () => true,
+);
+prefetchWhenIdle("documents", () =>
+  Promise.all([documentText(privacyPolicy), documentText(termsOfUse)]),
+);
+
 export function InfoScreen() {
   const messages = useMessages();
   const locale = useLocaleTag();
   const [year] = useState(() => new Date().getFullYear());
   const openDocument = useOpenDocument();
-  // Both documents are read once, in the background, when the screen is created.
-  useState(() => [documentText(privacyPolicy), documentText(termsOfUse)]);
 
   const rate = () => void inAppReview.openStoreListing();
   const contact = () => void openProfile(urlLauncher, instagramAppUrl, instagramWebUrl);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type MessageKey, messageSetFor, resolveLocale, supportedLocales } from "./catalogue";
+import {
+  hasMessageSet,
+  loadMessageSet,
+  type MessageKey,
+  messageSetFor,
+  resolveLocale,
+  supportedLocales,
+} from "./catalogue";
 import { da } from "./messages/da";
 import { de } from "./messages/de";
 import { el } from "./messages/el";
@@ -24,6 +31,10 @@ import { tr } from "./messages/tr";
 import { vi } from "./messages/vi";
 import { zh } from "./messages/zh";
 import { zhHant } from "./messages/zhHant";
+
+// Before anything loads, only English is there; a language is a lazy chunk of its own.
+const loadedAtStart = supportedLocales.filter(hasMessageSet);
+await Promise.all([...supportedLocales, "zh-Hant"].map(loadMessageSet));
 
 const keys = Object.keys(en) as MessageKey[];
 const englishOnly: readonly MessageKey[] = [
@@ -76,6 +87,18 @@ describe("resolveLocale", () => {
 
   it("keeps every supported locale as it is", () => {
     for (const locale of supportedLocales) expect(resolveLocale([locale])).toBe(locale);
+  });
+});
+
+describe("loadMessageSet", () => {
+  it("starts with English only and loads every supported set", () => {
+    expect(loadedAtStart).toEqual(["en"]);
+    expect(supportedLocales.every(hasMessageSet)).toBe(true);
+  });
+
+  it.each(["pl", "he", "not a tag"])("rejects %j, naming it", async (locale) => {
+    await expect(loadMessageSet(locale)).rejects.toThrow(`"${locale}"`);
+    expect(hasMessageSet(locale)).toBe(false);
   });
 });
 

@@ -1,30 +1,8 @@
 // The message catalogue: which locales the app offers, how a device locale is matched, and which
-// message set a locale shows. All texts are bundled; nothing is loaded.
+// message set a locale shows. Loaded at start-up with English; every other language is a lazy
+// chunk of its own (precached by the service worker), loaded when a device asks for it.
 import type { EnglishOnlyKey, LanguageMessages, Messages, RegionalMessages } from "./messageKeys";
-import { da } from "./messages/da";
-import { de } from "./messages/de";
-import { el } from "./messages/el";
 import { en } from "./messages/en";
-import { es } from "./messages/es";
-import { esMX } from "./messages/esMX";
-import { fi } from "./messages/fi";
-import { fr } from "./messages/fr";
-import { id } from "./messages/id";
-import { it } from "./messages/it";
-import { ja } from "./messages/ja";
-import { ko } from "./messages/ko";
-import { ms } from "./messages/ms";
-import { nb } from "./messages/nb";
-import { nl } from "./messages/nl";
-import { pt } from "./messages/pt";
-import { ptPT } from "./messages/ptPT";
-import { ru } from "./messages/ru";
-import { sv } from "./messages/sv";
-import { th } from "./messages/th";
-import { tr } from "./messages/tr";
-import { vi } from "./messages/vi";
-import { zh } from "./messages/zh";
-import { zhHant } from "./messages/zhHant";
 
 export type { MessageKey, Messages } from "./messageKeys";
 
@@ -58,40 +36,48 @@ export const supportedLocales: readonly string[] = [
   "zh-HK",
 ];
 
+type LanguageSet = Messages | LanguageMessages;
+
 // The full set of each language the app speaks; English-only keys are filled from English below.
-const languageSets: Readonly<Record<string, Messages | LanguageMessages>> = {
-  da,
-  de,
-  el,
-  en,
-  es,
-  fi,
-  fr,
-  id,
-  it,
-  ja,
-  ko,
-  ms,
-  nb,
-  nl,
-  pt,
-  ru,
-  sv,
-  th,
-  tr,
-  vi,
-  zh,
+// biome-ignore format: one language per line, each naming its chunk
+const languageLoaders: Readonly<Record<string, () => Promise<LanguageSet>>> = {
+  da: () => import("./messages/da").then((m) => m.da),
+  de: () => import("./messages/de").then((m) => m.de),
+  el: () => import("./messages/el").then((m) => m.el),
+  en: async () => en,
+  es: () => import("./messages/es").then((m) => m.es),
+  fi: () => import("./messages/fi").then((m) => m.fi),
+  fr: () => import("./messages/fr").then((m) => m.fr),
+  id: () => import("./messages/id").then((m) => m.id),
+  it: () => import("./messages/it").then((m) => m.it),
+  ja: () => import("./messages/ja").then((m) => m.ja),
+  ko: () => import("./messages/ko").then((m) => m.ko),
+  ms: () => import("./messages/ms").then((m) => m.ms),
+  nb: () => import("./messages/nb").then((m) => m.nb),
+  nl: () => import("./messages/nl").then((m) => m.nl),
+  pt: () => import("./messages/pt").then((m) => m.pt),
+  ru: () => import("./messages/ru").then((m) => m.ru),
+  sv: () => import("./messages/sv").then((m) => m.sv),
+  th: () => import("./messages/th").then((m) => m.th),
+  tr: () => import("./messages/tr").then((m) => m.tr),
+  vi: () => import("./messages/vi").then((m) => m.vi),
+  zh: () => import("./messages/zh").then((m) => m.zh),
 };
 
 // Regional and script sets; each takes every other message from its language. es_ES, pt_BR,
 // zh_CN and zh_Hans have no texts of their own.
-const regionalSets: Readonly<Record<string, RegionalMessages>> = {
-  es_MX: esMX,
-  pt_PT: ptPT,
-  zh_Hant: zhHant,
-  zh_HK: zhHant,
-  zh_TW: zhHant,
+const loadZhHant = () => import("./messages/zhHant").then((m) => m.zhHant);
+const regionalLoaders: Readonly<Record<string, () => Promise<RegionalMessages>>> = {
+  es_MX: () => import("./messages/esMX").then((m) => m.esMX),
+  pt_PT: () => import("./messages/ptPT").then((m) => m.ptPT),
+  zh_Hant: loadZhHant,
+  zh_HK: loadZhHant,
+  zh_TW: loadZhHant,
 };
+
+// The sets loaded so far, by language and by regional key.
+const languageSets = new Map<string, LanguageSet>([["en", en]]);
+const regionalSets = new Map<string, RegionalMessages>();
 
 const englishOnly: Readonly<Record<EnglishOnlyKey, string>> = {
   msgContactInstagram: en.msgContactInstagram,
@@ -188,27 +174,67 @@ function withScriptOf(match: LocaleParts, wanted: LocaleParts): string {
 
 const cache = new Map<string, Messages>();
 
-/**
- * The message set a locale shows: a script set (zh_Hans, zh_Hant), else a regional set
- * (es_ES, es_MX, pt_BR, pt_PT, zh_CN, zh_HK, zh_TW), else its language's set. Throws for a language
- * the app does not speak.
- */
-export function messageSetFor(locale: string): Messages {
+// The language and the regional key of a locale the app speaks; throws naming any other.
+function messageSetParts(locale: string): { language: string; regionalKey: string | undefined } {
   let parts: LocaleParts;
   try {
     parts = canonicalParts(locale);
   } catch {
     throw new Error(`Unsupported locale "${locale}"`);
   }
-  const language = Object.hasOwn(languageSets, parts.language)
-    ? languageSets[parts.language]
-    : undefined;
-  if (language === undefined) throw new Error(`Unsupported locale "${locale}"`);
-  const regionalKey = regionalKeyOf(parts);
-  const cacheKey = `${parts.language}_${regionalKey ?? ""}`;
+  if (!Object.hasOwn(languageLoaders, parts.language)) {
+    throw new Error(`Unsupported locale "${locale}"`);
+  }
+  return { language: parts.language, regionalKey: regionalKeyOf(parts) };
+}
+
+/** Whether the message set of a locale is loaded (English always is); false for any other tag. */
+export function hasMessageSet(locale: string): boolean {
+  try {
+    messageSetFor(locale);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Loads the message set of a locale (its language's chunk and its regional one), then gives it
+ * as `messageSetFor` does. Rejects for a language the app does not speak or a chunk that can't
+ * be fetched; a later call asks again.
+ */
+export async function loadMessageSet(locale: string): Promise<Messages> {
+  const { language, regionalKey } = messageSetParts(locale);
+  const loadLanguage = languageLoaders[language];
+  const loadRegional = regionalKey === undefined ? undefined : regionalLoaders[regionalKey];
+  const [languageSet, regionalSet] = await Promise.all([
+    languageSets.get(language) ?? loadLanguage?.(),
+    regionalKey === undefined ? undefined : (regionalSets.get(regionalKey) ?? loadRegional?.()),
+  ]);
+  if (languageSet) languageSets.set(language, languageSet);
+  if (regionalKey !== undefined && regionalSet) regionalSets.set(regionalKey, regionalSet);
+  return messageSetFor(locale);
+}
+
+/**
+ * The message set a locale shows: a script set (zh_Hans, zh_Hant), else a regional set
+ * (es_ES, es_MX, pt_BR, pt_PT, zh_CN, zh_HK, zh_TW), else its language's set. Throws for a language
+ * the app does not speak, and for one whose set `loadMessageSet` has not loaded yet.
+ */
+export function messageSetFor(locale: string): Messages {
+  const { language: languageKey, regionalKey } = messageSetParts(locale);
+  const language = languageSets.get(languageKey);
+  const regional = regionalKey === undefined ? undefined : regionalSets.get(regionalKey);
+  const regionalMissing =
+    regionalKey !== undefined &&
+    regional === undefined &&
+    Object.hasOwn(regionalLoaders, regionalKey);
+  if (language === undefined || regionalMissing) {
+    throw new Error(`The messages of "${locale}" are not loaded`);
+  }
+  const cacheKey = `${languageKey}_${regionalKey ?? ""}`;
   const cached = cache.get(cacheKey);
   if (cached) return cached;
-  const regional = regionalKey === undefined ? undefined : regionalSets[regionalKey];
   const set: Messages = Object.freeze({ ...englishOnly, ...language, ...regional });
   cache.set(cacheKey, set);
   return set;

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { messageSetFor, supportedLocales } from "./catalogue";
+import { loadMessageSet, messageSetFor, supportedLocales } from "./catalogue";
 import { formatMessage, placeholderNames } from "./formatMessage";
 import { en } from "./messages/en";
 
-const sets = [...supportedLocales, "zh-Hant"].map(
-  (locale) => [locale, messageSetFor(locale)] as const,
+// Message sets other than English load on demand.
+const sets = await Promise.all(
+  [...supportedLocales, "zh-Hant"].map(
+    async (locale) => [locale, await loadMessageSet(locale)] as const,
+  ),
 );
 
 describe("messages with placeholders", () => {

@@ -1,4 +1,5 @@
-// The current message set for React screens; screens re-render when the device language changes.
+// The current message set for React screens; screens re-render when the device language changes
+// and its set has loaded. Loaded at start-up.
 import { useSyncExternalStore } from "react";
 import { webLocale } from "../platform/locale";
 import type { Messages } from "./catalogue";
@@ -19,4 +20,9 @@ export function useLocaleTag(): string {
 /** The current message set outside React (for texts copied into data, such as a default message). */
 export function currentMessages(): Messages {
   return store.messages();
+}
+
+/** Loads the set of the device's languages; the app waits for it before its first render. */
+export function loadCurrentMessages(): Promise<void> {
+  return store.ready();
 }

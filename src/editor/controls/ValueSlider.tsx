@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import {
   bubbleLeft,
   clamp,
@@ -62,7 +62,7 @@ export function ValueSlider({
   const drag = useRef({ pointerId: -1, lastX: 0, fraction: 0, lastValue: value, moved: false });
   const [kept, setKept] = useState<{ fraction: number; forValue: number } | null>(null);
   const [dragging, setDragging] = useState(false);
-  const [bubbleX, setBubbleX] = useState<number | null>(null);
+  const [sizes, setSizes] = useState<{ width: number; bubble: number } | null>(null);
 
   const enabled = onChange !== undefined || onChangeEnd !== undefined;
   // Kept positions follow a value the owner changes itself (a replaced record), never a drag.
@@ -76,14 +76,26 @@ export function ValueSlider({
 
   const thumbLeft = `calc(${TRACK_INSET}px + ${fraction} * (100% - ${2 * TRACK_INSET}px))`;
 
-  useLayoutEffect(() => {
+  // The bubble's place needs the slider's and the bubble's widths. Measuring them while React
+  // commits would force the whole editor's layout before the first paint, so a ResizeObserver
+  // reports them after layout instead; the bubble is invisible until a drag.
+  const hasLabel = label !== undefined;
+  useEffect(() => {
     const root = rootRef.current;
     const bubble = bubbleRef.current;
-    if (!root || !bubble || label === undefined) return;
-    const width = root.clientWidth;
-    const thumbX = TRACK_INSET + fraction * trackWidthOf(width);
-    setBubbleX(bubbleLeft(thumbX, bubble.offsetWidth, width));
-  }, [fraction, label]);
+    if (!root || !bubble || !hasLabel || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const next = { width: root.clientWidth, bubble: bubble.offsetWidth };
+      setSizes((was) => (was?.width === next.width && was.bubble === next.bubble ? was : next));
+    });
+    observer.observe(root);
+    observer.observe(bubble);
+    return () => observer.disconnect();
+  }, [hasLabel]);
+  const bubbleX =
+    sizes === null
+      ? null
+      : bubbleLeft(TRACK_INSET + fraction * trackWidthOf(sizes.width), sizes.bubble, sizes.width);
 
   const move = (nextFraction: number) => {
     drag.current.fraction = nextFraction;

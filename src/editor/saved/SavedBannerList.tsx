@@ -1,7 +1,10 @@
+// The saved banners as a virtual list: only the rows in view (and those shown before during this
+// opening, so their thumbnails are drawn once) are in the page, however many banners there are.
 import {
   closestCenter,
   DndContext,
   type DragEndEvent,
+  type DragStartEvent,
   KeyboardSensor,
   type Modifier,
   MouseSensor,
@@ -14,6 +17,8 @@ import {
   sortableKeyboardCoordinates,
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, useState } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { SavedBannerRow } from "./SavedBannerRow";
 import type { SavedTimeFormat } from "./savedTime";
@@ -25,7 +30,13 @@ export interface SavedBannerListProps {
   onOpen(banner: BannerSettings): void;
   onMove(from: number, to: number): void;
   onDelete(banner: BannerSettings): void;
+  /** The element that scrolls the list; null until it is in the page. */
+  scrollElement: HTMLElement | null;
 }
+
+// A row with one line of text and one of time: the 60 px thumbnail, 12 px above and below, the
+// 1 px line. Rows are measured once drawn.
+const ROW_ESTIMATE = 85;
 
 // A lifted row moves only up and down.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -40,15 +51,48 @@ export function SavedBannerList({
   onOpen,
   onMove,
   onDelete,
+  scrollElement,
 }: SavedBannerListProps) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  // The store changes its list in place, so these are read again at every render.
   const ids = banners.map((banner) => banner.id);
+  const indexOf = new Map(ids.map((id, index) => [id, index]));
+  // Rows once shown stay in the page while the sheet is open, and so does a lifted row that the
+  // list scrolls away from.
+  const shownIds = useRef(new Set<string>());
+  const [liftedId, setLiftedId] = useState<string | null>(null);
 
+  const rangeExtractor = (range: Range): number[] => {
+    const indexes = new Set(defaultRangeExtractor(range));
+    for (const index of indexes) {
+      const id = ids[index];
+      if (id !== undefined) shownIds.current.add(id);
+    }
+    for (const id of [...shownIds.current, liftedId]) {
+      const index = id === null ? undefined : indexOf.get(id);
+      if (index !== undefined) indexes.add(index);
+    }
+    return [...indexes].sort((a, b) => a - b);
+  };
+
+  const virtualizer = useVirtualizer({
+    count: banners.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: (index) => ids[index] ?? index,
+    overscan: 4,
+    rangeExtractor,
+    // The sheet fills the window: before its first measure, as many rows as the window holds.
+    initialRect: { width: 0, height: typeof window === "undefined" ? 0 : window.innerHeight },
+  });
+
+  const onDragStart = ({ active }: DragStartEvent) => setLiftedId(String(active.id));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    setLiftedId(null);
     if (!over || active.id === over.id) return;
     // The row ends where the row it was dropped on was.
     onMove(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
@@ -59,20 +103,29 @@ export function SavedBannerList({
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
+      onDragStart={onDragStart}
       onDragEnd={onDragEnd}
+      onDragCancel={() => setLiftedId(null)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ul className="saved-sheet__list">
-          {banners.map((banner) => (
-            <SavedBannerRow
-              key={banner.id}
-              banner={banner}
-              editing={editing}
-              savedTime={timeFormat.format(banner.gtime)}
-              onOpen={onOpen}
-              onDelete={onDelete}
-            />
-          ))}
+        <ul className="saved-sheet__list" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const banner = banners[item.index];
+            if (!banner) return null;
+            return (
+              <SavedBannerRow
+                key={banner.id}
+                banner={banner}
+                editing={editing}
+                savedTime={timeFormat.format(banner.gtime)}
+                onOpen={onOpen}
+                onDelete={onDelete}
+                index={item.index}
+                top={item.start}
+                measure={virtualizer.measureElement}
+              />
+            );
+          })}
         </ul>
       </SortableContext>
     </DndContext>

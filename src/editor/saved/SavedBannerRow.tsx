@@ -6,10 +6,12 @@ import {
   type KeyboardEventHandler,
   type MouseEventHandler,
   type TouchEventHandler,
+  useCallback,
   useRef,
 } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { rowText } from "./rowText";
 import { SavedBannerThumbnail } from "./SavedBannerThumbnail";
 import { COLLAPSE_MS, SLIDE_OUT_MS, SWIPE_SLOP } from "./swipeRules";
 import { useSwipeToDelete } from "./useSwipeToDelete";
@@ -21,6 +23,11 @@ export interface SavedBannerRowProps {
   savedTime: string;
   onOpen(banner: BannerSettings): void;
   onDelete(banner: BannerSettings): void;
+  /** The row's place in the whole list, and where the virtual list puts it. */
+  index: number;
+  top: number;
+  /** Reports the drawn row to the virtual list, which measures its height. */
+  measure(element: HTMLLIElement | null): void;
 }
 
 /**
@@ -33,9 +40,20 @@ export function SavedBannerRow({
   savedTime,
   onOpen,
   onDelete,
+  index,
+  top,
+  measure,
 }: SavedBannerRowProps) {
   const m = useMessages();
   const sortable = useSortable({ id: banner.id, disabled: !editing });
+  const { setNodeRef } = sortable;
+  const placeRow = useCallback(
+    (element: HTMLLIElement | null) => {
+      setNodeRef(element);
+      measure(element);
+    },
+    [setNodeRef, measure],
+  );
   const lifted = sortable.isDragging;
   const swipe = useSwipeToDelete(editing && sortable.active === null, () => onDelete(banner));
   const swiping = swipe.phase !== "idle";
@@ -43,6 +61,7 @@ export function SavedBannerRow({
   const pressAt = useRef({ x: 0, y: 0 });
 
   const rowStyle: CSSProperties = {
+    top,
     transform: CSS.Translate.toString(sortable.transform),
     transition:
       swipe.phase === "collapsing" ? `height ${COLLAPSE_MS}ms ease-in-out` : sortable.transition,
@@ -60,7 +79,8 @@ export function SavedBannerRow({
 
   return (
     <li
-      ref={sortable.setNodeRef}
+      ref={placeRow}
+      data-index={index}
       className="saved-row"
       data-editing={editing}
       data-lifted={lifted}
@@ -101,7 +121,7 @@ export function SavedBannerRow({
         >
           <SavedBannerThumbnail banner={banner} />
           <span className="saved-row__texts">
-            <span className="saved-row__text">{banner.textString}</span>
+            <span className="saved-row__text">{rowText(banner.textString)}</span>
             <span className="saved-row__time">{savedTime}</span>
           </span>
         </button>

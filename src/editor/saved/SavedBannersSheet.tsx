@@ -31,6 +31,8 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
   const [editing, setEditing] = useState(false);
   useBackClose(open, onClose);
+  // State, not a ref: the list attaches its scroll listener when the body is there.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
 
   // Every opening starts outside edit mode, with the keyboard put away.
   useEffect(() => {
@@ -81,6 +83,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
             }
           />
           <div
+            ref={setBody}
             className="saved-sheet__body"
             data-vaul-no-drag={editing ? "" : undefined}
             // Rows are lifted and swiped here; the sheet itself must not follow the finger.
@@ -96,6 +99,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
                 onOpen={openBanner}
                 onMove={move}
                 onDelete={(banner) => storage.removeBanner(banner)}
+                scrollElement={body}
               />
             )}
           </div>

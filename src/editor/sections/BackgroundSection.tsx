@@ -1,6 +1,6 @@
-import { AnimationTab } from "../../backgrounds/AnimationTab";
 import { useMessages } from "../../l10n/useMessages";
 import { useControl } from "../../ui/editorControl";
+import { lazyPart } from "../../ui/lazyPart";
 import { SectionHeader } from "../../ui/SectionHeader";
 import { animationChoiceOf } from "../color/animationChoice";
 import { ColorPicker } from "../color/ColorPicker";
@@ -9,6 +9,13 @@ import { SegmentLabel } from "../controls/SegmentLabel";
 import { chooseBackgroundTab } from "../editorActions";
 import type { EditorState } from "../editorState";
 import "./BackgroundSection.css";
+
+// The animation tiles are a lazy chunk: the first screen shows the colour tab.
+const AnimationTab = lazyPart(
+  "animation-tab",
+  () => import("../../backgrounds/AnimationTab").then((module) => module.AnimationTab),
+  () => true,
+);
 
 /** Two chips, "Color" and "Animation", over a content area of fixed height. */
 export function BackgroundSection({ state }: { state: EditorState }) {

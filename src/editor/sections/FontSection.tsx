@@ -2,13 +2,21 @@ import { useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import { cssFamily, fontDisplayName } from "../../render/fonts";
 import { useControl } from "../../ui/editorControl";
+import { lazyPart } from "../../ui/lazyPart";
 import { SectionHeader } from "../../ui/SectionHeader";
 import { SectionCard } from "../controls/SectionCard";
 import { SettingRow } from "../controls/SettingRow";
 import type { EditorState } from "../editorState";
 import { FontButton } from "../font/FontButton";
-import { FontSheet } from "../font/FontSheet";
 import { fontSizeLabel } from "../font/fontChoices";
+
+// The wheels are a lazy chunk, loaded when the sheet first opens.
+const FontSheet = lazyPart(
+  "font-sheet",
+  () => import("../font/FontSheet").then((module) => module.FontSheet),
+  (props) => props.open,
+  (props) => props.onClose(),
+);
 
 function FamilyButton({ state, onPress }: { state: EditorState; onPress(): void }) {
   const family = useControl(state.controls.fontFamily);

@@ -109,4 +109,5 @@ export const da: LanguageMessages = {
   msgLedPreview: "Live-forhåndsvisning",
   msgPlayFromPreview: "Vis i fuld skærm",
   msgPreviewNotKept: "Indstillingen kunne ikke gemmes",
+  msgPartNotLoaded: "Denne del af appen kunne ikke indlæses. Prøv igen.",
 };

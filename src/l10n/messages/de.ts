@@ -116,4 +116,6 @@ export const de: Messages = {
   msgLedPreview: "Live-Vorschau",
   msgPlayFromPreview: "Im Vollbild zeigen",
   msgPreviewNotKept: "Die Einstellung konnte nicht gespeichert werden",
+  msgPartNotLoaded:
+    "Dieser Teil der App konnte nicht geladen werden. Bitte versuche es noch einmal.",
 };

@@ -112,4 +112,5 @@ export const el: LanguageMessages = {
   msgLedPreview: "Ζωντανή προεπισκόπηση",
   msgPlayFromPreview: "Προβολή σε πλήρη οθόνη",
   msgPreviewNotKept: "Δεν ήταν δυνατή η αποθήκευση της ρύθμισης",
+  msgPartNotLoaded: "Αυτό το μέρος της εφαρμογής δεν φορτώθηκε. Δοκιμάστε ξανά.",
 };

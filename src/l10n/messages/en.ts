@@ -110,4 +110,5 @@ export const en = {
   msgLedPreview: "Live preview",
   msgPlayFromPreview: "Show full screen",
   msgPreviewNotKept: "Couldn't keep this setting",
+  msgPartNotLoaded: "This part of the app could not be loaded. Please try again.",
 } as const satisfies Record<string, string>;

@@ -111,4 +111,5 @@ export const es: LanguageMessages = {
   msgLedPreview: "Vista previa en vivo",
   msgPlayFromPreview: "Ver en pantalla completa",
   msgPreviewNotKept: "No se pudo guardar este ajuste",
+  msgPartNotLoaded: "No se pudo cargar esta parte de la app. Inténtalo de nuevo.",
 };

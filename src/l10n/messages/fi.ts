@@ -109,4 +109,5 @@ export const fi: LanguageMessages = {
   msgLedPreview: "Reaaliaikainen esikatselu",
   msgPlayFromPreview: "Näytä koko näytöllä",
   msgPreviewNotKept: "Asetusta ei voitu tallentaa",
+  msgPartNotLoaded: "Tätä sovelluksen osaa ei voitu ladata. Yritä uudelleen.",
 };

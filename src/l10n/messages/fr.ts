@@ -112,4 +112,5 @@ export const fr: LanguageMessages = {
   msgLedPreview: "Aperçu en direct",
   msgPlayFromPreview: "Afficher en plein écran",
   msgPreviewNotKept: "Impossible d'enregistrer ce réglage",
+  msgPartNotLoaded: "Cette partie de l'app n'a pas pu être chargée. Veuillez réessayer.",
 };

@@ -109,4 +109,5 @@ export const id: LanguageMessages = {
   msgLedPreview: "Pratinjau langsung",
   msgPlayFromPreview: "Tampilkan layar penuh",
   msgPreviewNotKept: "Pengaturan ini tidak dapat disimpan",
+  msgPartNotLoaded: "Bagian aplikasi ini tidak dapat dimuat. Silakan coba lagi.",
 };

@@ -110,4 +110,5 @@ export const it: LanguageMessages = {
   msgLedPreview: "Anteprima dal vivo",
   msgPlayFromPreview: "Mostra a schermo intero",
   msgPreviewNotKept: "Impossibile salvare questa impostazione",
+  msgPartNotLoaded: "Impossibile caricare questa parte dell'app. Riprova.",
 };

@@ -111,4 +111,5 @@ export const ja: LanguageMessages = {
   msgLedPreview: "ライブプレビュー",
   msgPlayFromPreview: "全画面で表示",
   msgPreviewNotKept: "この設定を保存できませんでした",
+  msgPartNotLoaded: "アプリのこの部分を読み込めませんでした。もう一度お試しください。",
 };

@@ -108,4 +108,5 @@ export const ko: LanguageMessages = {
   msgLedPreview: "실시간 미리보기",
   msgPlayFromPreview: "전체 화면으로 보기",
   msgPreviewNotKept: "이 설정을 저장할 수 없습니다",
+  msgPartNotLoaded: "앱의 이 부분을 불러올 수 없습니다. 다시 시도해 주세요.",
 };

@@ -109,4 +109,5 @@ export const ms: LanguageMessages = {
   msgLedPreview: "Pratonton langsung",
   msgPlayFromPreview: "Tunjukkan skrin penuh",
   msgPreviewNotKept: "Tetapan ini tidak dapat disimpan",
+  msgPartNotLoaded: "Bahagian apl ini tidak dapat dimuatkan. Sila cuba lagi.",
 };

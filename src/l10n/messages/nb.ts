@@ -110,4 +110,5 @@ export const nb: LanguageMessages = {
   msgLedPreview: "Direkte forhåndsvisning",
   msgPlayFromPreview: "Vis i fullskjerm",
   msgPreviewNotKept: "Innstillingen kunne ikke lagres",
+  msgPartNotLoaded: "Denne delen av appen kunne ikke lastes inn. Prøv igjen.",
 };

@@ -110,4 +110,5 @@ export const nl: LanguageMessages = {
   msgLedPreview: "Live-voorbeeld",
   msgPlayFromPreview: "Volledig scherm tonen",
   msgPreviewNotKept: "Deze instelling kon niet worden bewaard",
+  msgPartNotLoaded: "Dit deel van de app kon niet worden geladen. Probeer het opnieuw.",
 };

@@ -111,4 +111,5 @@ export const pt: LanguageMessages = {
   msgLedPreview: "Prévia ao vivo",
   msgPlayFromPreview: "Mostrar em tela cheia",
   msgPreviewNotKept: "Não foi possível salvar esta configuração",
+  msgPartNotLoaded: "Não foi possível carregar esta parte do app. Tente novamente.",
 };

@@ -49,4 +49,5 @@ export const ptPT: RegionalMessages = {
   msgLedPreview: "Pré-visualização em direto",
   msgPlayFromPreview: "Mostrar em ecrã inteiro",
   msgPreviewNotKept: "Não foi possível guardar esta definição",
+  msgPartNotLoaded: "Não foi possível carregar esta parte da app. Tente novamente.",
 };

@@ -110,4 +110,5 @@ export const ru: LanguageMessages = {
   msgLedPreview: "Живой предпросмотр",
   msgPlayFromPreview: "Показать на весь экран",
   msgPreviewNotKept: "Не удалось сохранить эту настройку",
+  msgPartNotLoaded: "Не удалось загрузить эту часть приложения. Попробуйте ещё раз.",
 };

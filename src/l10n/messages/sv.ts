@@ -109,4 +109,5 @@ export const sv: LanguageMessages = {
   msgLedPreview: "Live-förhandsvisning",
   msgPlayFromPreview: "Visa i helskärm",
   msgPreviewNotKept: "Inställningen kunde inte sparas",
+  msgPartNotLoaded: "Den här delen av appen kunde inte läsas in. Försök igen.",
 };

@@ -108,4 +108,5 @@ export const th: LanguageMessages = {
   msgLedPreview: "ตัวอย่างสด",
   msgPlayFromPreview: "แสดงเต็มจอ",
   msgPreviewNotKept: "ไม่สามารถบันทึกการตั้งค่านี้ได้",
+  msgPartNotLoaded: "ไม่สามารถโหลดส่วนนี้ของแอปได้ โปรดลองอีกครั้ง",
 };

@@ -109,4 +109,5 @@ export const tr: LanguageMessages = {
   msgLedPreview: "Canlı önizleme",
   msgPlayFromPreview: "Tam ekranda göster",
   msgPreviewNotKept: "Bu ayar kaydedilemedi",
+  msgPartNotLoaded: "Uygulamanın bu bölümü yüklenemedi. Lütfen tekrar deneyin.",
 };

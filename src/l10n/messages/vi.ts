@@ -108,4 +108,5 @@ export const vi: LanguageMessages = {
   msgLedPreview: "Xem trước trực tiếp",
   msgPlayFromPreview: "Hiển thị toàn màn hình",
   msgPreviewNotKept: "Không thể lưu cài đặt này",
+  msgPartNotLoaded: "Không thể tải phần này của ứng dụng. Vui lòng thử lại.",
 };

@@ -107,4 +107,5 @@ export const zh: LanguageMessages = {
   msgLedPreview: "实时预览",
   msgPlayFromPreview: "全屏显示",
   msgPreviewNotKept: "无法保存此设置",
+  msgPartNotLoaded: "无法加载应用的这一部分，请重试。",
 };

@@ -94,4 +94,5 @@ export const zhHant: RegionalMessages = {
   msgLedPreview: "即時預覽",
   msgPlayFromPreview: "全螢幕顯示",
   msgPreviewNotKept: "無法儲存此設定",
+  msgPartNotLoaded: "無法載入應用程式的這個部分，請再試一次。",
 };

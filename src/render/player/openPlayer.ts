@@ -1,12 +1,19 @@
 // Opens the full-screen player for a record; resolves once it has closed and the screen may turn
 // freely again.
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { currentMessages } from "../../l10n/useMessages";
 import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
+import { prefetchWhenIdle } from "../../ui/prefetch";
+import { showToast } from "../../ui/showToast";
 import { whenFlashesDone } from "../endEvents";
 import { renderServices } from "../services";
-import { PlayerPage } from "./PlayerPage";
+import type { PlayerPageProps } from "./PlayerPage";
+
+// The page and its live views are a lazy chunk: the first screen draws none of it.
+const loadPlayerPage = () => import("./PlayerPage").then((module) => module.PlayerPage);
+prefetchWhenIdle("player", loadPlayerPage);
 
 let open: Promise<void> | null = null;
 
@@ -16,7 +23,12 @@ function releaseFocus(): void {
 }
 
 /** Shows the page and resolves when it closes (a tap, Back, or Escape). */
-function showPage(record: BannerSettings, glowSprite: ImageBitmap | null, locked: boolean) {
+function showPage(
+  PlayerPage: ComponentType<PlayerPageProps>,
+  record: BannerSettings,
+  glowSprite: ImageBitmap | null,
+  locked: boolean,
+) {
   return new Promise<void>((resolve) => {
     const host = document.createElement("div");
     // The page covers the app: nothing behind it takes focus or clicks while it is open.
@@ -74,8 +86,16 @@ export function openPlayer(
   const bars = systemUi.hideSystemBars();
   const run = async () => {
     await bars;
+    let PlayerPage: ComponentType<PlayerPageProps>;
+    try {
+      PlayerPage = await loadPlayerPage();
+    } catch (error) {
+      debugLog("can't load the player: ", error);
+      showToast(currentMessages().msgPartNotLoaded);
+      return;
+    }
     const locked = await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait");
-    const closed = showPage(record, glowSprite, locked);
+    const closed = showPage(PlayerPage, record, glowSprite, locked);
     try {
       onOpened?.();
     } catch (error) {

@@ -1,0 +1,122 @@
+// The first screen needs only the start-up files: every lazy chunk can be refused and the screen
+// still looks the same; only the device language's message set is fetched besides English.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+
+const dist = resolve(process.env.E2E_DIST ?? "dist-e2e");
+
+/** The chunks a chunk imports statically (`import"./x.js"`, `import{a}from"./x.js"`). */
+function staticImports(path: string): string[] {
+  const code = readFileSync(join(dist, path), "utf8");
+  return [...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
+    (match) => `assets/${match[1]}`,
+  );
+}
+
+/**
+ * Every script of the build the first screen does not need: all but the page's own script, the
+ * test build's hooks (awaited before the first render) and what those import statically.
+ */
+function lazyChunks(): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const scripts = readdirSync(join(dist, "assets"))
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => `assets/${name}`);
+  const startUp = new Set([
+    ...[...html.matchAll(/src="\/(assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? ""),
+    ...scripts.filter((path) => path.startsWith("assets/e2eHooks-")),
+  ]);
+  for (const path of startUp) for (const imported of staticImports(path)) startUp.add(imported);
+  return scripts.filter((path) => !startUp.has(path));
+}
+
+/** Loads the app with the service worker kept out, and waits for its first screen and fonts. */
+async function firstScreen(context: BrowserContext, refuseLazy: boolean) {
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(new URL(request.url()).pathname.slice(1)));
+  const lazy = new Set(lazyChunks());
+  if (refuseLazy) {
+    await page.route(
+      (url) => lazy.has(url.pathname.slice(1)),
+      (route) => route.abort(),
+    );
+  }
+  await page.goto("/");
+  await expect(page.locator("textarea")).not.toHaveValue("");
+  await page.evaluate(() => document.fonts.ready);
+  return { page, requested, lazy };
+}
+
+async function settledShot(page: Page): Promise<Buffer> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+  return page.screenshot();
+}
+
+test.describe("start-up", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the first screen renders with every lazy chunk refused, and looks as with them", async ({
+    context,
+  }) => {
+    expect(lazyChunks().length).toBeGreaterThan(10);
+    const refused = await firstScreen(context, true);
+    await expect(refused.page.getByRole("heading", { name: "Banner Background" })).toBeVisible();
+    await expect(
+      refused.page.getByRole("navigation").getByRole("button", { name: "Info" }),
+    ).toBeVisible();
+    const withoutLazy = await settledShot(refused.page);
+    const full = await firstScreen(context, false);
+    // Wait until the idle prefetch has fetched the lazy chunks, so they are really there.
+    await expect
+      .poll(() => full.requested.filter((path) => full.lazy.has(path)).length)
+      .toBeGreaterThan(5);
+    expect(withoutLazy.equals(await settledShot(full.page))).toBe(true);
+  });
+
+  test("a part that cannot be loaded says so, and loads at the next use", async ({ context }) => {
+    let refuse = true;
+    const lazy = new Set(lazyChunks());
+    await context.route(
+      (url) => lazy.has(url.pathname.slice(1)),
+      (route) => (refuse ? route.abort() : route.continue()),
+    );
+    const page = await context.newPage();
+    await page.goto("/");
+    await expect(page.locator("textarea")).not.toHaveValue("");
+    await page.getByRole("button", { name: "Saved banners" }).click();
+    await expect(page.getByRole("status")).toHaveText(
+      "This part of the app could not be loaded. Please try again.",
+    );
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    refuse = false;
+    await page.getByRole("button", { name: "Saved banners" }).click();
+    await expect(page.getByRole("dialog", { name: "Saved Banners" })).toBeVisible();
+  });
+
+  for (const [locale, title, set] of [
+    ["en-US", "Banner Background", null],
+    ["de-DE", "Banner Hintergrund", "de"],
+    ["pt-PT", "Fundo do banner", "pt"],
+  ] as const) {
+    test(`${locale} fetches only its own message set`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+      const { page, requested } = await firstScreen(context, false);
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      const sets = requested.filter((path) => /^assets\/messages-/.test(path));
+      const expected =
+        set === null
+          ? []
+          : locale === "pt-PT"
+            ? ["messages-pt", "messages-ptPT"]
+            : [`messages-${set}`];
+      expect(sets.map((path) => path.replace(/^assets\/(messages-\w+)-.*$/, "$1")).sort()).toEqual(
+        expected,
+      );
+      await context.close();
+    });
+  }
+});

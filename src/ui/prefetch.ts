@@ -1,0 +1,45 @@
+// Fetches the lazy chunks one by one while the page is idle, after the first screen is drawn, so a
+// later first use does not wait for the network. Loaded at start-up.
+import { debugLog } from "../platform/log";
+
+interface Prefetch {
+  name: string;
+  load(): Promise<unknown>;
+}
+
+const queue: Prefetch[] = [];
+let started = false;
+
+/** Queues a loader for the idle prefetch; it may also run earlier, on first use. */
+export function prefetchWhenIdle(name: string, load: () => Promise<unknown>): void {
+  queue.push({ name, load });
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?(callback: () => void, options?: { timeout: number }): number;
+};
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as unknown as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 5000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Starts the idle prefetch once; each loader gets an idle moment of its own, so none of them
+ * lengthens a task the user is waiting for. Failures are only logged: the part is asked for
+ * again when it is used.
+ */
+export function startIdlePrefetch(): void {
+  if (started) return;
+  started = true;
+  const next = () => {
+    const item = queue.shift();
+    if (!item) return;
+    item
+      .load()
+      .catch((error: unknown) => debugLog(`can't prefetch ${item.name}: `, error))
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}

@@ -152,10 +152,10 @@ test.describe("offline", () => {
     await actions.getByRole("button", { name: "Cancel" }).click();
     await expect(actions).toBeHidden();
 
-    await page.getByRole("button", { name: /^Font family/ }).click();
-    await expect(page.getByRole("listbox", { name: "Font family" })).toBeVisible();
-    await page.getByRole("button", { name: "Übernehmen" }).click();
-    await expect(page.getByRole("listbox", { name: "Font family" })).toBeHidden();
+    await page.getByRole("button", { name: /^Font Family/ }).click();
+    await expect(page.getByRole("listbox", { name: "Font Family" })).toBeVisible();
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(page.getByRole("listbox", { name: "Font Family" })).toBeHidden();
 
     await openAnimationTab(page);
 

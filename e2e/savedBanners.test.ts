@@ -327,7 +327,8 @@ test.describe("many saved banners", () => {
       localStorage.setItem("savedBanners", `[${list.join(",")}]`);
     });
     await page.reload();
-    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+    // The banner being edited is kept over the reload.
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("x");
     const sheet = await openSaved(page);
     await expect(rows(sheet).first().locator(".saved-row__text")).toHaveText("Banner 0");
     expect(await rows(sheet).count()).toBeLessThan(30);

@@ -178,6 +178,27 @@ test.describe("editor, phone upright", () => {
     expect(await field(page, "effectBlinkSpeed")).toBe(5);
   });
 
+  test("a slider keeps its thumb where the finger left it; a new record moves it", async ({
+    page,
+  }) => {
+    await page.getByRole("switch", { name: "Blinking" }).click();
+    const density = slider(page, "Blinking Density");
+    const width = await trackWidth(density);
+    let left = 0;
+    await dragThumb(page, density, width * 0.137, async () => {
+      left = Number(await density.getAttribute("data-fraction"));
+    });
+    // The record keeps the value to three decimals; the thumb does not jump to that.
+    await expect.poll(() => field(page, "effectBlinkIntensity")).not.toBe(0.5);
+    expect(Number(await density.getAttribute("data-fraction"))).toBeCloseTo(left, 9);
+
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    await page.getByRole("button", { name: "Reset to Default" }).click();
+    await expect
+      .poll(async () => Number(await density.getAttribute("data-fraction")))
+      .toBeCloseTo(0.5, 9);
+  });
+
   test("hd dims the dot row and the dots slider; led restores them", async ({ page }) => {
     const shapes = page.locator(".type-row__shapes");
     const star = page.getByRole("button", { name: "Star" });

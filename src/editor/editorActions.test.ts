@@ -85,8 +85,8 @@ describe("reload", () => {
     state.replaceRecord(next);
     expect(state.record).toBe(next);
     expect(state.recordVersion.value).toBe(before + 1);
-    // Same colour as before, yet it passed through black, so the pickers re-read it.
-    expect(textColourNotes).toBe(2);
+    // The same colour notifies nobody: the pickers hear the record's degree and brightness.
+    expect(textColourNotes).toBe(0);
     const c = state.controls;
     expect([c.text.value, c.finishEvent.value, c.orientation.value]).toEqual([
       "Your message",

@@ -1,5 +1,5 @@
-// What each editor control does: write its record field at once and set its mirror control.
-import { type Decoration, Effect } from "../model/bannerSettings";
+// What each editor control does: write its record field at once (its control follows the record).
+import type { Decoration, Effect } from "../model/bannerSettings";
 import { toggleBit, withDirection } from "./decoration";
 import type { EditorState } from "./editorState";
 import type { SliderRule } from "./sliderRules";
@@ -10,13 +10,8 @@ export type DotShape = (typeof dotShapes)[number];
 export const fontSizes = [50, 100] as const;
 
 export function setText(state: EditorState, text: string): void {
-  putText(state, text);
-  state.edited();
-}
-
-function putText(state: EditorState, text: string): void {
   state.record.textString = text;
-  state.controls.text.value = text;
+  state.edited();
 }
 
 /** Start sequence, one turn after the first frame: the message the editor opens with. */
@@ -24,7 +19,8 @@ export function putStartMessage(state: EditorState, message: string): void {
   if (state.started) return;
   state.markStarted();
   // Not an edit: a banner nobody has changed yet is not kept.
-  putText(state, message);
+  state.record.textString = message;
+  state.syncFromRecord();
 }
 
 export function toggleDecoration(
@@ -32,7 +28,6 @@ export function toggleDecoration(
   bit: typeof Decoration.bold | typeof Decoration.italic,
 ): void {
   state.record.textDecoration = toggleBit(state.record.textDecoration, bit);
-  state.controls.decoration.value = state.record.textDecoration;
   state.edited();
 }
 
@@ -41,45 +36,38 @@ export function setDirection(
   direction: typeof Decoration.leftToRight | typeof Decoration.rightToLeft,
 ): void {
   state.record.textDecoration = withDirection(state.record.textDecoration, direction);
-  state.controls.decoration.value = state.record.textDecoration;
   state.edited();
 }
 
 export function setMode(state: EditorState, mode: "led" | "hd"): void {
   state.record.mode = mode;
-  state.controls.mode.value = mode;
   state.edited();
 }
 
 export function setDotShape(state: EditorState, shape: DotShape): void {
   state.record.type = shape;
-  state.controls.dotShape.value = shape;
   state.edited();
 }
 
-/** Writes a slider's value into its field; the dots slider also moves its mirror. */
+/** Writes a slider's value into its field. */
 export function writeSlider(state: EditorState, rule: SliderRule, value: number): void {
   rule.write(state.record, value);
-  state.controls.dotSize.value = state.record.dotSize;
   state.edited();
 }
 
 /** Glowing, blinking and mirroring flip their bit; blinking also enables its two sliders. */
 export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof typeof Effect]): void {
   state.record.effects = toggleBit(state.record.effects, bit);
-  state.controls.blinking.value = (state.record.effects & Effect.blinking) !== 0;
   state.edited();
 }
 
 export function setOrientation(state: EditorState, orientation: 0 | 1): void {
   state.record.viewOrientation = orientation;
-  state.controls.orientation.value = orientation;
   state.edited();
 }
 
 export function setFinishEvent(state: EditorState, endEvent: number): void {
   state.record.endEvent = endEvent;
-  state.controls.finishEvent.value = endEvent;
   state.edited();
 }
 
@@ -101,12 +89,10 @@ export function chooseBackgroundTab(state: EditorState, tab: 0 | 2): void {
 
 export function setFontFamily(state: EditorState, family: string): void {
   state.record.fontFamily = family;
-  state.controls.fontFamily.value = family;
   state.edited();
 }
 
 export function setFontSize(state: EditorState, size: number): void {
   state.record.fontSize = size;
-  state.controls.fontSize.value = size;
   state.edited();
 }

@@ -5,9 +5,6 @@ let instance: EditorState | undefined;
 
 /** The editor's state: its current record (the player, the export and templates take it). */
 export function getEditorState(): EditorState {
-  if (!instance) {
-    instance = new EditorState();
-    instance.syncFromRecord();
-  }
+  instance ??= new EditorState();
   return instance;
 }

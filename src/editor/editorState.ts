@@ -1,30 +1,34 @@
-import { bannerColor, hueColor } from "../model/bannerColor";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { EditorControl } from "../ui/editorControl";
+import { EditorControl, type Observable, selectFrom } from "../ui/editorControl";
+import { recordFields } from "./recordFields";
 
 /** Colours are opaque ARGB numbers (unsigned 32-bit). */
 export type Argb = number;
 
-export function createEditorControls() {
+type RecordControls = {
+  readonly [K in keyof typeof recordFields]: Observable<ReturnType<(typeof recordFields)[K]>>;
+};
+
+/**
+ * The nineteen controls: fifteen read their field from the record (`recordFields`) and hear of
+ * it through `changes`; the tab, the tag filter, editing and the export progress are the
+ * editor's own values.
+ */
+export function createEditorControls(
+  record: () => BannerSettings,
+  changes: { subscribe(listener: () => void): () => void },
+) {
+  const fields = Object.fromEntries(
+    Object.entries(recordFields).map(([name, select]) => [
+      name,
+      selectFrom(changes, () => select(record())),
+    ]),
+  ) as unknown as RecordControls;
   return {
-    text: new EditorControl(""),
+    ...fields,
     editing: new EditorControl(false),
-    fontFamily: new EditorControl(""),
-    fontSize: new EditorControl(0),
     backgroundTab: new EditorControl(0),
-    backgroundColor: new EditorControl<Argb>(0xff000000),
-    backgroundHue: new EditorControl<Argb>(0xff000000),
     animationTag: new EditorControl(""),
-    backgroundAnimation: new EditorControl(""),
-    textColor: new EditorControl<Argb>(0xffffffff),
-    textHue: new EditorControl<Argb>(0xffffffff),
-    decoration: new EditorControl(0),
-    mode: new EditorControl(""),
-    dotShape: new EditorControl(""),
-    dotSize: new EditorControl(0),
-    blinking: new EditorControl(false),
-    orientation: new EditorControl(0),
-    finishEvent: new EditorControl(0),
     exportProgress: new EditorControl(0),
   };
 }
@@ -33,12 +37,15 @@ export type EditorControls = ReturnType<typeof createEditorControls>;
 
 /**
  * The editor's state: the app's one current record (mutated in place by every control,
- * replaced only by reset and by opening a saved banner) and the controls that mirror it.
+ * replaced only by reset and by opening a saved banner), observable as a whole, and the
+ * controls that show its fields.
  */
 export class EditorState {
   record: BannerSettings = defaultBannerSettings("");
-  readonly controls: EditorControls = createEditorControls();
-  /** Bumped when the record is replaced as a whole, so every mirror re-reads it. */
+  /** Bumped after every change of the record, in place or as a whole. */
+  readonly #changes = new EditorControl(0);
+  readonly controls: EditorControls = createEditorControls(() => this.record, this.#changes);
+  /** Bumped when the record is replaced as a whole (or reloaded): the screen starts again. */
   readonly recordVersion = new EditorControl(0);
   /** The decoded glow sprite the LED player needs; null until it has loaded (or if it failed). */
   glowSprite: ImageBitmap | null = null;
@@ -62,8 +69,12 @@ export class EditorState {
    * `recordVersion` instead), so the banner being edited can be kept. */
   readonly recordEdits = new EditorControl(0);
 
+  /** Listens to every change of the record; `useRecordField` reads one field through it. */
+  readonly subscribe = (listener: () => void): (() => void) => this.#changes.subscribe(listener);
+
   /** The record's fields were changed in place. */
   edited(): void {
+    this.syncFromRecord();
     this.recordEdits.value += 1;
   }
 
@@ -75,26 +86,9 @@ export class EditorState {
     this.syncFromRecord();
   }
 
-  /** Copies the record into the controls (every build of the editor does this). */
+  /** Every field shown re-reads the record (changed in place, not by an edit: nothing is kept). */
   syncFromRecord(): void {
-    const { record, controls } = this;
-    controls.text.value = record.textString;
-    controls.fontFamily.value = record.fontFamily;
-    controls.fontSize.value = record.fontSize;
-    controls.textColor.value = bannerColor(record.textColorDegree, record.textColorBrightness);
-    controls.textHue.value = hueColor(record.textColorDegree);
-    controls.backgroundColor.value = bannerColor(
-      record.backgroundColorDegree,
-      record.backgroundColorBrightness,
-    );
-    controls.backgroundHue.value = hueColor(record.backgroundColorDegree);
-    controls.decoration.value = record.textDecoration;
-    controls.mode.value = record.mode;
-    controls.dotShape.value = record.type;
-    controls.dotSize.value = record.dotSize;
-    controls.blinking.value = (record.effects & 2) !== 0;
-    controls.orientation.value = record.viewOrientation;
-    controls.finishEvent.value = record.endEvent;
+    this.#changes.value += 1;
   }
 
   /** Puts a new record in place (reset, or a saved banner opened as a copy) and reloads. */
@@ -103,18 +97,9 @@ export class EditorState {
     this.reload();
   }
 
-  /**
-   * Re-reads the whole record: the colour mirrors pass through black first so every colour
-   * listener hears the record's colours, then every control is copied and the screen resets
-   * its text input and scrolls the settings to the top.
-   */
+  /** Re-reads the whole record: every field shown follows it, and the screen resets its text
+   * input and scrolls the settings to the top. */
   reload(): void {
-    const black = bannerColor(0, 0);
-    const { controls } = this;
-    controls.backgroundColor.value = black;
-    controls.backgroundHue.value = black;
-    controls.textColor.value = black;
-    controls.textHue.value = black;
     this.syncFromRecord();
     this.recordVersion.value += 1;
   }

@@ -1,7 +1,14 @@
 import { useSyncExternalStore } from "react";
 
+/** A value that can be read at any time and tells its listeners when it has changed. */
+export interface Observable<T> {
+  readonly value: T;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}
+
 /** One observable editor value; setting the value it already holds notifies nobody. */
-export class EditorControl<T> {
+export class EditorControl<T> implements Observable<T> {
   #value: T;
   readonly #listeners = new Set<() => void>();
 
@@ -27,7 +34,32 @@ export class EditorControl<T> {
   getSnapshot = (): T => this.#value;
 }
 
+/**
+ * A value read from a source that only says "something changed" (a record changed in place):
+ * its listeners hear of a change only when the value they read is another one.
+ */
+export function selectFrom<T>(
+  source: { subscribe(listener: () => void): () => void },
+  read: () => T,
+): Observable<T> {
+  return {
+    get value() {
+      return read();
+    },
+    getSnapshot: read,
+    subscribe(listener) {
+      let last = read();
+      return source.subscribe(() => {
+        const next = read();
+        if (Object.is(next, last)) return;
+        last = next;
+        listener();
+      });
+    },
+  };
+}
+
 /** Re-renders the calling component, and only it, when the control changes. */
-export function useControl<T>(control: EditorControl<T>): T {
+export function useControl<T>(control: Observable<T>): T {
   return useSyncExternalStore(control.subscribe, control.getSnapshot, control.getSnapshot);
 }

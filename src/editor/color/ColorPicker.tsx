@@ -1,8 +1,10 @@
 import { useMessages } from "../../l10n/useMessages";
 import { argbToCss } from "../../model/bannerColor";
+import type { BannerSettings } from "../../model/bannerSettings";
 import { useControl } from "../../ui/editorControl";
 import { SettingRow } from "../controls/SettingRow";
 import type { EditorState } from "../editorState";
+import { useRecordField } from "../useRecordField";
 import {
   type ColorTarget,
   changeBrightness,
@@ -20,6 +22,11 @@ export interface ColorPickerProps {
   target: ColorTarget;
 }
 
+const textDegree = (record: BannerSettings) => record.textColorDegree;
+const textBrightness = (record: BannerSettings) => record.textColorBrightness;
+const backgroundDegree = (record: BannerSettings) => record.backgroundColorDegree;
+const backgroundBrightness = (record: BannerSettings) => record.backgroundColorBrightness;
+
 const rainbow = `linear-gradient(to right, ${hueGradientColors.map(argbToCss).join(", ")})`;
 
 /** Hue and brightness sliders over their colour lines, then the swatches, for one banner colour. */
@@ -30,12 +37,9 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
   const color = useControl(text ? controls.textColor : controls.backgroundColor);
   const hue = useControl(text ? controls.textHue : controls.backgroundHue);
   const animation = useControl(controls.backgroundAnimation);
-  // A replaced record is re-read even when its colours happen to equal the old ones.
-  useControl(state.recordVersion);
-
-  const { record } = state;
-  const degree = text ? record.textColorDegree : record.backgroundColorDegree;
-  const brightness = text ? record.textColorBrightness : record.backgroundColorBrightness;
+  // The sliders show degree and brightness, which one colour can have many of (any hue is black).
+  const degree = useRecordField(state, text ? textDegree : backgroundDegree);
+  const brightness = useRecordField(state, text ? textBrightness : backgroundBrightness);
   const commit = () => commitColorString(state, target);
 
   return (

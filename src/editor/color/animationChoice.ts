@@ -9,11 +9,7 @@ export function animationChoiceOf(state: EditorState): AnimationChoice {
   return {
     tag: state.controls.animationTag,
     useSelected() {
-      // The record holds the selection; these re-render the strip when a choice, a colour or a
-      // replaced record changes it.
-      useControl(state.controls.backgroundAnimation);
-      useControl(state.recordVersion);
-      return state.record.backgroundAnimation;
+      return useControl(state.controls.backgroundAnimation);
     },
     choose(name) {
       const before = backgroundChoice(state);

@@ -10,7 +10,6 @@ import {
   pickSwatch,
   restoreBackgroundChoice,
   selectedSwatchColor,
-  syncColor,
 } from "./colorSync";
 
 vi.mock("../../backgrounds/catalogue", () => {
@@ -30,8 +29,6 @@ function freshState(): EditorState {
 describe("the default colours", () => {
   it("draw from degree and brightness, not from the stored strings", () => {
     const state = freshState();
-    syncColor(state, "text");
-    syncColor(state, "background");
     expect(state.controls.textColor.value).toBe(0xff1ac6ff);
     expect(state.record.textColor).toBe("#01A2D9");
     expect(state.controls.backgroundColor.value).toBe(0xff000000);

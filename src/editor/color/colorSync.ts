@@ -1,31 +1,15 @@
 // What the colour pickers do to the record and the controls. The record keeps hue and
 // brightness; the colour string is written only when a drag ends, never on a swatch tap.
 import { animationProperties, placeholderColor } from "../../backgrounds/catalogue";
-import { bannerColor, hueAndBrightness, hueColor } from "../../model/bannerColor";
+import { hueAndBrightness } from "../../model/bannerColor";
 import { colorString } from "../../model/bannerSettings";
 import type { Argb, EditorState } from "../editorState";
 
 export type ColorTarget = "text" | "background";
 
-/** The colour control and hue control of a target follow the record's degree and brightness. */
-export function syncColor(state: EditorState, target: ColorTarget): void {
-  const { record, controls } = state;
-  if (target === "text") {
-    controls.textColor.value = bannerColor(record.textColorDegree, record.textColorBrightness);
-    controls.textHue.value = hueColor(record.textColorDegree);
-  } else {
-    controls.backgroundColor.value = bannerColor(
-      record.backgroundColorDegree,
-      record.backgroundColorBrightness,
-    );
-    controls.backgroundHue.value = hueColor(record.backgroundColorDegree);
-  }
-}
-
 /** Any change of the background colour ends an animated background. */
 function clearAnimation(state: EditorState): void {
   state.record.backgroundAnimation = "";
-  state.controls.backgroundAnimation.value = "";
 }
 
 function setDegreeAndBrightness(
@@ -41,7 +25,6 @@ function setDegreeAndBrightness(
     state.record.backgroundColorDegree = degree;
     state.record.backgroundColorBrightness = brightness;
   }
-  syncColor(state, target);
   state.edited();
 }
 
@@ -85,7 +68,6 @@ export function pickSwatch(state: EditorState, target: ColorTarget, color: Argb)
   setDegreeAndBrightness(state, target, degree, brightness);
   if (target === "background") {
     // The card shows the colour tab again, whatever it showed before.
-    state.controls.backgroundTab.value = 2;
     state.controls.backgroundTab.value = 0;
   }
 }
@@ -96,8 +78,6 @@ export function pickSwatch(state: EditorState, target: ColorTarget, color: Argb)
  */
 export function chooseAnimation(state: EditorState, name: string): void {
   state.record.backgroundAnimation = name;
-  state.controls.backgroundAnimation.value = name;
-  state.controls.backgroundTab.value = 0;
   state.controls.backgroundTab.value = 2;
   state.edited();
   if (animationProperties(name) === undefined) return;
@@ -135,7 +115,6 @@ export function backgroundChoice(state: EditorState): BackgroundChoice {
 /** Undoes the choice of an animation whose video could not be had. */
 export function restoreBackgroundChoice(state: EditorState, choice: BackgroundChoice): void {
   state.record.backgroundAnimation = choice.animation;
-  state.controls.backgroundAnimation.value = choice.animation;
   setDegreeAndBrightness(state, "background", choice.degree, choice.brightness);
   state.controls.backgroundTab.value = choice.tab;
 }

@@ -50,7 +50,7 @@ export function useRecordSnapshot(state: EditorState, active: boolean): BannerSe
       soon();
     };
     soon();
-    const controls = [state.recordVersion, ...Object.values(state.controls)];
+    const controls = [state, ...Object.values(state.controls)];
     const unsubscribe = controls.map((control) => control.subscribe(soon));
     for (const type of inputEvents) {
       document.addEventListener(type, onInput, { capture: true, passive: true });

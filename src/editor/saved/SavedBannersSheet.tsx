@@ -7,6 +7,7 @@ import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { SectionHeader } from "../../ui/SectionHeader";
 import { useBackClose } from "../../ui/useBackClose";
 import type { EditorState } from "../editorState";
+import { releaseFocus } from "../focus";
 import { BackupButtons } from "./BackupButtons";
 import { moveEntry } from "./listMove";
 import { SavedBannerList } from "./SavedBannerList";
@@ -38,7 +39,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   useEffect(() => {
     if (!open) return;
     setEditing(false);
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    releaseFocus();
   }, [open]);
 
   const openBanner = (banner: BannerSettings) => {

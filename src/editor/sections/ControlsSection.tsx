@@ -14,16 +14,11 @@ import {
   orientationSelection,
   pressFinishEvent,
 } from "../decoration";
-import {
-  setFinishEvent,
-  setOrientation,
-  setPlayerButton,
-  toggleEffect,
-  writeSlider,
-} from "../editorActions";
+import { setFinishEvent, setOrientation, setPlayerButton, toggleEffect } from "../editorActions";
 import type { EditorState } from "../editorState";
 import { scrollSpeedSlider } from "../sliderRules";
 import { RecordSwitch } from "./RecordSwitch";
+import { useSliderField } from "./useSliderField";
 import "./ControlsSection.css";
 
 function OrientationRow({ state }: { state: EditorState }) {
@@ -47,17 +42,16 @@ function OrientationRow({ state }: { state: EditorState }) {
 
 function SpeedRow({ state }: { state: EditorState }) {
   const m = useMessages();
-  const version = useControl(state.recordVersion);
+  const [value, write] = useSliderField(state, scrollSpeedSlider);
   return (
     <SettingRow label={m.msgScrollingSpeed}>
       <ValueSlider
-        key={version}
         aria-label={m.msgScrollingSpeed}
-        value={scrollSpeedSlider.shown(state.record)}
+        value={value}
         min={scrollSpeedSlider.min}
         max={scrollSpeedSlider.max}
         divisions={scrollSpeedSlider.divisions}
-        onChangeEnd={(value) => writeSlider(state, scrollSpeedSlider, value)}
+        onChangeEnd={write}
       />
     </SettingRow>
   );
@@ -95,7 +89,7 @@ export function ControlsSection({ state }: { state: EditorState }) {
         <RecordSwitch
           state={state}
           label={m.msgMirroring}
-          read={(s) => hasBit(s.record.effects, Effect.mirroring)}
+          read={(record) => hasBit(record.effects, Effect.mirroring)}
           onToggle={() => toggleEffect(state, Effect.mirroring)}
         />
         <SpeedRow state={state} />
@@ -103,13 +97,13 @@ export function ControlsSection({ state }: { state: EditorState }) {
         <RecordSwitch
           state={state}
           label={m.msgStopOption}
-          read={(s) => s.record.showControlPause === 1}
+          read={(record) => record.showControlPause === 1}
           onToggle={(on) => setPlayerButton(state, "showControlPause", on)}
         />
         <RecordSwitch
           state={state}
           label={m.msgLockingOption}
-          read={(s) => s.record.showControlLocking === 1}
+          read={(record) => record.showControlLocking === 1}
           onToggle={(on) => setPlayerButton(state, "showControlLocking", on)}
         />
       </SectionCard>

@@ -6,10 +6,11 @@ import { SectionCard } from "../controls/SectionCard";
 import { SettingRow } from "../controls/SettingRow";
 import { ValueSlider } from "../controls/ValueSlider";
 import { hasBit } from "../decoration";
-import { toggleEffect, writeSlider } from "../editorActions";
+import { toggleEffect } from "../editorActions";
 import type { EditorState } from "../editorState";
 import { blinkDensitySlider, blinkSpeedSlider, type SliderRule } from "../sliderRules";
 import { RecordSwitch } from "./RecordSwitch";
+import { useSliderField } from "./useSliderField";
 
 /** Written when the finger lifts, and only while blinking is on. */
 function BlinkSlider({
@@ -22,17 +23,16 @@ function BlinkSlider({
   label: string;
 }) {
   const blinking = useControl(state.controls.blinking);
-  const version = useControl(state.recordVersion);
+  const [value, write] = useSliderField(state, rule);
   return (
     <SettingRow label={label}>
       <ValueSlider
-        key={version}
         aria-label={label}
-        value={rule.shown(state.record)}
+        value={value}
         min={rule.min}
         max={rule.max}
         divisions={rule.divisions}
-        onChangeEnd={blinking ? (value) => writeSlider(state, rule, value) : undefined}
+        onChangeEnd={blinking ? write : undefined}
       />
     </SettingRow>
   );
@@ -47,13 +47,13 @@ export function EffectsSection({ state }: { state: EditorState }) {
         <RecordSwitch
           state={state}
           label={m.msgGlowing}
-          read={(s) => hasBit(s.record.effects, Effect.glowing)}
+          read={(record) => hasBit(record.effects, Effect.glowing)}
           onToggle={() => toggleEffect(state, Effect.glowing)}
         />
         <RecordSwitch
           state={state}
           label={m.msgBlinking}
-          read={(s) => hasBit(s.record.effects, Effect.blinking)}
+          read={(record) => hasBit(record.effects, Effect.blinking)}
           onToggle={() => toggleEffect(state, Effect.blinking)}
         />
         <BlinkSlider state={state} rule={blinkSpeedSlider} label={m.msgBlinkingSpeed} />

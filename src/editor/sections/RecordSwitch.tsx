@@ -1,13 +1,11 @@
 import { useId } from "react";
-import { useControl } from "../../ui/editorControl";
+import type { BannerSettings } from "../../model/bannerSettings";
 import { SettingRow } from "../controls/SettingRow";
 import { ToggleSwitch } from "../controls/ToggleSwitch";
 import type { EditorState } from "../editorState";
+import { useRecordField } from "../useRecordField";
 
-/**
- * A switch row whose value is read from the record. The switch keeps its own state while the
- * user toggles it, and starts again from the record whenever the record is replaced.
- */
+/** A switch row showing one field of the record, whoever changes it (a toggle, a new record). */
 export function RecordSwitch({
   state,
   label,
@@ -16,20 +14,14 @@ export function RecordSwitch({
 }: {
   state: EditorState;
   label: string;
-  read(state: EditorState): boolean;
+  read(record: BannerSettings): boolean;
   onToggle(on: boolean): void;
 }) {
-  const version = useControl(state.recordVersion);
+  const on = useRecordField(state, read);
   const id = useId();
   return (
     <SettingRow label={label} align="end" labelFor={id}>
-      <ToggleSwitch
-        key={version}
-        id={id}
-        value={read(state)}
-        onChange={onToggle}
-        aria-label={label}
-      />
+      <ToggleSwitch id={id} value={on} onChange={onToggle} aria-label={label} />
     </SettingRow>
   );
 }

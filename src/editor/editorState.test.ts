@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import { defaultBannerSettings } from "../model/bannerSettings";
+import { selectFrom } from "../ui/editorControl";
+import { putStartMessage, setMode, setText } from "./editorActions";
+import { EditorState } from "./editorState";
+import { recordFields } from "./recordFields";
+
+type Field = keyof typeof recordFields;
+const fieldNames = Object.keys(recordFields) as Field[];
+
+/** How often each record-backed control has told its listeners since `listen`. */
+function listen(state: EditorState): Record<Field, number> {
+  const heard = Object.fromEntries(fieldNames.map((name) => [name, 0])) as Record<Field, number>;
+  for (const name of fieldNames) {
+    state.controls[name].subscribe(() => {
+      heard[name] += 1;
+    });
+  }
+  return heard;
+}
+
+const everyFieldOther = {
+  ...defaultBannerSettings("Other"),
+  fontFamily: "Monaco",
+  fontSize: 50,
+  backgroundColorDegree: 120,
+  backgroundColorBrightness: 60,
+  backgroundAnimation: "plum",
+  textColorDegree: 30,
+  textColorBrightness: 90,
+  textDecoration: 9,
+  mode: "hd" as const,
+  type: "star",
+  dotSize: 20,
+  effects: 2,
+  viewOrientation: 0,
+  endEvent: 2,
+};
+
+describe("the controls read the one record", () => {
+  it.each([
+    ["a replaced record", (state: EditorState) => state.replaceRecord({ ...everyFieldOther })],
+    [
+      "a record changed in place, then reloaded",
+      (state: EditorState) => {
+        Object.assign(state.record, everyFieldOther);
+        state.reload();
+      },
+    ],
+  ])("%s: every control tells its listeners once and shows the new field", (_, change) => {
+    const state = new EditorState();
+    const heard = listen(state);
+    change(state);
+    for (const name of fieldNames) {
+      expect([name, heard[name]]).toEqual([name, 1]);
+      expect(state.controls[name].value).toBe(recordFields[name](state.record));
+    }
+  });
+
+  it("an edit tells only the controls whose value it changed", () => {
+    const state = new EditorState();
+    const heard = listen(state);
+    setMode(state, "hd");
+    setText(state, state.record.textString);
+    expect(heard).toEqual({ ...Object.fromEntries(fieldNames.map((n) => [n, 0])), mode: 1 });
+  });
+
+  it("the start message is shown but is no edit", () => {
+    const state = new EditorState();
+    const heard = listen(state);
+    putStartMessage(state, "Your message");
+    expect([heard.text, state.controls.text.value, state.recordEdits.value]).toEqual([
+      1,
+      "Your message",
+      0,
+    ]);
+  });
+});
+
+describe("selectFrom", () => {
+  it("passes on a change of the source only when the value read is another one", () => {
+    const state = new EditorState();
+    const speed = selectFrom(state, () => state.record.textScrollSpeed);
+    let heard = 0;
+    speed.subscribe(() => {
+      heard += 1;
+    });
+    state.syncFromRecord();
+    state.record.textScrollSpeed = 80;
+    expect([heard, speed.value]).toEqual([0, 80]);
+    state.syncFromRecord();
+    state.syncFromRecord();
+    expect(heard).toBe(1);
+  });
+});

@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { currentMessages } from "../../l10n/useMessages";
 import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
+import { releaseFocus } from "../../ui/focus";
 import { prefetchWhenIdle } from "../../ui/prefetch";
 import { showToast } from "../../ui/showToast";
 import { whenFlashesDone } from "../endEvents";
@@ -16,11 +17,6 @@ const loadPlayerPage = () => import("./PlayerPage").then((module) => module.Play
 prefetchWhenIdle("player", loadPlayerPage);
 
 let open: Promise<void> | null = null;
-
-function releaseFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Shows the page and resolves when it closes (a tap, Back, or Escape). */
 function showPage(

@@ -4,10 +4,9 @@ import type { BannerSettings } from "../model/bannerSettings";
 import { ICON_FONT_FAMILY } from "../render/fonts";
 import { createFrameView, type FrameView } from "../render/frameView";
 import { loadGlowSprite, loadUnlitTile } from "../render/glowSprite";
-import { buildLedRaster } from "../render/ledRaster";
 import { graphemes } from "../render/messageText";
 import { hdFont } from "../render/paint/hdText";
-import { loadFont } from "../render/rasterizeText";
+import { buildLedRaster, loadFont } from "../render/rasterizeText";
 import { type ExportKind, exportCanvasSize } from "./exportKind";
 import {
   type CaptureFrame,

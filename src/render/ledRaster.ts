@@ -1,8 +1,5 @@
 // The LED raster: one RGBA pixel per dot, premultiplied, and the pure rules that read it.
 
-import type { BannerSettings } from "../model/bannerSettings";
-import { rasterizeText } from "./rasterizeText";
-
 export interface LedRaster {
   /** Premultiplied RGBA, rows top to bottom. */
   pixels: Uint8ClampedArray;
@@ -122,12 +119,4 @@ export function litDots(
     }
   }
   return dots;
-}
-
-/**
- * Rasterises the record's message (browser or worker: needs OffscreenCanvas and the fonts).
- * The fonts are bundled, so the raster is the same on every phone and at every pixel ratio.
- */
-export async function buildLedRaster(record: BannerSettings): Promise<LedRaster> {
-  return rasterizeText(record);
 }

@@ -3,8 +3,8 @@ import { flushSync } from "react-dom";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { ICON_FONT_FAMILY } from "../fonts";
-import { buildLedRaster, type LedRaster } from "../ledRaster";
-import { loadFont } from "../rasterizeText";
+import type { LedRaster } from "../ledRaster";
+import { buildLedRaster, loadFont } from "../rasterizeText";
 import { now, renderStats } from "../renderStats";
 
 /** Builds the record's raster once per view; a raster that finishes after the view has gone is dropped. */

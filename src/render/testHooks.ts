@@ -1,13 +1,10 @@
 // Test builds only: lets browser tests and the benchmark open the player and look inside it.
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
 import { exposeTestHooks } from "../platform/exposeTestHook";
 import { MemorySystemUi } from "../platform/systemUi";
 import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";
 import { MemoryWakeLock } from "../platform/wakeLock";
-import { BannerView } from "./BannerView";
 import { drawFrameAt } from "./drawFrame";
 import { createFrameView } from "./frameView";
 import { buildGlowMask, glowingEntries } from "./glowMask";
@@ -133,42 +130,8 @@ async function seekPlayer(v: number): Promise<void> {
   await new Promise(requestAnimationFrame);
 }
 
-/**
- * Runs a banner view in capture mode in an off-screen box of the export size and resolves, once
- * its pass is done, with the frame reports it made.
- */
-function captureLive(partial: Partial<BannerSettings>, exportKind: 1 | 2) {
-  const record = recordOf(partial);
-  const landscape = record.viewOrientation !== 0;
-  const [width, height] = exportKind === 1 ? [240, 160] : [480, 270];
-  const host = document.createElement("div");
-  host.style.cssText = `position:fixed;left:10000px;top:10000px;width:${landscape ? width : height}px;height:${landscape ? height : width}px`;
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const started = performance.now();
-  return new Promise<{ reports: [number, number][]; doneAfterMs: number }>((resolve) => {
-    const reports: [number, number][] = [];
-    root.render(
-      createElement(BannerView, {
-        record,
-        glowSprite: null,
-        capture: true,
-        exportKind,
-        onCaptureFrame: (index, progress) => reports.push([index, progress]),
-        onCaptureDone: () => {
-          const doneAfterMs = performance.now() - started;
-          root.unmount();
-          host.remove();
-          resolve({ reports, doneAfterMs });
-        },
-      }),
-    );
-  });
-}
-
 export const renderTestHooks = exposeTestHooks({
   openPlayer: openPlayerHook,
-  captureLive,
   setPlayerPaused,
   seekPlayer,
   playerStats,

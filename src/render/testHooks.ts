@@ -6,10 +6,12 @@ import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";
 import { MemoryWakeLock } from "../platform/wakeLock";
 import { drawFrameAt } from "./drawFrame";
+import { ICON_FONT_FAMILY } from "./fonts";
 import { createFrameView } from "./frameView";
 import { buildGlowMask, glowingEntries } from "./glowMask";
 import { loadGlowSprite, loadUnlitTile } from "./glowSprite";
 import { contentRows } from "./ledRaster";
+import { dotGlyphs } from "./paint/dotSprites";
 import { openPlayer } from "./player/openPlayer";
 import { buildLedRaster } from "./rasterizeText";
 import { renderStats } from "./renderStats";
@@ -62,7 +64,7 @@ async function drawFrameHook(partial: Partial<BannerSettings>, request: FrameReq
     record.mode === "hd" ? Promise.resolve(null) : buildLedRaster(record),
     loadGlowSprite(),
     loadUnlitTile(record.type),
-    document.fonts.load("16px lumatikicons", "\uf111\ue800\ue801"),
+    document.fonts.load(`16px ${ICON_FONT_FAMILY}`, dotGlyphs),
   ]);
   const view = createFrameView(
     record,

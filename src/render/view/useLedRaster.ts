@@ -4,6 +4,7 @@ import type { BannerSettings } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { ICON_FONT_FAMILY } from "../fonts";
 import type { LedRaster } from "../ledRaster";
+import { dotGlyphs } from "../paint/dotSprites";
 import { buildLedRaster, loadFont } from "../rasterizeText";
 import { now, renderStats } from "../renderStats";
 
@@ -13,10 +14,7 @@ export function useLedRaster(record: BannerSettings): LedRaster | null {
   useEffect(() => {
     let live = true;
     // The dot glyphs come from the icon font, so it must be ready before the first dot is painted.
-    Promise.all([
-      buildLedRaster(record),
-      loadFont(`16px ${ICON_FONT_FAMILY}`, "\uf111\ue800\ue801"),
-    ])
+    Promise.all([buildLedRaster(record), loadFont(`16px ${ICON_FONT_FAMILY}`, dotGlyphs)])
       .then(([built]) => {
         if (!live) return;
         renderStats.rasterReadyAt = now();

@@ -11,6 +11,7 @@ import {
   shotDir,
   stats,
   waitForRun,
+  waitForTravel,
 } from "./helpers/player";
 
 interface RasterDump {
@@ -185,7 +186,7 @@ test.describe("a 10,000-column message", () => {
     await waitForRun(page);
     const s = await stats(page);
     const cell = (s.cell ?? 1) * 3;
-    await page.waitForTimeout(1500);
+    await waitForTravel(page, 1500);
     let longestGap = 0;
     for (let shotIndex = 0; shotIndex < 8; shotIndex++) {
       const shot = await decodePng(
@@ -204,7 +205,7 @@ test.describe("a 10,000-column message", () => {
         gap = any ? 0 : gap + 1;
         longestGap = Math.max(longestGap, gap);
       }
-      await page.waitForTimeout(400);
+      await waitForTravel(page, 400);
     }
     expect(longestGap).toBeLessThan(14);
     const after = await stats(page);

@@ -1,5 +1,6 @@
 // Test builds only: lets browser tests and the benchmark open the player and look inside it.
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
+import { webClock } from "../platform/clock";
 import { exposeTestHooks } from "../platform/exposeTestHook";
 import { MemorySystemUi } from "../platform/systemUi";
 import { MemoryTorch } from "../platform/torch";
@@ -44,6 +45,10 @@ function playerStats() {
     spriteBytes: motion?.spriteBytes ?? 0,
     canvasBytes: renderStats.tileBytes + (motion?.spriteBytes ?? 0),
     currentTime: Number(motion?.scrollAnimation?.currentTime ?? 0),
+    /** The start sequence's phase, when it began and the time now, on the motion's clock. */
+    phase: motion?.motionState.phase ?? null,
+    phaseStartedAt: motion?.phaseStartedAt ?? null,
+    clockNow: webClock.now(),
   };
 }
 

@@ -82,6 +82,7 @@ describe("BannerMotion on a manual clock", () => {
     expect(scroll()?.playing).toBe(false);
     clock.advance(400);
     expect(motion.motionState.phase).toBe("running");
+    expect(motion.phaseStartedAt).toBe(5800);
     expect(scroll()?.playing).toBe(true);
     expect(blink.animations[0]?.playing).toBe(true);
     expect(clock.pending).toBe(0);

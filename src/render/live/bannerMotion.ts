@@ -47,6 +47,7 @@ export class BannerMotion {
   private timer: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
   private state: MotionState = initialMotionState;
+  private phaseAt = 0;
   private readonly clock: Clock;
   private readonly holdAllBytes: number;
 
@@ -159,6 +160,11 @@ export class BannerMotion {
     return this.state;
   }
 
+  /** When (on the motion's clock) the current phase began. */
+  get phaseStartedAt(): number {
+    return this.phaseAt;
+  }
+
   dispose(): void {
     this.dispatch({ type: "dispose" });
     this.stopTimers();
@@ -176,6 +182,7 @@ export class BannerMotion {
     const now = this.clock.now();
     const after = nextMotionState(before, event, now);
     this.state = after;
+    if (after.phase !== before.phase) this.phaseAt = now;
     // A restart at the very time of the pending deadline still needs its timer set again.
     if (after.dueAt !== before.dueAt || this.timer === null) {
       if (this.timer !== null) this.clock.clearTimeout(this.timer);

@@ -35,7 +35,7 @@ function cacheOf(view: FrameView): FrameCache {
 }
 
 /** The pass value v (0..1) at `atMs` ms after the run began, pass after pass. */
-export function passValueAt(view: FrameView, atMs: number): number {
+function passValueAt(view: FrameView, atMs: number): number {
   const into = ((atMs % view.passMs) + view.passMs) % view.passMs;
   return into / view.passMs;
 }

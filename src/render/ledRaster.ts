@@ -25,7 +25,7 @@ export interface LitDot {
 
 export const MAX_RASTER_SIDE = 10000;
 /** A pixel is a dot above this alpha. */
-export const DOT_ALPHA = 155;
+const DOT_ALPHA = 155;
 
 /** The raster is the text plus a small border, at most 10000 pixels either way. */
 export function rasterSize(

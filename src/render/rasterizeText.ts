@@ -47,7 +47,7 @@ interface LineMetrics {
   lineHeight: number;
 }
 
-export function fontLineMetrics(context: OffscreenCanvasRenderingContext2D): LineMetrics {
+function fontLineMetrics(context: OffscreenCanvasRenderingContext2D): LineMetrics {
   const metrics = context.measureText("");
   const ascent = metrics.fontBoundingBoxAscent;
   return { ascent, lineHeight: ascent + metrics.fontBoundingBoxDescent };

@@ -21,8 +21,6 @@ import {
 } from "./motionPhase";
 import { TileRing } from "./tileRing";
 
-export { START_DELAY_MS } from "./motionPhase";
-
 const TILE_TICK_MS = 40;
 
 export interface MotionCallbacks {

@@ -19,8 +19,9 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: 4,
-  // On CI a test that fails once is run again and reported as flaky; locally every failure shows.
+  // On CI a test that fails once is run again only to report it: a flaky test fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: Boolean(process.env.CI),
   timeout: 60_000,
   reporter: [["list"]],
   use: {

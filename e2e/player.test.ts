@@ -11,6 +11,7 @@ import {
   shotDir,
   stats,
   waitForRun,
+  waitForTravel,
 } from "./helpers/player";
 
 const player = (page: Page) => page.getByTestId("player");
@@ -21,7 +22,7 @@ const translateX = (transform: string) =>
 test.describe("player timing", () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test("the default banner makes its first one-cell step 850 ms after the raster is ready", async ({
+  test("the default banner makes its first one-cell step 50 ms into a run that begins 800 ms after the raster is ready", async ({
     page,
   }) => {
     await loadApp(page);
@@ -36,14 +37,22 @@ test.describe("player timing", () => {
         if (transform === "none") continue;
         first ??= transform;
         if (transform !== first) {
-          const { rasterReadyAt, cell } = h.playerStats();
-          if (rasterReadyAt === null || cell === null) throw new Error("the player has no raster");
-          return { at: performance.now() - rasterReadyAt, first, next: transform, cell };
+          const s = h.playerStats();
+          if (s.cell === null) throw new Error("the player has no raster");
+          return { ...s, first, next: transform, cell: s.cell };
         }
       }
     });
-    expect(result.at).toBeGreaterThanOrEqual(845);
-    expect(result.at).toBeLessThan(960);
+    const { rasterReadyAt, layerReadyAt, runStartedAt, passMs, steps } = result;
+    if (rasterReadyAt === null || layerReadyAt === null || runStartedAt === null) {
+      throw new Error("the player did not record its start");
+    }
+    // Read on the motion's own clock and the scroll's own time, not the wall clock.
+    expect(layerReadyAt).toBeGreaterThanOrEqual(rasterReadyAt);
+    expect(runStartedAt - layerReadyAt).toBeGreaterThanOrEqual(800);
+    expect(result.phase).toBe("running");
+    expect((passMs ?? 0) / (steps ?? 1)).toBe(50);
+    expect(result.currentTime).toBeGreaterThanOrEqual(50);
     expect(translateX(result.first) - translateX(result.next)).toBeCloseTo(result.cell, 3);
   });
 
@@ -56,30 +65,53 @@ test.describe("player timing", () => {
     await expect(pause.locator("img")).toHaveAttribute("src", /banner_control_pause\.webp$/);
     await pause.click();
     // A pause takes effect with the next frame; from then on the pass must stand still.
-    await expect
-      .poll(async () => {
-        const first = (await stats(page)).currentTime;
-        await page.waitForTimeout(50);
-        return (await stats(page)).currentTime - first;
-      })
-      .toBe(0);
+    await page.waitForFunction(() => {
+      const scroll = document
+        .querySelector("[data-testid=message-layer] > div")
+        ?.getAnimations()[0];
+      return scroll?.playState === "paused" && !scroll.pending;
+    });
     const held = await stats(page);
     const heldTransform = await layerTransform(page);
-    await page.waitForTimeout(600);
+    // 600 ms on the animations' own time line, which moves only as frames are made.
+    await page.waitForFunction(
+      (from) => Number(document.timeline.currentTime) >= from + 600,
+      await page.evaluate(() => Number(document.timeline.currentTime)),
+    );
     expect(await layerTransform(page)).toBe(heldTransform);
     expect((await stats(page)).currentTime).toBe(held.currentTime);
     expect(await playerClosed(page)).toBe(false);
 
     const play = player(page).getByRole("button", { name: "Play" });
     await expect(play.locator("img")).toHaveAttribute("src", /banner_control_play\.webp$/);
-    const before = await page.evaluate(() => performance.now());
+    const before = await page.evaluate(() => Number(document.timeline.currentTime));
     await play.click();
-    await page.waitForTimeout(1000);
-    const after = await stats(page);
-    const elapsed = (await page.evaluate(() => performance.now())) - before;
-    // The pass goes on from where it stood, at one pass per passMs.
-    expect(after.currentTime - held.currentTime).toBeGreaterThan(elapsed - 150);
-    expect(after.currentTime - held.currentTime).toBeLessThanOrEqual(elapsed + 20);
+    await hooks(page).until(
+      (h, from) => h.playerStats().currentTime > from + 200,
+      held.currentTime,
+    );
+    // The scroll's own clock: it goes on from where it stood, at one pass per passMs.
+    const resumed = await page.evaluate(() => {
+      const layer = document.querySelector("[data-testid=message-layer] > div");
+      const scroll = layer?.getAnimations()[0];
+      return {
+        playState: scroll?.playState,
+        playbackRate: scroll?.playbackRate,
+        startTime: Number(scroll?.startTime),
+        currentTime: Number(scroll?.currentTime),
+        timeline: Number(document.timeline.currentTime),
+      };
+    });
+    expect(resumed.playState).toBe("running");
+    expect(resumed.playbackRate).toBe(1);
+    // Started again no earlier than the tap, from the held time: never a jump forward.
+    expect(resumed.startTime).toBeGreaterThanOrEqual(before - held.currentTime - 1);
+    expect(resumed.currentTime - held.currentTime).toBeLessThanOrEqual(
+      resumed.timeline - before + 1,
+    );
+    expect(
+      Math.abs(resumed.currentTime - (resumed.timeline - resumed.startTime)),
+    ).toBeLessThanOrEqual(1);
     expect(await layerTransform(page)).not.toBe(heldTransform);
   });
 });
@@ -142,10 +174,11 @@ test.describe("end of pass", () => {
     // Two letters at 16 ms a step: a pass of about 1.5 s.
     await openPlayer(page, { textString: "Hi", textScrollSpeed: 16.0, endEvent: 3 });
     await waitForRun(page);
-    const { passMs } = await stats(page);
-    await page.waitForTimeout(2 * (passMs ?? 0) + 300);
-    const calls = await serviceCalls(page);
-    const passes = (await stats(page)).passes;
+    await hooks(page).until((h) => h.playerStats().passes >= 2);
+    // Read together, so no pass ends between the two.
+    const [calls, passes] = await hooks(page).run(
+      (h) => [h.serviceCalls(), h.playerStats().passes] as const,
+    );
     expect(passes).toBeGreaterThanOrEqual(2);
     expect(calls.vibrations).toBe(passes);
     // The camera is opened once, then each pass turns the torch on and off again.
@@ -164,7 +197,7 @@ test.describe("orientation", () => {
     await loadApp(page);
     await openPlayer(page);
     await waitForRun(page);
-    await page.waitForTimeout(1500);
+    await waitForTravel(page, 1500);
     const box = await page.getByTestId("message-layer").boundingBox();
     expect(box?.height).toBeGreaterThan(box?.width ?? 0);
     await page.screenshot({ path: `${shotDir}/landscape-turned.png` });
@@ -177,7 +210,7 @@ test.describe("orientation", () => {
     const box = await page.getByTestId("message-layer").boundingBox();
     expect(box?.width).toBeGreaterThan(380);
     expect(box?.height).toBeGreaterThan(800);
-    await page.waitForTimeout(2500);
+    await waitForTravel(page, 2500);
     const shot = await decodePng(await page.screenshot({ path: `${shotDir}/portrait.png` }));
     expect(shot.width).toBe(390);
   });
@@ -192,35 +225,43 @@ test.describe("restart", () => {
     await loadApp(page);
     await openPlayer(page);
     const before = await waitForRun(page);
-    await page.waitForTimeout(500);
+    // Every frame until the restarted pass has moved: the phase, when it began on the motion's
+    // clock, the layer's visibility and the scroll's own time.
     const sampling = hooks(page).run(async (h) => {
       const layer = document.querySelector<HTMLElement>("[data-testid=message-layer] > div");
-      const seen: { at: number; visibility: string; time: number }[] = [];
-      const started = performance.now();
-      while (performance.now() - started < 1500) {
+      const seen: {
+        phase: string | null;
+        since: number | null;
+        visibility: string;
+        time: number;
+      }[] = [];
+      let restarted = false;
+      for (;;) {
         await new Promise(requestAnimationFrame);
+        const s = h.playerStats();
         seen.push({
-          at: performance.now() - started,
+          phase: s.phase,
+          since: s.phaseStartedAt,
           visibility: layer ? getComputedStyle(layer).visibility : "",
-          time: h.playerStats().currentTime,
+          time: s.currentTime,
         });
+        restarted ||= s.phase === "starting";
+        if (restarted && s.phase === "running" && s.currentTime > 0) return seen;
       }
-      return seen;
     });
     await page.setViewportSize({ width: 844, height: 300 });
     const samples = await sampling;
-    const hiddenAt = samples.findIndex((sample) => sample.visibility === "hidden");
-    expect(hiddenAt).toBeGreaterThanOrEqual(0);
-    const restart = samples.slice(hiddenAt);
-    const at = (found: { at: number } | undefined) => (found?.at ?? Number.NaN) - restart[0].at;
-    const shownAt = at(restart.find((sample) => sample.visibility === "visible"));
-    const runAt = at(restart.find((sample) => sample.visibility === "visible" && sample.time > 0));
+    const restart = samples.slice(samples.findIndex((sample) => sample.phase === "starting"));
+    const of = (phase: string) => restart.filter((sample) => sample.phase === phase);
+    const [starting, shown, running] = [of("starting"), of("shown"), of("running")];
     // The pass was reset: nothing moves while the layer is hidden or at its start.
-    expect(restart[0].time).toBe(0);
-    expect(shownAt).toBeGreaterThan(370);
-    expect(shownAt).toBeLessThan(480);
-    expect(runAt - shownAt).toBeGreaterThan(370);
-    expect(runAt - shownAt).toBeLessThan(480);
+    for (const sample of starting) expect([sample.visibility, sample.time]).toEqual(["hidden", 0]);
+    for (const sample of shown) expect([sample.visibility, sample.time]).toEqual(["visible", 0]);
+    expect(running.at(-1)?.visibility).toBe("visible");
+    const since = (samples: typeof restart) => samples[0]?.since ?? Number.NaN;
+    const shownSince = shown.length > 0 ? since(shown) : Number.NaN;
+    expect(shownSince - since(starting)).toBeGreaterThanOrEqual(400);
+    expect(since(running) - shownSince).toBeGreaterThanOrEqual(400);
     const after = await stats(page);
     expect(after.cell).toBeLessThan(before.cell ?? 0);
   });
@@ -250,7 +291,7 @@ test.describe("background", () => {
       () => getComputedStyle(document.querySelector(".lumatik-banner") as Element).backgroundColor,
     );
     expect(background).toBe("rgba(0, 0, 0, 0)");
-    await page.waitForTimeout(1500);
+    await waitForTravel(page, 1500);
     await page.screenshot({ path: `${shotDir}/video.png` });
   });
 });
@@ -267,10 +308,11 @@ test.describe("blinking", () => {
     await hooks(page).run((h) => h.setPlayerPaused(true));
     const opacities = await page.evaluate(async () => {
       const box = document.querySelector("[data-testid=message-layer]") as Element;
+      const blink = box.getAnimations()[0];
       const seen: number[] = [];
-      const started = performance.now();
-      // Two full periods of 2 × 300 ms.
-      while (performance.now() - started < 1200) {
+      const started = Number(blink?.currentTime);
+      // Two full periods of 2 × 300 ms on the blink's own time.
+      while (Number(blink?.currentTime) - started < 1200) {
         await new Promise(requestAnimationFrame);
         seen.push(Number(getComputedStyle(box).opacity));
       }

@@ -11,6 +11,7 @@ import {
   shotDir,
   stats,
   waitForRun,
+  waitForTravel,
 } from "./helpers/player";
 
 interface RasterDump {
@@ -185,7 +186,7 @@ test.describe("a 10,000-column message", () => {
     await waitForRun(page);
     const s = await stats(page);
     const cell = (s.cell ?? 1) * 3;
-    await page.waitForTimeout(1500);
+    await waitForTravel(page, 1500);
     let longestGap = 0;
     for (let shotIndex = 0; shotIndex < 8; shotIndex++) {
       const shot = await decodePng(
@@ -204,7 +205,7 @@ test.describe("a 10,000-column message", () => {
         gap = any ? 0 : gap + 1;
         longestGap = Math.max(longestGap, gap);
       }
-      await page.waitForTimeout(400);
+      await waitForTravel(page, 400);
     }
     expect(longestGap).toBeLessThan(14);
     const after = await stats(page);
@@ -260,55 +261,4 @@ test.describe("drawFrame", () => {
       expect(worst).toBeLessThanOrEqual(4);
     });
   }
-});
-
-test.describe("capture mode", () => {
-  interface Capture {
-    reports: [number, number][];
-    doneAfterMs: number;
-  }
-  const capture = (page: Page, partial: PartialRecord, kind: 1 | 2) =>
-    hooks(page).run(
-      (h, [record, exportKind]): Promise<Capture> => h.captureLive(record, exportKind),
-      [partial, kind] as const,
-    );
-
-  test("an LED pass steps every 50 ms whatever the speed, reporting its steps once through", async ({
-    page,
-  }) => {
-    await loadApp(page);
-    const { reports, doneAfterMs } = await capture(
-      page,
-      { textString: "Hi", textScrollSpeed: 120.0 },
-      1,
-    );
-    const indices = reports.map(([index]) => index);
-    const steps = Math.max(...indices) + 1;
-    // 240 × 160 at 28 dots: 42 columns, plus a raster of about 35: roughly 75 steps of 50 ms.
-    expect(steps).toBeGreaterThan(60);
-    expect(steps).toBeLessThan(90);
-    expect(doneAfterMs).toBeGreaterThan(800 + 50 * (steps - 1));
-    expect(doneAfterMs).toBeLessThan(800 + 50 * steps + 1000);
-    // Indices only go up, and progress follows them.
-    expect(indices).toEqual([...indices].sort((a, b) => a - b));
-    expect(new Set(indices).size).toBeGreaterThan(steps * 0.5);
-  });
-
-  test("smooth text warms up for 2 s, then reports quantised frames, reversed when it runs back", async ({
-    page,
-  }) => {
-    await loadApp(page);
-    const { reports, doneAfterMs } = await capture(
-      page,
-      { mode: "hd", textString: "Hi", textDecoration: 8 },
-      1,
-    );
-    expect(reports.length).toBeGreaterThan(5);
-    expect(doneAfterMs).toBeGreaterThan(2800);
-    const frames = reports.map(([index]) => index);
-    expect(frames).toEqual([...frames].sort((a, b) => a - b));
-    // Travel reversed: progress is 1 − i / N, going down.
-    const progress = reports.map(([, p]) => p);
-    expect(progress[0]).toBeGreaterThan(progress[progress.length - 1]);
-  });
 });

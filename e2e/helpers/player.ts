@@ -44,6 +44,22 @@ export async function waitForRun(page: Page): Promise<PlayerStats> {
   return stats(page);
 }
 
+/**
+ * Waits until the banner has travelled `ms` more on its scroll's own time (pass after pass), so a
+ * loaded machine waits longer instead of seeing less.
+ */
+export async function waitForTravel(page: Page, ms: number): Promise<void> {
+  const travelled = (s: PlayerStats) => s.passes * (s.passMs ?? 0) + s.currentTime;
+  const from = travelled(await stats(page));
+  await hooks(page).until(
+    (h, [start, wait]) => {
+      const s = h.playerStats();
+      return s.passes * (s.passMs ?? 0) + s.currentTime >= start + wait;
+    },
+    [from, ms] as const,
+  );
+}
+
 export function memoryServices(
   page: Page,
   options: { canLock?: boolean; landscape?: boolean } = {},

@@ -57,7 +57,7 @@ export async function removeInterruptedWrites(): Promise<void> {
  * The cache file of a catalogue name (documents directory + "/" + name + ".mp4"), whether or not
  * it exists yet; null for a name outside the catalogue.
  */
-export async function backgroundVideoPath(name: string): Promise<string | null> {
+async function backgroundVideoPath(name: string): Promise<string | null> {
   try {
     return cacheFilePath(name, await files.documentsDirectory());
   } catch {

@@ -1,13 +1,13 @@
 // The banner as the export draws it: the view description at the export canvas (pixel ratio 1,
 // capture mode) and the frames its capture pass reports.
-import type { BannerSettings } from "../model/bannerSettings";
+import { type BannerSettings, Effect } from "../model/bannerSettings";
 import { ICON_FONT_FAMILY } from "../render/fonts";
 import { createFrameView, type FrameView } from "../render/frameView";
 import { loadGlowSprite, loadUnlitTile } from "../render/glowSprite";
-import { buildLedRaster } from "../render/ledRaster";
 import { graphemes } from "../render/messageText";
+import { dotGlyphs } from "../render/paint/dotSprites";
 import { hdFont } from "../render/paint/hdText";
-import { loadFont } from "../render/rasterizeText";
+import { buildLedRaster, loadFont } from "../render/rasterizeText";
 import { type ExportKind, exportCanvasSize } from "./exportKind";
 import {
   type CaptureFrame,
@@ -22,8 +22,6 @@ export interface CaptureView {
   /** CSS fonts (with the text they must cover) a worker loads before drawing. */
   preload: { font: string; text: string }[];
 }
-
-const dotGlyphs = "\uf111\ue800\ue801";
 
 /** The frames of the view's capture pass, in the order the pass reports them. */
 export function captureFramesOf(view: FrameView, kind: ExportKind): CaptureFrame[] {
@@ -48,7 +46,7 @@ export async function buildCaptureView(
       preload: [{ font: view.hd?.font ?? "", text }],
     };
   }
-  const glowing = (record.effects & 1) !== 0;
+  const glowing = (record.effects & Effect.glowing) !== 0;
   const [raster, glowSprite, unlitTile] = await Promise.all([
     buildLedRaster(record),
     glowing ? loadGlowSprite() : Promise.resolve(null),

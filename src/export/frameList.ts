@@ -1,6 +1,6 @@
-// Which frames an export captures, in which order, and the state each one shows. The banner
-// views report (index, progress) as their capture pass runs; the export keeps a report unless it
-// repeats the last index or wraps around to 0. Frames are built in virtual time: every index the
+// Which frames an export captures, in which order, and the state each one shows. A capture pass
+// reports (index, progress) as it runs; the export keeps a report unless it repeats the last
+// index or wraps around to 0. Frames are built in virtual time: every index the
 // pass reaches is reported once, in the order the pass reaches it.
 import { type ExportKind, ExportKind as Kind } from "./exportKind";
 

@@ -1,5 +1,6 @@
 // One frame of a banner view at a given time, drawn into a 2D context of the view's device size.
 // Free of DOM access, so the export can call it in a worker at virtual times.
+import { argbToCss } from "../model/bannerColor";
 import {
   blinkOpacity,
   createLayerPainter,
@@ -34,7 +35,7 @@ function cacheOf(view: FrameView): FrameCache {
 }
 
 /** The pass value v (0..1) at `atMs` ms after the run began, pass after pass. */
-export function passValueAt(view: FrameView, atMs: number): number {
+function passValueAt(view: FrameView, atMs: number): number {
   const into = ((atMs % view.passMs) + view.passMs) % view.passMs;
   return into / view.passMs;
 }
@@ -73,8 +74,8 @@ export function drawFrameAt(context: Context2D, view: FrameView, v: number, blin
   context.globalCompositeOperation = "source-over";
   context.clearRect(0, 0, width, height);
   if (view.fillBackground) {
-    const argb = view.backgroundArgb;
-    context.fillStyle = `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff})`;
+    // The background is always drawn opaque, whatever alpha the colour carries.
+    context.fillStyle = argbToCss((view.backgroundArgb | 0xff000000) >>> 0);
     context.fillRect(0, 0, width, height);
   }
 

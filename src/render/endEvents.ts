@@ -3,7 +3,7 @@ import { EndEvent } from "../model/bannerSettings";
 import type { Torch } from "../platform/torch";
 import type { Vibration } from "../platform/vibration";
 
-export const FLASH_MS = 100;
+const FLASH_MS = 100;
 /** Flashes at least this far apart: never more than three in a second (photosensitivity limit). */
 export const MIN_FLASH_GAP_MS = 334;
 /** Vibrations at least this far apart: never more than two in a second. */

@@ -2,7 +2,7 @@
 import { type ContentRows, isLitAt, type LedRaster } from "./ledRaster";
 
 /** A pixel is glow-lit above this alpha (dots between 156 and 170 get no halo). */
-export const GLOW_ALPHA = 170;
+const GLOW_ALPHA = 170;
 /** An entry that no glow-lit pixel has touched. */
 export const EMPTY = -1;
 /** The value of a glow-lit pixel with all four neighbours inside the content. */
@@ -15,7 +15,7 @@ export interface GlowMask {
   entries: Int8Array;
 }
 
-export function isGlowLitAt(pixels: Uint8ClampedArray, i: number, backgroundArgb: number): boolean {
+function isGlowLitAt(pixels: Uint8ClampedArray, i: number, backgroundArgb: number): boolean {
   return pixels[i + 3] > GLOW_ALPHA && isLitAt(pixels, i, backgroundArgb);
 }
 

@@ -1,8 +1,5 @@
 // The LED raster: one RGBA pixel per dot, premultiplied, and the pure rules that read it.
 
-import type { BannerSettings } from "../model/bannerSettings";
-import { rasterizeText } from "./rasterizeText";
-
 export interface LedRaster {
   /** Premultiplied RGBA, rows top to bottom. */
   pixels: Uint8ClampedArray;
@@ -28,7 +25,7 @@ export interface LitDot {
 
 export const MAX_RASTER_SIDE = 10000;
 /** A pixel is a dot above this alpha. */
-export const DOT_ALPHA = 155;
+const DOT_ALPHA = 155;
 
 /** The raster is the text plus a small border, at most 10000 pixels either way. */
 export function rasterSize(
@@ -122,12 +119,4 @@ export function litDots(
     }
   }
   return dots;
-}
-
-/**
- * Rasterises the record's message (browser or worker: needs OffscreenCanvas and the fonts).
- * The fonts are bundled, so the raster is the same on every phone and at every pixel ratio.
- */
-export async function buildLedRaster(record: BannerSettings): Promise<LedRaster> {
-  return rasterizeText(record);
 }

@@ -47,13 +47,17 @@ interface LineMetrics {
   lineHeight: number;
 }
 
-export function fontLineMetrics(context: OffscreenCanvasRenderingContext2D): LineMetrics {
+function fontLineMetrics(context: OffscreenCanvasRenderingContext2D): LineMetrics {
   const metrics = context.measureText("");
   const ascent = metrics.fontBoundingBoxAscent;
   return { ascent, lineHeight: ascent + metrics.fontBoundingBoxDescent };
 }
 
-export async function rasterizeText(record: BannerSettings): Promise<LedRaster> {
+/**
+ * Rasterises the record's message (browser or worker: needs OffscreenCanvas and the fonts).
+ * The fonts are bundled, so the raster is the same on every phone and at every pixel ratio.
+ */
+export async function buildLedRaster(record: BannerSettings): Promise<LedRaster> {
   const landscape = isLandscape(record);
   const font = cssFont(rasterFontStyle(record));
   const allLines = messageLines(record.textString, landscape);

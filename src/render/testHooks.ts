@@ -1,19 +1,20 @@
 // Test builds only: lets browser tests and the benchmark open the player and look inside it.
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
+import { webClock } from "../platform/clock";
 import { exposeTestHooks } from "../platform/exposeTestHook";
 import { MemorySystemUi } from "../platform/systemUi";
 import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";
 import { MemoryWakeLock } from "../platform/wakeLock";
-import { BannerView } from "./BannerView";
 import { drawFrameAt } from "./drawFrame";
+import { ICON_FONT_FAMILY } from "./fonts";
 import { createFrameView } from "./frameView";
 import { buildGlowMask, glowingEntries } from "./glowMask";
 import { loadGlowSprite, loadUnlitTile } from "./glowSprite";
-import { buildLedRaster, contentRows } from "./ledRaster";
+import { contentRows } from "./ledRaster";
+import { dotGlyphs } from "./paint/dotSprites";
 import { openPlayer } from "./player/openPlayer";
+import { buildLedRaster } from "./rasterizeText";
 import { renderStats } from "./renderStats";
 import { renderServices, setRenderServices } from "./services";
 import { currentMotion } from "./view/liveMotions";
@@ -44,6 +45,10 @@ function playerStats() {
     spriteBytes: motion?.spriteBytes ?? 0,
     canvasBytes: renderStats.tileBytes + (motion?.spriteBytes ?? 0),
     currentTime: Number(motion?.scrollAnimation?.currentTime ?? 0),
+    /** The start sequence's phase, when it began and the time now, on the motion's clock. */
+    phase: motion?.motionState.phase ?? null,
+    phaseStartedAt: motion?.phaseStartedAt ?? null,
+    clockNow: webClock.now(),
   };
 }
 
@@ -64,7 +69,7 @@ async function drawFrameHook(partial: Partial<BannerSettings>, request: FrameReq
     record.mode === "hd" ? Promise.resolve(null) : buildLedRaster(record),
     loadGlowSprite(),
     loadUnlitTile(record.type),
-    document.fonts.load("16px lumatikicons", "\uf111\ue800\ue801"),
+    document.fonts.load(`16px ${ICON_FONT_FAMILY}`, dotGlyphs),
   ]);
   const view = createFrameView(
     record,
@@ -132,42 +137,8 @@ async function seekPlayer(v: number): Promise<void> {
   await new Promise(requestAnimationFrame);
 }
 
-/**
- * Runs a banner view in capture mode in an off-screen box of the export size and resolves, once
- * its pass is done, with the frame reports it made.
- */
-function captureLive(partial: Partial<BannerSettings>, exportKind: 1 | 2) {
-  const record = recordOf(partial);
-  const landscape = record.viewOrientation !== 0;
-  const [width, height] = exportKind === 1 ? [240, 160] : [480, 270];
-  const host = document.createElement("div");
-  host.style.cssText = `position:fixed;left:10000px;top:10000px;width:${landscape ? width : height}px;height:${landscape ? height : width}px`;
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const started = performance.now();
-  return new Promise<{ reports: [number, number][]; doneAfterMs: number }>((resolve) => {
-    const reports: [number, number][] = [];
-    root.render(
-      createElement(BannerView, {
-        record,
-        glowSprite: null,
-        capture: true,
-        exportKind,
-        onCaptureFrame: (index, progress) => reports.push([index, progress]),
-        onCaptureDone: () => {
-          const doneAfterMs = performance.now() - started;
-          root.unmount();
-          host.remove();
-          resolve({ reports, doneAfterMs });
-        },
-      }),
-    );
-  });
-}
-
 export const renderTestHooks = exposeTestHooks({
   openPlayer: openPlayerHook,
-  captureLive,
   setPlayerPaused,
   seekPlayer,
   playerStats,

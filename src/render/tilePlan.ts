@@ -6,7 +6,7 @@
  * repaint short: a 1024-pixel tile costs a software canvas about 5 ms to allocate, paint and hand
  * over, too much for one frame on a slow phone; a quarter of that costs about 0.6 ms.
  */
-export const TILE_TARGET = 256;
+const TILE_TARGET = 256;
 
 /** Tiles painted ahead of the travel. */
 export const TILES_AHEAD = 2;

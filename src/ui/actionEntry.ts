@@ -7,12 +7,3 @@ export interface ActionEntry {
   /** Drawn in the palette's red. */
   destructive?: boolean;
 }
-
-/** The action-sheet palette the editor opens every sheet with. */
-export const sheetPalette = {
-  background: "#252525",
-  pressed: "#404040",
-  title: "#9d9d9d",
-  accent: "#00a2da",
-  destructive: "#ff453a",
-} as const;

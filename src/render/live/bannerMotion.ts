@@ -1,5 +1,7 @@
 // The live view's motion: the start sequence, the scroll and blink Web Animations (they run on the
 // compositor, so a busy main thread does not stop the banner), the end of each pass and the tiles.
+// Its timers come from the injected clock; the order of its phases is `nextMotionState`.
+import { type Clock, type TimerHandle, webClock } from "../../platform/clock";
 import {
   type FrameView,
   layerClip,
@@ -9,25 +11,30 @@ import {
   visibleLayerRect,
 } from "../frameView";
 import type { LayerPainter } from "../paint/layerPainter";
-import { now, renderStats } from "../renderStats";
+import { renderStats } from "../renderStats";
 import { TILES_AHEAD, tileLength } from "../tilePlan";
+import {
+  initialMotionState,
+  type MotionEvent,
+  type MotionState,
+  nextMotionState,
+} from "./motionPhase";
 import { TileRing } from "./tileRing";
 
-export const START_DELAY_MS = 400;
-/** Smooth-text capture first runs one unrecorded pass of this length. */
-export const WARM_UP_MS = 2000;
 const TILE_TICK_MS = 40;
 
 export interface MotionCallbacks {
   /** The layer shows from the first start timer on; a restart hides it again. */
   onStartedChange(started: boolean): void;
-  /** The end of a pass, outside capture (vibrate, flash). */
+  /** The end of a pass (vibrate, flash). */
   onPassEnd(): void;
-  onCaptureFrame?(index: number, progress: number): void;
-  onCaptureDone?(): void;
 }
 
-type Phase = "idle" | "starting" | "shown" | "running" | "warmUp" | "capture" | "done";
+export interface MotionOptions {
+  /** A small view (the editor's preview) may hold its whole layer, so no tile is repainted. */
+  holdAllBytes?: number;
+  clock?: Clock;
+}
 
 export class BannerMotion {
   private view: FrameView | null = null;
@@ -35,28 +42,28 @@ export class BannerMotion {
   private ring: TileRing | null = null;
   private scroll: Animation | null = null;
   private blink: Animation | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private tick: ReturnType<typeof setInterval> | null = null;
-  private frame: number | null = null;
-  private phase: Phase = "idle";
-  private paused = false;
-  private disposed = false;
-  private rebuilds = 0;
+  private timer: TimerHandle | null = null;
+  private tick: TimerHandle | null = null;
+  private state: MotionState = initialMotionState;
+  private phaseAt = 0;
+  private readonly clock: Clock;
+  private readonly holdAllBytes: number;
 
   constructor(
     private readonly layer: HTMLElement,
     private readonly blinkBox: HTMLElement,
     private readonly callbacks: MotionCallbacks,
-    /** A small view (the editor's preview) may hold its whole layer, so no tile is repainted. */
-    private readonly holdAllBytes = 0,
+    options: MotionOptions = {},
   ) {
+    this.clock = options.clock ?? webClock;
+    this.holdAllBytes = options.holdAllBytes ?? 0;
     layer.style.visibility = "hidden";
     layer.style.transformOrigin = "0 0";
   }
 
   /** Starts (or restarts) the view: 400 ms hidden, 400 ms at its start position, then runs. */
   start(view: FrameView, painter: LayerPainter | null): void {
-    if (this.disposed) return;
+    if (this.state.phase === "done") return;
     this.stopTimers();
     this.scroll?.cancel();
     this.scroll = null;
@@ -71,17 +78,11 @@ export class BannerMotion {
       this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
       // What the first frames show is painted now; the rest follows from the timer.
       this.ring.update(this.windowsAt(0), 1);
-      renderStats.layerReadyAt = now();
-      if (!this.ring.complete) this.tick = setInterval(() => this.paintAhead(), TILE_TICK_MS);
+      renderStats.layerReadyAt = this.clock.now();
+      this.startTileTick();
     }
-    const warmUp = view.capture && view.hd !== null;
-    this.scroll = this.createScroll(view, warmUp ? WARM_UP_MS : view.passMs, !warmUp);
-    this.phase = "starting";
-    this.timer = setTimeout(() => {
-      this.setStarted(true);
-      this.phase = "shown";
-      this.timer = setTimeout(() => this.run(warmUp), START_DELAY_MS);
-    }, START_DELAY_MS);
+    this.scroll = this.createScroll(view);
+    this.dispatch({ type: "start" });
   }
 
   /**
@@ -90,31 +91,30 @@ export class BannerMotion {
    * blink. Only for a view whose layout (grid, raster size, steps) is the running one's.
    */
   retune(view: FrameView, painter: LayerPainter | null): void {
-    if (this.disposed || this.view === null || view.capture) return;
+    if (this.state.phase === "done" || this.view === null) return;
     const value = this.passValue;
     this.view = view;
     this.painter = painter;
-    if (this.tick !== null) clearInterval(this.tick);
-    this.tick = null;
+    this.stopTileTick();
     this.ring?.dispose();
     this.ring = null;
     if (painter) {
       this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
       this.ring.update(this.windowsAt(value), 1);
-      if (!this.ring.complete) this.tick = setInterval(() => this.paintAhead(), TILE_TICK_MS);
+      this.startTileTick();
     }
     const old = this.scroll;
-    this.scroll = this.createScroll(view, view.passMs, true);
+    this.scroll = this.createScroll(view);
     this.scroll.currentTime = value * view.passMs;
     old?.cancel();
-    const running = this.phase === "running";
-    if (running && !this.paused) this.scroll.play();
+    const running = this.state.phase === "running";
+    if (running && !this.state.paused) this.scroll.play();
     this.retuneBlink(view, running);
   }
 
   setPaused(paused: boolean): void {
-    this.paused = paused;
-    if (this.phase !== "running" || !this.scroll) return;
+    this.dispatch({ type: "pause", paused });
+    if (this.state.phase !== "running" || !this.scroll) return;
     if (paused) this.scroll.pause();
     else this.scroll.play();
   }
@@ -132,7 +132,7 @@ export class BannerMotion {
   get passValue(): number {
     const view = this.view;
     const time = Number(this.scroll?.currentTime ?? 0);
-    if (!view || this.phase === "warmUp") return 0;
+    if (!view) return 0;
     return Math.min(1, Math.max(0, time / view.passMs));
   }
 
@@ -150,11 +150,21 @@ export class BannerMotion {
   }
 
   get isPaused(): boolean {
-    return this.paused;
+    return this.state.paused;
+  }
+
+  /** Where the start sequence stands, and how many passes have ended. */
+  get motionState(): MotionState {
+    return this.state;
+  }
+
+  /** When (on the motion's clock) the current phase began. */
+  get phaseStartedAt(): number {
+    return this.phaseAt;
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.dispatch({ type: "dispose" });
     this.stopTimers();
     this.scroll?.cancel();
     this.blink?.cancel();
@@ -162,25 +172,45 @@ export class BannerMotion {
     this.blink = null;
     this.ring?.dispose();
     this.ring = null;
-    this.phase = "done";
   }
 
-  private run(warmUp: boolean): void {
-    this.timer = null;
+  /** Moves the phase on and does what the change asks: timers, visibility, the run. */
+  private dispatch(event: MotionEvent): MotionState {
+    const before = this.state;
+    const now = this.clock.now();
+    const after = nextMotionState(before, event, now);
+    this.state = after;
+    if (after.phase !== before.phase) this.phaseAt = now;
+    // A restart at the very time of the pending deadline still needs its timer set again.
+    if (after.dueAt !== before.dueAt || this.timer === null) {
+      if (this.timer !== null) this.clock.clearTimeout(this.timer);
+      this.timer = null;
+      const at = after.dueAt;
+      if (at !== null) {
+        this.timer = this.clock.setTimeout(() => {
+          this.timer = null;
+          this.dispatch({ type: "due", at });
+        }, at - now);
+      }
+    }
+    if (after.phase === "shown" && before.phase === "starting") this.setStarted(true);
+    if (after.phase === "running" && before.phase !== "running") this.run();
+    return after;
+  }
+
+  private run(): void {
     const scroll = this.scroll;
-    if (!scroll || this.disposed) return;
-    this.phase = warmUp ? "warmUp" : this.view?.capture ? "capture" : "running";
-    if (!this.paused || this.view?.capture) scroll.play();
+    if (!scroll) return;
+    if (!this.state.paused) scroll.play();
     this.blink?.play();
-    renderStats.runStartedAt = now();
-    if (this.view?.capture) this.frame = requestAnimationFrame(this.onCaptureRebuild);
+    renderStats.runStartedAt = this.clock.now();
   }
 
-  private createScroll(view: FrameView, duration: number, quantised: boolean): Animation {
+  private createScroll(view: FrameView): Animation {
     const from = layerTransform(view, layerOffsetAtProgress(view, 0));
     const to = layerTransform(view, layerOffsetAtProgress(view, 1));
-    let keyframes = [{ transform: from }, { transform: to }];
-    let direction: PlaybackDirection = view.leftToRight ? "normal" : "reverse";
+    const keyframes = [{ transform: from }, { transform: to }];
+    const direction: PlaybackDirection = view.leftToRight ? "normal" : "reverse";
     let easing = "linear";
     if (view.led && view.led.steps > 0) {
       // k = floor(p × N): one cell per step; reversed, floor((1 − v) × N).
@@ -188,14 +218,9 @@ export class BannerMotion {
     } else if (view.hdSteps) {
       // Smooth text glides one device pixel per step, so it is never resampled.
       easing = `steps(${view.hdSteps}, jump-end)`;
-    } else if (view.captureFrames && quantised) {
-      // Captured smooth text shows position i / N of frame i, whichever way it travels.
-      easing = `steps(${view.captureFrames}, jump-end)`;
-      if (!view.leftToRight) keyframes = [{ transform: to }, { transform: from }];
-      direction = "normal";
     }
     const animation = this.layer.animate(keyframes, {
-      duration,
+      duration: view.passMs,
       easing,
       direction,
       fill: "both",
@@ -207,50 +232,14 @@ export class BannerMotion {
   }
 
   private onFinish(animation: Animation): void {
-    if (animation !== this.scroll || this.disposed || !this.view) return;
+    if (animation !== this.scroll || this.state.phase === "done" || !this.view) return;
     renderStats.passes += 1;
-    if (this.phase === "warmUp") {
-      animation.cancel();
-      this.scroll = this.createScroll(this.view, this.view.passMs, true);
-      this.phase = "capture";
-      this.rebuilds = Math.max(this.rebuilds, 0);
-      this.scroll.play();
-      return;
-    }
-    if (this.phase === "capture") {
-      this.phase = "done";
-      this.stopTimers();
-      this.callbacks.onCaptureDone?.();
-      return;
-    }
-    this.callbacks.onPassEnd();
+    const before = this.state.passes;
+    if (this.dispatch({ type: "passEnd" }).passes > before) this.callbacks.onPassEnd();
     // The next pass starts at once; the gap between passes is the travel outside the view.
     animation.currentTime = 0;
-    if (!this.paused) animation.play();
+    if (!this.state.paused) animation.play();
   }
-
-  private onCaptureRebuild = (): void => {
-    this.frame = null;
-    const view = this.view;
-    if (!view || this.disposed || this.phase === "done") return;
-    if (this.phase === "capture") {
-      const t = this.passValue;
-      if (view.led) {
-        const a = view.leftToRight ? t : 1 - t;
-        this.callbacks.onCaptureFrame?.(Math.floor(a * view.led.steps), a);
-      } else if (view.captureFrames) {
-        const index = Math.min(view.captureFrames, Math.floor(view.captureFrames * t));
-        const progress = index / view.captureFrames;
-        // Smooth text reports on every second rebuild.
-        if (this.rebuilds >= 2) {
-          this.callbacks.onCaptureFrame?.(index, view.leftToRight ? progress : 1 - progress);
-          this.rebuilds = 0;
-        }
-      }
-    }
-    this.rebuilds += 1;
-    this.frame = requestAnimationFrame(this.onCaptureRebuild);
-  };
 
   private resetBlink(view: FrameView): void {
     if (!view.blink) {
@@ -292,13 +281,22 @@ export class BannerMotion {
     this.callbacks.onStartedChange(started);
   }
 
+  /** Stops the tile tick and the pending start timer (a start sets a new one). */
   private stopTimers(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    if (this.tick !== null) clearInterval(this.tick);
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
+    this.stopTileTick();
+  }
+
+  private startTileTick(): void {
+    if (this.ring && !this.ring.complete) {
+      this.tick = this.clock.setInterval(() => this.paintAhead(), TILE_TICK_MS);
+    }
+  }
+
+  private stopTileTick(): void {
+    if (this.tick !== null) this.clock.clearInterval(this.tick);
     this.tick = null;
-    this.frame = null;
   }
 
   private ringGeometry(view: FrameView, painter: LayerPainter) {
@@ -343,14 +341,11 @@ export class BannerMotion {
 
   private paintAhead(): void {
     const ring = this.ring;
-    if (!ring || this.phase === "done") return;
+    if (!ring || this.state.phase === "done") return;
     const windows = this.windowsAt(this.passValue);
     // A layer that fits in the ring is painted whole, a tile per tick, and then left alone.
     if (ring.holdsAll) windows.push([Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]);
     ring.update(windows, 1);
-    if (ring.complete && this.tick !== null) {
-      clearInterval(this.tick);
-      this.tick = null;
-    }
+    if (ring.complete) this.stopTileTick();
   }
 }

@@ -16,6 +16,9 @@ const glyphs: Record<Exclude<DotShape, "square">, string> = {
   heart: "\ue801",
 };
 
+/** Every dot glyph, for loading the icon font before a dot is drawn. */
+export const dotGlyphs = Object.values(glyphs).join("");
+
 function cssRgb(rgb: number, alpha = 1): string {
   return `rgb(${(rgb >>> 16) & 0xff} ${(rgb >>> 8) & 0xff} ${rgb & 0xff} / ${alpha})`;
 }

@@ -59,7 +59,7 @@ function splitRuns(line: string, measure: (text: string) => number): HdRun[] {
 }
 
 /** S: three quarters of the height (landscape) or of 1.1 × the width (portrait), scaled. */
-export function hdFontSize(record: BannerSettings, width: number, height: number): number {
+function hdFontSize(record: BannerSettings, width: number, height: number): number {
   const across = isLandscape(record) ? height : 1.1 * width;
   return ((across * 0.75) / 100) * record.fontSize;
 }

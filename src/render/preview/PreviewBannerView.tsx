@@ -54,7 +54,6 @@ export function PreviewBannerView({ record: stored, glowSprite }: PreviewBannerV
       record={shown.record}
       view={shown.view}
       started={started}
-      capture={false}
       downloadedVideoOnly
       containerRef={containerRef}
       layerRef={layerRef}

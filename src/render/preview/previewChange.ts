@@ -19,7 +19,7 @@ export function rasterKey(record: BannerSettings): string {
 }
 
 /** The fields the smooth text is measured from. */
-export function hdLayoutKey(record: BannerSettings): string {
+function hdLayoutKey(record: BannerSettings): string {
   return JSON.stringify([
     record.textString,
     record.fontFamily,

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { type BannerSettings, isHd } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { cssFont, ICON_FONT_FAMILY } from "../fonts";
-import { buildLedRaster, type LedRaster } from "../ledRaster";
+import type { LedRaster } from "../ledRaster";
 import { graphemes } from "../messageText";
+import { dotGlyphs } from "../paint/dotSprites";
 import { type HdLayout, hdFont, measureHdText } from "../paint/hdText";
-import { loadFont, rasterFontStyle } from "../rasterizeText";
+import { buildLedRaster, loadFont, rasterFontStyle } from "../rasterizeText";
 import { now } from "../renderStats";
 import type { LayoutSize } from "../view/useViewSize";
 import { LatestBuild } from "./latestBuild";
@@ -40,7 +41,7 @@ async function buildContent({ key, record, size }: Request): Promise<[PreviewCon
   // The fonts load first, so the time taken is the drawing's alone.
   await Promise.all([
     loadFont(cssFont(rasterFontStyle(record)), text),
-    loadFont(`16px ${ICON_FONT_FAMILY}`, "\uf111\ue800\ue801"),
+    loadFont(`16px ${ICON_FONT_FAMILY}`, dotGlyphs),
   ]);
   const started = now();
   const raster = await buildLedRaster(record);

@@ -36,7 +36,7 @@ export function usePreviewMotion(
       layer,
       blink,
       { onStartedChange: setStarted, onPassEnd: () => {} },
-      HOLD_ALL_BYTES,
+      { holdAllBytes: HOLD_ALL_BYTES },
     );
     motionRef.current = motion;
     previewMotions.add(motion);

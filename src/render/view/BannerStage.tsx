@@ -11,7 +11,6 @@ export interface BannerStageProps {
   record: BannerSettings;
   view: FrameView | null;
   started: boolean;
-  capture: boolean;
   /** Only a downloaded background video, else its placeholder colour (the editor's preview). */
   downloadedVideoOnly?: boolean;
   overlay?: ReactNode;
@@ -27,9 +26,9 @@ const fill = { position: "absolute", left: 0, top: 0 } as const;
  * the unlit dots, the message layer (clipped to the grid, blinking), and the overlay.
  */
 export function BannerStage(props: BannerStageProps) {
-  const { record, view, started, capture, overlay } = props;
+  const { record, view, started, overlay } = props;
   const hasVideo = record.backgroundAnimation !== "";
-  const transparent = hasVideo && (started || capture);
+  const transparent = hasVideo && started;
   const background = transparent ? "transparent" : argbToCss(view?.backgroundArgb ?? 0xff000000);
   const grid = view?.led?.grid;
   const width = view?.size.width ?? 0;
@@ -62,7 +61,7 @@ export function BannerStage(props: BannerStageProps) {
           overflow: "hidden",
         }}
       >
-        {hasVideo && !capture && view ? (
+        {hasVideo && view ? (
           <PlayerVideoLayer
             record={record}
             viewWidth={width}

@@ -1,10 +1,10 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
+import { webClock } from "../../platform/clock";
 import { debugLog } from "../../platform/log";
 import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter, type FrameView } from "../frameView";
 import { BannerMotion } from "../live/bannerMotion";
-import { now } from "../renderStats";
 import { renderServices } from "../services";
 import { registerLiveMotion } from "./liveMotions";
 
@@ -13,8 +13,6 @@ export interface MotionOptions {
   /** The view to start with; a new object restarts the view. */
   startView: FrameView | null;
   paused: boolean;
-  onCaptureFrame?: (index: number, progress: number) => void;
-  onCaptureDone?: () => void;
 }
 
 /** Runs the message layer of a view; returns whether the layer is shown (the view has started). */
@@ -33,13 +31,20 @@ export function useBannerMotion(
     const blink = blinkRef.current;
     if (!layer || !blink) return;
     // However short a pass, the torch and the vibration keep to their own pace.
-    const gate = new PassEndGate(now);
-    const motion = new BannerMotion(layer, blink, {
-      onStartedChange: setStarted,
-      onPassEnd: () => firePassEnd(gate.admit(latest.current.record.endEvent), renderServices),
-      onCaptureFrame: (index, progress) => latest.current.onCaptureFrame?.(index, progress),
-      onCaptureDone: () => latest.current.onCaptureDone?.(),
-    });
+    const clock = webClock;
+    const gate = new PassEndGate(() => clock.now());
+    const motion = new BannerMotion(
+      layer,
+      blink,
+      {
+        onStartedChange: setStarted,
+        onPassEnd: () =>
+          firePassEnd(gate.admit(latest.current.record.endEvent), renderServices, (run, ms) =>
+            clock.setTimeout(run, ms),
+          ),
+      },
+      { clock },
+    );
     motionRef.current = motion;
     const unregister = registerLiveMotion(motion);
     return () => {
@@ -59,7 +64,7 @@ export function useBannerMotion(
     const { record } = latest.current;
     if (startView.hd) debugLog("intervalSpeed:", Math.trunc(record.textScrollSpeed));
     // The camera is opened only for a banner that flashes, when it starts playing.
-    if (!startView.capture && record.endEvent & EndEvent.flash) void renderServices.torch.acquire();
+    if (record.endEvent & EndEvent.flash) void renderServices.torch.acquire();
   }, [startView]);
 
   useEffect(() => {

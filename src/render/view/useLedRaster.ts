@@ -3,8 +3,9 @@ import { flushSync } from "react-dom";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { ICON_FONT_FAMILY } from "../fonts";
-import { buildLedRaster, type LedRaster } from "../ledRaster";
-import { loadFont } from "../rasterizeText";
+import type { LedRaster } from "../ledRaster";
+import { dotGlyphs } from "../paint/dotSprites";
+import { buildLedRaster, loadFont } from "../rasterizeText";
 import { now, renderStats } from "../renderStats";
 
 /** Builds the record's raster once per view; a raster that finishes after the view has gone is dropped. */
@@ -13,10 +14,7 @@ export function useLedRaster(record: BannerSettings): LedRaster | null {
   useEffect(() => {
     let live = true;
     // The dot glyphs come from the icon font, so it must be ready before the first dot is painted.
-    Promise.all([
-      buildLedRaster(record),
-      loadFont(`16px ${ICON_FONT_FAMILY}`, "\uf111\ue800\ue801"),
-    ])
+    Promise.all([buildLedRaster(record), loadFont(`16px ${ICON_FONT_FAMILY}`, dotGlyphs)])
       .then(([built]) => {
         if (!live) return;
         renderStats.rasterReadyAt = now();

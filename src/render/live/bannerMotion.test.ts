@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import { defaultBannerSettings, EndEvent } from "../../model/bannerSettings";
+import { ManualClock } from "../../platform/clock";
+import { createFrameView } from "../frameView";
+import { rasterOf } from "../testRaster";
+import { BannerMotion } from "./bannerMotion";
+
+/** Just enough of a Web Animation: it plays, pauses, and finishes when told. */
+class FakeAnimation {
+  playing = false;
+  cancelled = false;
+  currentTime: number | null = 0;
+  onfinish: (() => void) | null = null;
+  constructor(readonly options: KeyframeAnimationOptions) {}
+  play() {
+    this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+  cancel() {
+    this.cancelled = true;
+    this.playing = false;
+  }
+  /** The pass ran out: a finished animation stops until played again. */
+  finish() {
+    this.currentTime = Number(this.options.duration);
+    this.playing = false;
+    this.onfinish?.();
+  }
+}
+
+function fakeElement() {
+  const animations: FakeAnimation[] = [];
+  const element = {
+    style: {} as Record<string, string>,
+    animate: (_: Keyframe[], options: KeyframeAnimationOptions) => {
+      const animation = new FakeAnimation(options);
+      animations.push(animation);
+      return animation;
+    },
+  };
+  return { element: element as unknown as HTMLElement, animations };
+}
+
+function setUp(effects = 0) {
+  const clock = new ManualClock(5000);
+  const layer = fakeElement();
+  const blink = fakeElement();
+  const events: string[] = [];
+  const motion = new BannerMotion(
+    layer.element,
+    blink.element,
+    {
+      onStartedChange: (started) => events.push(started ? "shown" : "hidden"),
+      onPassEnd: () => events.push("passEnd"),
+    },
+    { clock },
+  );
+  const record = { ...defaultBannerSettings("x"), effects, endEvent: EndEvent.vibrate };
+  const viewAt = (cellRows: number) =>
+    createFrameView(record, rasterOf(["#.#", "###"]), {
+      width: 400,
+      height: 40 * cellRows,
+      devicePixelRatio: 1,
+    });
+  const scroll = () => layer.animations[layer.animations.length - 1];
+  return { clock, motion, events, viewAt, scroll, layer, blink };
+}
+
+describe("BannerMotion on a manual clock", () => {
+  it("starts hidden, shows after 400 ms, runs the scroll and blink after 800 ms", () => {
+    const { clock, motion, events, viewAt, scroll, layer, blink } = setUp(2);
+    motion.start(viewAt(2), null);
+    expect(events).toEqual(["hidden"]);
+    expect(layer.element.style.visibility).toBe("hidden");
+    clock.advance(399);
+    expect(events).toEqual(["hidden"]);
+    clock.advance(1);
+    expect(events).toEqual(["hidden", "shown"]);
+    expect(layer.element.style.visibility).toBe("visible");
+    expect(scroll()?.playing).toBe(false);
+    clock.advance(400);
+    expect(motion.motionState.phase).toBe("running");
+    expect(motion.phaseStartedAt).toBe(5800);
+    expect(scroll()?.playing).toBe(true);
+    expect(blink.animations[0]?.playing).toBe(true);
+    expect(clock.pending).toBe(0);
+  });
+
+  it("starts over on a new view (a new cell size), cancelling the running pass", () => {
+    const { clock, motion, events, viewAt, scroll } = setUp();
+    motion.start(viewAt(2), null);
+    clock.advance(1000);
+    const first = scroll();
+    motion.start(viewAt(3), null);
+    expect(first?.cancelled).toBe(true);
+    expect(motion.motionState.phase).toBe("starting");
+    clock.advance(799);
+    expect(scroll()?.playing).toBe(false);
+    clock.advance(1);
+    expect(scroll()?.playing).toBe(true);
+    expect(events).toEqual(["hidden", "shown", "hidden", "shown"]);
+    expect(motion.startedView?.size.height).toBe(120);
+  });
+
+  it("holds the scroll while paused, through the start and after, and runs it again on resume", () => {
+    const { clock, motion, viewAt, scroll } = setUp();
+    motion.start(viewAt(2), null);
+    motion.setPaused(true);
+    clock.advance(800);
+    expect(motion.motionState.phase).toBe("running");
+    expect(scroll()?.playing).toBe(false);
+    motion.setPaused(false);
+    expect(scroll()?.playing).toBe(true);
+    motion.setPaused(true);
+    expect(scroll()?.playing).toBe(false);
+    expect(motion.isPaused).toBe(true);
+  });
+
+  it("ends each pass, rewinds and plays on at once; a paused pass end stays put", () => {
+    const { clock, motion, events, viewAt, scroll } = setUp();
+    const view = viewAt(2);
+    motion.start(view, null);
+    clock.advance(800);
+    const animation = scroll();
+    expect(animation?.options.duration).toBe(view.passMs);
+    animation?.finish();
+    expect(events.filter((e) => e === "passEnd")).toHaveLength(1);
+    expect(animation?.currentTime).toBe(0);
+    expect(animation?.playing).toBe(true);
+    clock.advance(view.passMs);
+    motion.setPaused(true);
+    animation?.finish();
+    expect(events.filter((e) => e === "passEnd")).toHaveLength(2);
+    expect(animation?.playing).toBe(false);
+    expect(motion.motionState.passes).toBe(2);
+  });
+
+  it("does nothing once disposed: no timer left, no start, no pass end", () => {
+    const { clock, motion, events, viewAt, scroll } = setUp();
+    motion.start(viewAt(2), null);
+    const animation = scroll();
+    motion.dispose();
+    expect(clock.pending).toBe(0);
+    motion.start(viewAt(2), null);
+    animation?.onfinish?.();
+    clock.advance(2000);
+    expect(events).toEqual(["hidden"]);
+    expect(animation?.cancelled).toBe(true);
+  });
+});

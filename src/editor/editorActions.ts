@@ -7,8 +7,6 @@ import type { SliderRule } from "./sliderRules";
 export const dotShapes = ["round", "square", "star", "heart"] as const;
 export type DotShape = (typeof dotShapes)[number];
 
-export const fontSizes = [50, 100] as const;
-
 export function setText(state: EditorState, text: string): void {
   state.record.textString = text;
   state.edited();

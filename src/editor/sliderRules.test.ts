@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { defaultBannerSettings } from "../model/bannerSettings";
 import { settingRanges } from "../model/playableSettings";
-import { fontSizes } from "./editorActions";
+import { fontSizeLabels, fontSizeOfLabel } from "./font/fontChoices";
 import {
   blinkDensitySlider,
   blinkSpeedSlider,
@@ -64,6 +64,9 @@ describe("the ranges the player clamps to are the ranges the editor writes", () 
   });
 
   it("fontSize: the sheet's sizes are the ends of the range", () => {
-    expect([...fontSizes]).toEqual([settingRanges.fontSize.min, settingRanges.fontSize.max]);
+    expect(fontSizeLabels.map(fontSizeOfLabel)).toEqual([
+      settingRanges.fontSize.min,
+      settingRanges.fontSize.max,
+    ]);
   });
 });

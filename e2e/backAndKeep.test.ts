@@ -112,6 +112,8 @@ test("Back with a document open closes the document and stays on Info", async ({
   await page.getByRole("button", { name: "Privacy Policy" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toBeVisible();
+  // Its history entry is taken just after it shows.
+  await expect.poll(() => overlayToken(page)).not.toBeNull();
   await page.goBack();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole("button", { name: "Privacy Policy" })).toBeVisible();

@@ -34,7 +34,8 @@ export async function startServer() {
   if (!existsSync(resolve(dist, "index.html"))) {
     throw new Error(`${dist} has no build: run \`npm run build:e2e\` (or \`npm run bench\`)`);
   }
-  const port = await freePort();
+  // BENCH_PORT: a port of the caller's own, on a machine shared with others.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const child = spawn(process.execPath, [resolve(root, "server/index.mjs")], {
     cwd: root,
     env: { ...process.env, DIST: dist, PORT: String(port), HOST: "127.0.0.1", QUIET: "1" },

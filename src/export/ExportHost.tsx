@@ -4,6 +4,8 @@ import { ExportProgressDialog } from "./ExportProgressDialog";
 import { exportSession } from "./exportSession";
 import { ShareAgainSheet } from "./ShareAgainSheet";
 
+const cancelExport = () => exportSession.cancel?.();
+
 /** The export's dialogs, mounted once in the app: the progress dialog and the share-again sheet. */
 export function ExportHost() {
   const kind = useControl(exportSession.dialog);
@@ -11,7 +13,11 @@ export function ExportHost() {
   return (
     <>
       {kind !== null && (
-        <ExportProgressDialog kind={kind} progress={getEditorState().controls.exportProgress} />
+        <ExportProgressDialog
+          kind={kind}
+          progress={getEditorState().controls.exportProgress}
+          onCancel={cancelExport}
+        />
       )}
       <ShareAgainSheet request={request} />
     </>

@@ -9,7 +9,7 @@ import { MemoryShare } from "../platform/share";
 import type { FrameView } from "../render/frameView";
 import type { CaptureView } from "./captureView";
 import { Exporter, type ExporterServices } from "./exporter";
-import type { ShareRequest } from "./exportSession";
+import type { ExportSession, ShareRequest } from "./exportSession";
 import { hdCaptureFrames, ledCaptureFrames } from "./frameList";
 import type { RenderRequest } from "./framePool";
 
@@ -28,10 +28,7 @@ interface Harness {
   progress: EditorControl<number>;
   progressSeen: number[];
   dialogSeen: (number | null)[];
-  session: {
-    dialog: EditorControl<1 | 2 | null>;
-    shareRequest: EditorControl<ShareRequest | null>;
-  };
+  session: ExportSession;
   missing: Set<number>;
   frames: CaptureView["frames"];
   runTimers(): void;
@@ -39,9 +36,10 @@ interface Harness {
 
 function harness(): Harness {
   const files = new MemoryFiles();
-  const session = {
+  const session: ExportSession = {
     dialog: new EditorControl<1 | 2 | null>(null),
     shareRequest: new EditorControl<ShareRequest | null>(null),
+    cancel: null,
   };
   const h = {
     files,

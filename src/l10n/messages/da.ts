@@ -65,4 +65,7 @@ export const da: LanguageMessages = {
   msgRateApp: 'Giv "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Privatlivspolitik",
   msgTermsOfUse: "Brugsvilkår",
+  msgExportFailed: "Animationen kunne ikke gengives.",
+  msgGifDownloaded: "Den gengivne GIF-animation er blevet downloadet.",
+  msgMovieDownloaded: "Den gengivne film er blevet downloadet.",
 };

@@ -69,4 +69,7 @@ export const de: Messages = {
   msgOpenProfile: "tesselmoor öffnen",
   msgPrivacyPolicy: "Datenschutzbestimmungen",
   msgTermsOfUse: "Nutzungsbedingungen",
+  msgExportFailed: "Die Animation konnte nicht gerendert werden.",
+  msgGifDownloaded: "Die gerenderte GIF Animation wurde heruntergeladen.",
+  msgMovieDownloaded: "Der gerenderte Film wurde heruntergeladen.",
 };

@@ -65,4 +65,7 @@ export const el: LanguageMessages = {
   msgRateApp: 'Βαθμολογήστε το "Lumatik"\nμε 5 αστέρια',
   msgPrivacyPolicy: "Πολιτική απορρήτου",
   msgTermsOfUse: "Όροι χρήσης",
+  msgExportFailed: "Δεν ήταν δυνατή η δημιουργία του κινούμενου σχεδίου.",
+  msgGifDownloaded: "Το κινούμενο GIF λήφθηκε.",
+  msgMovieDownloaded: "Η ταινία λήφθηκε.",
 };

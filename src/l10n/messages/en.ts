@@ -67,4 +67,7 @@ export const en = {
   msgOpenProfile: "Open tesselmoor",
   msgPrivacyPolicy: "Privacy Policy",
   msgTermsOfUse: "Terms of Use",
+  msgExportFailed: "The animation could not be rendered.",
+  msgGifDownloaded: "The rendered GIF animation has been downloaded.",
+  msgMovieDownloaded: "The rendered movie has been downloaded.",
 } as const satisfies Record<string, string>;

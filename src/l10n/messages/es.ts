@@ -65,4 +65,7 @@ export const es: LanguageMessages = {
   msgRateApp: 'Valora "Lumatik"\ncon 5 estrellas',
   msgPrivacyPolicy: "Política de privacidad",
   msgTermsOfUse: "Condiciones de uso",
+  msgExportFailed: "No se ha podido generar la animación.",
+  msgGifDownloaded: "La animación GIF generada se ha descargado.",
+  msgMovieDownloaded: "El vídeo generado se ha descargado.",
 };

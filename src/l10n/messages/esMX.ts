@@ -25,4 +25,7 @@ export const esMX: RegionalMessages = {
     'Las reseñas son muy importantes. Califica "Lumatik" con 5 estrellas y usa el texto de la reseña para pedir nuevas funciones increíbles.',
   msgRateApp: 'Califica "Lumatik"\ncon 5 estrellas',
   msgTermsOfUse: "Términos de uso",
+  msgExportFailed: "No se pudo generar la animación.",
+  msgGifDownloaded: "La animación GIF generada se descargó.",
+  msgMovieDownloaded: "El video generado se descargó.",
 };

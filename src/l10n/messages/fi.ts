@@ -65,4 +65,7 @@ export const fi: LanguageMessages = {
   msgRateApp: 'Arvioi "Lumatik"\n5 tähdellä',
   msgPrivacyPolicy: "Tietosuojakäytäntö",
   msgTermsOfUse: "Käyttöehdot",
+  msgExportFailed: "Animaatiota ei voitu luoda.",
+  msgGifDownloaded: "GIF-animaatio ladattiin.",
+  msgMovieDownloaded: "Video ladattiin.",
 };

@@ -66,4 +66,7 @@ export const fr: LanguageMessages = {
   msgRateApp: 'Notez "Lumatik"\n5 étoiles',
   msgPrivacyPolicy: "Politique de confidentialité",
   msgTermsOfUse: "Conditions d'utilisation",
+  msgExportFailed: "L'animation n'a pas pu être générée.",
+  msgGifDownloaded: "L'animation GIF a été téléchargée.",
+  msgMovieDownloaded: "La vidéo a été téléchargée.",
 };

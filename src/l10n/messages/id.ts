@@ -65,4 +65,7 @@ export const id: LanguageMessages = {
   msgRateApp: 'Beri "Lumatik"\n5 bintang',
   msgPrivacyPolicy: "Kebijakan Privasi",
   msgTermsOfUse: "Ketentuan Penggunaan",
+  msgExportFailed: "Animasi tidak dapat dibuat.",
+  msgGifDownloaded: "Animasi GIF telah diunduh.",
+  msgMovieDownloaded: "Video telah diunduh.",
 };

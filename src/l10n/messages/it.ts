@@ -65,4 +65,7 @@ export const it: LanguageMessages = {
   msgRateApp: 'Valuta "Lumatik"\ncon 5 stelle',
   msgPrivacyPolicy: "Informativa sulla privacy",
   msgTermsOfUse: "Condizioni d'uso",
+  msgExportFailed: "Non è stato possibile creare l'animazione.",
+  msgGifDownloaded: "L'animazione GIF è stata scaricata.",
+  msgMovieDownloaded: "Il video è stato scaricato.",
 };

@@ -65,4 +65,7 @@ export const ja: LanguageMessages = {
   msgRateApp: '"Lumatik"を\n星5つで評価',
   msgPrivacyPolicy: "プライバシーポリシー",
   msgTermsOfUse: "利用規約",
+  msgExportFailed: "アニメーションを作成できませんでした。",
+  msgGifDownloaded: "作成したGIFアニメーションをダウンロードしました。",
+  msgMovieDownloaded: "作成した動画をダウンロードしました。",
 };

@@ -65,4 +65,7 @@ export const ko: LanguageMessages = {
   msgRateApp: '"Lumatik"에\n별 5개 주기',
   msgPrivacyPolicy: "개인정보 처리방침",
   msgTermsOfUse: "이용 약관",
+  msgExportFailed: "애니메이션을 만들 수 없습니다.",
+  msgGifDownloaded: "GIF 애니메이션을 다운로드했습니다.",
+  msgMovieDownloaded: "동영상을 다운로드했습니다.",
 };

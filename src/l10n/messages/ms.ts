@@ -65,4 +65,7 @@ export const ms: LanguageMessages = {
   msgRateApp: 'Nilai "Lumatik"\ndengan 5 bintang',
   msgPrivacyPolicy: "Dasar Privasi",
   msgTermsOfUse: "Terma Penggunaan",
+  msgExportFailed: "Animasi tidak dapat dihasilkan.",
+  msgGifDownloaded: "Animasi GIF telah dimuat turun.",
+  msgMovieDownloaded: "Video telah dimuat turun.",
 };

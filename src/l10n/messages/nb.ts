@@ -65,4 +65,7 @@ export const nb: LanguageMessages = {
   msgRateApp: 'Gi "Lumatik"\n5 stjerner',
   msgPrivacyPolicy: "Personvernerklæring",
   msgTermsOfUse: "Vilkår for bruk",
+  msgExportFailed: "Animasjonen kunne ikke lages.",
+  msgGifDownloaded: "GIF-animasjonen ble lastet ned.",
+  msgMovieDownloaded: "Filmen ble lastet ned.",
 };

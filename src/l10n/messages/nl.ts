@@ -65,4 +65,7 @@ export const nl: LanguageMessages = {
   msgRateApp: 'Geef "Lumatik"\n5 sterren',
   msgPrivacyPolicy: "Privacybeleid",
   msgTermsOfUse: "Gebruiksvoorwaarden",
+  msgExportFailed: "De animatie kon niet worden gemaakt.",
+  msgGifDownloaded: "De GIF-animatie is gedownload.",
+  msgMovieDownloaded: "De video is gedownload.",
 };

@@ -65,4 +65,7 @@ export const pt: LanguageMessages = {
   msgRateApp: 'Avalie o "Lumatik"\ncom 5 estrelas',
   msgPrivacyPolicy: "Política de privacidade",
   msgTermsOfUse: "Termos de uso",
+  msgExportFailed: "Não foi possível gerar a animação.",
+  msgGifDownloaded: "A animação GIF foi baixada.",
+  msgMovieDownloaded: "O vídeo foi baixado.",
 };

@@ -65,4 +65,7 @@ export const ru: LanguageMessages = {
   msgRateApp: 'Оцените "Lumatik"\nна 5 звёзд',
   msgPrivacyPolicy: "Политика конфиденциальности",
   msgTermsOfUse: "Условия использования",
+  msgExportFailed: "Не удалось создать анимацию.",
+  msgGifDownloaded: "GIF-анимация загружена.",
+  msgMovieDownloaded: "Видео загружено.",
 };

@@ -65,4 +65,7 @@ export const sv: LanguageMessages = {
   msgRateApp: 'Ge "Lumatik"\n5 stjärnor',
   msgPrivacyPolicy: "Integritetspolicy",
   msgTermsOfUse: "Användarvillkor",
+  msgExportFailed: "Animationen kunde inte skapas.",
+  msgGifDownloaded: "GIF-animationen har laddats ned.",
+  msgMovieDownloaded: "Filmen har laddats ned.",
 };

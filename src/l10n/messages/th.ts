@@ -65,4 +65,7 @@ export const th: LanguageMessages = {
   msgRateApp: 'ให้คะแนน "Lumatik"\n5 ดาว',
   msgPrivacyPolicy: "นโยบายความเป็นส่วนตัว",
   msgTermsOfUse: "ข้อกำหนดการใช้งาน",
+  msgExportFailed: "ไม่สามารถสร้างภาพเคลื่อนไหวได้",
+  msgGifDownloaded: "ดาวน์โหลดภาพเคลื่อนไหว GIF แล้ว",
+  msgMovieDownloaded: "ดาวน์โหลดวิดีโอแล้ว",
 };

@@ -65,4 +65,7 @@ export const tr: LanguageMessages = {
   msgRateApp: '"Lumatik" uygulamasına\n5 yıldız verin',
   msgPrivacyPolicy: "Gizlilik Politikası",
   msgTermsOfUse: "Kullanım Koşulları",
+  msgExportFailed: "Animasyon oluşturulamadı.",
+  msgGifDownloaded: "GIF animasyonu indirildi.",
+  msgMovieDownloaded: "Film indirildi.",
 };

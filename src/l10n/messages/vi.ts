@@ -65,4 +65,7 @@ export const vi: LanguageMessages = {
   msgRateApp: 'Đánh giá "Lumatik"\n5 sao',
   msgPrivacyPolicy: "Chính sách quyền riêng tư",
   msgTermsOfUse: "Điều khoản sử dụng",
+  msgExportFailed: "Không thể tạo ảnh động.",
+  msgGifDownloaded: "Ảnh động GIF đã được tải xuống.",
+  msgMovieDownloaded: "Video đã được tải xuống.",
 };

@@ -64,4 +64,7 @@ export const zh: LanguageMessages = {
   msgRateApp: '给 "Lumatik"\n打 5 星',
   msgPrivacyPolicy: "隐私政策",
   msgTermsOfUse: "使用条款",
+  msgExportFailed: "无法生成动画。",
+  msgGifDownloaded: "GIF 动画已下载。",
+  msgMovieDownloaded: "视频已下载。",
 };

@@ -55,4 +55,7 @@ export const zhHant: RegionalMessages = {
   msgRateApp: '給 "Lumatik"\n5 顆星評價',
   msgPrivacyPolicy: "隱私權政策",
   msgTermsOfUse: "使用條款",
+  msgExportFailed: "無法產生動畫。",
+  msgGifDownloaded: "GIF 動畫已下載。",
+  msgMovieDownloaded: "影片已下載。",
 };

@@ -340,6 +340,46 @@ describe("WebEncoder", () => {
     expect(engines[0]?.terminated).toBe(true);
   });
 
+  it.each([
+    ["while the core loads", "load"],
+    ["while the inputs are opened", "mount"],
+  ] as const)("cancels %s without running FFmpeg", async (_name, phase) => {
+    const controller = new AbortController();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const service = encoder(
+      phase === "load"
+        ? {
+            createEngine: async () => {
+              await held;
+              const engine = new FakeEngine();
+              engines.push(engine);
+              return engine;
+            },
+          }
+        : {
+            storage: {
+              fileForPath: async (path) => {
+                controller.abort();
+                return files.fileForPath(path);
+              },
+              writeBytes: (path, bytes) => files.writeBytes(path, bytes),
+            },
+          },
+    );
+    const pending = service.run(line, io, { signal: controller.signal });
+    if (phase === "load") {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      controller.abort();
+    }
+    expect(await pending).toMatchObject({ state: "failed", returnCode: 255 });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(engines.flatMap((engine) => engine.execs)).toEqual([]);
+  });
+
   it("fails, without throwing, when the core cannot be loaded", async () => {
     const service = new WebEncoder({
       storage: files,

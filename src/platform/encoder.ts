@@ -159,6 +159,14 @@ function failed(
   return { state: "failed", returnCode, failStackTrace: trace, logs };
 }
 
+/** Resolves with null once the signal aborts (never, without a signal). */
+function abortedSignal(signal?: AbortSignal): Promise<null> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) resolve(null);
+    signal?.addEventListener("abort", () => resolve(null), { once: true });
+  });
+}
+
 function message(error: unknown): string {
   if (error instanceof Error) return error.stack ?? error.message;
   return String(error);
@@ -310,10 +318,17 @@ export class WebEncoder implements Encoder {
       return failed("output or inputs outside a directory", logs);
     }
 
+    const cancelled = () => {
+      debugLog("encoder cancelled");
+      return failed("cancelled", logs, cancelledReturnCode);
+    };
     let engine: FFmpegEngine;
     try {
       this.#engine ??= this.#start();
-      engine = await this.#engine;
+      // A cancel does not wait for the core: it goes on loading for the next run.
+      const loaded = await Promise.race([this.#engine, abortedSignal(signal)]);
+      if (loaded === null) return cancelled();
+      engine = loaded;
     } catch (error) {
       this.#engine = null;
       debugLog("encoder failed to load: ", error);
@@ -339,6 +354,8 @@ export class WebEncoder implements Encoder {
       for (const mount of plan) {
         const blobs: { name: string; data: Blob }[] = [];
         for (const entry of mount.entries) {
+          // Opening thousands of frames takes a while: a cancel stops it between two.
+          if (signal?.aborted) return cancelled();
           // A missing input is left to FFmpeg, which fails with its own message.
           const data = await this.#options.storage.fileForPath(entry.path).catch(() => null);
           if (data) blobs.push({ name: entry.name, data });
@@ -347,6 +364,7 @@ export class WebEncoder implements Encoder {
         await engine.mount("WORKERFS", { blobs }, mount.point);
         mounted.push(mount.point);
       }
+      if (signal?.aborted) return cancelled();
       const outputArgs = args.map((arg, index) =>
         index === args.lastIndexOf(files.output) ? scratch : arg,
       );

@@ -86,7 +86,8 @@ async function dialogClosed(page: Page): Promise<Report> {
   return report;
 }
 
-/** The files of the export still in the temporary directory (the directory itself included). */
+/** The files of the export still in the temporary directory (the directory itself included);
+ *  they are removed just after the dialog closes. */
 function leftovers(page: Page, report: Report): Promise<string[]> {
   return page.evaluate(
     async (paths) => {
@@ -135,7 +136,7 @@ for (const [name, arrange, record] of failures) {
     const report = await dialogClosed(page);
     expect(report).toMatchObject({ ok: false, cancelled: false });
     await expect(page.getByRole("status")).toHaveText(failed);
-    expect(await leftovers(page, report)).toEqual([]);
+    await expect.poll(() => leftovers(page, report), { timeout: 30_000 }).toEqual([]);
     expect(downloads).toBe(0);
   });
 }
@@ -177,7 +178,7 @@ for (const [phase, how] of [
     expect(report).toMatchObject({ ok: false, cancelled: true });
     if (phase === "capture") expect(report.commands).toEqual([]);
     else expect(lines).toEqual(expect.arrayContaining(["encoder cancelled", "FFMPEG CANCEL"]));
-    expect(await leftovers(page, report)).toEqual([]);
+    await expect.poll(() => leftovers(page, report), { timeout: 30_000 }).toEqual([]);
     // The editor is usable again, and the dialog's history entry is gone with it.
     await expect(page.getByRole("button", { name: "Banner actions" })).toBeEnabled();
     expect(await page.evaluate(() => history.state?.lumatikExport)).toBeUndefined();

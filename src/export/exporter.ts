@@ -58,6 +58,8 @@ export interface ExportReport {
 export class Exporter {
   #running = false;
   #cancel: AbortController | null = null;
+  /** The removal of a failed export's files, which the next export waits for. */
+  #cleanup: Promise<void> = Promise.resolve();
   lastExport: ExportReport | null = null;
 
   constructor(
@@ -150,16 +152,14 @@ export class Exporter {
       services.log("export failed: ", error);
     }
     report.cancelled = signal.aborted;
-    try {
-      if (report.ok) bar.set(1);
-      else await this.#removeFiles(report.frameDirectory);
-    } finally {
-      this.#cancel = null;
-      this.session.cancel = null;
-      this.session.dialog.value = null;
-      report.timings.totalMs = elapsed();
-      this.#running = false;
-    }
+    // Removing thousands of frames takes a moment: the dialog does not wait for it.
+    if (report.ok) bar.set(1);
+    else this.#cleanup = this.#removeFiles(report.frameDirectory);
+    this.#cancel = null;
+    this.session.cancel = null;
+    this.session.dialog.value = null;
+    report.timings.totalMs = elapsed();
+    this.#running = false;
     if (!report.ok && !report.cancelled) this.#failed();
     if (report.ok && report.outputPath) {
       void deliverExport({
@@ -184,6 +184,7 @@ export class Exporter {
   /** Empties the app's temporary directory, which then holds this export's frames and output. */
   async #prepareDirectory(): Promise<string> {
     const { files } = this.services;
+    await this.#cleanup;
     const directory = await files.temporaryDirectory();
     if (await files.exists(directory)) await files.deleteRecursive(directory);
     await files.createDirectory(directory);

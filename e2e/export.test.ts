@@ -287,7 +287,8 @@ test("a banner over a downloaded background lays the frames over the video", asy
   expect(fastFile.duration).toBeCloseTo(fast.report.frameList.length / 73, 1);
   // GIF frame k shows captured frame 2k: its lit dots match that frame better than the next kept.
   const pngs = await framesAsRgba(page, fast.report.frameList);
-  for (const k of [3, Math.floor(kept / 2), kept - 4]) {
+  // Frames in the middle of the pass, where the text is on the canvas.
+  for (const k of [Math.floor(kept / 3), Math.floor(kept / 2), Math.floor((2 * kept) / 3)]) {
     const shown = gifFrameRgb(fast.path, k);
     const own = litDifference(shown, pngs[2 * k]);
     expect(own).toBeLessThan(litDifference(shown, pngs[2 * k + 2]));

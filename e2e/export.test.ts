@@ -422,5 +422,8 @@ test("Send as animated GIF where files cannot be shared goes out as a download",
   await load(page);
   const { name } = await saveDownload(page, () => exportBanner(page, "Send as animated GIF"));
   expect(name).toMatch(/^banner_\d+\.gif$/);
+  await expect(page.getByRole("status")).toHaveText(
+    "The rendered GIF animation has been downloaded.",
+  );
   await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
 });

@@ -26,7 +26,6 @@ export const ptPT: RegionalMessages = {
   msgReviewRequest:
     'As avaliações são muito importantes. Avalie o "Lumatik" com 5 estrelas e utilize o texto da avaliação para pedir novas funcionalidades fixes.',
   msgTermsOfUse: "Termos de utilização",
-  msgExportFailed: "Não foi possível gerar a animação.",
   msgGifDownloaded: "A animação GIF foi transferida.",
   msgMovieDownloaded: "O vídeo foi transferido.",
 };

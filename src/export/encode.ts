@@ -38,8 +38,6 @@ export interface EncodeResult {
   outputPath: string;
   /** Command lines run, in order. */
   commands: string[];
-  /** The run was cancelled through the signal. */
-  cancelled: boolean;
 }
 
 async function backgroundPath(
@@ -104,7 +102,6 @@ export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult
     ok: succeeded(run, options.log),
     outputPath,
     commands,
-    cancelled: run.returnCode === cancelledReturnCode || signal?.aborted === true,
   });
 
   if (split) {

@@ -379,8 +379,14 @@ describe("Exporter", () => {
 
   it("runs the palette as its own command when the frames would not fit in memory", async () => {
     h.frames = hdCaptureFrames(30 * 700, 2, true);
+    const count = h.frames.length;
+    h.encoder.frameReports = [Math.round(count / 2), count];
     const report = await h.exporter.start(record({ mode: "hd" }), h.progress, 2, 2);
     expect(report?.ok).toBe(true);
+    // The palette pass fills the first half of encoding when it ends, the frames the second.
+    const encoding = h.progressSeen.filter((value) => value > 0.2).map((v) => v.toFixed(4));
+    const half = (0.6 + (0.4 * Math.round(count / 2)) / count).toFixed(4);
+    expect(encoding).toEqual(["0.6000", half, "1.0000"]);
     expect(h.encoder.runs.map((run) => run.files.output)).toEqual([
       "/tmp/palette.png",
       "/tmp/banner_1700000000.mp4",

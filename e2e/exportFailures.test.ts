@@ -147,6 +147,7 @@ const longBanner = { textString: "Lumatik ".repeat(40) };
 for (const [phase, how] of [
   ["capture", "Cancel"],
   ["capture", "Back"],
+  ["capture", "Escape"],
   ["encoding", "Cancel"],
 ] as const) {
   test(`${how} during ${phase} stops the export: no file, no toast, nothing left behind`, async ({
@@ -168,6 +169,7 @@ for (const [phase, how] of [
     }
     const pressed = await page.evaluate(() => performance.now());
     if (how === "Cancel") await dialog.getByRole("button", { name: "Cancel" }).click();
+    else if (how === "Escape") await page.keyboard.press("Escape");
     else await page.goBack();
     const report = await dialogClosed(page);
     const closedAt = await page.evaluate(

@@ -1,7 +1,7 @@
 // Capturing: every frame of the capture pass drawn by the frame workers and written as
 // "image" + index + ".png" into the frame directory, in the order of the reports. A file with a
-// frame missing would play as a jump: a write is tried twice, and a frame that still cannot be
-// drawn or written ends the capture.
+// frame missing would play as a jump: a draw and a write are each tried twice (a worker that
+// stopped answering is replaced), and a frame that still cannot be made ends the capture.
 import type { Files } from "../platform/files";
 import type { FrameView } from "../render/frameView";
 import { type CaptureFrame, framePath } from "./frameList";
@@ -54,13 +54,15 @@ export async function captureFrames(options: CaptureOptions): Promise<string[]> 
   options.signal?.addEventListener("abort", forward, { once: true });
   if (options.signal?.aborted) stop.abort();
   let lost = false;
+  // Frames a worker could not draw (it failed or stopped answering): drawn once more.
+  let undrawn: CaptureFrame[] = [];
 
-  try {
-    await options.pool.render({
+  const render = (batch: readonly CaptureFrame[], lastTry: boolean) =>
+    options.pool.render({
       view: options.view,
       fonts: options.fonts,
       preload: options.preload,
-      jobs: frames.map((frame) => ({
+      jobs: batch.map((frame) => ({
         index: frame.index,
         passValue: frame.passValue,
         blinkMs: frame.atMs,
@@ -70,6 +72,11 @@ export async function captureFrames(options: CaptureOptions): Promise<string[]> 
         if (stop.signal.aborted) return;
         const position = order.get(job.index) ?? -1;
         const path = framePath(frameDirectory, job.index);
+        if (!png && !lastTry) {
+          const frame = frames[position];
+          if (frame) undrawn.push(frame);
+          return;
+        }
         try {
           if (!png) throw new Error("not drawn");
           options.log(path);
@@ -86,6 +93,15 @@ export async function captureFrames(options: CaptureOptions): Promise<string[]> 
         if (prefix > before) options.onProgress(prefix / frames.length);
       },
     });
+
+  try {
+    await render(frames, false);
+    if (undrawn.length > 0 && !stop.signal.aborted) {
+      const again = undrawn;
+      undrawn = [];
+      options.log("drawing ", again.length, " frames again");
+      await render(again, true);
+    }
   } finally {
     options.signal?.removeEventListener("abort", forward);
   }

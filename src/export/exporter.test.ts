@@ -231,7 +231,7 @@ describe("Exporter", () => {
       1,
     ],
     [
-      "a frame that cannot be drawn",
+      "a frame that cannot be drawn twice",
       (t: Harness) => {
         t.missing.add(2);
       },
@@ -275,6 +275,20 @@ describe("Exporter", () => {
       expect(h.timers).toEqual([]);
     },
   );
+
+  it("draws a frame again when its worker failed, and keeps the report order", async () => {
+    const drawn: number[] = [];
+    h.beforeFrame = (index) => {
+      drawn.push(index);
+      if (index === 2 && drawn.filter((i) => i === 2).length === 1) h.missing.add(2);
+      else h.missing.delete(2);
+    };
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(true);
+    expect(drawn).toEqual([0, 1, 2, 3, 4, 2]);
+    expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
+    expect(await h.files.readBytes("/tmp/image2.png")).toEqual(new Uint8Array([2]));
+  });
 
   it("writes a frame again when its first write fails", async () => {
     let failures = 0;

@@ -4,11 +4,11 @@ import { type ExportKind, ExportKind as Kind } from "./exportKind";
 
 /**
  * The share of an export's time spent capturing. Measured in `npm run bench` (export part):
- * capture is about half of a GIF without background, a fifth of a movie, and less again over a
- * video, whose decoding and overlay the encoder does.
+ * capture is about 0.3 of a GIF without background and a quarter of a movie, and about half of
+ * that over a video, whose decoding and overlay the encoder does.
  */
 export function captureShare(kind: ExportKind, overVideo: boolean): number {
-  const share = kind === Kind.gif ? 0.5 : 0.2;
+  const share = kind === Kind.gif ? 0.3 : 0.25;
   return overVideo ? share / 2 : share;
 }
 

@@ -125,9 +125,9 @@ describe("Exporter", () => {
       '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
     );
     expect(h.dialogSeen).toEqual([1, null]);
-    // Capture is the first half of a GIF's bar, one fifth per frame written.
+    // Capture is the first 0.3 of a GIF's bar, a fifth of that per frame written.
     expect(h.progressSeen.map((value) => Number(value.toFixed(6)))).toEqual([
-      0.1, 0.2, 0.3, 0.4, 0.5, 1,
+      0.06, 0.12, 0.18, 0.24, 0.3, 1,
     ]);
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -153,11 +153,9 @@ describe("Exporter", () => {
     const seen = h.progressSeen;
     expect(seen.at(-1)).toBe(1);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] ?? 1);
-    // A movie's capture is its first fifth; the encoder's frames fill the rest.
+    // A movie's capture is its first quarter; the encoder's frames fill the rest.
     expect(seen.map((value) => Number(value.toFixed(6)))).toEqual(
-      [0.2 / 3, 0.4 / 3, 0.2, Number((0.2 + 0.8 / 3).toFixed(6)), 1].map((value) =>
-        Number(value.toFixed(6)),
-      ),
+      [0.25 / 3, 0.5 / 3, 0.25, 0.25 + 0.75 / 3, 1].map((value) => Number(value.toFixed(6))),
     );
   });
 
@@ -398,9 +396,9 @@ describe("Exporter", () => {
     const report = await h.exporter.start(record({ mode: "hd" }), h.progress, 2, 2);
     expect(report?.ok).toBe(true);
     // The palette pass fills the first half of encoding when it ends, the frames the second.
-    const encoding = h.progressSeen.filter((value) => value > 0.2).map((v) => v.toFixed(4));
-    const half = (0.6 + (0.4 * Math.round(count / 2)) / count).toFixed(4);
-    expect(encoding).toEqual(["0.6000", half, "1.0000"]);
+    const encoding = h.progressSeen.filter((value) => value > 0.25).map((v) => v.toFixed(4));
+    const half = (0.625 + (0.375 * Math.round(count / 2)) / count).toFixed(4);
+    expect(encoding).toEqual(["0.6250", half, "1.0000"]);
     expect(h.encoder.runs.map((run) => run.files.output)).toEqual([
       "/tmp/palette.png",
       "/tmp/banner_1700000000.mp4",

@@ -27,7 +27,14 @@ export function outputFileName(kind: ExportKind, nowMs: number): string {
 // Dropping every second frame is done inside the graph: FFmpeg refuses a separate -vf on the
 // output of a filter graph.
 const selectEvenFrames = "select='not(mod(n,2))'";
-const onePassPalette = "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse";
+/**
+ * A palette is written only after its last frame, and FFmpeg reports no progress before its
+ * output has started: this pair of filters logs one line per frame (with its input time) on the
+ * way into palettegen, so the encoder sees that a long palette pass is alive.
+ */
+export const paletteHeartbeat =
+  "metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat";
+const onePassPalette = `split[s0][s1];[s0]${paletteHeartbeat},palettegen[p];[s1][p]paletteuse`;
 // Without a pixel format x264 keeps 4:4:4, which most phones and galleries cannot play.
 const movieOptions = "-vb 20M -pix_fmt yuv420p";
 
@@ -166,7 +173,10 @@ export function buildPaletteCommands(
 ): [paletteCommand: string, encodeCommand: string] | null {
   const plan = commandPlan(input);
   if (plan === null || !plan.paletted) return null;
-  const generate = plan.head === "" ? "palettegen" : `${plan.head},palettegen`;
+  const generate =
+    plan.head === ""
+      ? `${paletteHeartbeat},palettegen`
+      : `${plan.head},${paletteHeartbeat},palettegen`;
   const paletteCommand = `${plan.inputs} -filter_complex "${generate}" ${palettePath}`;
   const source =
     plan.head === ""

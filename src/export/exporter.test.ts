@@ -122,7 +122,7 @@ describe("Exporter", () => {
     expect(await h.files.readBytes("/tmp/image3.png")).toEqual(new Uint8Array([3]));
     expect(h.encoder.runs).toHaveLength(1);
     expect(h.encoder.runs[0]?.commandLine).toBe(
-      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
+      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
     );
     expect(h.dialogSeen).toEqual([1, null]);
     // Capture is the first 0.3 of a GIF's bar, a fifth of that per frame written.

@@ -307,6 +307,7 @@ describe("WebEncoder", () => {
           beats += 1;
           for (const line of [`frame=${beats === 5 ? 1 : 0}`, "out_time=N/A", "progress=continue"])
             engine.log(line, "stdout");
+          engine.log(`[Parsed_metadata_3 @ 0x1f] frame:${beats} pts:${beats} pts_time:0.04`);
           if (beats === 5) {
             clearInterval(timer);
             engine.written.set(args.at(-1) ?? "", new Uint8Array([1]));

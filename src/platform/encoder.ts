@@ -117,6 +117,11 @@ export function withHeartbeat(args: readonly string[]): string[] {
   return ["-progress", "pipe:1", "-stats_period", String(heartbeatPeriodSeconds), ...args];
 }
 
+/** A line the export's palette pass logs per frame as its heartbeat ("[Parsed_metadata_3 @ …]"). */
+export function isFrameBeat(entry: EncoderLogEntry): boolean {
+  return entry.message.startsWith("[Parsed_metadata_");
+}
+
 /** A line of a progress report ("frame=12", "progress=continue"), or null for any other line. */
 export function progressLine(entry: EncoderLogEntry): { key: string; value: string } | null {
   if (entry.type !== "stdout") return null;
@@ -341,6 +346,7 @@ export class WebEncoder implements Encoder {
     let beat = () => {};
     const onLog = (entry: EncoderLogEntry) => {
       beat();
+      if (isFrameBeat(entry)) return;
       const report = progressLine(entry);
       if (report === null) logs.push({ type: entry.type, message: entry.message });
       else if (report.key === "frame" && /^\d+$/.test(report.value))

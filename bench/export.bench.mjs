@@ -7,8 +7,11 @@
 //     phase in the browser against native).
 // Targets: total ≤ 1/4 of the real-time capture for GIFs and ≤ 1/2 for movies; encoding ≤ 2×
 // native. The first export of the run also pays for loading FFmpeg's core and is shown apart.
-// BENCH_EXPORT_REPEAT=n runs every case n times and keeps the fastest (default 1); BENCH_VERBOSE=1
-// shows the page's debug lines. BENCH_BACKGROUNDS=label=file.mp4,other=file.mp4 runs the
+// Then the longest exports the app can start (a 20,000-character message: the dot matrix stops
+// at its 10,000 raster columns, smooth text at its frame cap), each must end with its file; they
+// take minutes each, so they run once and without the native comparison.
+// BENCH_EXPORT_REPEAT=n runs every short case n times (default 3) and shows the medians of the
+// export and of native ffmpeg; BENCH_VERBOSE=1 shows the page's debug lines. BENCH_BACKGROUNDS=label=file.mp4,other=file.mp4 runs the
 // background cases once over each of these videos instead of the packaged one, side by side;
 // BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background").
 import { execFileSync } from "node:child_process";
@@ -17,14 +20,18 @@ import { dirname, resolve } from "node:path";
 import { launchChromium, startServer } from "./browser.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-const repeat = Math.max(1, Number(process.env.BENCH_EXPORT_REPEAT ?? 1));
+const repeat = Math.max(1, Number(process.env.BENCH_EXPORT_REPEAT ?? 3));
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const work = "/tmp/lumatik-export-bench";
 
+const longText = "Lumatik 20,000 characters. ".repeat(800).slice(0, 20_000);
 const banners = [
   { name: "LED default", record: { mode: "led" } },
   { name: "HD", record: { mode: "hd" } },
+  { name: "LED longest", record: { mode: "led", textString: longText }, long: true },
+  { name: "HD longest (capped)", record: { mode: "hd", textString: longText }, long: true },
 ];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kinds = [
   { name: "GIF", kind: 1, target: 0.25 },
   { name: "MP4", kind: 2, target: 0.5 },
@@ -106,16 +113,20 @@ async function dumpFrames(page, report, dir, video) {
   if (video) copyFileSync(video, `${dir}/documents/${love}.mp4`);
 }
 
-/** The same command lines with the app's paths moved under `dir`; wall time in ms. */
+/** The same command lines with the app's paths moved under `dir`; median wall time in ms. */
 function runNative(commands, dir) {
-  const started = performance.now();
-  for (const line of commands) {
-    const moved = line
-      .replaceAll("/tmp/", `${dir}/tmp/`)
-      .replaceAll("/documents/", `${dir}/documents/`);
-    execFileSync("sh", ["-c", `ffmpeg -nostdin -y -v error ${moved}`], { stdio: "inherit" });
+  const times = [];
+  for (let run = 0; run < repeat; run += 1) {
+    const started = performance.now();
+    for (const line of commands) {
+      const moved = line
+        .replaceAll("/tmp/", `${dir}/tmp/`)
+        .replaceAll("/documents/", `${dir}/documents/`);
+      execFileSync("sh", ["-c", `ffmpeg -nostdin -y -v error ${moved}`], { stdio: "inherit" });
+    }
+    times.push(performance.now() - started);
   }
-  return performance.now() - started;
+  return median(times);
 }
 
 function realTimeCaptureMs(report, mode) {
@@ -139,6 +150,8 @@ try {
   await page.goto(server.url);
   await page.waitForFunction(() => window.__lumatik?.startExport && window.__lumatik.editorState);
   const isolated = await page.evaluate(() => crossOriginIsolated);
+  // The short cases export the editor's own first message; the long ones replace it.
+  const defaultText = await page.evaluate(() => window.__lumatik.editorState.record.textString);
   /** Writes a background video into the app's documents, as a download would. */
   const installBackground = (file) =>
     page.evaluate(
@@ -164,28 +177,38 @@ try {
         const name = `${banner.name}, ${kind.name}, ${bg.name}`;
         if (!name.includes(caseFilter)) continue;
         if (bg.video) await installBackground(bg.video);
-        const record = { ...banner.record, ...bg.record };
-        let best = null;
-        for (let run = 0; run < repeat; run += 1) {
+        const record = { textString: defaultText, ...banner.record, ...bg.record };
+        const reports = [];
+        for (let run = 0; run < (banner.long ? 1 : repeat); run += 1) {
           const report = await exportOnce(page, record, kind.kind);
-          if (!report.ok) throw new Error(`${name}: export failed`);
-          if (!best || report.wallMs < best.wallMs) best = report;
+          if (!report.ok) throw new Error(`${name}: export failed, no file`);
+          reports.push(report);
         }
-        const dir = `${work}/case`;
-        await dumpFrames(page, best, dir, bg.video);
-        const nativeMs = runNative(best.commands, dir);
-        const realTime = realTimeCaptureMs(best, banner.record.mode);
-        const encodeMs = best.timings.encodeMs - best.timings.captureMs;
+        // The run with the median total stands for the case.
+        const middle = [...reports].sort((a, b) => a.wallMs - b.wallMs)[
+          Math.floor(reports.length / 2)
+        ];
+        let nativeMs = null;
+        if (!banner.long) {
+          const dir = `${work}/case`;
+          await dumpFrames(page, middle, dir, bg.video);
+          nativeMs = runNative(middle.commands, dir);
+        }
+        const realTime = realTimeCaptureMs(middle, banner.record.mode);
+        const encodeMs = median(reports.map((r) => r.timings.encodeMs - r.timings.captureMs));
         rows.push({
           case: name,
-          frames: best.frameList.length,
-          total: best.wallMs,
-          capture: best.timings.captureMs,
+          frames: middle.frameList.length,
+          total: middle.wallMs,
+          capture: median(reports.map((r) => r.timings.captureMs)),
           encode: encodeMs,
           realTime,
           native: nativeMs,
           target: kind.target,
+          long: banner.long === true,
         });
+        if (banner.long)
+          console.log(`${name}: ${middle.frameList.length} frames, file in ${fmt(middle.wallMs)}`);
       }
     }
   }
@@ -196,7 +219,11 @@ try {
   );
   for (const row of rows) {
     const ratio = row.total / row.realTime;
-    const vsNative = row.encode / row.native;
+    const vsNative = row.native === null ? null : row.encode / row.native;
+    // The longest exports have to finish; their ratio is shown without a target.
+    const verdict = row.long
+      ? "(finished)"
+      : `(≤${row.target}) ${ratio <= row.target ? "ok" : "MISSED"}`;
     console.log(
       [
         row.case.padEnd(width),
@@ -205,11 +232,12 @@ try {
         `(${fmt(row.capture)}`.padStart(9),
         `${fmt(row.encode)})`.padStart(9),
         fmt(row.realTime).padStart(10),
-        `${ratio.toFixed(2)} (≤${row.target}) ${ratio <= row.target ? "ok" : "MISSED"}`.padStart(
-          19,
-        ),
-        fmt(row.native).padStart(8),
-        `${vsNative.toFixed(2)} ${vsNative <= 2 ? "ok" : "MISSED"}`.padStart(14),
+        `${ratio.toFixed(2)} ${verdict}`.padStart(19),
+        (row.native === null ? "–" : fmt(row.native)).padStart(8),
+        (vsNative === null
+          ? "–"
+          : `${vsNative.toFixed(2)} ${vsNative <= 2 ? "ok" : "MISSED"}`
+        ).padStart(14),
       ].join(" "),
     );
   }

@@ -2,14 +2,13 @@
 // FFmpeg (WebAssembly) from the app's own origin, the download or the share sheet, the toast and
 // the review points. The files are checked with Debian's ffprobe.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import type { ExportReport } from "../src/export/exporter";
 import type { BannerSettings } from "../src/model/bannerSettings";
 import { hooks } from "./helpers/hooks";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
-const party = "df290d12935e6c832c0fc535f7fa8a2c";
 const out = "/tmp/export-files";
 const sheetTitle = 'What do you want to do with this "Lumatik" presentation?';
 
@@ -28,6 +27,8 @@ type HookWindow = Window & {
   __shares: unknown[];
   /** Every change of the progress dialog: the export kind when it opens, null when it closes. */
   __dialogs: (number | null)[];
+  /** Every value of the export's progress. */
+  __progress: number[];
 };
 
 test.use({ serviceWorkers: "block" });
@@ -45,6 +46,9 @@ async function load(page: Page, record: Partial<BannerSettings> = {}): Promise<v
     target.__dialogs = [];
     const { dialog } = h.exportSession;
     dialog.subscribe(() => target.__dialogs.push(dialog.value));
+    target.__progress = [];
+    const progress = h.editorState.controls.exportProgress;
+    progress.subscribe(() => target.__progress.push(progress.value));
     const counter = h.reviewCounter();
     const add = counter.addPoints.bind(counter);
     counter.addPoints = (type) => {
@@ -157,9 +161,15 @@ test("Save as animated GIF: 240 × 160, every captured frame, looping forever, t
   expect(file.frames).toBe(report.frameList.length);
   expect(report.frameList.length).toBeGreaterThan(50);
   expect(gifLoopCount(path)).toBe(0);
+  // On the web a save is a download, and the toast says so.
   await expect(page.getByRole("status")).toHaveText(
-    "The rendered GIF animation has been successfully saved in Photos.",
+    "The rendered GIF animation has been downloaded.",
   );
+  // The bar ran once from 0 to 1 over capture and encoding, never back.
+  const progress = await page.evaluate(() => (window as unknown as HookWindow).__progress);
+  expect(progress.length).toBeGreaterThan(10);
+  expect(progress.at(-1)).toBe(1);
+  expect(progress.every((value, i) => i === 0 || value >= (progress[i - 1] ?? 0))).toBe(true);
   expect(await points(page)).toEqual([]);
   await expect.poll(() => points(page), { timeout: 5000 }).toEqual([5]);
 });
@@ -174,9 +184,7 @@ test("Save as Movie: 480 × 270 in yuv420p with every captured frame", async ({ 
   expect(file.frames).toBe(report.frameList.length);
   // 20 frames a second at the default speed.
   expect(file.duration).toBeCloseTo(report.frameList.length / 20, 1);
-  await expect(page.getByRole("status")).toHaveText(
-    "The rendered movie has been successfully saved in Photos.",
-  );
+  await expect(page.getByRole("status")).toHaveText("The rendered movie has been downloaded.");
 });
 
 test("a portrait GIF is 160 × 240", async ({ page }) => {
@@ -220,7 +228,8 @@ test("a banner over a downloaded background lays the frames over the video", asy
   expect(report.commands[0]).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
   const file = probe(path);
   expect([file.width, file.height, file.sar]).toEqual([240, 160, "1:1"]);
-  // The overlay follows the background's 30 frames a second for one loop of the banner.
+  // The banner's frames are the output's: each once, at the GIF's 25 frames a second.
+  expect(file.frames).toBe(report.frameList.length);
   expect(file.duration).toBeCloseTo(report.frameList.length / 25, 1);
   expect(gifLoopCount(path)).toBe(0);
   // Where no dot is lit the background shows: the first frame is not the black of the banner.
@@ -240,24 +249,91 @@ test("a banner over a downloaded background lays the frames over the video", asy
     "-",
   ]);
   expect(Math.max(...corner)).toBeGreaterThan(20);
+
+  // Speed 17: 58 steps a second, a GIF at 73 that keeps every second frame.
+  await hooks(page).run((h) => {
+    h.editorState.record.textScrollSpeed = 17;
+  });
+  const fast = await saveDownload(page, () => exportBanner(page, "Save as animated GIF"));
+  const kept = Math.ceil(fast.report.frameList.length / 2);
+  const fastFile = probe(fast.path);
+  expect(fastFile.frames).toBe(kept);
+  expect(fastFile.duration).toBeCloseTo(fast.report.frameList.length / 73, 1);
+  // GIF frame k shows captured frame 2k: its lit dots match that frame better than the next kept.
+  const pngs = await framesAsRgba(page, fast.report.frameList);
+  // Frames in the middle of the pass, where the text is on the canvas.
+  for (const k of [Math.floor(kept / 3), Math.floor(kept / 2), Math.floor((2 * kept) / 3)]) {
+    const shown = gifFrameRgb(fast.path, k);
+    const own = litDifference(shown, pngs[2 * k]);
+    expect(own).toBeLessThan(litDifference(shown, pngs[2 * k + 2]));
+    expect(own).toBeLessThan(litDifference(shown, pngs[2 * k - 2]));
+  }
 });
 
-test("a background that was not downloaded: the dialog closes, no file, no toast, no points", async ({
-  page,
-}) => {
-  await load(page, { backgroundAnimation: party });
-  let downloads = 0;
-  page.on("download", () => {
-    downloads += 1;
+/** The captured frames as straight RGBA, decoded by ffmpeg. */
+async function framesAsRgba(page: Page, paths: string[]): Promise<Buffer[]> {
+  const dir = `${out}/${test.info().testId}-frames`;
+  mkdirSync(dir, { recursive: true });
+  const encoded = await hooks(page).run(async ({ files }, list) => {
+    const result: string[] = [];
+    for (const path of list) {
+      const bytes = await files.readBytes(path);
+      let text = "";
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      result.push(btoa(text));
+    }
+    return result;
+  }, paths);
+  return encoded.map((base64, index) => {
+    const file = `${dir}/${index}.png`;
+    writeFileSync(file, Buffer.from(base64, "base64"));
+    return execFileSync("ffmpeg", [
+      "-v",
+      "error",
+      "-i",
+      file,
+      "-f",
+      "rawvideo",
+      "-pix_fmt",
+      "rgba",
+      "-",
+    ]);
   });
-  const report = await exportBanner(page, "Save as Movie");
-  expect(report.ok).toBe(false);
-  expect(report.commands).toEqual([""]);
-  await page.waitForTimeout(3500);
-  expect(downloads).toBe(0);
-  await expect(page.getByRole("status")).toHaveCount(0);
-  expect(await points(page)).toEqual([]);
-});
+}
+
+function gifFrameRgb(path: string, index: number): Buffer {
+  return execFileSync("ffmpeg", [
+    "-v",
+    "error",
+    "-i",
+    path,
+    "-vf",
+    `select=eq(n\\,${index})`,
+    "-frames:v",
+    "1",
+    "-f",
+    "rawvideo",
+    "-pix_fmt",
+    "rgb24",
+    "-",
+  ]);
+}
+
+/** Mean colour difference over the pixels a captured frame lights (opaque, not black). */
+function litDifference(rgb: Buffer, rgba: Buffer | undefined): number {
+  if (!rgba) return Number.POSITIVE_INFINITY;
+  let sum = 0;
+  let count = 0;
+  for (let pixel = 0; pixel * 4 < rgba.length; pixel++) {
+    const at = pixel * 4;
+    if (rgba[at + 3] !== 255 || rgba[at] + rgba[at + 1] + rgba[at + 2] < 200) continue;
+    for (let c = 0; c < 3; c++) sum += Math.abs((rgb[pixel * 3 + c] ?? 0) - (rgba[at + c] ?? 0));
+    count += 1;
+  }
+  return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
+}
 
 test("Send as Movie: when the tap has expired, one button opens the share sheet with the movie", async ({
   page,
@@ -319,5 +395,8 @@ test("Send as animated GIF where files cannot be shared goes out as a download",
   await load(page);
   const { name } = await saveDownload(page, () => exportBanner(page, "Send as animated GIF"));
   expect(name).toMatch(/^banner_\d+\.gif$/);
+  await expect(page.getByRole("status")).toHaveText(
+    "The rendered GIF animation has been downloaded.",
+  );
   await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
 });

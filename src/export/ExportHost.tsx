@@ -20,12 +20,16 @@ const ShareAgainSheet = lazyPart(
  * The export's dialogs, mounted once in the app: the progress dialog (on the editor's progress
  * control) and the share-again sheet.
  */
+const cancelExport = () => exportSession.cancel?.();
+
 export function ExportHost({ progress }: { progress: EditorControl<number> }) {
   const kind = useControl(exportSession.dialog);
   const request = useControl(exportSession.shareRequest);
   return (
     <>
-      {kind !== null && <ExportProgressDialog kind={kind} progress={progress} />}
+      {kind !== null && (
+        <ExportProgressDialog kind={kind} progress={progress} onCancel={cancelExport} />
+      )}
       <ShareAgainSheet request={request} />
     </>
   );

@@ -1,15 +1,18 @@
-import { useEffect, useId, useRef } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useMessages } from "../l10n/useMessages";
 import { type EditorControl, useControl } from "../ui/editorControl";
 import { type ExportKind, ExportKind as Kind } from "./exportKind";
+import { useBackCancels } from "./useBackCancels";
 import "./exportDialogs.css";
 
 export interface ExportProgressDialogProps {
   kind: ExportKind;
   progress: EditorControl<number>;
+  /** Stops the export; the dialog closes when the export has ended. */
+  onCancel(): void;
 }
 
-/** The bar shows the progress; at exactly 1.0 (encoding) it runs without end. */
+/** The bar shows the progress; at exactly 1.0 (the file is being finished) it runs without end. */
 function ProgressBar({ progress }: { progress: EditorControl<number> }) {
   const value = useControl(progress);
   const running = value === 1;
@@ -31,16 +34,29 @@ function ProgressBar({ progress }: { progress: EditorControl<number> }) {
   );
 }
 
-/** Modal while an export runs; it cannot be dismissed, there is no cancel. */
-export function ExportProgressDialog({ kind, progress }: ExportProgressDialogProps) {
+/** Modal while an export runs: a tap outside or Escape does nothing; Cancel and Back stop it. */
+export function ExportProgressDialog({ kind, progress, onCancel }: ExportProgressDialogProps) {
   const messages = useMessages();
   const dialog = useRef<HTMLDialogElement>(null);
   const messageId = useId();
+  const [cancelling, setCancelling] = useState(false);
+  const cancel = useCallback(() => {
+    setCancelling(true);
+    onCancel();
+  }, [onCancel]);
+  useBackCancels(cancel);
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
   useEffect(() => {
     const element = dialog.current;
     if (!element) return;
     if (!element.open) element.showModal();
-    const refuse = (event: Event) => event.preventDefault();
+    // Escape, and Back where the browser turns it into the dialog's cancel event, stop the
+    // export; the dialog itself stays until the export has ended.
+    const refuse = (event: Event) => {
+      event.preventDefault();
+      cancelRef.current();
+    };
     // A browser may close a modal dialog anyway after repeated Escape presses: open it again.
     const reopen = () => {
       if (element.isConnected) element.showModal();
@@ -60,6 +76,14 @@ export function ExportProgressDialog({ kind, progress }: ExportProgressDialogPro
         <p id={messageId} className="export-progress__message">
           {kind === Kind.gif ? messages.msgRenderingGif : messages.msgRenderingMovie}
         </p>
+        <button
+          type="button"
+          className="export-progress__cancel"
+          onClick={cancel}
+          disabled={cancelling}
+        >
+          {messages.msgCancel}
+        </button>
       </div>
     </dialog>
   );

@@ -1,6 +1,7 @@
 // Capturing: every frame of the capture pass drawn by the frame workers and written as
-// "image" + index + ".png" into the frame directory. The frame list keeps the order of the
-// reports; a frame that could not be drawn or written is simply missing from it.
+// "image" + index + ".png" into the frame directory, in the order of the reports. A file with a
+// frame missing would play as a jump: a draw and a write are each tried twice (a worker that
+// stopped answering is replaced), and a frame that still cannot be made ends the capture.
 import type { Files } from "../platform/files";
 import type { FrameView } from "../render/frameView";
 import { type CaptureFrame, framePath } from "./frameList";
@@ -16,50 +17,95 @@ export interface CaptureOptions {
   frames: readonly CaptureFrame[];
   fonts: readonly FontSource[];
   preload: readonly { font: string; text: string }[];
-  /** The progress of the latest frame such that it and every frame before it are written. */
-  onProgress(progress: number): void;
+  /** The share (0..1) of the frames such that they and every frame before them are written. */
+  onProgress(done: number): void;
   log(...parts: unknown[]): void;
   signal?: AbortSignal;
 }
 
-/** Resolves with the frame list once every listed frame has been completely written. */
+/** A capture that stopped before every frame was written; `cancelled` when the signal aborted. */
+export class CaptureFailed extends Error {
+  constructor(readonly cancelled: boolean) {
+    super(cancelled ? "capture cancelled" : "a frame could not be drawn or written");
+  }
+}
+
+async function writeFrame(options: CaptureOptions, path: string, png: Uint8Array) {
+  try {
+    await options.files.writeBytes(path, png);
+  } catch (error) {
+    options.log("can't write ", path, ", trying again: ", error);
+    await options.files.writeBytes(path, png);
+  }
+}
+
+/**
+ * Resolves with the frame list once every frame has been completely written; rejects with
+ * CaptureFailed (after every write in flight has settled) when one cannot be, or on abort.
+ */
 export async function captureFrames(options: CaptureOptions): Promise<string[]> {
   const { frames, frameDirectory } = options;
   const order = new Map(frames.map((frame, position) => [frame.index, position]));
-  const written: boolean[] = frames.map(() => false);
   const settled: boolean[] = frames.map(() => false);
   let prefix = 0;
+  // Stops the workers at the first lost frame, or when the export is cancelled.
+  const stop = new AbortController();
+  const forward = () => stop.abort();
+  options.signal?.addEventListener("abort", forward, { once: true });
+  if (options.signal?.aborted) stop.abort();
+  let lost = false;
+  // Frames a worker could not draw (it failed or stopped answering): drawn once more.
+  let undrawn: CaptureFrame[] = [];
 
-  await options.pool.render({
-    view: options.view,
-    fonts: options.fonts,
-    preload: options.preload,
-    jobs: frames.map((frame) => ({
-      index: frame.index,
-      passValue: frame.passValue,
-      blinkMs: frame.atMs,
-    })),
-    signal: options.signal,
-    onFrame: async (job, png) => {
-      const position = order.get(job.index) ?? -1;
-      if (png) {
+  const render = (batch: readonly CaptureFrame[], lastTry: boolean) =>
+    options.pool.render({
+      view: options.view,
+      fonts: options.fonts,
+      preload: options.preload,
+      jobs: batch.map((frame) => ({
+        index: frame.index,
+        passValue: frame.passValue,
+        blinkMs: frame.atMs,
+      })),
+      signal: stop.signal,
+      onFrame: async (job, png) => {
+        if (stop.signal.aborted) return;
+        const position = order.get(job.index) ?? -1;
         const path = framePath(frameDirectory, job.index);
-        options.log(path);
-        try {
-          await options.files.writeBytes(path, png);
-          written[position] = true;
-        } catch (error) {
-          options.log("can't write ", path, ": ", error);
+        if (!png && !lastTry) {
+          const frame = frames[position];
+          if (frame) undrawn.push(frame);
+          return;
         }
-      }
-      settled[position] = true;
-      const before = prefix;
-      while (prefix < frames.length && settled[prefix]) prefix += 1;
-      const last = frames[prefix - 1];
-      if (prefix > before && last) options.onProgress(last.progress);
-    },
-  });
-  return frames
-    .filter((_, position) => written[position])
-    .map((frame) => framePath(frameDirectory, frame.index));
+        try {
+          if (!png) throw new Error("not drawn");
+          options.log(path);
+          await writeFrame(options, path, png);
+        } catch (error) {
+          options.log("frame lost: ", path, ": ", error);
+          lost = true;
+          stop.abort();
+          return;
+        }
+        settled[position] = true;
+        const before = prefix;
+        while (prefix < frames.length && settled[prefix]) prefix += 1;
+        if (prefix > before) options.onProgress(prefix / frames.length);
+      },
+    });
+
+  try {
+    await render(frames, false);
+    if (undrawn.length > 0 && !stop.signal.aborted) {
+      const again = undrawn;
+      undrawn = [];
+      options.log("drawing ", again.length, " frames again");
+      await render(again, true);
+    }
+  } finally {
+    options.signal?.removeEventListener("abort", forward);
+  }
+  if (options.signal?.aborted) throw new CaptureFailed(true);
+  if (lost || prefix < frames.length) throw new CaptureFailed(false);
+  return frames.map((frame) => framePath(frameDirectory, frame.index));
 }

@@ -9,10 +9,12 @@ import { dotGlyphs } from "../render/paint/dotSprites";
 import { hdFont } from "../render/paint/hdText";
 import { buildLedRaster, loadFont } from "../render/rasterizeText";
 import { type ExportKind, exportCanvasSize } from "./exportKind";
+import { longestFitting, maxCaptureFrames } from "./frameCap";
 import {
   type CaptureFrame,
   hdCaptureFrames,
   hdCaptureSlowdown,
+  hdFrameCount,
   ledCaptureFrames,
 } from "./frameList";
 
@@ -30,6 +32,27 @@ export function captureFramesOf(view: FrameView, kind: ExportKind): CaptureFrame
   return hdCaptureFrames(view.passMs / hdCaptureSlowdown(kind), kind, view.leftToRight);
 }
 
+type ViewSize = Parameters<typeof createFrameView>[2];
+type ViewOptions = Parameters<typeof createFrameView>[3];
+
+/**
+ * The smooth-text view of the record, its message cut at its end to at most `maxCaptureFrames`
+ * frames (a 20,000-character message would take about 260,000).
+ */
+function cappedHdView(record: BannerSettings, size: ViewSize, options: ViewOptions): FrameView {
+  const frames = (view: FrameView) =>
+    hdFrameCount(view.passMs / hdCaptureSlowdown(view.exportKind ?? 2));
+  const full = createFrameView(record, null, size, options);
+  if (frames(full) <= maxCaptureFrames) return full;
+  const characters = graphemes(record.textString);
+  const cut = (n: number) => ({ ...record, textString: characters.slice(0, n).join("") });
+  const kept = longestFitting(
+    characters.length,
+    (n) => frames(createFrameView(cut(n), null, size, options)) <= maxCaptureFrames,
+  );
+  return createFrameView(cut(kept), null, size, options);
+}
+
 export async function buildCaptureView(
   record: BannerSettings,
   kind: ExportKind,
@@ -39,7 +62,7 @@ export async function buildCaptureView(
   const text = graphemes(record.textString).join("");
   if (record.mode === "hd") {
     await loadFont(hdFont(record, 16), text);
-    const view = createFrameView(record, null, size, options);
+    const view = cappedHdView(record, size, options);
     return {
       view,
       frames: captureFramesOf(view, kind),

@@ -23,6 +23,7 @@ describe("deliverExport", () => {
       messages: () => en,
       toast: () => {},
       addPoints: () => {},
+      onSaveFailed: () => {},
       schedule: (_run, delayMs) => timers.push(delayMs),
       now: () => clock,
       askToShare: () => {},

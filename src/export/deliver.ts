@@ -30,6 +30,8 @@ export interface DeliverOptions {
   toast(text: string): void;
   /** Adds the export's review points (`complex`). */
   addPoints(): void;
+  /** The save did not happen: the file is there, but the user has it nowhere. */
+  onSaveFailed(): void;
   schedule(run: () => void, delayMs: number): void;
   /** Milliseconds on the clock the delays are measured with. */
   now(): number;
@@ -47,6 +49,17 @@ async function download(options: DeliverOptions): Promise<boolean> {
   return save.call(options.gallery, options.outputPath, galleryAlbum, false);
 }
 
+/** Says where the file went: downloaded, or saved in the photo gallery. */
+function confirmSaved(options: DeliverOptions): void {
+  const messages = options.messages();
+  const gif = options.kind === Kind.gif;
+  if (options.gallery.savesByDownload) {
+    options.toast(gif ? messages.msgGifDownloaded : messages.msgMovieDownloaded);
+  } else {
+    options.toast(gif ? messages.msgGifSaved : messages.msgMovieSaved);
+  }
+}
+
 async function send(options: DeliverOptions): Promise<void> {
   const { outputPath } = options;
   /** One share; with `fromTap`, a refusal for want of a gesture also falls back to a download. */
@@ -60,7 +73,11 @@ async function send(options: DeliverOptions): Promise<void> {
     if (outcome === "needsGesture" && !fromTap) return outcome;
     if (outcome !== "opened") {
       options.log("share ", outcome, ", downloading ", outputPath);
-      if (!(await download(options))) return outcome;
+      if (!(await download(options).catch(() => false))) {
+        options.onSaveFailed();
+        return outcome;
+      }
+      confirmSaved(options);
     }
     // The share sheet's outcome is not observed: the points count once it has been offered, half
     // a second after it was asked for (telling an opened sheet from a refusal takes a moment).
@@ -77,9 +94,11 @@ async function send(options: DeliverOptions): Promise<void> {
 
 async function save(options: DeliverOptions): Promise<void> {
   const saved = await download(options).catch(() => false);
-  if (!saved) return;
-  const messages = options.messages();
-  options.toast(options.kind === Kind.gif ? messages.msgGifSaved : messages.msgMovieSaved);
+  if (!saved) {
+    options.onSaveFailed();
+    return;
+  }
+  confirmSaved(options);
   options.schedule(options.addPoints, savedPointsDelayMs);
 }
 

@@ -12,6 +12,7 @@ import {
   outputFileName,
 } from "./encoderCommand";
 import { type ExportKind, exportCanvasSize } from "./exportKind";
+import { expectedOutputFrames } from "./exportProgress";
 import type { ExportFrameRate } from "./frameRate";
 import { onePassPaletteFits } from "./paletteBudget";
 
@@ -27,6 +28,9 @@ export interface EncodeOptions {
   log(...parts: unknown[]): void;
   /** Bytes a one-pass palette may hold; past it the palette is computed by its own command. */
   paletteBudget?: number;
+  signal?: AbortSignal;
+  /** The share (0..1) of the encoding done, as far as the encoder reports it. */
+  onProgress?(done: number): void;
 }
 
 export interface EncodeResult {
@@ -86,23 +90,40 @@ export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult
   const split = onePassPaletteFits(frameList.length, size, options.paletteBudget)
     ? null
     : buildPaletteCommands(input, palettePath);
+  const { signal } = options;
+  const expected = expectedOutputFrames(frameList.length, input.skipSecond, kind);
+  // The palette pass writes its one frame at the end: its half of the bar moves when it is done.
+  const report = (start: number, share: number) => ({
+    signal,
+    onFrames: (frames: number) =>
+      options.onProgress?.(start + share * Math.min(1, frames / Math.max(1, expected))),
+  });
+  const end = (run: EncoderRun, commands: string[]): EncodeResult => ({
+    ok: succeeded(run, options.log),
+    outputPath,
+    commands,
+  });
 
   if (split) {
     const [paletteCommand, encodeCommand] = split;
-    const first = await options.encoder.run(paletteCommand, { inputs, output: palettePath });
-    if (!succeeded(first, options.log))
-      return { ok: false, outputPath, commands: [paletteCommand] };
-    const second = await options.encoder.run(encodeCommand, {
-      inputs: [...inputs, palettePath],
-      output: outputPath,
-    });
-    return {
-      ok: succeeded(second, options.log),
-      outputPath,
-      commands: [paletteCommand, encodeCommand],
-    };
+    const first = await options.encoder.run(
+      paletteCommand,
+      {
+        inputs,
+        output: palettePath,
+      },
+      { signal },
+    );
+    if (first.returnCode !== 0) return end(first, [paletteCommand]);
+    options.onProgress?.(0.5);
+    const second = await options.encoder.run(
+      encodeCommand,
+      { inputs: [...inputs, palettePath], output: outputPath },
+      report(0.5, 0.5),
+    );
+    return end(second, [paletteCommand, encodeCommand]);
   }
   const command = buildEncoderCommand(input);
-  const run = await options.encoder.run(command, { inputs, output: outputPath });
-  return { ok: succeeded(run, options.log), outputPath, commands: [command] };
+  const run = await options.encoder.run(command, { inputs, output: outputPath }, report(0, 1));
+  return end(run, [command]);
 }

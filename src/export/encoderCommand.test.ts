@@ -44,67 +44,67 @@ describe("buildEncoderCommand", () => {
     [
       "GIF without background (two blanks before the output)",
       {},
-      `-framerate 25 -i "${frames}" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
+      `-framerate 25 -i "${frames}" -loop -0 -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
     ],
     [
       "GIF without background dropping every second frame inside the graph",
       { skipSecond: true, rate: 52 },
-      `-framerate 52 -i "${frames}" -loop -0 -filter_complex "select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
+      `-framerate 52 -i "${frames}" -loop -0 -filter_complex "select='not(mod(n,2))',split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
     ],
     [
       "portrait GIF without background is the same command",
       { viewOrientation: 0 },
-      `-framerate 25 -i "${frames}" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
+      `-framerate 25 -i "${frames}" -loop -0 -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif`,
     ],
     [
       "movie without background, in 4:2:0",
       { kind: 2, rate: 20, outputPath: "/tmp/banner_1.mp4" },
-      `-framerate 20 -i "${frames}" -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-framerate 20 -i "${frames}" -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "movie never drops frames",
       { kind: 2, skipSecond: true, outputPath: "/tmp/banner_1.mp4" },
-      `-framerate 25 -i "${frames}" -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-framerate 25 -i "${frames}" -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "landscape GIF over a stretched background: plain form",
       { backgroundAnimation: love },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
-      "GIF over a background dropping every second frame after the overlay",
+      "GIF over a background dropping every second frame before the overlay, the video at half the rate",
       { backgroundAnimation: party, skipSecond: true },
-      `-stream_loop -1 -i /documents/${party}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${party}.mp4 -framerate 25 -i "${frames}" -filter_complex "[1:v]select='not(mod(n,2))'[fg];[0:v]fps=25/2,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][fg]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "portrait GIF over a rotated background: transpose, then scale twice",
       { backgroundAnimation: anniversary, viewOrientation: 0 },
-      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]transpose=1,scale=w=160:h=240,format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=160:h=240,format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "landscape GIF over a rotated background: no transpose",
       { backgroundAnimation: anniversary, viewOrientation: 2 },
-      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "portrait GIF over a stretched background: crop form 720:1080:600:0",
       { backgroundAnimation: love, viewOrientation: 0 },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "landscape movie over a stretched background: plain form, duration",
       { kind: 2, rate: 20, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 20 -i "${frames}" -filter_complex "[0:v]scale=w=480:h=270,format=rgba,scale=w=480:h=270,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.1 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 20 -i "${frames}" -filter_complex "[0:v]fps=20,scale=w=480:h=270,format=rgba,scale=w=480:h=270,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.1 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "portrait movie over a stretched background: crop form 608:1080:656:0",
       { kind: 2, viewOrientation: 0, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]crop=608:1080:656:0[bg];[bg]format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=608:1080:656:0[bg];[bg]format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "portrait movie over a rotated background: transpose",
       { kind: 2, viewOrientation: 0, backgroundAnimation: anniversary, outputPath: "/tmp/b.mp4" },
-      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]transpose=1,scale=w=270:h=480,format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=270:h=480,format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
   ])("%s", (_name, overrides, expected) => {
     expect(buildEncoderCommand(input(overrides))).toBe(expected);
@@ -144,7 +144,7 @@ describe("buildEncoderCommand", () => {
       "-loop",
       "-0",
       "-filter_complex",
-      "select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse",
+      "select='not(mod(n,2))',split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse",
       "/tmp/banner_1.gif",
     ]);
   });
@@ -157,26 +157,26 @@ describe("buildPaletteCommands", () => {
     [
       "GIF without background",
       {},
-      `-framerate 25 -i "${frames}" -filter_complex "palettegen" ${palette}`,
+      `-framerate 25 -i "${frames}" -filter_complex "metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
       `-framerate 25 -i "${frames}" -i ${palette} -loop -0 -filter_complex "[0:v][1:v]paletteuse"  /tmp/banner_1.gif`,
     ],
     [
       "GIF without background, every second frame",
       { skipSecond: true },
-      `-framerate 25 -i "${frames}" -filter_complex "select='not(mod(n,2))',palettegen" ${palette}`,
+      `-framerate 25 -i "${frames}" -filter_complex "select='not(mod(n,2))',metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
       `-framerate 25 -i "${frames}" -i ${palette} -loop -0 -filter_complex "[0:v]select='not(mod(n,2))'[v];[v][1:v]paletteuse"  /tmp/banner_1.gif`,
     ],
     [
       "movie without background",
       { kind: 2, outputPath: "/tmp/b.mp4" },
-      `-framerate 25 -i "${frames}" -filter_complex "palettegen" ${palette}`,
+      `-framerate 25 -i "${frames}" -filter_complex "metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
       `-framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v][1:v]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
     [
       "portrait GIF over a stretched background",
       { viewOrientation: 0, backgroundAnimation: love },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,palettegen" ${palette}`,
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v]crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1[v];[v][2:v]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1[v];[v][2:v]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
   ])("%s", (_name, overrides, first, second) => {
     expect(buildPaletteCommands(input(overrides), palette)).toEqual([first, second]);

@@ -27,7 +27,14 @@ export function outputFileName(kind: ExportKind, nowMs: number): string {
 // Dropping every second frame is done inside the graph: FFmpeg refuses a separate -vf on the
 // output of a filter graph.
 const selectEvenFrames = "select='not(mod(n,2))'";
-const onePassPalette = "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse";
+/**
+ * A palette is written only after its last frame, and FFmpeg reports no progress before its
+ * output has started: this pair of filters logs one line per frame (with its input time) on the
+ * way into palettegen, so the encoder sees that a long palette pass is alive.
+ */
+export const paletteHeartbeat =
+  "metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat";
+const onePassPalette = `split[s0][s1];[s0]${paletteHeartbeat},palettegen[p];[s1][p]paletteuse`;
 // Without a pixel format x264 keeps 4:4:4, which most phones and galleries cannot play.
 const movieOptions = "-vb 20M -pix_fmt yuv420p";
 
@@ -52,18 +59,30 @@ function concatInput(input: EncoderCommandInput): string {
   return `-framerate ${input.rate} -i "concat:${input.frames.join("|")}"`;
 }
 
-function backgroundChain(input: EncoderCommandInput, stretch: boolean, rotate: boolean): string {
+/**
+ * The background brought to the canvas and to the output's frame rate. The overlay follows the
+ * timing of its first input, the background: at the frames' own rate (or half of it when every
+ * second frame is dropped) each kept frame is shown exactly once and the video plays at its own
+ * speed, and no frame is scaled that is not kept.
+ */
+function backgroundChain(
+  input: EncoderCommandInput,
+  stretch: boolean,
+  rotate: boolean,
+  halved: boolean,
+): string {
   const { width, height } = exportCanvasSize(input.kind, input.viewOrientation);
   const portrait = input.viewOrientation === 0;
   const scale = `scale=w=${width}:h=${height}`;
+  const fps = `fps=${input.rate}${halved ? "/2" : ""}`;
   // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
   if (portrait && stretch) {
     const cropWidth = Math.ceil(width * (1080.0 / height));
     const cropX = Math.ceil((1920 - cropWidth) / 2.0);
-    return `[0:v]crop=${cropWidth}:1080:${cropX}:0[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
+    return `[0:v]${fps},crop=${cropWidth}:1080:${cropX}:0[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
   }
   const transpose = portrait && rotate ? "transpose=1," : "";
-  return `[0:v]${transpose}${scale},format=rgba,${scale},setsar=1[bg]`;
+  return `[0:v]${fps},${transpose}${scale},format=rgba,${scale},setsar=1[bg]`;
 }
 
 function commandPlan(input: EncoderCommandInput): CommandPlan | null {
@@ -88,14 +107,23 @@ function commandPlan(input: EncoderCommandInput): CommandPlan | null {
   const background = cacheFilePath(input.backgroundAnimation, input.documentsDirectory);
   if (background === null) return null;
   const properties = animationProperties(input.backgroundAnimation);
-  const overlay = `${backgroundChain(input, properties?.stretch === true, properties?.rotate === true)};[bg][1:v]overlay=shortest=1`;
+  const chain = backgroundChain(
+    input,
+    properties?.stretch === true,
+    properties?.rotate === true,
+    select,
+  );
+  // Frames are dropped before the overlay, which then lays only the kept ones.
+  const overlay = select
+    ? `[1:v]${selectEvenFrames}[fg];${chain};[bg][fg]overlay=shortest=1`
+    : `${chain};[bg][1:v]overlay=shortest=1`;
   const inputs = `-stream_loop -1 -i ${background} ${concatInput(input)}`;
   if (gif) {
     return {
       inputs,
       inputCount: 2,
       beforeGraph: "",
-      head: select ? `${overlay},${selectEvenFrames}` : overlay,
+      head: overlay,
       paletted: true,
       label: "[out]",
       afterGraph: "  ",
@@ -145,7 +173,10 @@ export function buildPaletteCommands(
 ): [paletteCommand: string, encodeCommand: string] | null {
   const plan = commandPlan(input);
   if (plan === null || !plan.paletted) return null;
-  const generate = plan.head === "" ? "palettegen" : `${plan.head},palettegen`;
+  const generate =
+    plan.head === ""
+      ? `${paletteHeartbeat},palettegen`
+      : `${plan.head},${paletteHeartbeat},palettegen`;
   const paletteCommand = `${plan.inputs} -filter_complex "${generate}" ${palettePath}`;
   const source =
     plan.head === ""

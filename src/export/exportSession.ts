@@ -10,8 +10,16 @@ export interface ShareRequest {
   dismiss(): void;
 }
 
-export const exportSession = {
+export interface ExportSession {
   /** The kind being exported while the progress dialog is open; null when closed. */
+  dialog: EditorControl<ExportKind | null>;
+  shareRequest: EditorControl<ShareRequest | null>;
+  /** Stops the running export (set while one runs). */
+  cancel: (() => void) | null;
+}
+
+export const exportSession: ExportSession = {
   dialog: new EditorControl<ExportKind | null>(null),
   shareRequest: new EditorControl<ShareRequest | null>(null),
+  cancel: null,
 };

@@ -9,7 +9,7 @@ import type { FrameView } from "../render/frameView";
 import { EditorControl } from "../ui/editorControl";
 import type { CaptureView } from "./captureView";
 import { Exporter, type ExporterServices } from "./exporter";
-import type { ShareRequest } from "./exportSession";
+import type { ExportSession, ShareRequest } from "./exportSession";
 import { hdCaptureFrames, ledCaptureFrames } from "./frameList";
 import type { RenderRequest } from "./framePool";
 
@@ -28,11 +28,10 @@ interface Harness {
   progress: EditorControl<number>;
   progressSeen: number[];
   dialogSeen: (number | null)[];
-  session: {
-    dialog: EditorControl<1 | 2 | null>;
-    shareRequest: EditorControl<ShareRequest | null>;
-  };
+  session: ExportSession;
   missing: Set<number>;
+  /** Awaited before each frame is drawn. */
+  beforeFrame: ((index: number) => Promise<void> | void) | null;
   frames: CaptureView["frames"];
   /** The records the capture was built from. */
   built: BannerSettings[];
@@ -41,9 +40,10 @@ interface Harness {
 
 function harness(): Harness {
   const files = new MemoryFiles();
-  const session = {
+  const session: ExportSession = {
     dialog: new EditorControl<1 | 2 | null>(null),
     shareRequest: new EditorControl<ShareRequest | null>(null),
+    cancel: null,
   };
   const h = {
     files,
@@ -59,6 +59,7 @@ function harness(): Harness {
     dialogSeen: [] as (number | null)[],
     session,
     missing: new Set<number>(),
+    beforeFrame: null,
     frames: ledCaptureFrames(4, true),
     built: [] as BannerSettings[],
     runTimers() {
@@ -73,7 +74,9 @@ function harness(): Harness {
     pool: {
       async render(request: RenderRequest) {
         for (const job of request.jobs) {
-          await request.onFrame(job, h.missing.has(job.index) ? null : new Uint8Array([job.index]));
+          await h.beforeFrame?.(job.index);
+          const drawn = !h.missing.has(job.index) && !request.signal?.aborted;
+          await request.onFrame(job, drawn ? new Uint8Array([job.index]) : null);
         }
       },
     },
@@ -96,7 +99,15 @@ function harness(): Harness {
     log: (...parts) => h.logs.push(parts.map(String).join("")),
   };
   h.exporter = new Exporter(services, session);
+  servicesByHarness.set(h, services);
   return h;
+}
+
+const servicesByHarness = new WeakMap<Harness, ExporterServices>();
+function servicesOf(t: Harness): ExporterServices {
+  const services = servicesByHarness.get(t);
+  if (!services) throw new Error("no services");
+  return services;
 }
 
 let h: Harness;
@@ -117,10 +128,13 @@ describe("Exporter", () => {
     expect(await h.files.readBytes("/tmp/image3.png")).toEqual(new Uint8Array([3]));
     expect(h.encoder.runs).toHaveLength(1);
     expect(h.encoder.runs[0]?.commandLine).toBe(
-      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
+      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
     );
     expect(h.dialogSeen).toEqual([1, null]);
-    expect(h.progressSeen).toEqual([0.25, 0.5, 0.75, 1]);
+    // Capture is the first 0.3 of a GIF's bar, a fifth of that per frame written.
+    expect(h.progressSeen.map((value) => Number(value.toFixed(6)))).toEqual([
+      0.06, 0.12, 0.18, 0.24, 0.3, 1,
+    ]);
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.gallery.saved).toEqual([
@@ -138,11 +152,17 @@ describe("Exporter", () => {
     expect(h.points).toBe(5);
   });
 
-  it("turns the bar indeterminate 100 ms into encoding", async () => {
-    await h.exporter.start(record(), h.progress, 2, 2);
-    const timer = h.timers.find((t) => t.delayMs === 100);
-    timer?.run();
-    expect(h.progress.value).toBe(1);
+  it("moves the bar only forward over a reversed capture and the encoder's frame counts", async () => {
+    h.frames = ledCaptureFrames(3, false);
+    h.encoder.frameReports = [0, 1, 1, 3, 2];
+    await h.exporter.start(record({ textDecoration: 8 }), h.progress, 2, 2);
+    const seen = h.progressSeen;
+    expect(seen.at(-1)).toBe(1);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] ?? 1);
+    // A movie's capture is its first quarter; the encoder's frames fill the rest.
+    expect(seen.map((value) => Number(value.toFixed(6)))).toEqual(
+      [0.25 / 3, 0.5 / 3, 0.25, 0.25 + 0.75 / 3, 1].map((value) => Number(value.toFixed(6))),
+    );
   });
 
   it("sends a movie to the share sheet with its type and subject; points half a second later", async () => {
@@ -181,25 +201,160 @@ describe("Exporter", () => {
     expect(h.timers.map((t) => t.delayMs)).toContain(500);
   });
 
-  it("a failed save shows no toast and counts nothing", async () => {
+  it("a failed save says so and counts nothing", async () => {
     h.gallery.succeed = false;
     await h.exporter.start(record(), h.progress, 2, 2);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(h.toasts).toEqual([]);
-    expect(h.timers.map((t) => t.delayMs)).toEqual([100]);
+    expect(h.toasts).toEqual([en.msgExportFailed]);
+    expect(h.timers).toEqual([]);
   });
 
-  it("fails quietly over a background that was not downloaded", async () => {
-    const report = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 1, 2);
+  it("says downloaded where the gallery is a download, for a save and a send that falls back", async () => {
+    h.gallery.savesByDownload = true;
+    await h.exporter.start(record(), h.progress, 1, 2);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(report?.ok).toBe(false);
-    expect(h.encoder.runs[0]?.commandLine).toBe("");
-    expect(h.dialogSeen).toEqual([1, null]);
-    expect(h.gallery.saved).toEqual([]);
-    expect(h.toasts).toEqual([]);
-    expect(h.timers.map((t) => t.delayMs)).toEqual([100]);
-    expect(h.logs).toContain("FFMPEG ERROR");
+    h.share.outcomes.push("unsupported");
+    await h.exporter.start(record(), h.progress, 2, 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.toasts).toEqual([en.msgGifDownloaded, en.msgMovieDownloaded]);
   });
+
+  it.each([
+    ["a background that was not downloaded", (t: Harness) => t, { backgroundAnimation: love }, 1],
+    [
+      "a core that fails to load",
+      (t: Harness) => {
+        t.encoder.results.push({
+          state: "failed",
+          returnCode: null,
+          failStackTrace: "no core",
+          logs: [],
+        });
+      },
+      {},
+      1,
+    ],
+    [
+      "a frame that cannot be drawn twice",
+      (t: Harness) => {
+        t.missing.add(2);
+      },
+      {},
+      0,
+    ],
+    [
+      "a frame whose write fails twice",
+      (t: Harness) => {
+        t.files.beforeCommit = (path) => {
+          if (path === "/tmp/image3.png") throw new DOMException("full", "QuotaExceededError");
+        };
+      },
+      {},
+      0,
+    ],
+    [
+      "a view that cannot be built",
+      (t: Harness) => {
+        t.exporter = new Exporter(
+          { ...servicesOf(t), buildView: () => Promise.reject(new Error("no font")) },
+          t.session,
+        );
+      },
+      {},
+      0,
+    ],
+  ] as const)(
+    "%s: toast, no file, nothing left behind, no points",
+    async (_name, arrange, overrides, runs) => {
+      arrange(h);
+      const report = await h.exporter.start(record(overrides), h.progress, 1, 2);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(report?.ok).toBe(false);
+      expect(report?.cancelled).toBe(false);
+      expect(h.encoder.runs).toHaveLength(runs);
+      expect(h.dialogSeen).toEqual([1, null]);
+      expect(h.files.list("/tmp")).toEqual([]);
+      expect(h.gallery.saved).toEqual([]);
+      expect(h.toasts).toEqual([en.msgExportFailed]);
+      expect(h.timers).toEqual([]);
+    },
+  );
+
+  it("draws a frame again when its worker failed, and keeps the report order", async () => {
+    const drawn: number[] = [];
+    h.beforeFrame = (index) => {
+      drawn.push(index);
+      if (index === 2 && drawn.filter((i) => i === 2).length === 1) h.missing.add(2);
+      else h.missing.delete(2);
+    };
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(true);
+    expect(drawn).toEqual([0, 1, 2, 3, 4, 2]);
+    expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
+    expect(await h.files.readBytes("/tmp/image2.png")).toEqual(new Uint8Array([2]));
+  });
+
+  it("writes a frame again when its first write fails", async () => {
+    let failures = 0;
+    h.files.beforeCommit = (path) => {
+      if (path === "/tmp/image2.png" && failures++ === 0) throw new Error("busy");
+    };
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(true);
+    expect(await h.files.readBytes("/tmp/image2.png")).toEqual(new Uint8Array([2]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.toasts).toEqual([en.msgGifSaved]);
+  });
+
+  it.each([
+    ["capture", 0],
+    ["encoding", 1],
+  ] as const)(
+    "Cancel during %s: stops, no file, nothing left behind, no toast",
+    async (phase, runs) => {
+      let started = () => {};
+      const reached = new Promise<void>((resolve) => {
+        started = resolve;
+      });
+      const never = new Promise<void>(() => {});
+      if (phase === "capture") {
+        h.beforeFrame = (index) => {
+          if (index !== 2) return;
+          started();
+          return never.then(() => {});
+        };
+        // The held frame is let go once the signal has aborted.
+        const hold = h.beforeFrame;
+        h.beforeFrame = (index) =>
+          index === 2 ? Promise.race([hold(index), aborted()]) : hold(index);
+      } else {
+        h.encoder.hold = () => {
+          started();
+          return never;
+        };
+      }
+      let aborter = () => {};
+      const aborted = () =>
+        new Promise<void>((resolve) => {
+          aborter = resolve;
+        });
+      const running = h.exporter.start(record(), h.progress, 1, 2);
+      await reached;
+      expect(h.session.cancel).not.toBeNull();
+      h.session.cancel?.();
+      aborter();
+      const report = await running;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(report).toMatchObject({ ok: false, cancelled: true });
+      expect(h.encoder.runs).toHaveLength(runs);
+      expect(h.dialogSeen).toEqual([1, null]);
+      expect(h.session.cancel).toBeNull();
+      expect(h.files.list("/tmp")).toEqual([]);
+      expect(h.toasts).toEqual([]);
+      expect(h.gallery.saved).toEqual([]);
+      expect(h.timers).toEqual([]);
+    },
+  );
 
   it("encodes over a downloaded background with its video as an input", async () => {
     await h.files.createDirectory("/documents");
@@ -234,12 +389,6 @@ describe("Exporter", () => {
     expect(h.gallery.saved).toEqual([]);
   });
 
-  it("leaves a frame that could not be drawn out of the list", async () => {
-    h.missing.add(2);
-    const report = await h.exporter.start(record(), h.progress, 1, 2);
-    expect(report?.frameList).toEqual([0, 1, 3, 4].map((i) => `/tmp/image${i}.png`));
-  });
-
   it("keeps the list in report order for reversed travel", async () => {
     h.frames = ledCaptureFrames(3, false);
     const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, 1, 2);
@@ -248,8 +397,14 @@ describe("Exporter", () => {
 
   it("runs the palette as its own command when the frames would not fit in memory", async () => {
     h.frames = hdCaptureFrames(30 * 700, 2, true);
+    const count = h.frames.length;
+    h.encoder.frameReports = [Math.round(count / 2), count];
     const report = await h.exporter.start(record({ mode: "hd" }), h.progress, 2, 2);
     expect(report?.ok).toBe(true);
+    // The palette pass fills the first half of encoding when it ends, the frames the second.
+    const encoding = h.progressSeen.filter((value) => value > 0.25).map((v) => v.toFixed(4));
+    const half = (0.625 + (0.375 * Math.round(count / 2)) / count).toFixed(4);
+    expect(encoding).toEqual(["0.6250", half, "1.0000"]);
     expect(h.encoder.runs.map((run) => run.files.output)).toEqual([
       "/tmp/palette.png",
       "/tmp/banner_1700000000.mp4",
@@ -278,7 +433,7 @@ describe("Exporter", () => {
     expect(h.encoder.runs).toHaveLength(1);
   });
 
-  it("ends without a file when the temporary directory cannot be prepared", async () => {
+  it("ends without a file, and says so, when the temporary directory cannot be prepared", async () => {
     h.files.createDirectory = async () => {
       throw new Error("no storage");
     };
@@ -286,5 +441,6 @@ describe("Exporter", () => {
     expect(report?.ok).toBe(false);
     expect(h.encoder.runs).toHaveLength(0);
     expect(h.dialogSeen).toEqual([1, null]);
+    expect(h.toasts).toEqual([en.msgExportFailed]);
   });
 });

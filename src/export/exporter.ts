@@ -1,7 +1,7 @@
 // Start export: the whole road from the tap to the file. Prepare the frame directory, draw the
 // capture pass's frames in workers, compute the rate, encode, close the dialog, then save or
-// share. Any failure ends the export quietly with a debug line; only one export runs at a time.
-
+// share. An export that ends without a file removes its files at once and says so with a toast
+// (a cancelled one quietly); only one export runs at a time.
 import type { Messages } from "../l10n/catalogue";
 import type { BannerSettings } from "../model/bannerSettings";
 import { playableSettings } from "../model/playableSettings";
@@ -10,11 +10,12 @@ import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
 import type { Share } from "../platform/share";
 import type { EditorControl } from "../ui/editorControl";
-import { captureFrames } from "./capture";
+import { CaptureFailed, captureFrames } from "./capture";
 import type { CaptureView } from "./captureView";
 import { deliverExport } from "./deliver";
 import { encodeFrames } from "./encode";
 import type { ExportAction, ExportKind } from "./exportKind";
+import { captureShare, ForwardProgress } from "./exportProgress";
 import { exportSession, type ShareRequest } from "./exportSession";
 import type { FramePool } from "./framePool";
 import { exportFrameRate } from "./frameRate";
@@ -47,18 +48,19 @@ export interface ExportReport {
   outputPath: string | null;
   commands: string[];
   ok: boolean;
+  /** Stopped by Cancel (or Back) while the dialog was open. */
+  cancelled: boolean;
   /** How long the banner's capture pass lasts when played (a movie's smooth text: 5 × its pass). */
   capturePassMs: number;
   /** Milliseconds from the start: frames written, encoding done, dialog closed. */
   timings: { captureMs: number; encodeMs: number; totalMs: number };
 }
 
-/** Progress of the encoding phase: the bar turns indeterminate. */
-const encodingProgress = 1.0;
-const encodingProgressDelayMs = 100;
-
 export class Exporter {
   #running = false;
+  #cancel: AbortController | null = null;
+  /** The removal of a failed export's files, which the next export waits for. */
+  #cleanup: Promise<void> = Promise.resolve();
   lastExport: ExportReport | null = null;
 
   constructor(
@@ -68,6 +70,11 @@ export class Exporter {
 
   get running(): boolean {
     return this.#running;
+  }
+
+  /** Stops the running export: no file, no toast, no points. */
+  cancel(): void {
+    this.#cancel?.abort();
   }
 
   /** Resolves when the dialog has closed (saving or sharing may still go on); never rejects. */
@@ -92,16 +99,25 @@ export class Exporter {
       outputPath: null,
       commands: [],
       ok: false,
+      cancelled: false,
       capturePassMs: 0,
       timings: { captureMs: 0, encodeMs: 0, totalMs: 0 },
     };
     this.lastExport = report;
-    progress.value = 0;
+    const cancel = new AbortController();
+    const { signal } = cancel;
+    this.#cancel = cancel;
+    this.session.cancel = () => cancel.abort();
+    const bar = new ForwardProgress((value) => {
+      progress.value = value;
+    });
+    const captured = captureShare(kind, record.backgroundAnimation !== "");
     this.session.dialog.value = kind;
     try {
       report.frameDirectory = await this.#prepareDirectory();
       const capture = await services.buildView(record, kind);
       report.capturePassMs = capture.view.passMs;
+      if (signal.aborted) throw new CaptureFailed(true);
       report.frameList = await captureFrames({
         pool: services.pool,
         files: services.files,
@@ -110,18 +126,14 @@ export class Exporter {
         frames: capture.frames,
         fonts: services.fonts(),
         preload: capture.preload,
-        onProgress: (value) => {
-          progress.value = value;
-        },
+        onProgress: bar.phase(0, captured),
         log: services.log,
+        signal,
       });
       capture.view.led?.unlitTile?.close();
       report.timings.captureMs = elapsed();
 
       const frameRate = exportFrameRate(record.textScrollSpeed, kind, record.mode);
-      services.schedule(() => {
-        progress.value = encodingProgress;
-      }, encodingProgressDelayMs);
       const encoded = await encodeFrames({
         encoder: services.encoder,
         files: services.files,
@@ -132,18 +144,26 @@ export class Exporter {
         frameRate,
         nowMs: services.now(),
         log: services.log,
+        signal,
+        onProgress: bar.phase(captured, 1),
       });
       report.commands = encoded.commands;
       report.outputPath = encoded.outputPath;
-      report.ok = encoded.ok;
+      report.ok = encoded.ok && !signal.aborted;
       report.timings.encodeMs = elapsed();
     } catch (error) {
       services.log("export failed: ", error);
-    } finally {
-      this.session.dialog.value = null;
-      report.timings.totalMs = elapsed();
-      this.#running = false;
     }
+    report.cancelled = signal.aborted;
+    // Removing thousands of frames takes a moment: the dialog does not wait for it.
+    if (report.ok) bar.set(1);
+    else this.#cleanup = this.#removeFiles(report.frameDirectory);
+    this.#cancel = null;
+    this.session.cancel = null;
+    this.session.dialog.value = null;
+    report.timings.totalMs = elapsed();
+    this.#running = false;
+    if (!report.ok && !report.cancelled) this.#failed();
     if (report.ok && report.outputPath) {
       void deliverExport({
         outputPath: report.outputPath,
@@ -154,6 +174,7 @@ export class Exporter {
         messages: services.messages,
         toast: services.toast,
         addPoints: services.addPoints,
+        onSaveFailed: () => this.#failed(),
         schedule: services.schedule,
         now: services.now,
         askToShare: (requestKind, shareNow) => this.#askToShare(requestKind, shareNow),
@@ -166,10 +187,25 @@ export class Exporter {
   /** Empties the app's temporary directory, which then holds this export's frames and output. */
   async #prepareDirectory(): Promise<string> {
     const { files } = this.services;
+    await this.#cleanup;
     const directory = await files.temporaryDirectory();
     if (await files.exists(directory)) await files.deleteRecursive(directory);
     await files.createDirectory(directory);
     return `${directory}/`;
+  }
+
+  /** A failed or cancelled export leaves nothing behind: its frames and output go at once. */
+  async #removeFiles(frameDirectory: string): Promise<void> {
+    if (frameDirectory === "") return;
+    try {
+      await this.services.files.deleteRecursive(frameDirectory.replace(/\/$/, ""));
+    } catch (error) {
+      this.services.log("can't remove the export's files: ", error);
+    }
+  }
+
+  #failed(): void {
+    this.services.toast(this.services.messages().msgExportFailed);
   }
 
   #askToShare(kind: ExportKind, shareNow: () => Promise<void>): void {

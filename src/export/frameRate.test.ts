@@ -16,6 +16,12 @@ describe("exportFrameRate", () => {
     [200, 2, "hd", 30, false],
     [33.5, 2, "led", 29, false],
     [33.5, 1, "led", 29 + 8, false],
+    // Every GIF frame lasts at least 2 cs: 1250 and 125 fps stop at 100, halved to 50.
+    [1, 1, "led", 100, true],
+    [10, 1, "led", 100, true],
+    [12, 1, "led", 100, true],
+    [13, 1, "led", 95, true],
+    [2000, 2, "led", 1, false],
   ] as const)("speed %d, kind %d, %s → %d fps, skip %s", (speed, kind, mode, rate, skip) => {
     expect(exportFrameRate(speed, kind, mode, () => {})).toEqual({ rate, skipSecond: skip });
   });

@@ -9,6 +9,12 @@ export interface ExportFrameRate {
   skipSecond: boolean;
 }
 
+/**
+ * A GIF frame lasts whole centiseconds, and browsers play a delay below 2 cs as 10 cs: the GIF
+ * plays at most 50 frames a second, so a rate that drops every second frame stops at 100.
+ */
+export const maxGifRateSkippingSecond = 100;
+
 export function exportFrameRate(
   textScrollSpeed: number,
   kind: ExportKind,
@@ -24,9 +30,12 @@ export function exportFrameRate(
     rate = fps + Math.ceil(fps * 0.25);
     log(`recalc FPS: ${rate}`);
     skipSecond = rate > 50;
+    rate = Math.min(rate, maxGifRateSkippingSecond);
     log(`skipSecond: ${skipSecond}`);
   }
   if (mode === "hd" && kind === Kind.movie) rate = 30;
+  // A banner slower than one step a second still plays its steps one by one.
+  rate = Math.max(1, rate);
   log(`set FPS: ${rate}`);
   return { rate, skipSecond };
 }

@@ -87,8 +87,8 @@ class FakeEngine implements FFmpegEngine {
     return 0;
   };
 
-  log(message: string): void {
-    for (const listener of this.logListeners) listener({ type: "stderr", message });
+  log(message: string, type = "stderr"): void {
+    for (const listener of this.logListeners) listener({ type, message });
   }
 
   async load(_config: { coreURL: string }): Promise<unknown> {
@@ -189,6 +189,10 @@ describe("WebEncoder", () => {
     expect(run.logs.map((entry) => entry.message)).toEqual(["frame= 1", "Aborted()"]);
     const engine = engines[0] as FakeEngine;
     expect(engine.execs[0]).toEqual([
+      "-progress",
+      "pipe:1",
+      "-stats_period",
+      "1",
       "-filter_complex_threads",
       "1",
       "-stream_loop",
@@ -293,6 +297,40 @@ describe("WebEncoder", () => {
     expect(await pending).toMatchObject({ state: "completed", returnCode: 0 });
   });
 
+  it("keeps a silent pass alive by its progress reports, which count frames and stay out of the log", async () => {
+    vi.useFakeTimers();
+    nextScript = (args, engine) =>
+      new Promise<number>((resolve) => {
+        let beats = 0;
+        // A palette pass: no log line for 4 s, only the progress report every second.
+        const timer = setInterval(() => {
+          beats += 1;
+          for (const line of [`frame=${beats === 5 ? 1 : 0}`, "out_time=N/A", "progress=continue"])
+            engine.log(line, "stdout");
+          engine.log(`[Parsed_metadata_3 @ 0x1f] frame:${beats} pts:${beats} pts_time:0.04`);
+          if (beats === 5) {
+            clearInterval(timer);
+            engine.written.set(args.at(-1) ?? "", new Uint8Array([1]));
+            resolve(0);
+          }
+        }, 900);
+      });
+    const frames: number[] = [];
+    const pending = encoder({ stallTimeoutMs: 1000 }).run(line, io, {
+      onFrames: (count) => frames.push(count),
+    });
+    await vi.advanceTimersByTimeAsync(4600);
+    const run = await pending;
+    expect(run).toMatchObject({ state: "completed", returnCode: 0, logs: [] });
+    expect(frames).toEqual([0, 0, 0, 0, 1]);
+    expect(engines[0]?.execs[0]?.slice(0, 4)).toEqual([
+      "-progress",
+      "pipe:1",
+      "-stats_period",
+      "1",
+    ]);
+  });
+
   it("cancels a run through its signal with the cancel code", async () => {
     nextScript = () => new Promise<number>(() => {});
     const controller = new AbortController();
@@ -301,6 +339,46 @@ describe("WebEncoder", () => {
     controller.abort();
     expect(await pending).toMatchObject({ state: "failed", returnCode: 255 });
     expect(engines[0]?.terminated).toBe(true);
+  });
+
+  it.each([
+    ["while the core loads", "load"],
+    ["while the inputs are opened", "mount"],
+  ] as const)("cancels %s without running FFmpeg", async (_name, phase) => {
+    const controller = new AbortController();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const service = encoder(
+      phase === "load"
+        ? {
+            createEngine: async () => {
+              await held;
+              const engine = new FakeEngine();
+              engines.push(engine);
+              return engine;
+            },
+          }
+        : {
+            storage: {
+              fileForPath: async (path) => {
+                controller.abort();
+                return files.fileForPath(path);
+              },
+              writeBytes: (path, bytes) => files.writeBytes(path, bytes),
+            },
+          },
+    );
+    const pending = service.run(line, io, { signal: controller.signal });
+    if (phase === "load") {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      controller.abort();
+    }
+    expect(await pending).toMatchObject({ state: "failed", returnCode: 255 });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(engines.flatMap((engine) => engine.execs)).toEqual([]);
   });
 
   it("fails, without throwing, when the core cannot be loaded", async () => {

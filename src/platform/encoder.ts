@@ -28,13 +28,16 @@ export interface EncoderFiles {
   readonly output: string;
 }
 
+export interface EncoderRunOptions {
+  /** Aborting ends the run within a moment, as a cancelled run. */
+  signal?: AbortSignal;
+  /** The frames written to the output so far, reported about once a second. */
+  onFrames?(frames: number): void;
+}
+
 export interface Encoder {
   /** Never rejects: every failure is a failed run. Runs are queued, one at a time. */
-  run(
-    commandLine: string,
-    files: EncoderFiles,
-    options?: { signal?: AbortSignal },
-  ): Promise<EncoderRun>;
+  run(commandLine: string, files: EncoderFiles, options?: EncoderRunOptions): Promise<EncoderRun>;
 }
 
 /** Return code of a run that was cancelled. */
@@ -77,7 +80,7 @@ export interface WebEncoderOptions {
   /** Threads per codec and filter graph; see `withThreadLimits`. */
   threads?: number;
   loadTimeoutMs?: number;
-  /** A run that logs nothing and reports no progress for this long is stuck. */
+  /** A run that sends no heartbeat (see `withHeartbeat`) nor log line for this long is stuck. */
   stallTimeoutMs?: number;
   /** The engine is ended after this long without a run, to give its memory back. */
   idleTimeoutMs?: number;
@@ -100,6 +103,30 @@ export function withThreadLimits(
     limited.push(arg);
   });
   return limited;
+}
+
+/** Seconds between the progress reports that serve as the run's heartbeat. */
+export const heartbeatPeriodSeconds = 1;
+
+/**
+ * A pass can print nothing for minutes (a palette is written only after its last frame), but
+ * FFmpeg's main loop writes a progress report on stdout every period while it works, whether or
+ * not a frame has come out; a hung worker stops them.
+ */
+export function withHeartbeat(args: readonly string[]): string[] {
+  return ["-progress", "pipe:1", "-stats_period", String(heartbeatPeriodSeconds), ...args];
+}
+
+/** A line the export's palette pass logs per frame as its heartbeat ("[Parsed_metadata_3 @ …]"). */
+export function isFrameBeat(entry: EncoderLogEntry): boolean {
+  return entry.message.startsWith("[Parsed_metadata_");
+}
+
+/** A line of a progress report ("frame=12", "progress=continue"), or null for any other line. */
+export function progressLine(entry: EncoderLogEntry): { key: string; value: string } | null {
+  if (entry.type !== "stdout") return null;
+  const match = /^([a-z_0-9]+)=(.*)$/.exec(entry.message.trim());
+  return match ? { key: match[1] ?? "", value: match[2] ?? "" } : null;
 }
 
 export interface Mount {
@@ -135,6 +162,14 @@ function failed(
   returnCode: number | null = null,
 ): EncoderRun {
   return { state: "failed", returnCode, failStackTrace: trace, logs };
+}
+
+/** Resolves with null once the signal aborts (never, without a signal). */
+function abortedSignal(signal?: AbortSignal): Promise<null> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) resolve(null);
+    signal?.addEventListener("abort", () => resolve(null), { once: true });
+  });
 }
 
 function message(error: unknown): string {
@@ -191,9 +226,9 @@ export class WebEncoder implements Encoder {
   run(
     commandLine: string,
     files: EncoderFiles,
-    options: { signal?: AbortSignal } = {},
+    options: EncoderRunOptions = {},
   ): Promise<EncoderRun> {
-    const next = this.#queue.then(() => this.#runNow(commandLine, files, options.signal));
+    const next = this.#queue.then(() => this.#runNow(commandLine, files, options));
     this.#queue = next;
     return next;
   }
@@ -263,11 +298,11 @@ export class WebEncoder implements Encoder {
   async #runNow(
     commandLine: string,
     files: EncoderFiles,
-    signal?: AbortSignal,
+    options: EncoderRunOptions,
   ): Promise<EncoderRun> {
     if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
     try {
-      return await this.#execute(commandLine, files, signal);
+      return await this.#execute(commandLine, files, options);
     } finally {
       this.#idleTimer = setTimeout(() => this.terminate(), this.#options.idleTimeoutMs);
     }
@@ -276,8 +311,9 @@ export class WebEncoder implements Encoder {
   async #execute(
     commandLine: string,
     files: EncoderFiles,
-    signal?: AbortSignal,
+    { signal, onFrames }: EncoderRunOptions,
   ): Promise<EncoderRun> {
+    if (signal?.aborted) return failed("cancelled", [], cancelledReturnCode);
     const logs: EncoderLogEntry[] = [];
     const args = splitCommandLine(commandLine);
     if (args.length === 0) return failed("empty command", logs);
@@ -287,10 +323,17 @@ export class WebEncoder implements Encoder {
       return failed("output or inputs outside a directory", logs);
     }
 
+    const cancelled = () => {
+      debugLog("encoder cancelled");
+      return failed("cancelled", logs, cancelledReturnCode);
+    };
     let engine: FFmpegEngine;
     try {
       this.#engine ??= this.#start();
-      engine = await this.#engine;
+      // A cancel does not wait for the core: it goes on loading for the next run.
+      const loaded = await Promise.race([this.#engine, abortedSignal(signal)]);
+      if (loaded === null) return cancelled();
+      engine = loaded;
     } catch (error) {
       this.#engine = null;
       debugLog("encoder failed to load: ", error);
@@ -299,11 +342,15 @@ export class WebEncoder implements Encoder {
 
     const scratch = `${scratchDirectory}/${name}`;
     const mounted: string[] = [];
-    // Logs and progress reports show the run is alive; a run that goes quiet is stuck.
+    // Log lines and progress reports show the run is alive; a run that goes quiet is stuck.
     let beat = () => {};
     const onLog = (entry: EncoderLogEntry) => {
-      logs.push({ type: entry.type, message: entry.message });
       beat();
+      if (isFrameBeat(entry)) return;
+      const report = progressLine(entry);
+      if (report === null) logs.push({ type: entry.type, message: entry.message });
+      else if (report.key === "frame" && /^\d+$/.test(report.value))
+        onFrames?.(Number(report.value));
     };
     const onProgress = () => beat();
     engine.on("log", onLog);
@@ -313,6 +360,8 @@ export class WebEncoder implements Encoder {
       for (const mount of plan) {
         const blobs: { name: string; data: Blob }[] = [];
         for (const entry of mount.entries) {
+          // Opening thousands of frames takes a while: a cancel stops it between two.
+          if (signal?.aborted) return cancelled();
           // A missing input is left to FFmpeg, which fails with its own message.
           const data = await this.#options.storage.fileForPath(entry.path).catch(() => null);
           if (data) blobs.push({ name: entry.name, data });
@@ -321,10 +370,11 @@ export class WebEncoder implements Encoder {
         await engine.mount("WORKERFS", { blobs }, mount.point);
         mounted.push(mount.point);
       }
+      if (signal?.aborted) return cancelled();
       const outputArgs = args.map((arg, index) =>
         index === args.lastIndexOf(files.output) ? scratch : arg,
       );
-      const limited = withThreadLimits(outputArgs, scratch, this.#options.threads);
+      const limited = withHeartbeat(withThreadLimits(outputArgs, scratch, this.#options.threads));
       let returnCode: number;
       try {
         returnCode = await this.#watch(
@@ -399,11 +449,31 @@ export class MemoryEncoder implements Encoder {
   /** Results handed out in order; when empty, a run writes `outputBytes` and completes with 0. */
   readonly results: EncoderRun[] = [];
   outputBytes = new Uint8Array([0x47, 0x49, 0x46]);
+  /** Frame counts reported to `onFrames` by each run, in order. */
+  frameReports: number[] = [];
+  /** Awaited at the start of each run (to hold it); an abort of its signal cancels the run. */
+  hold: (() => Promise<void>) | null = null;
 
   constructor(private readonly storage?: Pick<EncoderStorage, "writeBytes">) {}
 
-  async run(commandLine: string, files: EncoderFiles): Promise<EncoderRun> {
+  async run(
+    commandLine: string,
+    files: EncoderFiles,
+    options: EncoderRunOptions = {},
+  ): Promise<EncoderRun> {
     this.runs.push({ commandLine, files });
+    const { signal } = options;
+    const cancelled = failed("cancelled", [], cancelledReturnCode);
+    if (this.hold) {
+      const held = this.hold();
+      const aborted = new Promise<void>((resolve) => {
+        if (signal?.aborted) resolve();
+        signal?.addEventListener("abort", () => resolve(), { once: true });
+      });
+      await Promise.race([held, aborted]);
+    }
+    if (signal?.aborted) return cancelled;
+    for (const frames of this.frameReports) options.onFrames?.(frames);
     const scripted = this.results.shift();
     if (scripted) return scripted;
     if (commandLine.trim() === "") return failed("empty command", []);

@@ -5,6 +5,8 @@ import { fileForPath } from "./files";
 import { debugLog } from "./log";
 
 export interface Gallery {
+  /** The file goes out as a browser download, not into a photo gallery. */
+  readonly savesByDownload: boolean;
   /** Resolves true once the file has been handed over; never rejects. */
   saveImage(path: string, album: string, toCameraFolder: boolean): Promise<boolean>;
   saveVideo(path: string, album: string, toCameraFolder: boolean): Promise<boolean>;
@@ -28,6 +30,8 @@ export function acceptsPath(path: string, kind: "image" | "video"): boolean {
 const revokeAfterMs = 60_000;
 
 export class WebGallery implements Gallery {
+  readonly savesByDownload = true;
+
   constructor(private readonly open: (path: string) => Promise<Blob> = fileForPath) {}
 
   saveImage(path: string, _album: string, _toCameraFolder: boolean): Promise<boolean> {
@@ -71,6 +75,7 @@ export class MemoryGallery implements Gallery {
     kind: "image" | "video";
   }[] = [];
   succeed = true;
+  savesByDownload = false;
 
   async saveImage(path: string, album: string, toCameraFolder: boolean): Promise<boolean> {
     return this.#save(path, album, toCameraFolder, "image");

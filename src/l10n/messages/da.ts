@@ -110,4 +110,7 @@ export const da: LanguageMessages = {
   msgPlayFromPreview: "Vis i fuld skærm",
   msgPreviewNotKept: "Indstillingen kunne ikke gemmes",
   msgPartNotLoaded: "Denne del af appen kunne ikke indlæses. Prøv igen.",
+  msgExportFailed: "Animationen kunne ikke gengives.",
+  msgGifDownloaded: "Den gengivne GIF-animation er blevet downloadet.",
+  msgMovieDownloaded: "Den gengivne film er blevet downloadet.",
 };

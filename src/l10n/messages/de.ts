@@ -118,4 +118,7 @@ export const de: Messages = {
   msgPreviewNotKept: "Die Einstellung konnte nicht gespeichert werden",
   msgPartNotLoaded:
     "Dieser Teil der App konnte nicht geladen werden. Bitte versuche es noch einmal.",
+  msgExportFailed: "Die Animation konnte nicht gerendert werden.",
+  msgGifDownloaded: "Die gerenderte GIF Animation wurde heruntergeladen.",
+  msgMovieDownloaded: "Der gerenderte Film wurde heruntergeladen.",
 };

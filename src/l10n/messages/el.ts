@@ -113,4 +113,7 @@ export const el: LanguageMessages = {
   msgPlayFromPreview: "Προβολή σε πλήρη οθόνη",
   msgPreviewNotKept: "Δεν ήταν δυνατή η αποθήκευση της ρύθμισης",
   msgPartNotLoaded: "Αυτό το μέρος της εφαρμογής δεν φορτώθηκε. Δοκιμάστε ξανά.",
+  msgExportFailed: "Δεν ήταν δυνατή η δημιουργία του κινούμενου σχεδίου.",
+  msgGifDownloaded: "Το κινούμενο GIF λήφθηκε.",
+  msgMovieDownloaded: "Η ταινία λήφθηκε.",
 };

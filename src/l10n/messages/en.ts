@@ -111,4 +111,7 @@ export const en = {
   msgPlayFromPreview: "Show full screen",
   msgPreviewNotKept: "Couldn't keep this setting",
   msgPartNotLoaded: "This part of the app could not be loaded. Please try again.",
+  msgExportFailed: "The animation could not be rendered.",
+  msgGifDownloaded: "The rendered GIF animation has been downloaded.",
+  msgMovieDownloaded: "The rendered movie has been downloaded.",
 } as const satisfies Record<string, string>;

@@ -112,4 +112,7 @@ export const es: LanguageMessages = {
   msgPlayFromPreview: "Ver en pantalla completa",
   msgPreviewNotKept: "No se pudo guardar este ajuste",
   msgPartNotLoaded: "No se pudo cargar esta parte de la app. Inténtalo de nuevo.",
+  msgExportFailed: "No se ha podido generar la animación.",
+  msgGifDownloaded: "La animación GIF generada se ha descargado.",
+  msgMovieDownloaded: "El vídeo generado se ha descargado.",
 };

@@ -26,4 +26,7 @@ export const esMX: RegionalMessages = {
   msgLabelBannerActions: "Acciones del letrero",
   msgLabelCloseBanner: "Cerrar letrero",
   msgPreviewNotKept: "No se pudo guardar esta configuración",
+  msgExportFailed: "No se pudo generar la animación.",
+  msgGifDownloaded: "La animación GIF generada se descargó.",
+  msgMovieDownloaded: "El video generado se descargó.",
 };

@@ -110,4 +110,7 @@ export const fi: LanguageMessages = {
   msgPlayFromPreview: "Näytä koko näytöllä",
   msgPreviewNotKept: "Asetusta ei voitu tallentaa",
   msgPartNotLoaded: "Tätä sovelluksen osaa ei voitu ladata. Yritä uudelleen.",
+  msgExportFailed: "Animaatiota ei voitu luoda.",
+  msgGifDownloaded: "GIF-animaatio ladattiin.",
+  msgMovieDownloaded: "Video ladattiin.",
 };

@@ -113,4 +113,7 @@ export const fr: LanguageMessages = {
   msgPlayFromPreview: "Afficher en plein écran",
   msgPreviewNotKept: "Impossible d'enregistrer ce réglage",
   msgPartNotLoaded: "Cette partie de l'app n'a pas pu être chargée. Veuillez réessayer.",
+  msgExportFailed: "L'animation n'a pas pu être générée.",
+  msgGifDownloaded: "L'animation GIF a été téléchargée.",
+  msgMovieDownloaded: "La vidéo a été téléchargée.",
 };

@@ -110,4 +110,7 @@ export const id: LanguageMessages = {
   msgPlayFromPreview: "Tampilkan layar penuh",
   msgPreviewNotKept: "Pengaturan ini tidak dapat disimpan",
   msgPartNotLoaded: "Bagian aplikasi ini tidak dapat dimuat. Silakan coba lagi.",
+  msgExportFailed: "Animasi tidak dapat dibuat.",
+  msgGifDownloaded: "Animasi GIF telah diunduh.",
+  msgMovieDownloaded: "Video telah diunduh.",
 };

@@ -111,4 +111,7 @@ export const it: LanguageMessages = {
   msgPlayFromPreview: "Mostra a schermo intero",
   msgPreviewNotKept: "Impossibile salvare questa impostazione",
   msgPartNotLoaded: "Impossibile caricare questa parte dell'app. Riprova.",
+  msgExportFailed: "Non è stato possibile creare l'animazione.",
+  msgGifDownloaded: "L'animazione GIF è stata scaricata.",
+  msgMovieDownloaded: "Il video è stato scaricato.",
 };

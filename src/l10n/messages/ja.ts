@@ -112,4 +112,7 @@ export const ja: LanguageMessages = {
   msgPlayFromPreview: "全画面で表示",
   msgPreviewNotKept: "この設定を保存できませんでした",
   msgPartNotLoaded: "アプリのこの部分を読み込めませんでした。もう一度お試しください。",
+  msgExportFailed: "アニメーションを作成できませんでした。",
+  msgGifDownloaded: "作成したGIFアニメーションをダウンロードしました。",
+  msgMovieDownloaded: "作成した動画をダウンロードしました。",
 };

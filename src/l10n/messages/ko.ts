@@ -109,4 +109,7 @@ export const ko: LanguageMessages = {
   msgPlayFromPreview: "전체 화면으로 보기",
   msgPreviewNotKept: "이 설정을 저장할 수 없습니다",
   msgPartNotLoaded: "앱의 이 부분을 불러올 수 없습니다. 다시 시도해 주세요.",
+  msgExportFailed: "애니메이션을 만들 수 없습니다.",
+  msgGifDownloaded: "GIF 애니메이션을 다운로드했습니다.",
+  msgMovieDownloaded: "동영상을 다운로드했습니다.",
 };

@@ -110,4 +110,7 @@ export const ms: LanguageMessages = {
   msgPlayFromPreview: "Tunjukkan skrin penuh",
   msgPreviewNotKept: "Tetapan ini tidak dapat disimpan",
   msgPartNotLoaded: "Bahagian apl ini tidak dapat dimuatkan. Sila cuba lagi.",
+  msgExportFailed: "Animasi tidak dapat dihasilkan.",
+  msgGifDownloaded: "Animasi GIF telah dimuat turun.",
+  msgMovieDownloaded: "Video telah dimuat turun.",
 };

@@ -111,4 +111,7 @@ export const nb: LanguageMessages = {
   msgPlayFromPreview: "Vis i fullskjerm",
   msgPreviewNotKept: "Innstillingen kunne ikke lagres",
   msgPartNotLoaded: "Denne delen av appen kunne ikke lastes inn. Prøv igjen.",
+  msgExportFailed: "Animasjonen kunne ikke lages.",
+  msgGifDownloaded: "GIF-animasjonen ble lastet ned.",
+  msgMovieDownloaded: "Filmen ble lastet ned.",
 };

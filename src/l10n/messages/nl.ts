@@ -111,4 +111,7 @@ export const nl: LanguageMessages = {
   msgPlayFromPreview: "Volledig scherm tonen",
   msgPreviewNotKept: "Deze instelling kon niet worden bewaard",
   msgPartNotLoaded: "Dit deel van de app kon niet worden geladen. Probeer het opnieuw.",
+  msgExportFailed: "De animatie kon niet worden gemaakt.",
+  msgGifDownloaded: "De GIF-animatie is gedownload.",
+  msgMovieDownloaded: "De video is gedownload.",
 };

@@ -112,4 +112,7 @@ export const pt: LanguageMessages = {
   msgPlayFromPreview: "Mostrar em tela cheia",
   msgPreviewNotKept: "Não foi possível salvar esta configuração",
   msgPartNotLoaded: "Não foi possível carregar esta parte do app. Tente novamente.",
+  msgExportFailed: "Não foi possível gerar a animação.",
+  msgGifDownloaded: "A animação GIF foi baixada.",
+  msgMovieDownloaded: "O vídeo foi baixado.",
 };

@@ -50,4 +50,6 @@ export const ptPT: RegionalMessages = {
   msgPlayFromPreview: "Mostrar em ecrã inteiro",
   msgPreviewNotKept: "Não foi possível guardar esta definição",
   msgPartNotLoaded: "Não foi possível carregar esta parte da app. Tente novamente.",
+  msgGifDownloaded: "A animação GIF foi transferida.",
+  msgMovieDownloaded: "O vídeo foi transferido.",
 };

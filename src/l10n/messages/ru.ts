@@ -111,4 +111,7 @@ export const ru: LanguageMessages = {
   msgPlayFromPreview: "Показать на весь экран",
   msgPreviewNotKept: "Не удалось сохранить эту настройку",
   msgPartNotLoaded: "Не удалось загрузить эту часть приложения. Попробуйте ещё раз.",
+  msgExportFailed: "Не удалось создать анимацию.",
+  msgGifDownloaded: "GIF-анимация загружена.",
+  msgMovieDownloaded: "Видео загружено.",
 };

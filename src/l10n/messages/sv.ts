@@ -110,4 +110,7 @@ export const sv: LanguageMessages = {
   msgPlayFromPreview: "Visa i helskärm",
   msgPreviewNotKept: "Inställningen kunde inte sparas",
   msgPartNotLoaded: "Den här delen av appen kunde inte läsas in. Försök igen.",
+  msgExportFailed: "Animationen kunde inte skapas.",
+  msgGifDownloaded: "GIF-animationen har laddats ned.",
+  msgMovieDownloaded: "Filmen har laddats ned.",
 };

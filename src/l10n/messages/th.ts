@@ -109,4 +109,7 @@ export const th: LanguageMessages = {
   msgPlayFromPreview: "แสดงเต็มจอ",
   msgPreviewNotKept: "ไม่สามารถบันทึกการตั้งค่านี้ได้",
   msgPartNotLoaded: "ไม่สามารถโหลดส่วนนี้ของแอปได้ โปรดลองอีกครั้ง",
+  msgExportFailed: "ไม่สามารถสร้างภาพเคลื่อนไหวได้",
+  msgGifDownloaded: "ดาวน์โหลดภาพเคลื่อนไหว GIF แล้ว",
+  msgMovieDownloaded: "ดาวน์โหลดวิดีโอแล้ว",
 };

@@ -110,4 +110,7 @@ export const tr: LanguageMessages = {
   msgPlayFromPreview: "Tam ekranda göster",
   msgPreviewNotKept: "Bu ayar kaydedilemedi",
   msgPartNotLoaded: "Uygulamanın bu bölümü yüklenemedi. Lütfen tekrar deneyin.",
+  msgExportFailed: "Animasyon oluşturulamadı.",
+  msgGifDownloaded: "GIF animasyonu indirildi.",
+  msgMovieDownloaded: "Film indirildi.",
 };

@@ -109,4 +109,7 @@ export const vi: LanguageMessages = {
   msgPlayFromPreview: "Hiển thị toàn màn hình",
   msgPreviewNotKept: "Không thể lưu cài đặt này",
   msgPartNotLoaded: "Không thể tải phần này của ứng dụng. Vui lòng thử lại.",
+  msgExportFailed: "Không thể tạo ảnh động.",
+  msgGifDownloaded: "Ảnh động GIF đã được tải xuống.",
+  msgMovieDownloaded: "Video đã được tải xuống.",
 };

@@ -108,4 +108,7 @@ export const zh: LanguageMessages = {
   msgPlayFromPreview: "全屏显示",
   msgPreviewNotKept: "无法保存此设置",
   msgPartNotLoaded: "无法加载应用的这一部分，请重试。",
+  msgExportFailed: "无法生成动画。",
+  msgGifDownloaded: "GIF 动画已下载。",
+  msgMovieDownloaded: "视频已下载。",
 };

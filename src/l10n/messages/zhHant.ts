@@ -95,4 +95,7 @@ export const zhHant: RegionalMessages = {
   msgPlayFromPreview: "全螢幕顯示",
   msgPreviewNotKept: "無法儲存此設定",
   msgPartNotLoaded: "無法載入應用程式的這個部分，請再試一次。",
+  msgExportFailed: "無法產生動畫。",
+  msgGifDownloaded: "GIF 動畫已下載。",
+  msgMovieDownloaded: "影片已下載。",
 };

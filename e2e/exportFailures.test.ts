@@ -1,0 +1,190 @@
+// Exports that end without a file, in the built app: each failure shows the failure toast and
+// leaves no file in the temporary directory; Cancel and Back stop an export in either phase.
+import { expect, type Page, test } from "@playwright/test";
+
+const party = "df290d12935e6c832c0fc535f7fa8a2c";
+const failed = "The animation could not be rendered.";
+
+interface Report {
+  frameList: string[];
+  outputPath: string | null;
+  commands: string[];
+  ok: boolean;
+  cancelled: boolean;
+}
+
+interface Hooks {
+  editorState: {
+    record: Record<string, unknown>;
+    controls: { exportProgress: { value: number; subscribe(listener: () => void): void } };
+  };
+  files: {
+    exists(path: string): Promise<boolean>;
+    writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  };
+  encoder: { run(...args: unknown[]): Promise<unknown> };
+  exportSession: { dialog: { value: number | null; subscribe(listener: () => void): void } };
+  lastExport(): Promise<Report | null>;
+}
+
+type HookWindow = Window & {
+  __lumatik: Hooks;
+  /** [value, ms] of every change of the progress dialog: the kind when it opens, null closed. */
+  __dialogs: [number | null, number][];
+  __encoding: boolean;
+};
+
+test.use({ serviceWorkers: "block" });
+test.describe.configure({ timeout: 180_000 });
+
+async function load(page: Page, record: Record<string, unknown> = {}): Promise<string[]> {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto("/");
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __lumatik?: Partial<Hooks> }).__lumatik;
+    return Boolean(hooks?.lastExport && hooks.editorState && hooks.encoder);
+  });
+  await expect(page.getByText("Your message").first()).toBeVisible();
+  await page.evaluate((patch) => {
+    const target = window as unknown as HookWindow;
+    const hooks = target.__lumatik;
+    Object.assign(hooks.editorState.record, patch);
+    target.__dialogs = [];
+    target.__encoding = false;
+    const { dialog } = hooks.exportSession;
+    dialog.subscribe(() => target.__dialogs.push([dialog.value, performance.now()]));
+    const run = hooks.encoder.run.bind(hooks.encoder);
+    hooks.encoder.run = (...args) => {
+      target.__encoding = true;
+      return run(...args);
+    };
+  }, record);
+  return lines;
+}
+
+async function startExport(page: Page, label: string) {
+  await page.getByRole("button", { name: "Banner actions" }).click();
+  await page.getByRole("button", { name: label, exact: true }).click();
+  // A failure can close the dialog again at once: its opening is read from the record.
+  await page.waitForFunction(() => (window as unknown as HookWindow).__dialogs.length > 0);
+}
+
+async function dialogClosed(page: Page): Promise<Report> {
+  await page.waitForFunction(
+    () => (window as unknown as HookWindow).__dialogs.at(-1)?.[0] === null,
+    null,
+    {
+      timeout: 170_000,
+    },
+  );
+  await expect(page.getByRole("dialog", { name: /Please wait/ })).toHaveCount(0);
+  const report = await page.evaluate(() =>
+    (window as unknown as HookWindow).__lumatik.lastExport(),
+  );
+  if (!report) throw new Error("no export report");
+  return report;
+}
+
+/** The files of the export still in the temporary directory (the directory itself included);
+ *  they are removed just after the dialog closes. */
+function leftovers(page: Page, report: Report): Promise<string[]> {
+  return page.evaluate(
+    async (paths) => {
+      const { files } = (window as unknown as HookWindow).__lumatik;
+      const found: string[] = [];
+      for (const path of paths) if (await files.exists(path)) found.push(path);
+      return found;
+    },
+    ["/tmp", ...report.frameList, report.outputPath ?? "/tmp/none", "/tmp/image0.png"],
+  );
+}
+
+const failures: [string, (page: Page) => Promise<void>, Record<string, unknown>][] = [
+  ["a background that was not downloaded", async () => {}, { backgroundAnimation: party }],
+  [
+    "a core that fails to load",
+    async (page) => {
+      await page.route("**/assets/ffmpeg/**", (route) => route.fulfill({ status: 404 }));
+    },
+    {},
+  ],
+  [
+    "a storage error while the frames are written",
+    (page) =>
+      page.evaluate(() => {
+        const { files } = (window as unknown as HookWindow).__lumatik;
+        const write = files.writeBytes.bind(files);
+        files.writeBytes = (path, bytes) =>
+          path.endsWith("/image7.png")
+            ? Promise.reject(new DOMException("full", "QuotaExceededError"))
+            : write(path, bytes);
+      }),
+    {},
+  ],
+];
+
+for (const [name, arrange, record] of failures) {
+  test(`${name}: the failure toast, no file, an empty temporary directory`, async ({ page }) => {
+    await load(page, record);
+    await arrange(page);
+    let downloads = 0;
+    page.on("download", () => {
+      downloads += 1;
+    });
+    await startExport(page, "Save as Movie");
+    const report = await dialogClosed(page);
+    expect(report).toMatchObject({ ok: false, cancelled: false });
+    await expect(page.getByRole("status")).toHaveText(failed);
+    await expect.poll(() => leftovers(page, report), { timeout: 30_000 }).toEqual([]);
+    expect(downloads).toBe(0);
+  });
+}
+
+// About 2,000 frames: long enough to stop in either phase.
+const longBanner = { textString: "Lumatik ".repeat(40) };
+
+for (const [phase, how] of [
+  ["capture", "Cancel"],
+  ["capture", "Back"],
+  ["capture", "Escape"],
+  ["encoding", "Cancel"],
+] as const) {
+  test(`${how} during ${phase} stops the export: no file, no toast, nothing left behind`, async ({
+    page,
+  }) => {
+    const lines = await load(page, longBanner);
+    let downloads = 0;
+    page.on("download", () => {
+      downloads += 1;
+    });
+    await startExport(page, "Save as Movie");
+    const dialog = page.getByRole("dialog", { name: /Please wait/ });
+    await expect(dialog).toBeVisible();
+    if (phase === "capture") {
+      await expect(dialog.getByRole("progressbar")).not.toHaveAttribute("aria-valuenow", "0");
+      expect(await page.evaluate(() => (window as unknown as HookWindow).__encoding)).toBe(false);
+    } else {
+      await page.waitForFunction(() => (window as unknown as HookWindow).__encoding);
+    }
+    const pressed = await page.evaluate(() => performance.now());
+    if (how === "Cancel") await dialog.getByRole("button", { name: "Cancel" }).click();
+    else if (how === "Escape") await page.keyboard.press("Escape");
+    else await page.goBack();
+    const report = await dialogClosed(page);
+    const closedAt = await page.evaluate(
+      () => (window as unknown as HookWindow).__dialogs.at(-1)?.[1] ?? 0,
+    );
+    // Shown, not asserted: times belong to the bench.
+    console.log(`${how} during ${phase}: dialog closed ${Math.round(closedAt - pressed)} ms later`);
+    expect(report).toMatchObject({ ok: false, cancelled: true });
+    if (phase === "capture") expect(report.commands).toEqual([]);
+    else expect(lines).toEqual(expect.arrayContaining(["encoder cancelled", "FFMPEG CANCEL"]));
+    await expect.poll(() => leftovers(page, report), { timeout: 30_000 }).toEqual([]);
+    // The editor is usable again, and the dialog's history entry is gone with it.
+    await expect(page.getByRole("button", { name: "Banner actions" })).toBeEnabled();
+    expect(await page.evaluate(() => history.state?.lumatikExport)).toBeUndefined();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    expect(downloads).toBe(0);
+  });
+}

@@ -6,7 +6,7 @@ import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { appAddress } from "../platform/appAddress";
 import { debugLog } from "../platform/log";
 import { showToast } from "../ui/showToast";
-import { type LinkOpening, openLinkedBanner } from "./openLinkedBanner";
+import type { LinkOpening } from "./openLinkedBanner";
 
 let started = false;
 
@@ -26,7 +26,9 @@ export function appLinkOpening(): LinkOpening {
 export function startLinkedBanner(): void {
   if (started) return;
   started = true;
-  openLinkedBanner(appLinkOpening()).catch((error: unknown) =>
-    debugLog("can't open the banner link: ", error),
-  );
+  // Only an address with a fragment can hold a link; its reader is a lazy chunk loaded just then.
+  if (appAddress.fragment() === "") return;
+  import("./openLinkedBanner")
+    .then(({ openLinkedBanner }) => openLinkedBanner(appLinkOpening()))
+    .catch((error: unknown) => debugLog("can't open the banner link: ", error));
 }

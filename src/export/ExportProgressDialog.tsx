@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useMessages } from "../l10n/useMessages";
 import { type EditorControl, useControl } from "../ui/editorControl";
+import { useBackClose } from "../ui/useBackClose";
 import { type ExportKind, ExportKind as Kind } from "./exportKind";
-import { useBackCancels } from "./useBackCancels";
 import "./exportDialogs.css";
 
 export interface ExportProgressDialogProps {
@@ -44,7 +44,9 @@ export function ExportProgressDialog({ kind, progress, onCancel }: ExportProgres
     setCancelling(true);
     onCancel();
   }, [onCancel]);
-  useBackCancels(cancel);
+  // Back cancels, through the one stack of overlay entries: the actions sheet that started the
+  // export takes its own entry away as the dialog opens, and that is no Back.
+  useBackClose(true, cancel);
   const cancelRef = useRef(cancel);
   cancelRef.current = cancel;
   useEffect(() => {

@@ -47,6 +47,8 @@ test.describe("tab shell", () => {
     });
     const page = await context.newPage();
     await page.goto("/");
+    // The first screen is there (its texts load before it is drawn).
+    await expect(page.locator(".editor__settings .row-label").first()).toBeVisible();
     const bar = page.locator("nav.tab-bar");
     const cdp = await context.newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>

@@ -9,21 +9,26 @@ export interface Downloads {
 // The object URL must outlive the download's start; the browser reads it asynchronously.
 const revokeAfterMs = 60_000;
 
+/** Hands `blob` to the browser as a download named `fileName`; false without a document. */
+export function startDownload(blob: Blob, fileName: string): boolean {
+  if (typeof document === "undefined") return false;
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.rel = "noopener";
+  link.style.display = "none";
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
+  return true;
+}
+
 class WebDownloads implements Downloads {
   async saveText(fileName: string, text: string, mimeType: string): Promise<boolean> {
     try {
-      if (typeof document === "undefined") return false;
-      const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = fileName;
-      link.rel = "noopener";
-      link.style.display = "none";
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
-      return true;
+      return startDownload(new Blob([text], { type: mimeType }), fileName);
     } catch (error) {
       debugLog("can't download ", fileName, ": ", error);
       return false;

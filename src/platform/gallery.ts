@@ -1,6 +1,7 @@
 // Saving an exported image or video to the user's photos. The web has no photo gallery: the file
 // is handed to the browser as a download named after the file. The album and the camera-folder
 // flag are kept for a native wrapper, which has a gallery.
+import { startDownload } from "./downloads";
 import { fileForPath } from "./files";
 import { debugLog } from "./log";
 
@@ -26,9 +27,6 @@ export function acceptsPath(path: string, kind: "image" | "video"): boolean {
   return (kind === "image" ? imageExtensions : videoExtensions).has(extension(path));
 }
 
-// The object URL must outlive the download's start; the browser reads it asynchronously.
-const revokeAfterMs = 60_000;
-
 export class WebGallery implements Gallery {
   readonly savesByDownload = true;
 
@@ -45,18 +43,7 @@ export class WebGallery implements Gallery {
   async #download(path: string, kind: "image" | "video"): Promise<boolean> {
     if (!acceptsPath(path, kind)) return false;
     try {
-      if (typeof document === "undefined") return false;
-      const url = URL.createObjectURL(await this.open(path));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = path.slice(path.lastIndexOf("/") + 1);
-      link.rel = "noopener";
-      link.style.display = "none";
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
-      return true;
+      return startDownload(await this.open(path), path.slice(path.lastIndexOf("/") + 1));
     } catch (error) {
       debugLog("can't save to the gallery: ", path, " ", error);
       return false;

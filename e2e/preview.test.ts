@@ -1,7 +1,7 @@
 // The editor's live LED preview: it plays the current record as drawFrame draws it, follows each
 // change, stops whenever it cannot be seen, and keeps the user's choice to hide it.
 import { expect, type Page, test } from "@playwright/test";
-import { decodePng, type PartialRecord, type Pixels } from "./helpers/player";
+import { dataUrlBytes, decodePng, type PartialRecord, type Pixels } from "./helpers/player";
 
 const shots = "/tmp/preview-shots";
 
@@ -98,7 +98,7 @@ async function drawn(page: Page, record: PartialRecord, v: number): Promise<Pixe
       }),
     [record, [box.width, box.height], v] as const,
   );
-  return decodePng(Buffer.from(url.split(",")[1], "base64"));
+  return decodePng(dataUrlBytes(url));
 }
 
 /** The largest channel difference, and how many pixels differ by more than 40. */
@@ -108,7 +108,8 @@ function compare(a: Pixels, b: Pixels): { worst: number; differing: number } {
   let differing = 0;
   for (let i = 0; i < a.data.length; i += a.channels) {
     let pixel = 0;
-    for (let c = 0; c < 3; c++) pixel = Math.max(pixel, Math.abs(a.data[i + c] - b.data[i + c]));
+    for (let c = 0; c < 3; c++)
+      pixel = Math.max(pixel, Math.abs((a.data[i + c] ?? 0) - (b.data[i + c] ?? 0)));
     worst = Math.max(worst, pixel);
     if (pixel > 40) differing++;
   }
@@ -118,7 +119,8 @@ function compare(a: Pixels, b: Pixels): { worst: number; differing: number } {
 function litPixels(image: Pixels): number {
   let lit = 0;
   for (let i = 0; i < image.data.length; i += image.channels) {
-    if (Math.max(image.data[i], image.data[i + 1], image.data[i + 2]) > 120) lit++;
+    const [r = 0, g = 0, b = 0] = image.data.subarray(i, i + 3);
+    if (Math.max(r, g, b) > 120) lit++;
   }
   return lit;
 }

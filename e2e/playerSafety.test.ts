@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 import {
   decodePng,
   loadApp,
@@ -13,13 +14,11 @@ import {
   waitForRun,
 } from "./helpers/player";
 
-type SeekWindow = Window & { __lumatik: { seekPlayer(v: number): Promise<void> } };
-
 /** Opens the player, waits until it runs, and holds it at pass value v. */
 async function playHeldAt(page: Page, record: PartialRecord, v: number): Promise<void> {
   await openPlayer(page, record);
   await waitForRun(page);
-  await page.evaluate((at) => (window as unknown as SeekWindow).__lumatik.seekPlayer(at), v);
+  await hooks(page).run((h, at) => h.seekPlayer(at), v);
 }
 
 async function closePlayer(page: Page): Promise<void> {
@@ -156,10 +155,7 @@ test.describe("end events at a strobe's pace", () => {
     await waitForRun(page);
     const startedAt = await page.evaluate(() => performance.now());
     const startPasses = (await stats(page)).passes;
-    await page.waitForFunction((from) => {
-      type W = { __lumatik: { playerStats(): { passes: number } } };
-      return (window as unknown as W).__lumatik.playerStats().passes >= from + 40;
-    }, startPasses);
+    await hooks(page).until((h, from) => h.playerStats().passes >= from + 40, startPasses);
     const elapsed = (await page.evaluate(() => performance.now())) - startedAt;
     const calls = await serviceCalls(page);
     const flashes = calls.torch?.filter((call) => call === "turnOn").length ?? 0;

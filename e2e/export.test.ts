@@ -328,7 +328,8 @@ function litDifference(rgb: Buffer, rgba: Buffer | undefined): number {
   let count = 0;
   for (let pixel = 0; pixel * 4 < rgba.length; pixel++) {
     const at = pixel * 4;
-    if (rgba[at + 3] !== 255 || rgba[at] + rgba[at + 1] + rgba[at + 2] < 200) continue;
+    const [r = 0, g = 0, b = 0, a = 0] = rgba.subarray(at, at + 4);
+    if (a !== 255 || r + g + b < 200) continue;
     for (let c = 0; c < 3; c++) sum += Math.abs((rgb[pixel * 3 + c] ?? 0) - (rgba[at + c] ?? 0));
     count += 1;
   }

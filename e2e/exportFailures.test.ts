@@ -1,34 +1,15 @@
 // Exports that end without a file, in the built app: each failure shows the failure toast and
 // leaves no file in the temporary directory; Cancel and Back stop an export in either phase.
 import { expect, type Page, test } from "@playwright/test";
+import { hooks, type LumatikHooks } from "./helpers/hooks";
 
 const party = "df290d12935e6c832c0fc535f7fa8a2c";
 const failed = "The animation could not be rendered.";
 
-interface Report {
-  frameList: string[];
-  outputPath: string | null;
-  commands: string[];
-  ok: boolean;
-  cancelled: boolean;
-}
+type Report = NonNullable<Awaited<ReturnType<LumatikHooks["lastExport"]>>>;
 
-interface Hooks {
-  editorState: {
-    record: Record<string, unknown>;
-    controls: { exportProgress: { value: number; subscribe(listener: () => void): void } };
-  };
-  files: {
-    exists(path: string): Promise<boolean>;
-    writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  };
-  encoder: { run(...args: unknown[]): Promise<unknown> };
-  exportSession: { dialog: { value: number | null; subscribe(listener: () => void): void } };
-  lastExport(): Promise<Report | null>;
-}
-
-type HookWindow = Window & {
-  __lumatik: Hooks;
+/** The test's own records in the page. */
+type TestWindow = Window & {
   /** [value, ms] of every change of the progress dialog: the kind when it opens, null closed. */
   __dialogs: [number | null, number][];
   __encoding: boolean;
@@ -41,21 +22,17 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<s
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   await page.goto("/");
-  await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __lumatik?: Partial<Hooks> }).__lumatik;
-    return Boolean(hooks?.lastExport && hooks.editorState && hooks.encoder);
-  });
+  await hooks(page).ready("lastExport", "editorState", "encoder");
   await expect(page.getByText("Your message").first()).toBeVisible();
-  await page.evaluate((patch) => {
-    const target = window as unknown as HookWindow;
-    const hooks = target.__lumatik;
-    Object.assign(hooks.editorState.record, patch);
+  await hooks(page).run((h, patch) => {
+    const target = window as unknown as TestWindow;
+    Object.assign(h.editorState.record, patch);
     target.__dialogs = [];
     target.__encoding = false;
-    const { dialog } = hooks.exportSession;
+    const { dialog } = h.exportSession;
     dialog.subscribe(() => target.__dialogs.push([dialog.value, performance.now()]));
-    const run = hooks.encoder.run.bind(hooks.encoder);
-    hooks.encoder.run = (...args) => {
+    const run = h.encoder.run.bind(h.encoder);
+    h.encoder.run = (...args) => {
       target.__encoding = true;
       return run(...args);
     };
@@ -67,21 +44,19 @@ async function startExport(page: Page, label: string) {
   await page.getByRole("button", { name: "Banner actions" }).click();
   await page.getByRole("button", { name: label, exact: true }).click();
   // A failure can close the dialog again at once: its opening is read from the record.
-  await page.waitForFunction(() => (window as unknown as HookWindow).__dialogs.length > 0);
+  await page.waitForFunction(() => (window as unknown as TestWindow).__dialogs.length > 0);
 }
 
 async function dialogClosed(page: Page): Promise<Report> {
   await page.waitForFunction(
-    () => (window as unknown as HookWindow).__dialogs.at(-1)?.[0] === null,
+    () => (window as unknown as TestWindow).__dialogs.at(-1)?.[0] === null,
     null,
     {
       timeout: 170_000,
     },
   );
   await expect(page.getByRole("dialog", { name: /Please wait/ })).toHaveCount(0);
-  const report = await page.evaluate(() =>
-    (window as unknown as HookWindow).__lumatik.lastExport(),
-  );
+  const report = await hooks(page).run((h) => h.lastExport());
   if (!report) throw new Error("no export report");
   return report;
 }
@@ -89,9 +64,8 @@ async function dialogClosed(page: Page): Promise<Report> {
 /** The files of the export still in the temporary directory (the directory itself included);
  *  they are removed just after the dialog closes. */
 function leftovers(page: Page, report: Report): Promise<string[]> {
-  return page.evaluate(
-    async (paths) => {
-      const { files } = (window as unknown as HookWindow).__lumatik;
+  return hooks(page).run(
+    async ({ files }, paths) => {
       const found: string[] = [];
       for (const path of paths) if (await files.exists(path)) found.push(path);
       return found;
@@ -112,8 +86,7 @@ const failures: [string, (page: Page) => Promise<void>, Record<string, unknown>]
   [
     "a storage error while the frames are written",
     (page) =>
-      page.evaluate(() => {
-        const { files } = (window as unknown as HookWindow).__lumatik;
+      hooks(page).run(({ files }) => {
         const write = files.writeBytes.bind(files);
         files.writeBytes = (path, bytes) =>
           path.endsWith("/image7.png")
@@ -163,9 +136,9 @@ for (const [phase, how] of [
     await expect(dialog).toBeVisible();
     if (phase === "capture") {
       await expect(dialog.getByRole("progressbar")).not.toHaveAttribute("aria-valuenow", "0");
-      expect(await page.evaluate(() => (window as unknown as HookWindow).__encoding)).toBe(false);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).__encoding)).toBe(false);
     } else {
-      await page.waitForFunction(() => (window as unknown as HookWindow).__encoding);
+      await page.waitForFunction(() => (window as unknown as TestWindow).__encoding);
     }
     const pressed = await page.evaluate(() => performance.now());
     if (how === "Cancel") await dialog.getByRole("button", { name: "Cancel" }).click();
@@ -173,7 +146,7 @@ for (const [phase, how] of [
     else await page.goBack();
     const report = await dialogClosed(page);
     const closedAt = await page.evaluate(
-      () => (window as unknown as HookWindow).__dialogs.at(-1)?.[1] ?? 0,
+      () => (window as unknown as TestWindow).__dialogs.at(-1)?.[1] ?? 0,
     );
     // Shown, not asserted: times belong to the bench.
     console.log(`${how} during ${phase}: dialog closed ${Math.round(closedAt - pressed)} ms later`);

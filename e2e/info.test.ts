@@ -51,7 +51,7 @@ test.describe("Info tab", () => {
   for (const [locale, tab, label] of [
     ["tr-TR", "Bilgi", '"LUMATIK" UYGULAMASINA\n5 YILDIZ VERİN'],
     ["el-GR", "Πληροφορίες", 'ΔΩΣΤΕ 5 ΑΣΤΕΡΙΑ\nΣΤΟ "LUMATIK"'],
-  ]) {
+  ] as const) {
     test(`the rate button is in capitals by the rules of ${locale}`, async ({ browser }) => {
       const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
       const page = await context.newPage();

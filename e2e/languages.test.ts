@@ -31,12 +31,12 @@ function cutOrBrokenLabels(page: Page): Promise<string[]> {
         range.setEnd(node, i + 1);
         const top = range.getBoundingClientRect().top;
         if (lastTop !== null && top > lastTop + 2) {
-          const before = text[i - 1];
+          const before = text.charAt(i - 1);
           // Thai and Chinese or Japanese text breaks between letters by design.
           const spaced = (char: string) =>
             /\p{L}/u.test(char) &&
             !/[\p{sc=Thai}\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u.test(char);
-          const inWord = spaced(before) && spaced(text[i]);
+          const inWord = spaced(before) && spaced(text.charAt(i));
           if (inWord)
             problems.push(`broken without a hyphen: ${text.slice(0, i)}|${text.slice(i)}`);
         }

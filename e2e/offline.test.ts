@@ -76,8 +76,8 @@ async function openAnimationTab(page: Page): Promise<void> {
 
 function cached(page: Page, cacheName: string, path: string): Promise<boolean> {
   return page.evaluate(
-    async ([cacheName, path]) => Boolean(await (await caches.open(cacheName)).match(path)),
-    [cacheName, path],
+    async ({ cacheName, path }) => Boolean(await (await caches.open(cacheName)).match(path)),
+    { cacheName, path },
   );
 }
 
@@ -212,7 +212,9 @@ test.describe("offline", () => {
     await exportGif();
     const stored = await page.evaluate(async () => {
       const names = (await caches.keys()).filter((name) => name.startsWith("ffmpeg-core-"));
-      const requests = names.length === 1 ? await (await caches.open(names[0])).keys() : [];
+      const [only] = names;
+      const requests =
+        names.length === 1 && only !== undefined ? await (await caches.open(only)).keys() : [];
       return { names, paths: requests.map((request) => new URL(request.url).pathname) };
     });
     expect(stored.names).toHaveLength(1);

@@ -17,7 +17,7 @@ import {
 const player = (page: Page) => page.getByTestId("player");
 
 const translateX = (transform: string) =>
-  Number(transform.match(/matrix\(([^)]+)\)/)?.[1].split(",")[4]);
+  Number(transform.match(/matrix\(([^)]+)\)/)?.[1]?.split(",")[4]);
 
 test.describe("player timing", () => {
   test.use({ viewport: { width: 844, height: 390 } });

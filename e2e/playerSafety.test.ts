@@ -1,10 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hooks } from "./helpers/hooks";
 import {
   decodePng,
   loadApp,
   memoryServices,
   openPlayer,
   type PartialRecord,
+  pixelAt,
   playerClosed,
   serviceCalls,
   shotDir,
@@ -12,13 +14,11 @@ import {
   waitForRun,
 } from "./helpers/player";
 
-type SeekWindow = Window & { __lumatik: { seekPlayer(v: number): Promise<void> } };
-
 /** Opens the player, waits until it runs, and holds it at pass value v. */
 async function playHeldAt(page: Page, record: PartialRecord, v: number): Promise<void> {
   await openPlayer(page, record);
   await waitForRun(page);
-  await page.evaluate((at) => (window as unknown as SeekWindow).__lumatik.seekPlayer(at), v);
+  await hooks(page).run((h, at) => h.seekPlayer(at), v);
 }
 
 async function closePlayer(page: Page): Promise<void> {
@@ -33,8 +33,8 @@ async function litColumns(page: Page, name: string): Promise<{ count: number; xs
   let count = 0;
   for (let y = 0; y < image.height; y++) {
     for (let x = 0; x < image.width; x++) {
-      const i = (y * image.width + x) * image.channels;
-      if (image.data[i + 2] > 150 && image.data[i + 1] > 90 && image.data[i] < 120) {
+      const [r, g, b] = pixelAt(image, x, y);
+      if (b > 150 && g > 90 && r < 120) {
         count += 1;
         columns.add(x);
       }
@@ -68,22 +68,22 @@ test.describe("mirrored portrait", () => {
       await loadApp(page);
       await memoryServices(page, { canLock: true, landscape: false });
       const record = { mode, viewOrientation: 0, textString: "LUMA", endEvent: 0 };
-      const seen: Record<string, { count: number; xs: number[] }> = {};
-      for (const effects of [0, 4]) {
+      const shoot = async (effects: number) => {
         await playHeldAt(page, { ...record, effects }, 0.5);
-        seen[effects] = await litColumns(page, `mirrored-portrait-${mode}-${effects}`);
+        const columns = await litColumns(page, `mirrored-portrait-${mode}-${effects}`);
         await closePlayer(page);
-      }
-      const plain = seen[0];
-      const mirrored = seen[4];
+        return columns;
+      };
+      const plain = await shoot(0);
+      const mirrored = await shoot(4);
       expect(plain.count).toBeGreaterThan(200);
       // The same dots, reflected about the screen's middle.
       expect(mirrored.count).toBeGreaterThan(plain.count * 0.9);
       expect(mirrored.count).toBeLessThan(plain.count * 1.1);
-      const first = mirrored.xs[0];
+      const first = mirrored.xs.at(0) ?? 0;
       const last = mirrored.xs.at(-1) ?? 0;
       expect(Math.abs(first - (389 - (plain.xs.at(-1) ?? 0)))).toBeLessThanOrEqual(2);
-      expect(Math.abs(last - (389 - plain.xs[0]))).toBeLessThanOrEqual(2);
+      expect(Math.abs(last - (389 - (plain.xs.at(0) ?? 0)))).toBeLessThanOrEqual(2);
     });
   }
 });
@@ -95,12 +95,12 @@ test.describe("landscape line breaks", () => {
     test(`${mode}: a line break shows as a space, both parts on screen`, async ({ page }) => {
       await loadApp(page);
       await memoryServices(page, { canLock: true, landscape: true });
-      const lit: Record<string, number> = {};
+      const lit = { break: 0, space: 0, first: 0 };
       for (const [name, textString] of [
         ["break", "HI\nHO"],
         ["space", "HI HO"],
         ["first", "HI"],
-      ]) {
+      ] as const) {
         await playHeldAt(page, { mode, textString, endEvent: 0 }, 0.5);
         lit[name] = (await litColumns(page, `line-break-${mode}-${name}`)).count;
         await closePlayer(page);
@@ -155,10 +155,7 @@ test.describe("end events at a strobe's pace", () => {
     await waitForRun(page);
     const startedAt = await page.evaluate(() => performance.now());
     const startPasses = (await stats(page)).passes;
-    await page.waitForFunction((from) => {
-      type W = { __lumatik: { playerStats(): { passes: number } } };
-      return (window as unknown as W).__lumatik.playerStats().passes >= from + 40;
-    }, startPasses);
+    await hooks(page).until((h, from) => h.playerStats().passes >= from + 40, startPasses);
     const elapsed = (await page.evaluate(() => performance.now())) - startedAt;
     const calls = await serviceCalls(page);
     const flashes = calls.torch?.filter((call) => call === "turnOn").length ?? 0;

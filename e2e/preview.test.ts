@@ -1,51 +1,24 @@
 // The editor's live LED preview: it plays the current record as drawFrame draws it, follows each
 // change, stops whenever it cannot be seen, and keeps the user's choice to hide it.
 import { expect, type Page, test } from "@playwright/test";
-import { decodePng, type PartialRecord, type Pixels } from "./helpers/player";
+import { hooks, type LumatikHooks } from "./helpers/hooks";
+import { dataUrlBytes, decodePng, type PartialRecord, type Pixels } from "./helpers/player";
 
 const shots = "/tmp/preview-shots";
 
-interface PreviewStats {
-  starts: number;
-  retunes: number;
-  shown: boolean;
-  running: boolean;
-  motions: number;
-  passValue: number | null;
-  currentTime: number;
-  passMs: number | null;
-  steps: number | null;
-  rasterWidth: number | null;
-  glowing: boolean | null;
-  runningAnimations: number;
-}
-
-interface Hooks {
-  editorState: { record: PartialRecord; reload(): void };
-  previewStats(): PreviewStats;
-  setPreviewPaused(paused: boolean): Promise<void>;
-  drawFrameAt(
-    record: PartialRecord,
-    request: { width: number; height: number; devicePixelRatio: number; v: number },
-  ): Promise<string>;
-}
-
-type HookWindow = Window & { __lumatik: Hooks };
+type PreviewStats = ReturnType<LumatikHooks["previewStats"]>;
 
 function previewStats(page: Page): Promise<PreviewStats> {
-  return page.evaluate(() => (window as unknown as HookWindow).__lumatik.previewStats());
+  return hooks(page).run((h) => h.previewStats());
 }
 
 function editorRecord(page: Page): Promise<PartialRecord> {
-  return page.evaluate(() => ({
-    ...(window as unknown as HookWindow).__lumatik.editorState.record,
-  }));
+  return hooks(page).run((h) => ({ ...h.editorState.record }));
 }
 
 /** Puts fields into the editor's record as a reset would, so every mirror re-reads it. */
 function setRecord(page: Page, partial: PartialRecord): Promise<void> {
-  return page.evaluate((fields) => {
-    const { editorState } = (window as unknown as HookWindow).__lumatik;
+  return hooks(page).run(({ editorState }, fields) => {
     Object.assign(editorState.record, fields);
     editorState.reload();
   }, partial);
@@ -73,12 +46,12 @@ async function waitForChange(page: Page, before: number): Promise<void> {
 
 /** Lets the pass run to value `v` or beyond, holds it there and shoots the strip. */
 async function shootAt(page: Page, v: number, name: string) {
-  await page.evaluate(() => (window as unknown as HookWindow).__lumatik.setPreviewPaused(false));
-  await page.waitForFunction((target) => {
-    const s = (window as unknown as HookWindow).__lumatik.previewStats();
+  await hooks(page).run((h) => h.setPreviewPaused(false));
+  await hooks(page).until((h, target) => {
+    const s = h.previewStats();
     return s.currentTime > 0 && (s.passValue ?? 0) >= target;
   }, v);
-  await page.evaluate(() => (window as unknown as HookWindow).__lumatik.setPreviewPaused(true));
+  await hooks(page).run((h) => h.setPreviewPaused(true));
   const { passValue } = await previewStats(page);
   const png = await page.getByTestId("led-preview").screenshot({ path: `${shots}/${name}.png` });
   return { shot: await decodePng(png), v: passValue ?? 0 };
@@ -88,9 +61,9 @@ async function shootAt(page: Page, v: number, name: string) {
 async function drawn(page: Page, record: PartialRecord, v: number): Promise<Pixels> {
   const box = await page.getByTestId("led-preview").boundingBox();
   if (!box) throw new Error("no preview");
-  const url = await page.evaluate(
-    ([fields, size, at]) =>
-      (window as unknown as HookWindow).__lumatik.drawFrameAt(fields, {
+  const url = await hooks(page).run(
+    (h, [fields, size, at]) =>
+      h.drawFrameAt(fields, {
         width: size[0],
         height: size[1],
         devicePixelRatio: 1,
@@ -98,7 +71,7 @@ async function drawn(page: Page, record: PartialRecord, v: number): Promise<Pixe
       }),
     [record, [box.width, box.height], v] as const,
   );
-  return decodePng(Buffer.from(url.split(",")[1], "base64"));
+  return decodePng(dataUrlBytes(url));
 }
 
 /** The largest channel difference, and how many pixels differ by more than 40. */
@@ -108,7 +81,8 @@ function compare(a: Pixels, b: Pixels): { worst: number; differing: number } {
   let differing = 0;
   for (let i = 0; i < a.data.length; i += a.channels) {
     let pixel = 0;
-    for (let c = 0; c < 3; c++) pixel = Math.max(pixel, Math.abs(a.data[i + c] - b.data[i + c]));
+    for (let c = 0; c < 3; c++)
+      pixel = Math.max(pixel, Math.abs((a.data[i + c] ?? 0) - (b.data[i + c] ?? 0)));
     worst = Math.max(worst, pixel);
     if (pixel > 40) differing++;
   }
@@ -118,7 +92,8 @@ function compare(a: Pixels, b: Pixels): { worst: number; differing: number } {
 function litPixels(image: Pixels): number {
   let lit = 0;
   for (let i = 0; i < image.data.length; i += image.channels) {
-    if (Math.max(image.data[i], image.data[i + 1], image.data[i + 2]) > 120) lit++;
+    const [r = 0, g = 0, b = 0] = image.data.subarray(i, i + 3);
+    if (Math.max(r, g, b) > 120) lit++;
   }
   return lit;
 }
@@ -172,9 +147,7 @@ test.describe("LED preview, phone upright", () => {
       ],
     ];
     for (const [name, change, kind] of steps) {
-      await page.evaluate(() =>
-        (window as unknown as HookWindow).__lumatik.setPreviewPaused(false),
-      );
+      await hooks(page).run((h) => h.setPreviewPaused(false));
       const before = await previewStats(page);
       await change();
       const record = await editorRecord(page);
@@ -194,9 +167,7 @@ test.describe("LED preview, phone upright", () => {
   test("a colour change carries the pass on; a tap plays the banner and the preview stops meanwhile", async ({
     page,
   }) => {
-    await page.waitForFunction(
-      () => (window as unknown as HookWindow).__lumatik.previewStats().currentTime > 0,
-    );
+    await hooks(page).until((h) => h.previewStats().currentTime > 0);
     const before = await previewStats(page);
     await page.getByRole("button", { name: "Color #FFFFFF" }).first().click();
     await expect.poll(async () => (await previewStats(page)).retunes).toBe(before.retunes + 1);
@@ -229,10 +200,7 @@ test.describe("LED preview, phone upright", () => {
       // Nothing else in the editor animates either, so no frame is asked for.
       expect(await page.evaluate(() => document.getAnimations().length), why).toBe(0);
     };
-    const runs = () =>
-      page.waitForFunction(
-        () => (window as unknown as HookWindow).__lumatik.previewStats().runningAnimations > 0,
-      );
+    const runs = () => hooks(page).until((h) => h.previewStats().runningAnimations > 0);
     await runs();
 
     await page.evaluate(() => {

@@ -2,6 +2,7 @@ import { writeFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
 import {
+  dataUrlBytes,
   decodePng,
   loadApp,
   openPlayer,
@@ -56,8 +57,8 @@ test.describe("dot shapes and smooth text", () => {
 
   test("the four shapes and hd each draw the message in their own way", async ({ page }) => {
     await loadApp(page);
-    const counts: Record<string, number> = {};
-    for (const type of ["round", "square", "star", "heart"]) {
+    const counts = { round: 0, square: 0, star: 0, heart: 0, hd: 0 };
+    for (const type of ["round", "square", "star", "heart"] as const) {
       const { shot } = await shootAt(page, { type, textString: "LED" }, 0.35, `shape-${type}`);
       counts[type] = textPixels(shot);
     }
@@ -117,18 +118,20 @@ test.describe("effects", () => {
     const { width, height, pixels } = dump;
     const glowLit = (x: number, y: number) => {
       const i = (y * width + x) * 4;
-      const rgb = pixels[i] + pixels[i + 1] + pixels[i + 2];
-      return pixels[i + 3] > 170 && rgb > 0;
+      const [r = 0, g = 0, b = 0, a = 0] = pixels.slice(i, i + 4);
+      return a > 170 && r + g + b > 0;
     };
     const onEdge = (x: number, y: number) =>
       x === 0 || y === 0 || x === width - 1 || y === height - 1;
-    const neighbours = (x: number, y: number) =>
-      [
+    const neighbours = (x: number, y: number) => {
+      const around: [number, number][] = [
         [x - 1, y],
         [x + 1, y],
         [x, y - 1],
         [x, y + 1],
-      ].filter(([nx, ny]) => nx >= 0 && ny >= 0 && nx < width && ny < height);
+      ];
+      return around.filter(([nx, ny]) => nx >= 0 && ny >= 0 && nx < width && ny < height);
+    };
     // Independently of the mask: a glow-lit pixel is on the outline when a neighbour is not
     // glow-lit, or is glow-lit but on the raster's edge.
     const outline: string[] = [];
@@ -155,7 +158,7 @@ test.describe("effects", () => {
     const colours = new Set<string>();
     let yellow = 0;
     for (let i = 0; i < dump.pixels.length; i += 4) {
-      const [r, g, b, a] = dump.pixels.slice(i, i + 4);
+      const [r = 0, g = 0, b = 0, a = 0] = dump.pixels.slice(i, i + 4);
       if (a <= 155) continue;
       colours.add(`${r},${g},${b}`);
       if (r > 180 && g > 120 && b < 90) yellow++;
@@ -246,7 +249,7 @@ test.describe("drawFrame", () => {
           }),
         [partial, s.passValue ?? 0, [width, height]] as const,
       );
-      const png = Buffer.from(url.split(",")[1], "base64");
+      const png = dataUrlBytes(url);
       const drawn = await decodePng(png);
       await writeFile(`${shotDir}/drawn-${name.replace(/ /g, "-")}.png`, png);
       expect([drawn.width, drawn.height]).toEqual([shot.width, shot.height]);
@@ -254,8 +257,8 @@ test.describe("drawFrame", () => {
       let lit = 0;
       for (let i = 0; i < shot.data.length; i += 4) {
         for (let c = 0; c < 3; c++)
-          worst = Math.max(worst, Math.abs(shot.data[i + c] - drawn.data[i + c]));
-        if (drawn.data[i + 2] > 200) lit++;
+          worst = Math.max(worst, Math.abs((shot.data[i + c] ?? 0) - (drawn.data[i + c] ?? 0)));
+        if ((drawn.data[i + 2] ?? 0) > 200) lit++;
       }
       expect(lit).toBeGreaterThan(500);
       expect(worst).toBeLessThanOrEqual(4);

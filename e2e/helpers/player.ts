@@ -93,7 +93,13 @@ export async function decodePng(png: Buffer): Promise<Pixels> {
 
 export function pixelAt(image: Pixels, x: number, y: number): [number, number, number] {
   const i = (y * image.width + x) * image.channels;
-  return [image.data[i], image.data[i + 1], image.data[i + 2]];
+  const [r = 0, g = 0, b = 0] = image.data.subarray(i, i + 3);
+  return [r, g, b];
+}
+
+/** The bytes a base64 data URL carries. */
+export function dataUrlBytes(url: string): Buffer {
+  return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
 }
 
 export const shotDir = "/tmp/render-shots";

@@ -40,7 +40,7 @@ describe("firePassEnd", () => {
     });
     await Promise.resolve();
     expect(done).toBe(false);
-    timers[0].callback();
+    for (const timer of timers) timer.callback();
     await waiting;
     expect(torch.calls).toEqual(["turnOn", "turnOff"]);
     expect(done).toBe(true);

@@ -6,10 +6,11 @@
  */
 export function fontDisplayName(fontFamily: string): string {
   let out = "";
-  for (let i = 0; i < fontFamily.length; i++) {
-    const char = fontFamily[i];
-    if (i > 0 && char >= "A" && char <= "Z" && fontFamily[i - 1] !== " ") out += " ";
+  let previous: string | undefined;
+  for (const char of fontFamily) {
+    if (previous !== undefined && char >= "A" && char <= "Z" && previous !== " ") out += " ";
     out += char;
+    previous = char;
   }
   return out;
 }

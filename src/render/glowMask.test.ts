@@ -10,7 +10,11 @@ function glowMap(rows: string[], background = black): string[] {
   const raster = rasterOf(rows);
   const mask = buildGlowMask(raster, background, contentRows(raster, background));
   const map = rows.map((row) => [...row].map(() => "."));
-  for (const { x, y } of glowingEntries(mask)) map[y][x] = "G";
+  for (const { x, y } of glowingEntries(mask)) {
+    const row = map[y];
+    if (!row) throw new Error(`glowing entry outside the raster at row ${y}`);
+    row[x] = "G";
+  }
   return map.map((row) => row.join(""));
 }
 

@@ -1,5 +1,5 @@
 // Which dots get a halo: the glow follows the outline of the letters, not their inside.
-import { type ContentRows, isLitAt, type LedRaster } from "./ledRaster";
+import { byteAt, type ContentRows, isLitAt, type LedRaster } from "./ledRaster";
 
 /** A pixel is glow-lit above this alpha (dots between 156 and 170 get no halo). */
 const GLOW_ALPHA = 170;
@@ -16,7 +16,7 @@ export interface GlowMask {
 }
 
 function isGlowLitAt(pixels: Uint8ClampedArray, i: number, backgroundArgb: number): boolean {
-  return pixels[i + 3] > GLOW_ALPHA && isLitAt(pixels, i, backgroundArgb);
+  return byteAt(pixels, i + 3) > GLOW_ALPHA && isLitAt(pixels, i, backgroundArgb);
 }
 
 export function buildGlowMask(
@@ -33,7 +33,7 @@ export function buildGlowMask(
     for (let x = 0; x < width; x++) {
       const index = y * width + x;
       if (!isGlowLitAt(pixels, index * 4, backgroundArgb)) continue;
-      let value = Math.max(0, entries[index]) + 16;
+      let value = Math.max(0, entries[index] ?? EMPTY) + 16;
       if (x > 0) {
         touch(index - 1);
         value += 4;
@@ -58,7 +58,7 @@ export function buildGlowMask(
 }
 
 function isOutlineNeighbour(entries: Int8Array, index: number): boolean {
-  const value = entries[index];
+  const value = entries[index] ?? EMPTY;
   return value !== EMPTY && value < INTERIOR;
 }
 
@@ -66,7 +66,7 @@ function isOutlineNeighbour(entries: Int8Array, index: number): boolean {
 export function glowsAt(mask: GlowMask, x: number, y: number): boolean {
   const { width, height, entries } = mask;
   const index = y * width + x;
-  if (entries[index] <= 16) return false;
+  if ((entries[index] ?? EMPTY) <= 16) return false;
   return (
     (x > 0 && isOutlineNeighbour(entries, index - 1)) ||
     (x + 1 < width && isOutlineNeighbour(entries, index + 1)) ||

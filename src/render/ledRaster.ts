@@ -38,14 +38,24 @@ export function rasterSize(
   };
 }
 
+/** The byte at i; past the end reads as 0, a transparent black pixel. */
+export function byteAt(pixels: Uint8ClampedArray, i: number): number {
+  return pixels[i] ?? 0;
+}
+
+/** 0xRRGGBB of the pixel at byte offset i, as stored. */
+export function rgbAt(pixels: Uint8ClampedArray, i: number): number {
+  return (byteAt(pixels, i) << 16) | (byteAt(pixels, i + 1) << 8) | byteAt(pixels, i + 2);
+}
+
 /** Straight RGBA (as a 2D canvas reads it back) to premultiplied, in place. */
 export function premultiply(rgba: Uint8ClampedArray): Uint8ClampedArray {
   for (let i = 0; i < rgba.length; i += 4) {
-    const a = rgba[i + 3];
+    const a = byteAt(rgba, i + 3);
     if (a === 255) continue;
-    rgba[i] = Math.trunc((rgba[i] * a + 127) / 255);
-    rgba[i + 1] = Math.trunc((rgba[i + 1] * a + 127) / 255);
-    rgba[i + 2] = Math.trunc((rgba[i + 2] * a + 127) / 255);
+    rgba[i] = Math.trunc((byteAt(rgba, i) * a + 127) / 255);
+    rgba[i + 1] = Math.trunc((byteAt(rgba, i + 1) * a + 127) / 255);
+    rgba[i + 2] = Math.trunc((byteAt(rgba, i + 2) * a + 127) / 255);
   }
   return rgba;
 }
@@ -98,7 +108,7 @@ export function contentRows(raster: LedRaster, backgroundArgb: number): ContentR
 
 /** Whether the pixel at byte offset i becomes a dot. */
 export function isLitAt(pixels: Uint8ClampedArray, i: number, backgroundArgb: number): boolean {
-  return pixels[i + 3] > DOT_ALPHA && !isBackground(pixels, i, backgroundArgb);
+  return byteAt(pixels, i + 3) > DOT_ALPHA && !isBackground(pixels, i, backgroundArgb);
 }
 
 /** The dots of rows firstRow to endRow − 1, in raster order. */
@@ -114,7 +124,7 @@ export function litDots(
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       if (isLitAt(pixels, i, backgroundArgb)) {
-        dots.push({ x, y, rgb: (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2] });
+        dots.push({ x, y, rgb: rgbAt(pixels, i) });
       }
     }
   }

@@ -25,9 +25,9 @@ function graphemeIterable(text: string): Iterable<string> {
         // The window's last character may go on past its end: it is read again with the next
         // window, unless it is the only one (a cluster longer than a window).
         const keep = end < text.length && parts.length > 1 ? parts.length - 1 : parts.length;
-        for (let i = 0; i < keep; i++) {
-          yield parts[i];
-          start += parts[i].length;
+        for (const part of parts.slice(0, keep)) {
+          yield part;
+          start += part.length;
         }
       }
     },

@@ -70,8 +70,8 @@ export async function buildLedRaster(record: BannerSettings): Promise<LedRaster>
   // The raster holds at most 10000 rows: lines that start below them are never drawn.
   const fitting = lineHeight > 0 ? Math.ceil(MAX_RASTER_SIDE / lineHeight) : allLines.length;
   const lines = allLines.length > fitting ? allLines.slice(0, fitting) : allLines;
-  const widths = lines.map((line) => context.measureText(line).width);
-  const layoutWidth = longest(widths);
+  const measured = lines.map((line) => ({ line, width: context.measureText(line).width }));
+  const layoutWidth = longest(measured.map(({ width }) => width));
   const textWidth = Math.trunc(layoutWidth);
   const textHeight = Math.trunc(lineHeight * lines.length);
   debugLog("size: ", `${layoutWidth} x ${lineHeight * lines.length}`);
@@ -88,8 +88,8 @@ export async function buildLedRaster(record: BannerSettings): Promise<LedRaster>
   const alignWidth = Math.max(layoutWidth, 10);
   // Painting four times over builds up the coverage of the anti-aliased edge pixels.
   for (let pass = 0; pass < 4; pass++) {
-    lines.forEach((line, index) => {
-      const x = landscape ? 0 : (alignWidth - widths[index]) / 2;
+    measured.forEach(({ line, width }, index) => {
+      const x = landscape ? 0 : (alignWidth - width) / 2;
       draw.fillText(line, x, index * lineHeight + ascent);
     });
   }

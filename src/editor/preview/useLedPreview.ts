@@ -31,7 +31,7 @@ export function useLedPreview(chromeHeight: number): LedPreviewLayout {
   useEffect(() => {
     void preference.load();
   }, [preference]);
-  const [width, height] = size.split("x").map(Number);
+  const [width = 0, height = 0] = size.split("x").map(Number);
   const fits = previewHeight({
     viewportWidth: width,
     viewportHeight: height,

@@ -7,7 +7,7 @@ import { SegmentedChoice } from "../controls/SegmentedChoice";
 import { SegmentLabel } from "../controls/SegmentLabel";
 import { SettingRow } from "../controls/SettingRow";
 import { ValueSlider } from "../controls/ValueSlider";
-import { dotShapes, setDotShape, setMode, writeSlider } from "../editorActions";
+import { type DotShape, dotShapes, setDotShape, setMode, writeSlider } from "../editorActions";
 import type { EditorState } from "../editorState";
 import { dotsLabel, dotsSlider } from "../sliderRules";
 import "./TypeSection.css";
@@ -46,18 +46,30 @@ function DotShapeRow({ state }: { state: EditorState }) {
   const m = useMessages();
   const shape = useControl(state.controls.dotShape);
   const mode = useControl(state.controls.mode);
-  const labels = [m.msgShapeRound, m.msgShapeSquare, m.msgShapeStar, m.msgShapeHeart];
+  const labels: Record<DotShape, string> = {
+    round: m.msgShapeRound,
+    square: m.msgShapeSquare,
+    star: m.msgShapeStar,
+    heart: m.msgShapeHeart,
+  };
   return (
     <div className="type-row type-row__shapes" data-faded={mode !== "led"}>
       <SegmentedChoice
         aria-label={m.msgLabelDotShape}
         selected={dotShapes.map((value) => value === shape)}
-        onSelect={mode === "hd" ? undefined : (index) => setDotShape(state, dotShapes[index])}
-        segments={dotShapes.map((value, index) => ({
+        onSelect={
+          mode === "hd"
+            ? undefined
+            : (index) => {
+                const chosen = dotShapes[index];
+                if (chosen) setDotShape(state, chosen);
+              }
+        }
+        segments={dotShapes.map((value) => ({
           content: (
             <>
               <MaskImage src={`${images}ledtype_${value}.webp`} width={30} height={30} />
-              <SegmentLabel text={labels[index]} size={12} />
+              <SegmentLabel text={labels[value]} size={12} />
             </>
           ),
         }))}

@@ -74,9 +74,11 @@ export class DotSprites {
     const known = this.byColor.get(rgb);
     if (known) return known;
     const index = this.byColor.size % (PAGE_COLUMNS * PAGE_ROWS);
-    if (index === 0)
-      this.pages.push(offscreenContext(PAGE_COLUMNS * this.cell, PAGE_ROWS * this.cell));
-    const page = this.pages[this.pages.length - 1];
+    let page = this.pages.at(-1);
+    if (index === 0 || !page) {
+      page = offscreenContext(PAGE_COLUMNS * this.cell, PAGE_ROWS * this.cell);
+      this.pages.push(page);
+    }
     const sx = (index % PAGE_COLUMNS) * this.cell;
     const sy = Math.floor(index / PAGE_COLUMNS) * this.cell;
     page.save();

@@ -77,8 +77,8 @@ export function measureHdText(record: BannerSettings, width: number, height: num
   const context = offscreenContext(1, 1);
   context.font = font;
   const measure = (text: string) => context.measureText(text).width;
-  const runs =
-    landscape && lines[0].length > 4 * RUN_LENGTH ? splitRuns(lines[0], measure) : undefined;
+  const [first = ""] = lines;
+  const runs = landscape && first.length > 4 * RUN_LENGTH ? splitRuns(first, measure) : undefined;
   const lastRun = runs?.at(-1);
   const lineWidths = lastRun ? [lastRun.x + lastRun.width] : lines.map(measure);
   const metrics = context.measureText("");
@@ -166,7 +166,9 @@ export class HdPainter implements LayerPainter {
       // Lines far outside the rectangle (and their shadow) cannot touch it.
       const reach = layout.lineHeight + layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
       if (boxTop > bottom + reach || boxTop + layout.lineHeight < top - reach) return;
-      const x = layout.landscape ? 0 : (layout.textWidth - layout.lineWidths[index]) / 2;
+      // Portrait widths run alongside the lines, one each.
+      const lineWidth = layout.lineWidths[index] ?? layout.textWidth;
+      const x = layout.landscape ? 0 : (layout.textWidth - lineWidth) / 2;
       context.fillText(line, x, boxTop + layout.baseline);
     });
     context.restore();

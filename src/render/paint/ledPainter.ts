@@ -2,7 +2,7 @@
 // Layer coordinates: the cell of raster column c and content row r − firstRow starts at
 // (c × cell, (r − firstRow) × cell), in device pixels.
 import { buildGlowMask, type GlowMask, glowsAt } from "../glowMask";
-import { type ContentRows, isLitAt, type LedRaster } from "../ledRaster";
+import { type ContentRows, isLitAt, type LedRaster, rgbAt } from "../ledRaster";
 import { DotSprites, type HaloSprite, haloSprite } from "./dotSprites";
 import type { Context2D, DeviceRect, LayerPainter } from "./layerPainter";
 
@@ -79,7 +79,7 @@ export class LedPainter implements LayerPainter {
 
     const cols = columnsOf(0);
     const ys = rowsOf(0);
-    const colorAt = (i: number) => (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+    const colorAt = (i: number) => rgbAt(pixels, i);
     // New colours are added to the sprite atlas before any dot is drawn from it: drawing from a
     // canvas that changed since the last draw copies it again.
     for (let y = ys.from; y < ys.to; y++) {

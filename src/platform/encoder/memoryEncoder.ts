@@ -1,4 +1,6 @@
 // The in-memory encoder, for tests of what drives the encoder.
+
+import { whenAborted } from "../workQueue";
 import {
   cancelledReturnCode,
   type Encoder,
@@ -32,11 +34,7 @@ export class MemoryEncoder implements Encoder {
     const cancelled = failed("cancelled", [], cancelledReturnCode);
     if (this.hold) {
       const held = this.hold();
-      const aborted = new Promise<void>((resolve) => {
-        if (signal?.aborted) resolve();
-        signal?.addEventListener("abort", () => resolve(), { once: true });
-      });
-      await Promise.race([held, aborted]);
+      await Promise.race([held, whenAborted(signal)]);
     }
     if (signal?.aborted) return cancelled;
     for (const frames of this.frameReports) options.onFrames?.(frames);

@@ -3,6 +3,7 @@
 // origin at the first run, in its multi-thread build when the page is cross-origin isolated.
 import { fileForPath, files } from "../files";
 import { debugLog } from "../log";
+import { IdleTimer, SerialQueue, watchAbort, whenAborted } from "../workQueue";
 import { splitCommandLine } from "./commandLine";
 import {
   cancelledReturnCode,
@@ -61,14 +62,6 @@ export interface WebEncoderOptions {
 /** The mounts are read-only, so the output is written here first and then copied back. */
 export const scratchDirectory = "/encoder-output";
 
-/** Resolves with null once the signal aborts (never, without a signal). */
-function abortedSignal(signal?: AbortSignal): Promise<null> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) resolve(null);
-    signal?.addEventListener("abort", () => resolve(null), { once: true });
-  });
-}
-
 function message(error: unknown): string {
   if (error instanceof Error) return error.stack ?? error.message;
   return String(error);
@@ -104,8 +97,8 @@ function isolated(): boolean {
 export class WebEncoder implements Encoder {
   readonly #options: Required<WebEncoderOptions>;
   #engine: Promise<FFmpegEngine> | null = null;
-  #queue: Promise<unknown> = Promise.resolve();
-  #idleTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #queue = new SerialQueue();
+  readonly #idle: IdleTimer;
 
   constructor(options: WebEncoderOptions) {
     this.#options = {
@@ -118,6 +111,7 @@ export class WebEncoder implements Encoder {
       idleTimeoutMs: 60_000,
       ...options,
     };
+    this.#idle = new IdleTimer(this.#options.idleTimeoutMs, () => this.terminate());
   }
 
   run(
@@ -125,9 +119,7 @@ export class WebEncoder implements Encoder {
     files: EncoderFiles,
     options: EncoderRunOptions = {},
   ): Promise<EncoderRun> {
-    const next = this.#queue.then(() => this.#runNow(commandLine, files, options));
-    this.#queue = next;
-    return next;
+    return this.#queue.run(() => this.#runNow(commandLine, files, options));
   }
 
   /** Ends the engine's worker; the next run starts a fresh one. */
@@ -175,14 +167,14 @@ export class WebEncoder implements Encoder {
         clearTimeout(timer);
         timer = setTimeout(() => finish(() => reject(new Stopped(reason))), timeoutMs);
       };
-      const onAbort = () => finish(() => reject(new Stopped("cancelled")));
+      let unwatch = () => {};
       const finish = (settle: () => void) => {
         clearTimeout(timer);
-        signal?.removeEventListener("abort", onAbort);
+        unwatch();
         settle();
       };
-      if (signal?.aborted) return onAbort();
-      signal?.addEventListener("abort", onAbort, { once: true });
+      unwatch = watchAbort(signal, () => finish(() => reject(new Stopped("cancelled"))));
+      if (signal?.aborted) return;
       heartbeat?.(arm);
       arm();
       work.then(
@@ -197,11 +189,11 @@ export class WebEncoder implements Encoder {
     files: EncoderFiles,
     options: EncoderRunOptions,
   ): Promise<EncoderRun> {
-    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    this.#idle.busy();
     try {
       return await this.#execute(commandLine, files, options);
     } finally {
-      this.#idleTimer = setTimeout(() => this.terminate(), this.#options.idleTimeoutMs);
+      this.#idle.idle();
     }
   }
 
@@ -228,7 +220,7 @@ export class WebEncoder implements Encoder {
     try {
       this.#engine ??= this.#start();
       // A cancel does not wait for the core: it goes on loading for the next run.
-      const loaded = await Promise.race([this.#engine, abortedSignal(signal)]);
+      const loaded = await Promise.race([this.#engine, whenAborted(signal).then(() => null)]);
       if (loaded === null) return cancelled();
       engine = loaded;
     } catch (error) {

@@ -76,7 +76,7 @@ class Stopped extends Error {
 async function loadFFmpeg(): Promise<FFmpegEngine> {
   const [{ FFmpeg }, worker] = await Promise.all([
     import("@ffmpeg/ffmpeg"),
-    import("./ffmpegWorker.js?worker&url"),
+    import("./ffmpegWorker.ts?worker&url"),
   ]);
   const ffmpeg = new FFmpeg();
   // FFmpeg's own worker, with the core's limit of open files raised for long frame lists.

@@ -1,5 +1,8 @@
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { cycles, importSpecifiers, violations } from "./importGraph.mjs";
+import { cycles, importSpecifiers, moduleEdges, violations } from "./importGraph.mjs";
+
+const srcDir = fileURLToPath(new URL("../src", import.meta.url));
 
 describe("importSpecifiers", () => {
   it("finds static, type, dynamic, side-effect and worker imports, relative ones only", () => {
@@ -86,6 +89,15 @@ describe("violations", () => {
       ["ui/ActionSheet.tsx", "l10n/useMessages.ts"],
       ["model/banner.ts", "platform/preferences.ts"],
     ];
+    expect(violations(edges)).toEqual([]);
+  });
+});
+
+describe("the app's own import graph", () => {
+  it("keeps every folder layer and has no cycle", () => {
+    const edges = moduleEdges(srcDir);
+    // An empty graph would pass without checking anything: the tree must have been read.
+    expect(edges.length).toBeGreaterThan(100);
     expect(violations(edges)).toEqual([]);
   });
 });

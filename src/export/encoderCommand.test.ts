@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitCommandLine } from "./commandLine";
+import { splitCommandLine } from "../platform/encoder";
 import {
   buildEncoderCommand,
   buildPaletteCommands,

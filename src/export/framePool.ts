@@ -1,6 +1,7 @@
 // The frame workers' bridge: starts a small pool of workers at the first export, hands each view
 // to every worker, queues the frames over them with a few in flight per worker, ends a worker that
 // stops answering, and ends the pool when it has been idle for a while.
+import { IdleTimer, SerialQueue, watchAbort } from "../platform/workQueue";
 import type { FrameView } from "../render/frameView";
 import type { FontSource, FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";
 
@@ -56,18 +57,17 @@ export class FramePool {
   #workers: PoolWorker[] = [];
   #viewId = 0;
   #nextId = 0;
-  #idleTimer: ReturnType<typeof setTimeout> | null = null;
-  #queue: Promise<unknown> = Promise.resolve();
+  readonly #idle: IdleTimer;
+  readonly #queue = new SerialQueue();
 
   constructor(options: FramePoolOptions) {
     this.#options = { inFlightPerWorker: 4, stallMs: 15_000, idleMs: 30_000, ...options };
+    this.#idle = new IdleTimer(this.#options.idleMs, () => this.terminate());
   }
 
   /** Renders every job once; resolves when each has been handed to onFrame (or failed). */
   render(request: RenderRequest): Promise<void> {
-    const next = this.#queue.then(() => this.#render(request));
-    this.#queue = next.catch(() => {});
-    return next;
+    return this.#queue.run(() => this.#render(request));
   }
 
   /** Ends every worker; the next render starts fresh ones. */
@@ -107,7 +107,7 @@ export class FramePool {
   }
 
   #render(request: RenderRequest): Promise<void> {
-    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    this.#idle.busy();
     this.#start();
     const viewId = ++this.#viewId;
     const pending = [...request.jobs];
@@ -115,13 +115,14 @@ export class FramePool {
     const { inFlightPerWorker, stallMs } = this.#options;
 
     return new Promise<void>((resolve) => {
+      let unwatch = () => {};
       const done = () => {
-        request.signal?.removeEventListener("abort", onAbort);
+        unwatch();
         for (const worker of this.#workers) {
           if (worker.watchdog !== null) clearTimeout(worker.watchdog);
           worker.watchdog = null;
         }
-        this.#idleTimer = setTimeout(() => this.terminate(), this.#options.idleMs);
+        this.#idle.idle();
         resolve();
       };
 
@@ -183,8 +184,8 @@ export class FramePool {
       };
 
       if (unfinished === 0) return done();
-      if (request.signal?.aborted) return onAbort();
-      request.signal?.addEventListener("abort", onAbort, { once: true });
+      unwatch = watchAbort(request.signal, onAbort);
+      if (request.signal?.aborted) return;
 
       for (const worker of this.#workers) {
         worker.port.onmessage = ({ data }) => {

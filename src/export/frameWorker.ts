@@ -1,5 +1,6 @@
 // A frame worker: draws one banner frame after another at given pass values and times into an
-// OffscreenCanvas of the export size and returns each as PNG bytes. Imports nothing of the DOM.
+// OffscreenCanvas of the export size and returns each as PNG bytes. Imports nothing of the DOM:
+// its own project (tsconfig.worker.json) compiles it and what it imports without the DOM library.
 import { drawFrameAt } from "../render/drawFrame";
 import type { FrameView } from "../render/frameView";
 import type { FontSource, FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";

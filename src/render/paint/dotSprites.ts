@@ -1,6 +1,6 @@
 // The glyph cache: one sprite per dot colour at the cell size, and the tinted halo sprite.
 import { cssFont, ICON_FONT_FAMILY } from "../fonts";
-import { type Context2D, offscreenContext } from "./layerPainter";
+import { offscreenContext } from "./layerPainter";
 
 export const dotShapes = ["round", "square", "star", "heart"] as const;
 export type DotShape = (typeof dotShapes)[number];
@@ -129,11 +129,11 @@ export function haloSprite(
   const scale = Math.min(1, side / natural.width, side / natural.height);
   const width = natural.width * scale;
   const height = natural.height * scale;
-  const context: Context2D = offscreenContext(size, size);
+  const context = offscreenContext(size, size);
   context.imageSmoothingEnabled = false;
   context.drawImage(sprite, (size - width) / 2, (size - height) / 2, width, height);
   context.globalCompositeOperation = "source-in";
   context.fillStyle = cssRgb(textRgb, 0xaa / 255);
   context.fillRect(0, 0, size, size);
-  return { image: context.canvas as OffscreenCanvas, reach: Math.round((size - cellDevice) / 2) };
+  return { image: context.canvas, reach: Math.round((size - cellDevice) / 2) };
 }

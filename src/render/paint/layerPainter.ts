@@ -8,7 +8,11 @@ export interface DeviceRect {
   y1: number;
 }
 
-export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+/**
+ * The drawing calls a page's canvas context and a worker's OffscreenCanvas context share: spelled
+ * without the DOM's own context type, so the frame worker's project (no DOM library) checks it too.
+ */
+export type Context2D = Omit<OffscreenCanvasRenderingContext2D, "canvas">;
 
 export interface LayerPainter {
   /** Where the layer has ink (halo and shadow included). */

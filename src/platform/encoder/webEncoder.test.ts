@@ -1,73 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type EncoderLogEntry,
-  type FFmpegEngine,
-  MemoryEncoder,
-  mountPlan,
-  scratchDirectory,
-  WebEncoder,
-  withThreadLimits,
-} from "./encoder";
-import { MemoryFiles } from "./files";
-
-describe("withThreadLimits", () => {
-  it("limits the graph, every input's decoder and the output's encoder", () => {
-    const args = [
-      "-stream_loop",
-      "-1",
-      "-i",
-      "/d/bg.mp4",
-      "-i",
-      "concat:/t/a.png",
-      "-map",
-      "[out]",
-      "/o/x.gif",
-    ];
-    expect(withThreadLimits(args, "/o/x.gif", 2)).toEqual([
-      "-filter_complex_threads",
-      "1",
-      "-stream_loop",
-      "-1",
-      "-threads",
-      "2",
-      "-i",
-      "/d/bg.mp4",
-      "-threads",
-      "2",
-      "-i",
-      "concat:/t/a.png",
-      "-map",
-      "[out]",
-      "-threads",
-      "2",
-      "/o/x.gif",
-    ]);
-  });
-});
-
-describe("mountPlan", () => {
-  it.each([
-    [
-      ["/tmp/image0.png", "/tmp/image1.png", "/documents/bg.mp4", "/tmp/image0.png"],
-      [
-        {
-          point: "/tmp",
-          entries: [
-            { path: "/tmp/image0.png", name: "image0.png" },
-            { path: "/tmp/image1.png", name: "image1.png" },
-          ],
-        },
-        { point: "/documents", entries: [{ path: "/documents/bg.mp4", name: "bg.mp4" }] },
-      ],
-    ],
-    [["/a/b/c.png"], [{ point: "/a", entries: [{ path: "/a/b/c.png", name: "b/c.png" }] }]],
-    [["/top.png"], null],
-    [["relative/x.png"], null],
-    [[], []],
-  ])("%j", (paths, plan) => {
-    expect(mountPlan(paths)).toEqual(plan);
-  });
-});
+import { MemoryFiles } from "../files";
+import type { EncoderLogEntry } from "./encoder";
+import { type FFmpegEngine, scratchDirectory, WebEncoder } from "./webEncoder";
 
 /** A stand-in for FFmpeg's worker: a scripted exec, a file system of mounts and written files. */
 class FakeEngine implements FFmpegEngine {
@@ -413,22 +347,5 @@ describe("WebEncoder", () => {
         workerURL: "http://app.test/assets/ffmpeg/core-mt/ffmpeg-core.worker.js",
       },
     ]);
-  });
-});
-
-describe("MemoryEncoder", () => {
-  it("records runs, writes the output and hands out scripted results", async () => {
-    const files = new MemoryFiles();
-    await files.createDirectory("/tmp");
-    const fake = new MemoryEncoder(files);
-    fake.results.push({ state: "completed", returnCode: 1, failStackTrace: null, logs: [] });
-    expect(
-      (await fake.run("-i x /tmp/a.gif", { inputs: [], output: "/tmp/a.gif" })).returnCode,
-    ).toBe(1);
-    expect(
-      (await fake.run("-i x /tmp/a.gif", { inputs: [], output: "/tmp/a.gif" })).returnCode,
-    ).toBe(0);
-    expect(await files.exists("/tmp/a.gif")).toBe(true);
-    expect(fake.runs).toHaveLength(2);
   });
 });

@@ -1,47 +1,27 @@
-// The media encoder: runs one FFmpeg command line in FFmpeg's WebAssembly worker and reports the
+// The web encoder: runs one FFmpeg command line in FFmpeg's WebAssembly worker and reports the
 // run's state, return code, failure trace and log. The core (~32 MB) is loaded from the app's own
 // origin at the first run, in its multi-thread build when the page is cross-origin isolated.
-import { splitCommandLine } from "../export/commandLine";
-import { fileForPath, files } from "./files";
-import { debugLog } from "./log";
-
-export type EncoderState = "completed" | "failed";
-
-export interface EncoderLogEntry {
-  readonly type: string;
-  readonly message: string;
-}
-
-export interface EncoderRun {
-  /** "completed" when FFmpeg ran to its end (whatever its return code); "failed" otherwise. */
-  readonly state: EncoderState;
-  /** FFmpeg's return code; null when it never returned one. 255 is a cancelled run. */
-  readonly returnCode: number | null;
-  readonly failStackTrace: string | null;
-  readonly logs: readonly EncoderLogEntry[];
-}
-
-/** The app files a command reads and writes, under the same paths the command uses. */
-export interface EncoderFiles {
-  readonly inputs: readonly string[];
-  /** Copied back into the app's files at this path when the run succeeds. */
-  readonly output: string;
-}
-
-export interface EncoderRunOptions {
-  /** Aborting ends the run within a moment, as a cancelled run. */
-  signal?: AbortSignal;
-  /** The frames written to the output so far, reported about once a second. */
-  onFrames?(frames: number): void;
-}
-
-export interface Encoder {
-  /** Never rejects: every failure is a failed run. Runs are queued, one at a time. */
-  run(commandLine: string, files: EncoderFiles, options?: EncoderRunOptions): Promise<EncoderRun>;
-}
-
-/** Return code of a run that was cancelled. */
-export const cancelledReturnCode = 255;
+import { fileForPath, files } from "../files";
+import { debugLog } from "../log";
+import { IdleTimer, SerialQueue, watchAbort, whenAborted } from "../workQueue";
+import { splitCommandLine } from "./commandLine";
+import {
+  cancelledReturnCode,
+  type Encoder,
+  type EncoderFiles,
+  type EncoderLogEntry,
+  type EncoderRun,
+  type EncoderRunOptions,
+  type EncoderStorage,
+  failedRun as failed,
+} from "./encoder";
+import {
+  isFrameBeat,
+  mountPlan,
+  progressLine,
+  withHeartbeat,
+  withThreadLimits,
+} from "./ffmpegArgs";
 
 /** The part of @ffmpeg/ffmpeg's `FFmpeg` that the service drives. */
 export interface FFmpegEngine {
@@ -63,13 +43,6 @@ export interface FFmpegEngine {
   terminate(): void;
 }
 
-/** Where inputs are read from and the output is written to. */
-export interface EncoderStorage {
-  /** A File for a stored path, without copying its bytes. */
-  fileForPath(path: string): Promise<Blob>;
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-}
-
 export interface WebEncoderOptions {
   storage: EncoderStorage;
   /** Makes a fresh engine; defaults to @ffmpeg/ffmpeg, loaded lazily. */
@@ -86,91 +59,8 @@ export interface WebEncoderOptions {
   idleTimeoutMs?: number;
 }
 
-/**
- * The multi-thread core deadlocks when FFmpeg asks for more threads than its fixed worker pool
- * holds (the default is one per core, per codec and filter graph). Every command gets a single
- * filter-graph thread and `threads` threads for each input's decoder and the output's encoder.
- */
-export function withThreadLimits(
-  args: readonly string[],
-  output: string,
-  threads: number,
-): string[] {
-  const limited = ["-filter_complex_threads", "1"];
-  const outputAt = args.lastIndexOf(output);
-  args.forEach((arg, index) => {
-    if (arg === "-i" || index === outputAt) limited.push("-threads", String(threads));
-    limited.push(arg);
-  });
-  return limited;
-}
-
-/** Seconds between the progress reports that serve as the run's heartbeat. */
-export const heartbeatPeriodSeconds = 1;
-
-/**
- * A pass can print nothing for minutes (a palette is written only after its last frame), but
- * FFmpeg's main loop writes a progress report on stdout every period while it works, whether or
- * not a frame has come out; a hung worker stops them.
- */
-export function withHeartbeat(args: readonly string[]): string[] {
-  return ["-progress", "pipe:1", "-stats_period", String(heartbeatPeriodSeconds), ...args];
-}
-
-/** A line the export's palette pass logs per frame as its heartbeat ("[Parsed_metadata_3 @ …]"). */
-export function isFrameBeat(entry: EncoderLogEntry): boolean {
-  return entry.message.startsWith("[Parsed_metadata_");
-}
-
-/** A line of a progress report ("frame=12", "progress=continue"), or null for any other line. */
-export function progressLine(entry: EncoderLogEntry): { key: string; value: string } | null {
-  if (entry.type !== "stdout") return null;
-  const match = /^([a-z_0-9]+)=(.*)$/.exec(entry.message.trim());
-  return match ? { key: match[1] ?? "", value: match[2] ?? "" } : null;
-}
-
-export interface Mount {
-  /** A top-level directory of the encoder's file system. */
-  readonly point: string;
-  readonly entries: readonly { readonly path: string; readonly name: string }[];
-}
-
-/**
- * Inputs are mounted (not copied) at their own paths: one read-only mount per top-level
- * directory, holding each file under its path below that directory. Null when a path has no
- * directory to mount.
- */
-export function mountPlan(paths: readonly string[]): Mount[] | null {
-  const mounts = new Map<string, { path: string; name: string }[]>();
-  for (const path of new Set(paths)) {
-    const match = /^\/([^/]+)\/(.+)$/.exec(path);
-    if (!match) return null;
-    const point = `/${match[1]}`;
-    const entries = mounts.get(point) ?? [];
-    entries.push({ path, name: match[2] ?? "" });
-    mounts.set(point, entries);
-  }
-  return [...mounts].map(([point, entries]) => ({ point, entries }));
-}
-
 /** The mounts are read-only, so the output is written here first and then copied back. */
 export const scratchDirectory = "/encoder-output";
-
-function failed(
-  trace: string,
-  logs: readonly EncoderLogEntry[],
-  returnCode: number | null = null,
-): EncoderRun {
-  return { state: "failed", returnCode, failStackTrace: trace, logs };
-}
-
-/** Resolves with null once the signal aborts (never, without a signal). */
-function abortedSignal(signal?: AbortSignal): Promise<null> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) resolve(null);
-    signal?.addEventListener("abort", () => resolve(null), { once: true });
-  });
-}
 
 function message(error: unknown): string {
   if (error instanceof Error) return error.stack ?? error.message;
@@ -186,7 +76,7 @@ class Stopped extends Error {
 async function loadFFmpeg(): Promise<FFmpegEngine> {
   const [{ FFmpeg }, worker] = await Promise.all([
     import("@ffmpeg/ffmpeg"),
-    import("../export/ffmpegWorker.js?worker&url"),
+    import("./ffmpegWorker.ts?worker&url"),
   ]);
   const ffmpeg = new FFmpeg();
   // FFmpeg's own worker, with the core's limit of open files raised for long frame lists.
@@ -207,8 +97,8 @@ function isolated(): boolean {
 export class WebEncoder implements Encoder {
   readonly #options: Required<WebEncoderOptions>;
   #engine: Promise<FFmpegEngine> | null = null;
-  #queue: Promise<unknown> = Promise.resolve();
-  #idleTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #queue = new SerialQueue();
+  readonly #idle: IdleTimer;
 
   constructor(options: WebEncoderOptions) {
     this.#options = {
@@ -221,6 +111,7 @@ export class WebEncoder implements Encoder {
       idleTimeoutMs: 60_000,
       ...options,
     };
+    this.#idle = new IdleTimer(this.#options.idleTimeoutMs, () => this.terminate());
   }
 
   run(
@@ -228,9 +119,7 @@ export class WebEncoder implements Encoder {
     files: EncoderFiles,
     options: EncoderRunOptions = {},
   ): Promise<EncoderRun> {
-    const next = this.#queue.then(() => this.#runNow(commandLine, files, options));
-    this.#queue = next;
-    return next;
+    return this.#queue.run(() => this.#runNow(commandLine, files, options));
   }
 
   /** Ends the engine's worker; the next run starts a fresh one. */
@@ -278,14 +167,14 @@ export class WebEncoder implements Encoder {
         clearTimeout(timer);
         timer = setTimeout(() => finish(() => reject(new Stopped(reason))), timeoutMs);
       };
-      const onAbort = () => finish(() => reject(new Stopped("cancelled")));
+      let unwatch = () => {};
       const finish = (settle: () => void) => {
         clearTimeout(timer);
-        signal?.removeEventListener("abort", onAbort);
+        unwatch();
         settle();
       };
-      if (signal?.aborted) return onAbort();
-      signal?.addEventListener("abort", onAbort, { once: true });
+      unwatch = watchAbort(signal, () => finish(() => reject(new Stopped("cancelled"))));
+      if (signal?.aborted) return;
       heartbeat?.(arm);
       arm();
       work.then(
@@ -300,11 +189,11 @@ export class WebEncoder implements Encoder {
     files: EncoderFiles,
     options: EncoderRunOptions,
   ): Promise<EncoderRun> {
-    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    this.#idle.busy();
     try {
       return await this.#execute(commandLine, files, options);
     } finally {
-      this.#idleTimer = setTimeout(() => this.terminate(), this.#options.idleTimeoutMs);
+      this.#idle.idle();
     }
   }
 
@@ -331,7 +220,7 @@ export class WebEncoder implements Encoder {
     try {
       this.#engine ??= this.#start();
       // A cancel does not wait for the core: it goes on loading for the next run.
-      const loaded = await Promise.race([this.#engine, abortedSignal(signal)]);
+      const loaded = await Promise.race([this.#engine, whenAborted(signal).then(() => null)]);
       if (loaded === null) return cancelled();
       engine = loaded;
     } catch (error) {
@@ -442,42 +331,3 @@ export function encoderThreads(): number {
 export const encoder: Encoder = new WebEncoder({
   storage: { fileForPath, writeBytes: (path, bytes) => files.writeBytes(path, bytes) },
 });
-
-/** A scripted encoder for tests: records every run and answers with the next scripted result. */
-export class MemoryEncoder implements Encoder {
-  readonly runs: { commandLine: string; files: EncoderFiles }[] = [];
-  /** Results handed out in order; when empty, a run writes `outputBytes` and completes with 0. */
-  readonly results: EncoderRun[] = [];
-  outputBytes = new Uint8Array([0x47, 0x49, 0x46]);
-  /** Frame counts reported to `onFrames` by each run, in order. */
-  frameReports: number[] = [];
-  /** Awaited at the start of each run (to hold it); an abort of its signal cancels the run. */
-  hold: (() => Promise<void>) | null = null;
-
-  constructor(private readonly storage?: Pick<EncoderStorage, "writeBytes">) {}
-
-  async run(
-    commandLine: string,
-    files: EncoderFiles,
-    options: EncoderRunOptions = {},
-  ): Promise<EncoderRun> {
-    this.runs.push({ commandLine, files });
-    const { signal } = options;
-    const cancelled = failed("cancelled", [], cancelledReturnCode);
-    if (this.hold) {
-      const held = this.hold();
-      const aborted = new Promise<void>((resolve) => {
-        if (signal?.aborted) resolve();
-        signal?.addEventListener("abort", () => resolve(), { once: true });
-      });
-      await Promise.race([held, aborted]);
-    }
-    if (signal?.aborted) return cancelled;
-    for (const frames of this.frameReports) options.onFrames?.(frames);
-    const scripted = this.results.shift();
-    if (scripted) return scripted;
-    if (commandLine.trim() === "") return failed("empty command", []);
-    await this.storage?.writeBytes(files.output, this.outputBytes);
-    return { state: "completed", returnCode: 0, failStackTrace: null, logs: [] };
-  }
-}

@@ -72,7 +72,9 @@ test.describe("start-up", () => {
     const full = await firstScreen(context, false);
     // Wait until the idle prefetch has fetched the lazy chunks, so they are really there.
     await expect
-      .poll(() => full.requested.filter((path) => full.lazy.has(path)).length)
+      .poll(() => full.requested.filter((path) => full.lazy.has(path)).length, {
+        timeout: 60_000,
+      })
       .toBeGreaterThan(5);
     expect(withoutLazy.equals(await settledShot(full.page))).toBe(true);
   });

@@ -26,7 +26,14 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Starts the idle prefetch once; each loader gets an idle moment of its own, so none of them
+ * The prefetch waits this long after the first screen: evaluating a chunk is a long task on a
+ * slow phone, and during start-up it would hold up the first taps. The service worker has the
+ * files cached by then; a part used earlier loads at once.
+ */
+export const prefetchDelayMs = 10_000;
+
+/**
+ * Starts the idle prefetch once, `prefetchDelayMs` after it is called; each loader gets an idle moment of its own, so none of them
  * lengthens a task the user is waiting for. Failures are only logged: the part is asked for
  * again when it is used.
  */
@@ -41,5 +48,5 @@ export function startIdlePrefetch(): void {
       .catch((error: unknown) => debugLog(`can't prefetch ${item.name}: `, error))
       .finally(() => whenIdle(next));
   };
-  whenIdle(next);
+  setTimeout(() => whenIdle(next), prefetchDelayMs);
 }

@@ -53,7 +53,8 @@ async function settledShot(page: Page): Promise<Buffer> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished)),
   );
-  return page.screenshot();
+  // The live preview is masked: it moves, so two loads never show it at the same moment.
+  return page.screenshot({ mask: [page.getByTestId("led-preview")] });
 }
 
 test.describe("start-up", () => {

@@ -13,7 +13,8 @@
 // BENCH_EXPORT_REPEAT=n runs every short case n times (default 3) and shows the medians of the
 // export and of native ffmpeg; BENCH_VERBOSE=1 shows the page's debug lines. BENCH_BACKGROUNDS=label=file.mp4,other=file.mp4 runs the
 // background cases once over each of these videos instead of the packaged one, side by side;
-// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background").
+// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background");
+// BENCH_SKIP_LONG=1 leaves out the longest exports.
 import { execFileSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -54,6 +55,7 @@ const backgrounds = [
   })),
 ];
 const caseFilter = process.env.BENCH_CASES ?? "";
+const skipLong = process.env.BENCH_SKIP_LONG === "1";
 
 /** The build must carry FFmpeg's core; an older build without the copy step gets it here. */
 function ensureCore(dist) {
@@ -176,6 +178,7 @@ try {
       for (const bg of backgrounds) {
         const name = `${banner.name}, ${kind.name}, ${bg.name}`;
         if (!name.includes(caseFilter)) continue;
+        if (banner.long && skipLong) continue;
         if (bg.video) await installBackground(bg.video);
         const record = { textString: defaultText, ...banner.record, ...bg.record };
         const reports = [];

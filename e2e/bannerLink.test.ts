@@ -148,6 +148,8 @@ test.describe("send as link", () => {
   }) => {
     await grantClipboard(context);
     await openApp(page);
+    // After the start message, which would otherwise replace the text written here.
+    await hooks(page).until((h) => h.editorState.started);
     await hooks(page).run((h) => {
       // Text that deflate cannot shrink much: past what version 40-M holds.
       let seed = 7;

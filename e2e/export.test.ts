@@ -39,6 +39,8 @@ async function load(page: Page, record: Partial<BannerSettings> = {}): Promise<v
   await page.goto("/");
   await hooks(page).ready("lastExport", "editorState", "reviewCounter");
   await expect(page.getByText("Your message").first()).toBeVisible();
+  // A page opened in the background counts a resume when it is first shown: not one to record.
+  await page.waitForFunction(() => document.visibilityState === "visible");
   await hooks(page).run((h, patch) => {
     const target = window as unknown as HookWindow;
     Object.assign(h.editorState.record, patch);

@@ -100,6 +100,40 @@ test.describe("start-up", () => {
     await expect(page.getByRole("dialog", { name: "Saved Banners" })).toBeVisible();
   });
 
+  for (const shown of [true, false]) {
+    test(`the first screen lays out once: nothing shifts while it starts (preview ${shown ? "shown" : "hidden"})`, async ({
+      context,
+    }) => {
+      await context.addInitScript((hide) => {
+        if (hide) localStorage.setItem("showLedPreview", "0");
+        const shifts: number[] = [];
+        (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: "layout-shift", buffered: true });
+      }, !shown);
+      const { page } = await firstScreen(context, false);
+      await expect(page.getByRole("button", { name: "Live preview" })).toHaveAttribute(
+        "aria-pressed",
+        String(shown),
+      );
+      if (shown) {
+        await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "true");
+      }
+      // Two frames on, every shift of the start-up has been reported.
+      await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+          ),
+      );
+      expect(
+        await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
+      ).toEqual([]);
+    });
+  }
+
   for (const [locale, title, set] of [
     ["en-US", "Banner Background", null],
     ["de-DE", "Banner Hintergrund", "de"],

@@ -1,10 +1,11 @@
 // Start-up: analytics core and the device language's texts, system bars, the root, then the
 // offline worker. Loaded at start-up.
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { removeInterruptedWrites } from "../backgrounds/download";
 import { getEditorState } from "../editor/editorInstance";
 import { keepCurrentBanner, restoreKeptBanner } from "../editor/keptBanner";
+import { getPreviewPreference } from "../editor/preview/previewPreference";
 import { currentMessages, loadCurrentMessages } from "../l10n/useMessages";
 import { initializeAnalytics } from "../platform/analytics";
 import { lifecycle } from "../platform/lifecycle";
@@ -40,13 +41,20 @@ async function start(): Promise<void> {
   void systemUi.hideSystemBars();
   if (import.meta.env.MODE === "e2e") await import("./e2eHooks");
   void removeInterruptedWrites();
-  await Promise.all([messages, startEditorBanner()]);
+  // The preview's choice is read before the first render: the editor lays out once, with the
+  // preview's room already taken, instead of shifting down when the choice arrives.
+  await Promise.all([messages, startEditorBanner(), getPreviewPreference().load()]);
   const container = document.getElementById("root");
   if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // As a transition, the first render yields to the browser every few milliseconds: a slow
+  // phone stays responsive while the editor is built, instead of one long blocking task.
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
   // The offline worker (and workbox-window) comes after the first render, not before it.
   import("./serviceWorker").then(

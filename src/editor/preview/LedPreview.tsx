@@ -4,15 +4,18 @@ import { argbToCss, bannerColor } from "../../model/bannerColor";
 import { isLandscape } from "../../model/bannerSettings";
 import { PreviewBannerView } from "../../render/preview/PreviewBannerView";
 import type { EditorState } from "../editorState";
+import { startGlowSprite } from "../play";
 import { usePreviewRunning } from "./usePreviewRunning";
 import { useRecordSnapshot } from "./useRecordSnapshot";
 import "./LedPreview.css";
 
-/** The glow sprite once it has been decoded (the editor starts decoding it at start-up). */
+/** The glow sprite once it has been decoded. */
 function useGlowSprite(state: EditorState): ImageBitmap | null {
   const [sprite, setSprite] = useState(state.glowSprite);
   useEffect(() => {
     let live = true;
+    // The preview's effect runs before the editor's own, which would start the decoding too.
+    startGlowSprite(state);
     void state.glowSpriteLoading?.then((loaded) => {
       if (live) setSprite(loaded);
     });

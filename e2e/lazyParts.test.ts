@@ -100,6 +100,39 @@ test.describe("start-up", () => {
     await expect(page.getByRole("dialog", { name: "Saved Banners" })).toBeVisible();
   });
 
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+  ] as const) {
+    test(`the page's own shell paints the app bar before any script, where the editor draws it (${width} × ${height})`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        serviceWorkers: "block",
+      });
+      const editor = await context.newPage();
+      await editor.goto("/");
+      await expect(editor.locator("textarea")).not.toHaveValue("");
+      const buttons = ["Saved banners", "Banner actions"].map((name) =>
+        editor.getByRole("banner").getByRole("button", { name }),
+      );
+      const clips = await Promise.all(buttons.map((button) => button.boundingBox()));
+      const shell = await context.newPage();
+      await shell.route(/\.js$/, (route) => route.abort());
+      await shell.goto("/");
+      await expect(shell.locator(".app-shell svg")).toHaveCount(2);
+      for (const clip of clips) {
+        if (!clip) throw new Error("no app bar button");
+        const [drawn, shown] = await Promise.all(
+          [editor, shell].map((page) => page.screenshot({ clip })),
+        );
+        expect(shown?.equals(drawn as Buffer)).toBe(true);
+      }
+      await context.close();
+    });
+  }
+
   for (const shown of [true, false]) {
     test(`the first screen lays out once: nothing shifts while it starts (preview ${shown ? "shown" : "hidden"})`, async ({
       context,

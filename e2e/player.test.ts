@@ -120,6 +120,25 @@ async function tapBanner(page: Page) {
   await page.mouse.click(400, 300);
 }
 
+type TapWindow = Window & { __tapped?: boolean };
+
+/** Taps the banner and waits until the page has taken the tap and drawn two frames since. */
+async function tapBannerAndWait(page: Page) {
+  await page.evaluate(() => {
+    const target = window as TapWindow;
+    target.__tapped = false;
+    const seen = () => {
+      target.__tapped = true;
+    };
+    window.addEventListener("click", seen, { capture: true, once: true });
+  });
+  await tapBanner(page);
+  await page.waitForFunction(() => (window as TapWindow).__tapped === true);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 test.describe("closing", () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
@@ -140,8 +159,7 @@ test.describe("closing", () => {
       await lock.click();
       const unlock = player(page).getByRole("button", { name: "Unlock" });
       await expect(unlock.locator("img")).toHaveAttribute("src", /banner_control_lock\.webp$/);
-      await tapBanner(page);
-      await page.waitForTimeout(300);
+      await tapBannerAndWait(page);
       expect(await playerClosed(page)).toBe(false);
       if (close === "back") await page.goBack();
       else await page.keyboard.press("Escape");

@@ -13,6 +13,7 @@ import {
   waitForRun,
   waitForTravel,
 } from "./helpers/player";
+import { afterInput } from "./helpers/settled";
 
 const player = (page: Page) => page.getByTestId("player");
 
@@ -120,25 +121,6 @@ async function tapBanner(page: Page) {
   await page.mouse.click(400, 300);
 }
 
-type TapWindow = Window & { __tapped?: boolean };
-
-/** Taps the banner and waits until the page has taken the tap and drawn two frames since. */
-async function tapBannerAndWait(page: Page) {
-  await page.evaluate(() => {
-    const target = window as TapWindow;
-    target.__tapped = false;
-    const seen = () => {
-      target.__tapped = true;
-    };
-    window.addEventListener("click", seen, { capture: true, once: true });
-  });
-  await tapBanner(page);
-  await page.waitForFunction(() => (window as TapWindow).__tapped === true);
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
-
 test.describe("closing", () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
@@ -159,7 +141,7 @@ test.describe("closing", () => {
       await lock.click();
       const unlock = player(page).getByRole("button", { name: "Unlock" });
       await expect(unlock.locator("img")).toHaveAttribute("src", /banner_control_lock\.webp$/);
-      await tapBannerAndWait(page);
+      await afterInput(page, "click", () => tapBanner(page));
       expect(await playerClosed(page)).toBe(false);
       if (close === "back") await page.goBack();
       else await page.keyboard.press("Escape");

@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /**
  * Waits until the running animations and transitions of the element and everything inside it
@@ -23,4 +23,29 @@ export async function animationsSettled(locator: Locator): Promise<void> {
       await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
     }
   });
+}
+
+/**
+ * Runs `input` and waits until the page has taken its event of `type` and drawn two frames
+ * since: whatever that event sets off at once has shown by then.
+ */
+export async function afterInput(
+  page: Page,
+  type: string,
+  input: () => Promise<void>,
+): Promise<void> {
+  const taken = await page.evaluateHandle((name) => {
+    const state = { seen: false };
+    const seen = () => {
+      state.seen = true;
+    };
+    window.addEventListener(name, seen, { capture: true, once: true });
+    return state;
+  }, type);
+  await input();
+  await page.waitForFunction((state) => state.seen, taken);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await taken.dispose();
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
+import { animationsSettled } from "./helpers/settled";
 
 const title = 'What do you want to do with this "Lumatik" presentation?';
 
@@ -7,6 +8,9 @@ async function openActions(page: Page) {
   await page.getByRole("button", { name: "Banner actions" }).click();
   const sheet = page.getByRole("dialog", { name: title });
   await expect(sheet).toBeVisible();
+  // Opened, the sheet slides up; only once it stands does a tap beside it close it.
+  await expect(sheet).toHaveAttribute("data-state", "open");
+  await animationsSettled(sheet);
   return sheet;
 }
 
@@ -38,7 +42,6 @@ test.describe("banner actions", () => {
       buttons.map((button) => getComputedStyle(button).fontWeight),
     );
     expect(weights).toEqual([...Array(7).fill("400"), "700"]);
-    await page.waitForTimeout(600); // the sheet has risen
     await page.screenshot({ path: "/tmp/editorb-shots/action-sheet.png" });
 
     await sheet.getByRole("button", { name: "Cancel" }).click();
@@ -56,7 +59,6 @@ test.describe("banner actions", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.goto("/");
     const sheet = await openActions(page);
-    await page.waitForTimeout(600);
     for (const name of ["Reset to Default", "Cancel"]) {
       const box = await sheet.getByRole("button", { name }).boundingBox();
       expect(box?.width).toBe(400);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { EditorControls } from "../src/editor/editorState";
 import { hooks } from "./helpers/hooks";
+import { animationsSettled } from "./helpers/settled";
 import { dragThumb } from "./helpers/slider";
 
 function record(page: Page) {
@@ -47,7 +48,7 @@ test.describe("colour pickers", () => {
     await strip.getByRole("button", { name: "Color #000000" }).click();
     expect(await record(page)).toMatchObject({ textColorBrightness: 0, textColor: "#01A2D9" });
     expect(await framed(strip)).toEqual(["Color #000000"]);
-    await page.waitForTimeout(200); // the frame has faded over
+    await animationsSettled(strip); // the frame has faded over
     await page.screenshot({ path: "/tmp/editorb-shots/color-picker.png" });
   });
 

@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { BannerSettings } from "../src/model/bannerSettings";
 import { hooks } from "./helpers/hooks";
+import { waitForRun } from "./helpers/player";
+import { animationsSettled } from "./helpers/settled";
 import { dragThumb } from "./helpers/slider";
 
 const shots = "/tmp/editor-shots";
@@ -33,6 +35,31 @@ async function openEditor(page: Page): Promise<void> {
 
 const input = (page: Page) => page.getByRole("textbox", { name: "Message" });
 const scrim = (page: Page) => page.getByTestId("editor-scrim");
+
+/** Waits until the sheet that has opened stands risen. */
+async function sheetRisen(page: Page): Promise<void> {
+  const sheet = page.getByRole("dialog");
+  await expect(sheet).toHaveAttribute("data-state", "open");
+  await animationsSettled(sheet);
+}
+
+/**
+ * Scrolls the settings list to `top` and waits until the scroll has ended and the scrollbar and
+ * the tab bar have faded back.
+ */
+async function scrollSettingsTo(page: Page, top: number): Promise<void> {
+  await page.getByTestId("settings-list").evaluate(
+    (list, to) =>
+      new Promise<void>((ended) => {
+        list.addEventListener("scrollend", () => ended(), { once: true });
+        list.scrollTop = to;
+      }),
+    top,
+  );
+  await expect(page.locator(".settings-list__thumb")).toHaveCSS("opacity", "0");
+  await expect(page.locator("nav.tab-bar")).toHaveCSS("opacity", "1");
+  await animationsSettled(page.locator("body"));
+}
 
 test.describe("editor, phone upright", () => {
   test.beforeEach(async ({ page }) => openEditor(page));
@@ -273,7 +300,7 @@ test.describe("editor, phone upright", () => {
     const size = page.getByRole("listbox", { name: "Font size" });
     await expect(family).toBeVisible();
     await expect(page.getByRole("button", { name: "Done" })).toBeVisible();
-    await page.waitForTimeout(500);
+    await sheetRisen(page);
     await page.screenshot({ path: `${shots}/font-sheet.png` });
 
     await family.getByRole("option", { name: "Courier New" }).click();
@@ -318,7 +345,8 @@ test.describe("editor, phone upright", () => {
     await page.getByRole("button", { name: /^Font size/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
     await expect(family).toHaveAttribute("aria-activedescendant", "font-family-wheel-0");
-    await page.waitForTimeout(400);
+    // Risen, the sheet has drawn many frames: a scroll of the wheel's opening has been reported.
+    await sheetRisen(page);
     expect(await field(page, "fontFamily")).toBe("Comic Sans");
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(family).toHaveCount(0);
@@ -360,7 +388,7 @@ test.describe("editor, phone upright", () => {
     await expect(player).toBeVisible();
     // Playing released the focus.
     await expect(input(page)).not.toBeFocused();
-    await page.waitForTimeout(300);
+    await waitForRun(page);
     await player.click();
     await expect(player).toHaveCount(0);
     expect(await field(page, "textString")).toBe("Play me");
@@ -382,18 +410,14 @@ test.describe("editor, phone upright", () => {
 
   test("screenshot: the editor, upright", async ({ page }) => {
     await page.screenshot({ path: `${shots}/editor-normal.png` });
-    await page.getByTestId("settings-list").evaluate((element) => {
-      element.scrollTop = 700;
-    });
-    await page.waitForTimeout(1200);
+    await scrollSettingsTo(page, 700);
     await page.screenshot({ path: `${shots}/editor-normal-scrolled.png` });
-    await page.getByTestId("settings-list").evaluate((element) => {
-      element.scrollTop = 5000;
-    });
-    await page.waitForTimeout(1200);
+    await scrollSettingsTo(page, 5000);
     await page.screenshot({ path: `${shots}/editor-normal-end.png` });
     await page.locator(".message-row__preview").click();
-    await page.waitForTimeout(400);
+    await expect(input(page)).toBeFocused();
+    await expect(scrim(page)).toBeVisible();
+    await animationsSettled(page.locator("body"));
     await page.screenshot({ path: `${shots}/editor-editing.png` });
   });
 });
@@ -416,7 +440,8 @@ test.describe("editor, touch", () => {
     await touch("touchStart", 650);
     for (let i = 1; i <= 15; i++) {
       await touch("touchMove", 650 - i * 20);
-      await page.waitForTimeout(16);
+      // One move a frame, as a finger reports them.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     await expect(bar).toHaveAttribute("data-hidden", "true");
     await expect(page.locator(".settings-list__thumb")).toHaveAttribute("data-visible", "true");

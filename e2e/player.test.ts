@@ -13,6 +13,7 @@ import {
   waitForRun,
   waitForTravel,
 } from "./helpers/player";
+import { afterInput } from "./helpers/settled";
 
 const player = (page: Page) => page.getByTestId("player");
 
@@ -140,8 +141,7 @@ test.describe("closing", () => {
       await lock.click();
       const unlock = player(page).getByRole("button", { name: "Unlock" });
       await expect(unlock.locator("img")).toHaveAttribute("src", /banner_control_lock\.webp$/);
-      await tapBanner(page);
-      await page.waitForTimeout(300);
+      await afterInput(page, "click", () => tapBanner(page));
       expect(await playerClosed(page)).toBe(false);
       if (close === "back") await page.goBack();
       else await page.keyboard.press("Escape");

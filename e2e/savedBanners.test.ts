@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
+import { afterInput, animationsSettled } from "./helpers/settled";
 
 interface StoredBanner {
   textString: string;
@@ -29,8 +30,18 @@ async function openSaved(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "Saved banners" }).click();
   const sheet = page.getByRole("dialog", { name: "Saved Banners" });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600); // the sheet has risen
+  // The sheet has risen.
+  await expect(sheet).toHaveAttribute("data-state", "open");
+  await animationsSettled(sheet);
   return sheet;
+}
+
+/** Enters edit mode and waits until the handles have slid in. */
+async function startEditing(sheet: Locator, tap = false) {
+  const edit = sheet.getByRole("button", { name: "Edit" });
+  await (tap ? edit.tap() : edit.click());
+  await expect(rows(sheet).first()).toHaveAttribute("data-editing", "true");
+  await animationsSettled(sheet);
 }
 
 function rows(sheet: Locator): Locator {
@@ -47,16 +58,24 @@ async function center(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
-/** Long-presses a row and drops it on another one. */
+/** Long-presses a row and drops it on another one further down. */
 async function dragRow(page: Page, from: Locator, to: Locator) {
   const start = await center(from);
   const end = await center(to);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  // A long press is the button held this long: the gesture itself, not a wait.
   await page.waitForTimeout(400);
+  await expect(from).toHaveAttribute("data-lifted", "true");
   await page.mouse.move(start.x, end.y + end.box.height / 3, { steps: 12 });
-  await page.waitForTimeout(100);
+  await madeWay(to, end.box.y);
   await page.mouse.up();
+}
+
+/** Waits until the row that stood at `y` has moved up to make way for the lifted one. */
+async function madeWay(row: Locator, y: number) {
+  await expect.poll(async () => (await row.boundingBox())?.y ?? y).toBeLessThan(y);
+  await animationsSettled(row.locator("..")); // the whole list
 }
 
 /** Swipes a row from right to left; `during` runs while the finger is still down. */
@@ -135,21 +154,27 @@ test.describe("saved banners", () => {
     let sheet = await openSaved(page);
     expect(await rowTexts(sheet)).toEqual(["Three", "Two", "One"]);
 
-    // Outside edit mode a swipe does nothing.
-    await swipeRow(page, rows(sheet).nth(1), -260);
-    await page.waitForTimeout(700);
+    // Outside edit mode a swipe does nothing: once the finger has lifted, the row neither stands
+    // aside nor slides away.
+    const second = rows(sheet).nth(1);
+    await afterInput(page, "pointerup", () => swipeRow(page, second, -260));
+    expect(
+      await second
+        .locator(".saved-row__slide")
+        .evaluate((slide) => getComputedStyle(slide).transform),
+    ).toBe("none");
+    await expect(sheet).toHaveAttribute("data-state", "open");
     expect(await rowTexts(sheet)).toEqual(["Three", "Two", "One"]);
 
-    await sheet.getByRole("button", { name: "Edit" }).click();
+    await startEditing(sheet);
     await expect(sheet.getByRole("button", { name: "Done" })).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Reorder" }).first()).toBeVisible();
-    await page.waitForTimeout(450); // the handles have slid in
 
     // A tap in edit mode opens nothing.
     const tapAt = await center(rows(sheet).first());
-    await page.mouse.click(tapAt.x, tapAt.y);
-    await page.waitForTimeout(300);
+    await afterInput(page, "click", () => page.mouse.click(tapAt.x, tapAt.y));
     await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveAttribute("data-state", "open");
 
     // The first of three to the end.
     await dragRow(page, rows(sheet).first(), rows(sheet).last());
@@ -168,9 +193,9 @@ test.describe("saved banners", () => {
       "Three",
     ]);
 
-    // A short swipe springs back.
+    // A short swipe springs back: the row slides home.
     await swipeRow(page, rows(sheet).first(), -40);
-    await page.waitForTimeout(400);
+    await expect(rows(sheet).first().locator(".saved-row__slide")).toHaveCSS("transform", "none");
     expect(await rowTexts(sheet)).toEqual(["Two", "Three"]);
     await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-edit.png" });
 
@@ -186,14 +211,19 @@ test.describe("saved banners", () => {
   test("the keyboard reorders through the handle", async ({ page }) => {
     for (const text of ["One", "Two", "Three"]) await saveTemplate(page, text);
     const sheet = await openSaved(page);
-    await sheet.getByRole("button", { name: "Edit" }).click();
-    await page.waitForTimeout(450);
+    await startEditing(sheet);
     await sheet.getByRole("button", { name: "Reorder" }).first().focus();
     // One key at a time, as a person presses them: each step waits for the rows to move.
-    for (const key of ["Space", "ArrowDown", "ArrowDown", "Space"]) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(300);
+    await page.keyboard.press("Space");
+    await expect(rows(sheet).first()).toHaveAttribute("data-lifted", "true");
+    for (const passed of [1, 2]) {
+      const row = rows(sheet).nth(passed);
+      const y = (await center(row)).box.y;
+      await page.keyboard.press("ArrowDown");
+      await madeWay(row, y);
     }
+    await page.keyboard.press("Space");
+    await expect(rows(sheet).first()).toHaveAttribute("data-lifted", "false");
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
     expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
       "Two",
@@ -253,9 +283,24 @@ test.describe("saved banners on a touch screen", () => {
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],
       });
     return {
-      async drag(from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number) {
+      /**
+       * Drags the finger from one point to another after holding it still for `holdMs`; `moved`
+       * waits, before the finger lifts, for what the move has done.
+       */
+      async drag(
+        from: { x: number; y: number },
+        to: { x: number; y: number },
+        holdMs: number,
+        moved: () => Promise<void>,
+      ) {
         await send("touchStart", from.x, from.y);
-        if (holdMs > 0) await page.waitForTimeout(holdMs);
+        if (holdMs > 0) {
+          // A long press is the finger held this long: the gesture itself, not a wait.
+          await page.waitForTimeout(holdMs);
+          await expect(
+            page.locator('[data-testid="saved-banner"][data-lifted="true"]'),
+          ).toHaveCount(1);
+        }
         for (let i = 1; i <= 10; i++) {
           await send(
             "touchMove",
@@ -263,7 +308,7 @@ test.describe("saved banners on a touch screen", () => {
             from.y + ((to.y - from.y) * i) / 10,
           );
         }
-        await page.waitForTimeout(100);
+        await moved();
         await send("touchEnd", to.x, to.y);
       },
     };
@@ -274,17 +319,23 @@ test.describe("saved banners on a touch screen", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
     for (const text of ["One", "Two", "Three"]) await saveTemplate(page, text);
     const sheet = await openSaved(page);
-    await sheet.getByRole("button", { name: "Edit" }).tap();
-    await page.waitForTimeout(450);
+    await startEditing(sheet, true);
     const finger = await touch(page);
 
     const top = await center(rows(sheet).first());
     const bottom = await center(rows(sheet).last());
-    await finger.drag(top, { x: top.x, y: bottom.y + bottom.box.height / 3 }, 400);
+    await finger.drag(top, { x: top.x, y: bottom.y + bottom.box.height / 3 }, 400, async () => {
+      await madeWay(rows(sheet).last(), bottom.box.y);
+    });
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
 
     const middle = await center(rows(sheet).nth(1));
-    await finger.drag({ x: middle.x + 120, y: middle.y }, { x: middle.x - 140, y: middle.y }, 0);
+    await finger.drag(
+      { x: middle.x + 120, y: middle.y },
+      { x: middle.x - 140, y: middle.y },
+      0,
+      () => expect(rows(sheet).nth(1).getByText("Move to trash")).toBeVisible(),
+    );
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "Three"]);
     expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
       "Two",

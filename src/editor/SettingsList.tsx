@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useDeferredValue, useEffect, useRef } from "react";
 import type { EditorState } from "./editorState";
 import { BackgroundSection } from "./sections/BackgroundSection";
 import { ControlsSection } from "./sections/ControlsSection";
@@ -25,6 +25,9 @@ export function SettingsList({
   onScrolling(active: boolean): void;
 }) {
   const thumbRef = useRef<HTMLDivElement>(null);
+  // The sections below the first screen follow in a second render, so the first one (and the
+  // message card's text) reaches the screen sooner on a slow phone.
+  const belowTheFold = useDeferredValue(true, false);
   const reportRef = useRef(onScrolling);
   reportRef.current = onScrolling;
 
@@ -78,10 +81,14 @@ export function SettingsList({
       <div ref={listRef} className="settings-list__scroller" data-testid="settings-list">
         <BackgroundSection state={state} />
         <FontSection state={state} />
-        <TextColorSection state={state} />
-        <TypeSection state={state} />
-        <EffectsSection state={state} />
-        <ControlsSection state={state} />
+        {belowTheFold && (
+          <>
+            <TextColorSection state={state} />
+            <TypeSection state={state} />
+            <EffectsSection state={state} />
+            <ControlsSection state={state} />
+          </>
+        )}
       </div>
       <div className="settings-list__rail" aria-hidden="true">
         <div ref={thumbRef} className="settings-list__thumb" data-visible="false" />

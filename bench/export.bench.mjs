@@ -150,7 +150,10 @@ try {
     page.on("console", (message) => console.log("[page]", message.text().slice(0, 200)));
   }
   await page.goto(server.url);
-  await page.waitForFunction(() => window.__lumatik?.startExport && window.__lumatik.editorState);
+  // Once the editor has put in its first message (one turn after its first frame).
+  await page.waitForFunction(
+    () => window.__lumatik?.startExport && window.__lumatik.editorState?.started,
+  );
   const isolated = await page.evaluate(() => crossOriginIsolated);
   // The short cases export the editor's own first message; the long ones replace it.
   const defaultText = await page.evaluate(() => window.__lumatik.editorState.record.textString);

@@ -13,6 +13,8 @@ type TestWindow = Window & {
   /** [value, ms] of every change of the progress dialog: the kind when it opens, null closed. */
   __dialogs: [number | null, number][];
   __encoding: boolean;
+  /** Lets the held frame writes go on. */
+  __release?: () => void;
 };
 
 test.use({ serviceWorkers: "block" });
@@ -114,6 +116,21 @@ for (const [name, arrange, record] of failures) {
   });
 }
 
+function holdWritesFrom(page: Page, first: number) {
+  return hooks(page).run(({ files }, from) => {
+    const target = window as unknown as TestWindow;
+    const released = new Promise<void>((resolve) => {
+      target.__release = resolve;
+    });
+    const write = files.writeBytes.bind(files);
+    files.writeBytes = async (path, bytes) => {
+      const index = Number(/image(\d+)\.png$/.exec(path)?.[1] ?? -1);
+      if (index >= from) await released;
+      return write(path, bytes);
+    };
+  }, first);
+}
+
 // About 2,000 frames: long enough to stop in either phase.
 const longBanner = { textString: "Lumatik ".repeat(40) };
 
@@ -131,6 +148,9 @@ for (const [phase, how] of [
     page.on("download", () => {
       downloads += 1;
     });
+    // In the capture phase the writes from frame 200 on are held until the stop is pressed, so
+    // a fast machine cannot finish the capture first.
+    if (phase === "capture") await holdWritesFrom(page, 200);
     await startExport(page, "Save as Movie");
     const dialog = page.getByRole("dialog", { name: /Please wait/ });
     await expect(dialog).toBeVisible();
@@ -144,6 +164,7 @@ for (const [phase, how] of [
     if (how === "Cancel") await dialog.getByRole("button", { name: "Cancel" }).click();
     else if (how === "Escape") await page.keyboard.press("Escape");
     else await page.goBack();
+    await page.evaluate(() => (window as unknown as TestWindow).__release?.());
     const report = await dialogClosed(page);
     const closedAt = await page.evaluate(
       () => (window as unknown as TestWindow).__dialogs.at(-1)?.[1] ?? 0,

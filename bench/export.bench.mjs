@@ -15,6 +15,8 @@
 // background cases once over each of these videos instead of the packaged one, side by side;
 // BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background");
 // BENCH_SKIP_LONG=1 leaves out the longest exports.
+// Over a video, the first export of each case also makes the video's export-size copy; it is
+// shown apart, below the table, and the table's runs are those after it.
 import { execFileSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -88,16 +90,21 @@ async function exportOnce(page, record, kind) {
   );
 }
 
-/** Copies the export's frames (and its background) out of the browser's private files. */
-async function dumpFrames(page, report, dir, video) {
+/** Copies the export's frames and the background files its commands read out of the browser's
+ *  private files. */
+async function dumpFrames(page, report, dir) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(`${dir}/tmp`, { recursive: true });
   mkdirSync(`${dir}/documents`, { recursive: true });
-  for (let i = 0; i < report.frameList.length; i += 100) {
+  const backgrounds = [
+    ...new Set(report.commands.join(" ").match(/\/documents\/[0-9a-f]{32}[.0-9x]*\.mp4/g) ?? []),
+  ];
+  const paths = [...report.frameList, ...backgrounds];
+  for (let i = 0; i < paths.length; i += 100) {
     const chunk = await page.evaluate(
-      async (paths) => {
+      async (list) => {
         const out = [];
-        for (const path of paths) {
+        for (const path of list) {
           const bytes = await window.__lumatik.files.readBytes(path);
           let text = "";
           for (let j = 0; j < bytes.length; j += 0x8000) {
@@ -107,12 +114,11 @@ async function dumpFrames(page, report, dir, video) {
         }
         return out;
       },
-      report.frameList.slice(i, i + 100),
+      paths.slice(i, i + 100),
     );
     for (const [path, base64] of chunk)
       writeFileSync(`${dir}${path}`, Buffer.from(base64, "base64"));
   }
-  if (video) copyFileSync(video, `${dir}/documents/${love}.mp4`);
 }
 
 /** The same command lines with the app's paths moved under `dir`; median wall time in ms. */
@@ -157,13 +163,18 @@ try {
   const isolated = await page.evaluate(() => crossOriginIsolated);
   // The short cases export the editor's own first message; the long ones replace it.
   const defaultText = await page.evaluate(() => window.__lumatik.editorState.record.textString);
-  /** Writes a background video into the app's documents, as a download would. */
+  /** Writes a background video into the app's documents, as a download would, without the
+   *  export-size copies of an earlier one. */
   const installBackground = (file) =>
     page.evaluate(
       async ([name, base64]) => {
         const { files } = window.__lumatik;
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        await files.writeBytes(`${await files.documentsDirectory()}/${name}.mp4`, bytes);
+        const documents = await files.documentsDirectory();
+        for (const size of ["240x160", "160x240", "480x270", "270x480"]) {
+          await files.deleteRecursive(`${documents}/${name}.${size}.mp4`);
+        }
+        await files.writeBytes(`${documents}/${name}.mp4`, bytes);
       },
       [love, readFileSync(file).toString("base64")],
     );
@@ -176,6 +187,7 @@ try {
   );
 
   const rows = [];
+  const firsts = [];
   for (const banner of banners) {
     for (const kind of kinds) {
       for (const bg of backgrounds) {
@@ -185,10 +197,21 @@ try {
         if (bg.video) await installBackground(bg.video);
         const record = { textString: defaultText, ...banner.record, ...bg.record };
         const reports = [];
-        for (let run = 0; run < (banner.long ? 1 : repeat); run += 1) {
+        // Over a video the first export also cuts it to the canvas; it is shown apart, and the
+        // repeated runs are the exports after it.
+        const runs = (banner.long ? 1 : repeat) + (bg.video && !banner.long ? 1 : 0);
+        for (let run = 0; run < runs; run += 1) {
           const report = await exportOnce(page, record, kind.kind);
           if (!report.ok) throw new Error(`${name}: export failed, no file`);
           reports.push(report);
+        }
+        if (runs > 1 && reports[0].copyCommand) {
+          const first = reports.shift();
+          firsts.push({
+            case: name,
+            total: first.wallMs,
+            realTime: realTimeCaptureMs(first, banner.record.mode),
+          });
         }
         // The run with the median total stands for the case.
         const middle = [...reports].sort((a, b) => a.wallMs - b.wallMs)[
@@ -197,7 +220,7 @@ try {
         let nativeMs = null;
         if (!banner.long) {
           const dir = `${work}/case`;
-          await dumpFrames(page, middle, dir, bg.video);
+          await dumpFrames(page, middle, dir);
           nativeMs = runNative(middle.commands, dir);
         }
         const realTime = realTimeCaptureMs(middle, banner.record.mode);
@@ -245,6 +268,13 @@ try {
           : `${vsNative.toFixed(2)} ${vsNative <= 2 ? "ok" : "MISSED"}`
         ).padStart(14),
       ].join(" "),
+    );
+  }
+  if (firsts.length > 0)
+    console.log("\nThe first export over the video, which makes its export-size copy:");
+  for (const first of firsts) {
+    console.log(
+      `${first.case.padEnd(width)} ${fmt(first.total).padStart(8)}  total/rt ${(first.total / first.realTime).toFixed(2)}`,
     );
   }
   await context.close();

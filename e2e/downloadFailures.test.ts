@@ -79,11 +79,15 @@ test("a cached video that cannot be played is deleted, the preview plays, and th
   page,
 }) => {
   const tile = await openAnimationTab(page);
-  // What an older version may have kept: the start of an MP4, then nothing playable.
-  await hooks(page).run(async ({ files }, name) => {
+  // What an older version may have kept: the start of an MP4, then nothing playable, and an
+  // export's copy made from it.
+  const copy = await hooks(page).run(async ({ files }, name) => {
     const junk = new Uint8Array(2048);
     junk.set([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]);
-    await files.writeBytes(`${await files.documentsDirectory()}/${name}.mp4`, junk);
+    const documents = await files.documentsDirectory();
+    await files.writeBytes(`${documents}/${name}.mp4`, junk);
+    await files.writeBytes(`${documents}/${name}.480x270.mp4`, junk);
+    return `${documents}/${name}.480x270.mp4`;
   }, love);
   await hooks(page).ready("openPlayer");
   await hooks(page).run((h, name) => {
@@ -101,6 +105,9 @@ test("a cached video that cannot be played is deleted, the preview plays, and th
     )
     .toBe(true);
   await expect.poll(() => cachedSize(page)).toBe(-1);
+  await expect
+    .poll(() => hooks(page).run(({ files }, path) => files.exists(path), copy))
+    .toBe(false);
   await page.goBack();
   await expect(page.getByTestId("player-video-layer")).toHaveCount(0);
 

@@ -227,7 +227,9 @@ test("a banner over a downloaded background lays the frames over the video", asy
   const { report, path } = await saveDownload(page, () =>
     exportBanner(page, "Save as animated GIF"),
   );
-  expect(report.commands[0]).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+  // The first export over it cuts the video to the canvas once; the encoding reads that copy.
+  expect(report.copyCommand).toContain(`-i /documents/${love}.mp4 `);
+  expect(report.commands[0]).toContain(`-stream_loop -1 -i /documents/${love}.240x160.mp4 `);
   const file = probe(path);
   expect([file.width, file.height, file.sar]).toEqual([240, 160, "1:1"]);
   // The banner's frames are the output's: each once, at the GIF's 25 frames a second.
@@ -257,6 +259,7 @@ test("a banner over a downloaded background lays the frames over the video", asy
     h.editorState.record.textScrollSpeed = 17;
   });
   const fast = await saveDownload(page, () => exportBanner(page, "Save as animated GIF"));
+  expect(fast.report.copyCommand).toBeNull();
   const kept = Math.ceil(fast.report.frameList.length / 2);
   const fastFile = probe(fast.path);
   expect(fastFile.frames).toBe(kept);

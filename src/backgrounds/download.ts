@@ -4,7 +4,7 @@ import { useSyncExternalStore } from "react";
 import { files } from "../platform/files";
 import { http } from "../platform/http";
 import { createDownloader, type DownloadResult } from "./downloader";
-import { cacheFilePath, contentBaseUrl } from "./paths";
+import { cacheFilePath, contentBaseUrl, exportCopyPath, exportCopySizes } from "./paths";
 
 const downloader = createDownloader({
   http,
@@ -35,11 +35,22 @@ export function useDownloading(name: string): boolean {
   );
 }
 
-/** Deletes a cached full video the browser cannot play, so the next tap downloads it again. */
+/**
+ * Deletes a cached full video the browser cannot play, so the next tap downloads it again, and
+ * the export's copies made from it.
+ */
 export async function discardCachedVideo(name: string): Promise<void> {
-  const path = await backgroundVideoPath(name);
-  if (path === null) return;
-  await files.deleteRecursive(path).catch(() => {});
+  let documents: string;
+  try {
+    documents = await files.documentsDirectory();
+  } catch {
+    return;
+  }
+  const paths = [
+    cacheFilePath(name, documents),
+    ...exportCopySizes.map(([width, height]) => exportCopyPath(name, documents, width, height)),
+  ];
+  for (const path of paths) if (path !== null) await files.deleteRecursive(path).catch(() => {});
 }
 
 /** Start-up: removes what interrupted writes left beside the cached videos and other files. */
@@ -50,17 +61,5 @@ export async function removeInterruptedWrites(): Promise<void> {
     } catch {
       // Logged by the files service; a leftover only takes space.
     }
-  }
-}
-
-/**
- * The cache file of a catalogue name (documents directory + "/" + name + ".mp4"), whether or not
- * it exists yet; null for a name outside the catalogue.
- */
-async function backgroundVideoPath(name: string): Promise<string | null> {
-  try {
-    return cacheFilePath(name, await files.documentsDirectory());
-  } catch {
-    return null;
   }
 }

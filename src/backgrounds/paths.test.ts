@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cacheFilePath, contentBaseUrl, downloadUrl, previewAssetUrl } from "./paths";
+import {
+  cacheFilePath,
+  contentBaseUrl,
+  downloadUrl,
+  exportCopyPath,
+  previewAssetUrl,
+} from "./paths";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 
@@ -22,6 +28,7 @@ describe("paths", () => {
 
   it("puts the cache file in the documents directory", () => {
     expect(cacheFilePath(love, "/documents")).toBe(`/documents/${love}.mp4`);
+    expect(exportCopyPath(love, "/documents", 270, 480)).toBe(`/documents/${love}.270x480.mp4`);
   });
 
   it.each(["", "x", "../../etc/passwd", `${love}/../x`, "//evil.example/x", "constructor"])(
@@ -30,6 +37,7 @@ describe("paths", () => {
       expect(downloadUrl(name, "https://cdn.example")).toBeNull();
       expect(previewAssetUrl(name, "/")).toBeNull();
       expect(cacheFilePath(name, "/documents")).toBeNull();
+      expect(exportCopyPath(name, "/documents", 240, 160)).toBeNull();
     },
   );
 

@@ -22,6 +22,28 @@ export function cacheFilePath(name: string, documentsDirectory: string): string 
   return `${documentsDirectory}/${name}.mp4`;
 }
 
+/** The sizes (width × height) an export draws at, each of which may have a copy of the video. */
+export const exportCopySizes: readonly (readonly [number, number])[] = [
+  [240, 160],
+  [160, 240],
+  [480, 270],
+  [270, 480],
+];
+
+/**
+ * The export's copy of the full video, already cut and scaled to one export size (name + "." +
+ * width + "x" + height + ".mp4" beside the cache file), or null for a name outside the catalogue.
+ */
+export function exportCopyPath(
+  name: string,
+  documentsDirectory: string,
+  width: number,
+  height: number,
+): string | null {
+  const video = cacheFilePath(name, documentsDirectory);
+  return video === null ? null : video.replace(/\.mp4$/, `.${width}x${height}.mp4`);
+}
+
 /** The configured content server, or the app's own origin when the build leaves it unset. */
 export function contentBaseUrl(configured: unknown, ownOrigin: string): string {
   return typeof configured === "string" && configured.trim() !== "" ? configured.trim() : ownOrigin;

@@ -1,7 +1,7 @@
 // Encoding: the frames (over the downloaded background, when there is one) into the output file,
 // through the encoder service, with the debug lines of a failed or cancelled run.
 
-import { cacheFilePath } from "../backgrounds/paths";
+import { cacheFilePath, exportCopyPath } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
 import { cancelledReturnCode, type Encoder, type EncoderRun } from "../platform/encoder";
 import type { Files } from "../platform/files";
@@ -40,16 +40,30 @@ export interface EncodeResult {
   commands: string[];
 }
 
-async function backgroundPath(
-  options: EncodeOptions,
-): Promise<{ documents: string; path: string | null }> {
+interface BackgroundFiles {
+  documents: string;
+  /** The full video, when it exists. */
+  video: string | null;
+  /** Its export-size copy for this export's canvas, when it exists. */
+  copy: string | null;
+}
+
+async function backgroundFiles(options: EncodeOptions): Promise<BackgroundFiles> {
   const name = options.record.backgroundAnimation;
-  if (name === "") return { documents: "", path: null };
+  const none = { documents: "", video: null, copy: null };
+  if (name === "") return none;
+  const existing = async (path: string | null) =>
+    path !== null && (await options.files.exists(path).catch(() => false)) ? path : null;
   try {
     const documents = await options.files.documentsDirectory();
-    return { documents, path: cacheFilePath(name, documents) };
+    const { width, height } = exportCanvasSize(options.kind, options.record.viewOrientation);
+    return {
+      documents,
+      video: await existing(cacheFilePath(name, documents)),
+      copy: await existing(exportCopyPath(name, documents, width, height)),
+    };
   } catch {
-    return { documents: "", path: null };
+    return none;
   }
 }
 
@@ -70,9 +84,7 @@ function succeeded(run: EncoderRun, log: EncodeOptions["log"]): boolean {
 export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult> {
   const { kind, frameDirectory, frameList, record } = options;
   const outputPath = `${frameDirectory}${outputFileName(kind, options.nowMs)}`;
-  const background = await backgroundPath(options);
-  const backgroundExists =
-    background.path !== null && (await options.files.exists(background.path).catch(() => false));
+  const background = await backgroundFiles(options);
   const input: EncoderCommandInput = {
     kind,
     frames: frameList,
@@ -82,9 +94,11 @@ export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult
     viewOrientation: record.viewOrientation,
     documentsDirectory: background.documents,
     outputPath,
-    backgroundExists,
+    backgroundExists: background.video !== null,
+    backgroundCopyExists: background.copy !== null,
   };
-  const inputs = background.path && backgroundExists ? [background.path, ...frameList] : frameList;
+  const backgroundInput = background.copy ?? background.video;
+  const inputs = backgroundInput ? [backgroundInput, ...frameList] : frameList;
   const size = exportCanvasSize(kind, record.viewOrientation);
   const palettePath = `${frameDirectory}palette.png`;
   const split = onePassPaletteFits(frameList.length, size, options.paletteBudget)

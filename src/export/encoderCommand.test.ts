@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { exportCopySizes } from "../backgrounds/paths";
 import { splitCommandLine } from "../platform/encoder";
 import {
+  buildBackgroundCopyCommand,
   buildEncoderCommand,
   buildPaletteCommands,
   type EncoderCommandInput,
@@ -25,6 +27,7 @@ function input(overrides: Partial<EncoderCommandInput>): EncoderCommandInput {
     documentsDirectory: "/documents",
     outputPath: "/tmp/banner_1.gif",
     backgroundExists: true,
+    backgroundCopyExists: false,
     ...overrides,
   };
 }
@@ -69,27 +72,27 @@ describe("buildEncoderCommand", () => {
     [
       "landscape GIF over a stretched background: plain form",
       { backgroundAnimation: love },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "GIF over a background dropping every second frame before the overlay, the video at half the rate",
       { backgroundAnimation: party, skipSecond: true },
-      `-stream_loop -1 -i /documents/${party}.mp4 -framerate 25 -i "${frames}" -filter_complex "[1:v]select='not(mod(n,2))'[fg];[0:v]fps=25/2,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][fg]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${party}.mp4 -framerate 25 -i "${frames}" -filter_complex "[1:v]select='not(mod(n,2))'[fg];[0:v]fps=25/2,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][fg]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "portrait GIF over a rotated background: transpose, then scale twice",
       { backgroundAnimation: anniversary, viewOrientation: 0 },
-      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=160:h=240,format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=160:h=240,format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "landscape GIF over a rotated background: no transpose",
       { backgroundAnimation: anniversary, viewOrientation: 2 },
-      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,scale=w=240:h=160,format=rgba,scale=w=240:h=160,setsar=1[bg];[bg][1:v]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "portrait GIF over a stretched background: crop form 720:1080:600:0",
       { backgroundAnimation: love, viewOrientation: 0 },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
       "landscape movie over a stretched background: plain form, duration",
@@ -105,6 +108,31 @@ describe("buildEncoderCommand", () => {
       "portrait movie over a rotated background: transpose",
       { kind: 2, viewOrientation: 0, backgroundAnimation: anniversary, outputPath: "/tmp/b.mp4" },
       `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=270:h=480,format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+    ],
+  ])("%s", (_name, overrides, expected) => {
+    expect(buildEncoderCommand(input(overrides))).toBe(expected);
+  });
+
+  it.each<[string, Partial<EncoderCommandInput>, string]>([
+    [
+      "GIF over the export-size copy: only the rate and RGBA",
+      { backgroundAnimation: love, backgroundCopyExists: true },
+      `-stream_loop -1 -i /documents/${love}.240x160.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,format=rgba[bg];[bg][1:v]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "portrait GIF over the copy, every second frame dropped",
+      {
+        backgroundAnimation: anniversary,
+        backgroundCopyExists: true,
+        viewOrientation: 0,
+        skipSecond: true,
+      },
+      `-stream_loop -1 -i /documents/${anniversary}.160x240.mp4 -framerate 25 -i "${frames}" -filter_complex "[1:v]select='not(mod(n,2))'[fg];[0:v]fps=25/2,format=rgba[bg];[bg][fg]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+    ],
+    [
+      "movie over the copy stays in 4:2:0",
+      { kind: 2, backgroundAnimation: love, backgroundCopyExists: true, outputPath: "/tmp/b.mp4" },
+      `-stream_loop -1 -i /documents/${love}.480x270.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
   ])("%s", (_name, overrides, expected) => {
     expect(buildEncoderCommand(input(overrides))).toBe(expected);
@@ -175,8 +203,8 @@ describe("buildPaletteCommands", () => {
     [
       "portrait GIF over a stretched background",
       { viewOrientation: 0, backgroundAnimation: love },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1,metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1[v];[v][2:v]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1:format=rgb,metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v]fps=25,crop=720:1080:600:0[bg];[bg]format=rgba,scale=w=160:h=240,setsar=1[bg];[bg][1:v]overlay=shortest=1:format=rgb[v];[v][2:v]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
   ])("%s", (_name, overrides, first, second) => {
     expect(buildPaletteCommands(input(overrides), palette)).toEqual([first, second]);
@@ -189,5 +217,66 @@ describe("buildPaletteCommands", () => {
   ])("is null for %s", (_name, overrides) => {
     expect(buildPaletteCommands(input(overrides), palette)).toBeNull();
     expect(hasPaletteStep(input(overrides))).toBe(false);
+  });
+});
+
+describe("buildBackgroundCopyCommand", () => {
+  const copy = (kind: 1 | 2, backgroundAnimation: string, viewOrientation: number) =>
+    buildBackgroundCopyCommand({
+      kind,
+      backgroundAnimation,
+      viewOrientation,
+      documentsDirectory: "/documents",
+    });
+  const tail = "-an -c:v libx264 -preset ultrafast -qp 0 -pix_fmt yuv420p";
+
+  it.each<[string, 1 | 2, string, number, string]>([
+    [
+      "landscape GIF: scale",
+      1,
+      love,
+      1,
+      `scale=w=240:h=160,setsar=1" ${tail} /documents/${love}.240x160.mp4`,
+    ],
+    [
+      "portrait movie, stretched: the centre crop",
+      2,
+      love,
+      0,
+      `crop=608:1080:656:0,scale=w=270:h=480,setsar=1" ${tail} /documents/${love}.270x480.mp4`,
+    ],
+    [
+      "portrait GIF, rotated: a quarter turn",
+      1,
+      anniversary,
+      0,
+      `transpose=1,scale=w=160:h=240,setsar=1" ${tail} /documents/${anniversary}.160x240.mp4`,
+    ],
+    [
+      "portrait movie, neither: scaled to the shape",
+      2,
+      party,
+      0,
+      `scale=w=270:h=480,setsar=1" ${tail} /documents/${party}.270x480.mp4`,
+    ],
+  ])("%s", (_name, kind, name, orientation, rest) => {
+    const made = copy(kind, name, orientation);
+    expect(made?.command).toBe(`-i /documents/${name}.mp4 -vf "${rest}`);
+    expect(made?.source).toBe(`/documents/${name}.mp4`);
+    expect(made?.command.endsWith(` ${made.output}`)).toBe(true);
+  });
+
+  it.each(["", "../../etc/passwd", `${love} -i /x`])("is null for %j", (name) => {
+    expect(copy(1, name, 1)).toBeNull();
+  });
+
+  it("makes only copies the cached video's cleanup knows", () => {
+    for (const kind of [1, 2] as const) {
+      for (const orientation of [0, 1, 2, 3]) {
+        const output = copy(kind, love, orientation)?.output ?? "";
+        const size = /\.(\d+)x(\d+)\.mp4$/.exec(output)?.slice(1).map(Number);
+        expect(exportCopySizes).toContainEqual(size);
+      }
+    }
   });
 });

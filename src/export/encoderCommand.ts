@@ -2,7 +2,7 @@
 // export's rate, laid over the downloaded background when there is one; GIFs (and movies
 // without background) go through a palette of their own, GIFs loop forever.
 import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
-import { cacheFilePath } from "../backgrounds/paths";
+import { cacheFilePath, exportCopyPath } from "../backgrounds/paths";
 import { type ExportKind, exportCanvasSize, ExportKind as Kind } from "./exportKind";
 
 export interface EncoderCommandInput {
@@ -17,6 +17,8 @@ export interface EncoderCommandInput {
   outputPath: string;
   /** Whether the background's downloaded video exists in the documents directory. */
   backgroundExists: boolean;
+  /** Whether the export-size copy of that video exists (see `buildBackgroundCopyCommand`). */
+  backgroundCopyExists: boolean;
 }
 
 /** "banner_" + whole seconds since 1970 + ".gif" or ".mp4". */
@@ -59,11 +61,31 @@ function concatInput(input: EncoderCommandInput): string {
   return `-framerate ${input.rate} -i "concat:${input.frames.join("|")}"`;
 }
 
+/** The cut (centre crop or quarter turn) and scale that bring the full video to the canvas. */
+function backgroundGeometry(
+  kind: ExportKind,
+  viewOrientation: number,
+  stretch: boolean,
+  rotate: boolean,
+): { cut: string; scale: string } {
+  const { width, height } = exportCanvasSize(kind, viewOrientation);
+  const portrait = viewOrientation === 0;
+  const scale = `scale=w=${width}:h=${height}`;
+  if (portrait && stretch) {
+    // The crop assumes the full video's 1920 × 1080.
+    const cropWidth = Math.ceil(width * (1080.0 / height));
+    const cropX = Math.ceil((1920 - cropWidth) / 2.0);
+    return { cut: `crop=${cropWidth}:1080:${cropX}:0`, scale };
+  }
+  return { cut: portrait && rotate ? "transpose=1" : "", scale };
+}
+
 /**
  * The background brought to the canvas and to the output's frame rate. The overlay follows the
  * timing of its first input, the background: at the frames' own rate (or half of it when every
  * second frame is dropped) each kept frame is shown exactly once and the video plays at its own
- * speed, and no frame is scaled that is not kept.
+ * speed, and no frame is scaled that is not kept. The export-size copy is cut and scaled
+ * already; a GIF's background is turned to RGBA for the palette, a movie's stays in 4:2:0.
  */
 function backgroundChain(
   input: EncoderCommandInput,
@@ -71,18 +93,23 @@ function backgroundChain(
   rotate: boolean,
   halved: boolean,
 ): string {
-  const { width, height } = exportCanvasSize(input.kind, input.viewOrientation);
-  const portrait = input.viewOrientation === 0;
-  const scale = `scale=w=${width}:h=${height}`;
   const fps = `fps=${input.rate}${halved ? "/2" : ""}`;
-  // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
-  if (portrait && stretch) {
-    const cropWidth = Math.ceil(width * (1080.0 / height));
-    const cropX = Math.ceil((1920 - cropWidth) / 2.0);
-    return `[0:v]${fps},crop=${cropWidth}:1080:${cropX}:0[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
+  if (input.backgroundCopyExists) {
+    return input.kind === Kind.gif ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
   }
-  const transpose = portrait && rotate ? "transpose=1," : "";
-  return `[0:v]${fps},${transpose}${scale},format=rgba,${scale},setsar=1[bg]`;
+  const { cut, scale } = backgroundGeometry(input.kind, input.viewOrientation, stretch, rotate);
+  // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
+  if (cut.startsWith("crop")) return `[0:v]${fps},${cut}[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
+  const turn = cut === "" ? "" : `${cut},`;
+  return `[0:v]${fps},${turn}${scale},format=rgba,${scale},setsar=1[bg]`;
+}
+
+/** The background input: the export-size copy when there is one, else the full video. */
+function backgroundInput(input: EncoderCommandInput): string | null {
+  const { width, height } = exportCanvasSize(input.kind, input.viewOrientation);
+  return input.backgroundCopyExists
+    ? exportCopyPath(input.backgroundAnimation, input.documentsDirectory, width, height)
+    : cacheFilePath(input.backgroundAnimation, input.documentsDirectory);
 }
 
 function commandPlan(input: EncoderCommandInput): CommandPlan | null {
@@ -104,7 +131,7 @@ function commandPlan(input: EncoderCommandInput): CommandPlan | null {
   }
   // `backgroundAnimation` is stored data: only a catalogue name may reach the path.
   if (!isCatalogueName(input.backgroundAnimation) || !input.backgroundExists) return null;
-  const background = cacheFilePath(input.backgroundAnimation, input.documentsDirectory);
+  const background = backgroundInput(input);
   if (background === null) return null;
   const properties = animationProperties(input.backgroundAnimation);
   const chain = backgroundChain(
@@ -113,10 +140,12 @@ function commandPlan(input: EncoderCommandInput): CommandPlan | null {
     properties?.rotate === true,
     select,
   );
+  // A GIF's overlay works in RGB, where the palette does: no round trip through 4:2:0.
+  const lay = gif ? "overlay=shortest=1:format=rgb" : "overlay=shortest=1";
   // Frames are dropped before the overlay, which then lays only the kept ones.
   const overlay = select
-    ? `[1:v]${selectEvenFrames}[fg];${chain};[bg][fg]overlay=shortest=1`
-    : `${chain};[bg][1:v]overlay=shortest=1`;
+    ? `[1:v]${selectEvenFrames}[fg];${chain};[bg][fg]${lay}`
+    : `${chain};[bg][1:v]${lay}`;
   const inputs = `-stream_loop -1 -i ${background} ${concatInput(input)}`;
   if (gif) {
     return {
@@ -187,4 +216,46 @@ export function buildPaletteCommands(
   const apply = `${source}[${plan.inputCount}:v]paletteuse`;
   const encodeCommand = assemble(plan, `${plan.inputs} -i ${palettePath}`, apply);
   return [paletteCommand, encodeCommand];
+}
+
+export interface BackgroundCopyInput {
+  kind: ExportKind;
+  backgroundAnimation: string;
+  viewOrientation: number;
+  documentsDirectory: string;
+}
+
+export interface BackgroundCopyCommand {
+  command: string;
+  /** The full video it reads. */
+  source: string;
+  /** The copy it writes. */
+  output: string;
+}
+
+/**
+ * The command that cuts and scales the full video once to an export's canvas, losslessly, so
+ * that every later export over it decodes a few small frames instead of 1920 × 1080 ones. Null
+ * for no background or a name outside the catalogue.
+ */
+export function buildBackgroundCopyCommand(
+  input: BackgroundCopyInput,
+): BackgroundCopyCommand | null {
+  const name = input.backgroundAnimation;
+  if (!isCatalogueName(name)) return null;
+  const { width, height } = exportCanvasSize(input.kind, input.viewOrientation);
+  const source = cacheFilePath(name, input.documentsDirectory);
+  const output = exportCopyPath(name, input.documentsDirectory, width, height);
+  if (source === null || output === null) return null;
+  const properties = animationProperties(name);
+  const { cut, scale } = backgroundGeometry(
+    input.kind,
+    input.viewOrientation,
+    properties?.stretch === true,
+    properties?.rotate === true,
+  );
+  const filters = [cut, scale, "setsar=1"].filter((filter) => filter !== "").join(",");
+  // -qp 0: lossless, so the copy draws exactly what the scale made.
+  const command = `-i ${source} -vf "${filters}" -an -c:v libx264 -preset ultrafast -qp 0 -pix_fmt yuv420p ${output}`;
+  return { command, source, output };
 }

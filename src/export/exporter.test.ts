@@ -356,13 +356,55 @@ describe("Exporter", () => {
     },
   );
 
-  it("encodes over a downloaded background with its video as an input", async () => {
+  it("makes the background's export-size copy once, during the capture, and encodes over it", async () => {
     await h.files.createDirectory("/documents");
     await h.files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([7]));
+    const first = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
+    expect(first?.ok).toBe(true);
+    const copy = `/documents/${love}.480x270.mp4`;
+    expect(h.encoder.runs.map((run) => run.files)).toEqual([
+      { inputs: [`/documents/${love}.mp4`], output: copy },
+      expect.objectContaining({ inputs: [copy, ...(first?.frameList ?? [])] }),
+    ]);
+    expect(first?.copyCommand).toBe(h.encoder.runs[0]?.commandLine);
+    expect(first?.commands).toEqual([h.encoder.runs[1]?.commandLine]);
+    expect(await h.files.exists(copy)).toBe(true);
+
+    const second = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
+    expect(second?.copyCommand).toBeNull();
+    expect(h.encoder.runs).toHaveLength(3);
+    expect(h.encoder.runs[2]?.commandLine).toContain(`-stream_loop -1 -i ${copy} `);
+  });
+
+  it("encodes over the full video when the copy cannot be made", async () => {
+    await h.files.createDirectory("/documents");
+    await h.files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([7]));
+    h.encoder.results.push({ state: "completed", returnCode: 1, failStackTrace: null, logs: [] });
     const report = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
     expect(report?.ok).toBe(true);
-    expect(h.encoder.runs[0]?.files.inputs[0]).toBe(`/documents/${love}.mp4`);
-    expect(h.encoder.runs[0]?.commandLine).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+    expect(h.logs).toContain("background copy not made: 1");
+    expect(h.encoder.runs[1]?.files.inputs[0]).toBe(`/documents/${love}.mp4`);
+    expect(h.encoder.runs[1]?.commandLine).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+  });
+
+  it("a Cancel while the copy is made leaves no copy and encodes nothing", async () => {
+    await h.files.createDirectory("/documents");
+    await h.files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([7]));
+    let copyStarted: () => void = () => {};
+    const started = new Promise<void>((resolve) => {
+      copyStarted = resolve;
+    });
+    h.encoder.hold = () => {
+      copyStarted();
+      return new Promise(() => {});
+    };
+    const exporting = h.exporter.start(record({ backgroundAnimation: love }), h.progress, 1, 2);
+    await started;
+    h.exporter.cancel();
+    const report = await exporting;
+    expect(report).toMatchObject({ ok: false, cancelled: true, commands: [] });
+    expect(h.encoder.runs).toHaveLength(1);
+    expect(await h.files.exists(`/documents/${love}.240x160.mp4`)).toBe(false);
   });
 
   it("logs a cancelled run and an error with its code and log", async () => {

@@ -10,6 +10,7 @@ import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
 import type { Share } from "../platform/share";
 import type { EditorControl } from "../ui/editorControl";
+import { ensureBackgroundCopy } from "./backgroundCopy";
 import { CaptureFailed, captureFrames } from "./capture";
 import type { CaptureView } from "./captureView";
 import { deliverExport } from "./deliver";
@@ -47,6 +48,8 @@ export interface ExportReport {
   frameList: string[];
   outputPath: string | null;
   commands: string[];
+  /** The command that made the background's export-size copy during this export, if one ran. */
+  copyCommand: string | null;
   ok: boolean;
   /** Stopped by Cancel (or Back) while the dialog was open. */
   cancelled: boolean;
@@ -98,6 +101,7 @@ export class Exporter {
       frameList: [],
       outputPath: null,
       commands: [],
+      copyCommand: null,
       ok: false,
       cancelled: false,
       capturePassMs: 0,
@@ -115,6 +119,15 @@ export class Exporter {
     this.session.dialog.value = kind;
     try {
       report.frameDirectory = await this.#prepareDirectory();
+      // The copy is made by the encoder while the frames are drawn in their workers.
+      const copying = ensureBackgroundCopy({
+        encoder: services.encoder,
+        files: services.files,
+        record,
+        kind,
+        log: services.log,
+        signal,
+      });
       const capture = await services.buildView(record, kind);
       report.capturePassMs = capture.view.passMs;
       if (signal.aborted) throw new CaptureFailed(true);
@@ -133,6 +146,8 @@ export class Exporter {
       capture.view.led?.unlitTile?.close();
       report.timings.captureMs = elapsed();
 
+      report.copyCommand = await copying;
+      if (signal.aborted) throw new CaptureFailed(true);
       const frameRate = exportFrameRate(record.textScrollSpeed, kind, record.mode);
       const encoded = await encodeFrames({
         encoder: services.encoder,

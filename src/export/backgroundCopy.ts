@@ -1,0 +1,46 @@
+// The export-size copy of a downloaded background: made once per canvas, beside the full video,
+// by the export that first needs it while its frames are drawn; every export after it decodes
+// the small copy instead of the full 1920 × 1080 video.
+import type { BannerSettings } from "../model/bannerSettings";
+import type { Encoder } from "../platform/encoder";
+import type { Files } from "../platform/files";
+import { buildBackgroundCopyCommand } from "./encoderCommand";
+import type { ExportKind } from "./exportKind";
+
+export interface BackgroundCopyOptions {
+  encoder: Encoder;
+  files: Pick<Files, "documentsDirectory" | "exists">;
+  record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
+  kind: ExportKind;
+  log(...parts: unknown[]): void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Makes the copy unless it exists, or there is no full video to make it from. Resolves with the
+ * command it ran (null when it ran none) once the copy exists or could not be made; never
+ * rejects. A failed copy only costs speed: the export then reads the full video.
+ */
+export async function ensureBackgroundCopy(options: BackgroundCopyOptions): Promise<string | null> {
+  if (options.record.backgroundAnimation === "") return null;
+  try {
+    const copy = buildBackgroundCopyCommand({
+      kind: options.kind,
+      backgroundAnimation: options.record.backgroundAnimation,
+      viewOrientation: options.record.viewOrientation,
+      documentsDirectory: await options.files.documentsDirectory(),
+    });
+    if (copy === null || (await options.files.exists(copy.output))) return null;
+    if (!(await options.files.exists(copy.source))) return null;
+    const run = await options.encoder.run(
+      copy.command,
+      { inputs: [copy.source], output: copy.output },
+      { signal: options.signal },
+    );
+    if (run.returnCode !== 0) options.log("background copy not made: ", run.returnCode);
+    return copy.command;
+  } catch (error) {
+    options.log("background copy not made: ", error);
+    return null;
+  }
+}

@@ -85,7 +85,7 @@ function backgroundGeometry(
  * timing of its first input, the background: at the frames' own rate (or half of it when every
  * second frame is dropped) each kept frame is shown exactly once and the video plays at its own
  * speed, and no frame is scaled that is not kept. The export-size copy is cut and scaled
- * already; a GIF's background is turned to RGBA for the palette, a movie's stays in 4:2:0.
+ * already.
  */
 function backgroundChain(
   input: EncoderCommandInput,
@@ -94,9 +94,7 @@ function backgroundChain(
   halved: boolean,
 ): string {
   const fps = `fps=${input.rate}${halved ? "/2" : ""}`;
-  if (input.backgroundCopyExists) {
-    return input.kind === Kind.gif ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
-  }
+  if (input.backgroundCopyExists) return `[0:v]${fps},format=rgba[bg]`;
   const { cut, scale } = backgroundGeometry(input.kind, input.viewOrientation, stretch, rotate);
   // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
   if (cut.startsWith("crop")) return `[0:v]${fps},${cut}[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
@@ -235,8 +233,8 @@ export interface BackgroundCopyCommand {
 
 /**
  * The command that cuts and scales the full video once to an export's canvas, losslessly, so
- * that every later export over it decodes a few small frames instead of 1920 × 1080 ones. Null
- * for no background or a name outside the catalogue.
+ * that every later export over it decodes a few small frames instead of 1920 × 1080 ones, and
+ * lays the same pixels. Null for no background or a name outside the catalogue.
  */
 export function buildBackgroundCopyCommand(
   input: BackgroundCopyInput,
@@ -254,8 +252,10 @@ export function buildBackgroundCopyCommand(
     properties?.stretch === true,
     properties?.rotate === true,
   );
-  const filters = [cut, scale, "setsar=1"].filter((filter) => filter !== "").join(",");
-  // -qp 0: lossless, so the copy draws exactly what the scale made.
-  const command = `-i ${source} -vf "${filters}" -an -c:v libx264 -preset ultrafast -qp 0 -pix_fmt yuv420p ${output}`;
+  // The same filters, in the same order, as the chain that reads the full video, ending in a
+  // packed RGB the lossless RGB encoder stores as it is: the copy gives that chain's very pixels.
+  const toRgb = cut.startsWith("crop") ? [cut, "format=rgba", scale] : [cut, scale];
+  const filters = [...toRgb.filter((filter) => filter !== ""), "format=bgr0", "setsar=1"].join(",");
+  const command = `-i ${source} -vf "${filters}" -an -c:v libx264rgb -preset ultrafast -qp 0 ${output}`;
   return { command, source, output };
 }

@@ -1,0 +1,103 @@
+// The export-size copy must lay the very pixels the chain over the full video lays: both are
+// run here by the system's FFmpeg on a packaged video, for each form of the chain.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { splitCommandLine } from "../platform/encoder";
+import { MemoryEncoder } from "../platform/encoder/memoryEncoder";
+import { MemoryFiles } from "../platform/files";
+import { ensureBackgroundCopy } from "./backgroundCopy";
+import { buildBackgroundCopyCommand, buildEncoderCommand } from "./encoderCommand";
+
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609"; // stretch
+const anniversary = "4ec3ce7f3d9331cb453a618f32d5c97a"; // rotate
+const videos = resolve(import.meta.dirname, "../../content/app/banner/animations");
+const work = mkdtempSync(join(tmpdir(), "lumatik-copy-"));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** The background chain of an export's command (up to its overlay) over `documents`. */
+function backgroundChain(copyExists: boolean, name: string, kind: 1 | 2, orientation: number) {
+  const line = buildEncoderCommand({
+    kind,
+    frames: ["/tmp/image0.png"],
+    rate: 25,
+    skipSecond: false,
+    backgroundAnimation: name,
+    viewOrientation: orientation,
+    documentsDirectory: videos,
+    outputPath: "/tmp/out.gif",
+    backgroundExists: true,
+    backgroundCopyExists: copyExists,
+  });
+  const args = splitCommandLine(line);
+  const graph = args[args.indexOf("-filter_complex") + 1] ?? "";
+  return {
+    input: args[args.indexOf("-i") + 1] ?? "",
+    chain: graph.slice(0, graph.indexOf("[bg];[bg][1:v]")).replace(/^\[0:v\]/, ""),
+  };
+}
+
+/** The first 60 frames of a chain, as raw RGBA. */
+function rgba(input: string, chain: string): Buffer {
+  return execFileSync(
+    "ffmpeg",
+    [
+      "-v",
+      "error",
+      "-i",
+      input,
+      "-frames:v",
+      "60",
+      "-filter_complex",
+      `[0:v]${chain}`,
+      ...["-f", "rawvideo", "-pix_fmt", "rgba", "-"],
+    ],
+    { maxBuffer: 1 << 28 },
+  );
+}
+
+describe("the export-size copy", { timeout: 60_000 }, () => {
+  it.each<[string, string, 1 | 2, number]>([
+    ["landscape GIF, scaled", love, 1, 1],
+    ["portrait movie, the centre crop", love, 2, 0],
+    ["portrait GIF, a quarter turn", anniversary, 1, 0],
+  ])("%s: the same pixels as the full video", (_name, name, kind, orientation) => {
+    const copy = buildBackgroundCopyCommand({
+      kind,
+      backgroundAnimation: name,
+      viewOrientation: orientation,
+      documentsDirectory: videos,
+    });
+    if (!copy) throw new Error("no copy command");
+    const output = join(work, copy.output.slice(copy.output.lastIndexOf("/") + 1));
+    const args = splitCommandLine(copy.command);
+    args[args.lastIndexOf(copy.output)] = output;
+    execFileSync("ffmpeg", ["-v", "error", "-y", ...args]);
+
+    const full = backgroundChain(false, name, kind, orientation);
+    const small = backgroundChain(true, name, kind, orientation);
+    expect(small.chain).toBe("fps=25,format=rgba");
+    const expected = rgba(full.input, full.chain);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(rgba(output, small.chain).equals(expected)).toBe(true);
+  });
+});
+
+describe("ensureBackgroundCopy", () => {
+  const record = { backgroundAnimation: love, viewOrientation: 1 };
+
+  it("makes nothing without a full video, and nothing twice", async () => {
+    const files = new MemoryFiles();
+    const encoder = new MemoryEncoder(files);
+    const log = () => {};
+    expect(await ensureBackgroundCopy({ encoder, files, record, kind: 1, log })).toBeNull();
+    await files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([1]));
+    const made = await ensureBackgroundCopy({ encoder, files, record, kind: 1, log });
+    expect(made).toBe(encoder.runs[0]?.commandLine);
+    expect(await files.exists(`/documents/${love}.240x160.mp4`)).toBe(true);
+    expect(await ensureBackgroundCopy({ encoder, files, record, kind: 1, log })).toBeNull();
+    expect(encoder.runs).toHaveLength(1);
+  });
+});

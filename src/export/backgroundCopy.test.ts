@@ -1,4 +1,4 @@
-// The export-size copy must lay the very pixels the chain over the full video lays: both are
+// The export-size copy must give the very pixels the chain over the full video gives: both are
 // run here by the system's FFmpeg on a packaged video, for each form of the chain.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -41,6 +41,7 @@ function backgroundChain(copyExists: boolean, name: string, kind: 1 | 2, orienta
 
 /** The first 60 frames of a chain, as raw RGBA. */
 function rgba(input: string, chain: string): Buffer {
+  const graph = `[0:v]${chain},format=rgba`;
   return execFileSync(
     "ffmpeg",
     [
@@ -51,8 +52,10 @@ function rgba(input: string, chain: string): Buffer {
       "-frames:v",
       "60",
       "-filter_complex",
-      `[0:v]${chain}`,
-      ...["-f", "rawvideo", "-pix_fmt", "rgba", "-"],
+      graph,
+      "-f",
+      "rawvideo",
+      "-",
     ],
     { maxBuffer: 1 << 28 },
   );
@@ -61,6 +64,8 @@ function rgba(input: string, chain: string): Buffer {
 describe("the export-size copy", { timeout: 60_000 }, () => {
   it.each<[string, string, 1 | 2, number]>([
     ["landscape GIF, scaled", love, 1, 1],
+    ["landscape movie, scaled", love, 2, 1],
+    ["portrait GIF, the centre crop", love, 1, 0],
     ["portrait movie, the centre crop", love, 2, 0],
     ["portrait GIF, a quarter turn", anniversary, 1, 0],
   ])("%s: the same pixels as the full video", (_name, name, kind, orientation) => {

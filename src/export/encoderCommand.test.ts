@@ -228,7 +228,7 @@ describe("buildBackgroundCopyCommand", () => {
       viewOrientation,
       documentsDirectory: "/documents",
     });
-  const tail = "-an -c:v libx264rgb -preset ultrafast -qp 0";
+  const rgb = "-an -c:v libx264rgb -preset ultrafast -qp 0";
 
   it.each<[string, 1 | 2, string, number, string]>([
     [
@@ -236,32 +236,32 @@ describe("buildBackgroundCopyCommand", () => {
       1,
       love,
       1,
-      `scale=w=240:h=160,format=bgr0,setsar=1" ${tail} /documents/${love}.240x160.mp4`,
+      `scale=w=240:h=160,format=rgba,format=bgr0,setsar=1" ${rgb} /documents/${love}.240x160.mp4`,
     ],
     [
       "portrait movie, stretched: the centre crop",
       2,
       love,
       0,
-      `crop=608:1080:656:0,format=rgba,scale=w=270:h=480,format=bgr0,setsar=1" ${tail} /documents/${love}.270x480.mp4`,
+      `crop=608:1080:656:0,format=rgba,scale=w=270:h=480,format=bgr0,setsar=1" ${rgb} /documents/${love}.270x480.mp4`,
     ],
     [
       "portrait GIF, rotated: a quarter turn",
       1,
       anniversary,
       0,
-      `transpose=1,scale=w=160:h=240,format=bgr0,setsar=1" ${tail} /documents/${anniversary}.160x240.mp4`,
+      `transpose=1,scale=w=160:h=240,format=rgba,format=bgr0,setsar=1" ${rgb} /documents/${anniversary}.160x240.mp4`,
     ],
     [
       "portrait movie, neither: scaled to the shape",
       2,
       party,
       0,
-      `scale=w=270:h=480,format=bgr0,setsar=1" ${tail} /documents/${party}.270x480.mp4`,
+      `scale=w=270:h=480,format=rgba,format=bgr0,setsar=1" ${rgb} /documents/${party}.270x480.mp4`,
     ],
   ])("%s", (_name, kind, name, orientation, rest) => {
     const made = copy(kind, name, orientation);
-    expect(made?.command).toBe(`-i /documents/${name}.mp4 -vf "${rest}`);
+    expect(made?.command).toBe(`-i /documents/${name}.mp4 -filter_complex "[0:v]${rest}`);
     expect(made?.source).toBe(`/documents/${name}.mp4`);
     expect(made?.command.endsWith(` ${made.output}`)).toBe(true);
   });

@@ -234,7 +234,7 @@ export interface BackgroundCopyCommand {
 /**
  * The command that cuts and scales the full video once to an export's canvas, losslessly, so
  * that every later export over it decodes a few small frames instead of 1920 × 1080 ones, and
- * lays the same pixels. Null for no background or a name outside the catalogue.
+ * gives the same pixels as that chain. Null for no background or a name outside the catalogue.
  */
 export function buildBackgroundCopyCommand(
   input: BackgroundCopyInput,
@@ -253,9 +253,12 @@ export function buildBackgroundCopyCommand(
     properties?.rotate === true,
   );
   // The same filters, in the same order, as the chain that reads the full video, ending in a
-  // packed RGB the lossless RGB encoder stores as it is: the copy gives that chain's very pixels.
-  const toRgb = cut.startsWith("crop") ? [cut, "format=rgba", scale] : [cut, scale];
-  const filters = [...toRgb.filter((filter) => filter !== ""), "format=bgr0", "setsar=1"].join(",");
-  const command = `-i ${source} -vf "${filters}" -an -c:v libx264rgb -preset ultrafast -qp 0 ${output}`;
+  // packed RGB that the lossless RGB encoder stores as it is: the copy gives that chain's very
+  // pixels.
+  const toRgba = cut.startsWith("crop") ? [cut, "format=rgba", scale] : [cut, scale, "format=rgba"];
+  const filters = [...toRgba.filter((filter) => filter !== ""), "format=bgr0", "setsar=1"];
+  // A graph, not -vf: the encoder limits the threads of filter graphs (a simple filter chain
+  // would take a thread per core, more than the WebAssembly build has, and hang).
+  const command = `-i ${source} -filter_complex "[0:v]${filters.join(",")}" -an -c:v libx264rgb -preset ultrafast -qp 0 ${output}`;
   return { command, source, output };
 }

@@ -15,6 +15,8 @@ describe("withThreadLimits", () => {
       "/o/x.gif",
     ];
     expect(withThreadLimits(args, "/o/x.gif", 2)).toEqual([
+      "-filter_threads",
+      "1",
       "-filter_complex_threads",
       "1",
       "-stream_loop",

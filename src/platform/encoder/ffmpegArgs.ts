@@ -11,7 +11,8 @@ export function withThreadLimits(
   output: string,
   threads: number,
 ): string[] {
-  const limited = ["-filter_complex_threads", "1"];
+  // -filter_threads covers a simple -vf chain, -filter_complex_threads a graph.
+  const limited = ["-filter_threads", "1", "-filter_complex_threads", "1"];
   const outputAt = args.lastIndexOf(output);
   args.forEach((arg, index) => {
     if (arg === "-i" || index === outputAt) limited.push("-threads", String(threads));

@@ -127,6 +127,8 @@ describe("WebEncoder", () => {
       "pipe:1",
       "-stats_period",
       "1",
+      "-filter_threads",
+      "1",
       "-filter_complex_threads",
       "1",
       "-stream_loop",

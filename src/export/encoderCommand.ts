@@ -1,6 +1,7 @@
 // The encoder command line of an export: PNG frames read through the concat input at the
-// export's rate, laid over the downloaded background when there is one; GIFs (and movies
-// without background) go through a palette of their own, GIFs loop forever.
+// export's rate, laid over the downloaded background when there is one (or over its
+// export-size copy, made by its own command); GIFs (and movies without background) go through
+// a palette of their own, GIFs loop forever.
 import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
 import { cacheFilePath, exportCopyPath } from "../backgrounds/paths";
 import { type ExportKind, exportCanvasSize, ExportKind as Kind } from "./exportKind";

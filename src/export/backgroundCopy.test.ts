@@ -105,4 +105,21 @@ describe("ensureBackgroundCopy", () => {
     expect(await ensureBackgroundCopy({ encoder, files, record, kind: 1, log })).toBeNull();
     expect(encoder.runs).toHaveLength(1);
   });
+
+  it("keeps the copies of one background only", async () => {
+    const files = new MemoryFiles();
+    const encoder = new MemoryEncoder(files);
+    const log = () => {};
+    await files.createDirectory("/documents");
+    for (const name of [love, anniversary]) {
+      await files.writeBytes(`/documents/${name}.mp4`, new Uint8Array([1]));
+    }
+    await ensureBackgroundCopy({ encoder, files, record, kind: 1, log });
+    await ensureBackgroundCopy({ encoder, files, record, kind: 2, log });
+    const other = { backgroundAnimation: anniversary, viewOrientation: 0 };
+    await ensureBackgroundCopy({ encoder, files, record: other, kind: 2, log });
+    expect(files.list("/documents").sort()).toEqual(
+      [`${anniversary}.mp4`, `${anniversary}.270x480.mp4`, `${love}.mp4`].sort(),
+    );
+  });
 });

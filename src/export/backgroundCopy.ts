@@ -1,6 +1,9 @@
 // The export-size copy of a downloaded background: made once per canvas, beside the full video,
 // by the export that first needs it while its frames are drawn; every export after it decodes
-// the small copy instead of the full 1920 × 1080 video.
+// the small copy instead of the full 1920 × 1080 video. Lossless copies are several times the
+// size of the video, so only one background keeps its copies at a time.
+import { animationNames } from "../backgrounds/catalogue";
+import { exportCopyPath, exportCopySizes } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
 import type { Encoder } from "../platform/encoder";
 import type { Files } from "../platform/files";
@@ -9,7 +12,7 @@ import type { ExportKind } from "./exportKind";
 
 export interface BackgroundCopyOptions {
   encoder: Encoder;
-  files: Pick<Files, "documentsDirectory" | "exists">;
+  files: Pick<Files, "documentsDirectory" | "exists" | "deleteRecursive">;
   record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
   kind: ExportKind;
   log(...parts: unknown[]): void;
@@ -24,14 +27,17 @@ export interface BackgroundCopyOptions {
 export async function ensureBackgroundCopy(options: BackgroundCopyOptions): Promise<string | null> {
   if (options.record.backgroundAnimation === "") return null;
   try {
+    const name = options.record.backgroundAnimation;
+    const documents = await options.files.documentsDirectory();
     const copy = buildBackgroundCopyCommand({
       kind: options.kind,
-      backgroundAnimation: options.record.backgroundAnimation,
+      backgroundAnimation: name,
       viewOrientation: options.record.viewOrientation,
-      documentsDirectory: await options.files.documentsDirectory(),
+      documentsDirectory: documents,
     });
     if (copy === null || (await options.files.exists(copy.output))) return null;
     if (!(await options.files.exists(copy.source))) return null;
+    await removeOtherCopies(options.files, documents, name);
     const run = await options.encoder.run(
       copy.command,
       { inputs: [copy.source], output: copy.output },
@@ -42,5 +48,20 @@ export async function ensureBackgroundCopy(options: BackgroundCopyOptions): Prom
   } catch (error) {
     options.log("background copy not made: ", error);
     return null;
+  }
+}
+
+/** Deletes the export-size copies of every background but `keep`. */
+async function removeOtherCopies(
+  files: Pick<Files, "deleteRecursive">,
+  documents: string,
+  keep: string,
+): Promise<void> {
+  for (const name of animationNames) {
+    if (name === keep) continue;
+    for (const [width, height] of exportCopySizes) {
+      const path = exportCopyPath(name, documents, width, height);
+      if (path !== null) await files.deleteRecursive(path);
+    }
   }
 }

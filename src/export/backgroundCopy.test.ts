@@ -1,5 +1,5 @@
-// The export-size copy must give the very pixels the chain over the full video gives: both are
-// run here by the system's FFmpeg on a packaged video, for each form of the chain.
+// The export-size copy must give the overlay the very pixels the chain over the full video gives
+// it: both are run here by the system's FFmpeg on a packaged video, for each form of the chain.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -39,9 +39,10 @@ function backgroundChain(copyExists: boolean, name: string, kind: 1 | 2, orienta
   };
 }
 
-/** The first 60 frames of a chain, as raw RGBA. */
-function rgba(input: string, chain: string): Buffer {
-  const graph = `[0:v]${chain},format=rgba`;
+/** The first 60 frames of a chain, raw, in the form the overlay takes them: packed RGB for a
+ *  GIF (whose overlay works in RGB), 4:2:0 for a movie. */
+function overlayInput(input: string, chain: string, kind: 1 | 2): Buffer {
+  const graph = `[0:v]${chain},format=${kind === 1 ? "rgba" : "yuv420p"}`;
   return execFileSync(
     "ffmpeg",
     [
@@ -83,10 +84,10 @@ describe("the export-size copy", { timeout: 60_000 }, () => {
 
     const full = backgroundChain(false, name, kind, orientation);
     const small = backgroundChain(true, name, kind, orientation);
-    expect(small.chain).toBe("fps=25,format=rgba");
-    const expected = rgba(full.input, full.chain);
+    expect(small.chain).toBe(kind === 1 ? "fps=25,format=rgba" : "fps=25");
+    const expected = overlayInput(full.input, full.chain, kind);
     expect(expected.length).toBeGreaterThan(0);
-    expect(rgba(output, small.chain).equals(expected)).toBe(true);
+    expect(overlayInput(output, small.chain, kind).equals(expected)).toBe(true);
   });
 });
 

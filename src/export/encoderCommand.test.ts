@@ -130,9 +130,9 @@ describe("buildEncoderCommand", () => {
       `-stream_loop -1 -i /documents/${anniversary}.160x240.mp4 -framerate 25 -i "${frames}" -filter_complex "[1:v]select='not(mod(n,2))'[fg];[0:v]fps=25/2,format=rgba[bg];[bg][fg]overlay=shortest=1:format=rgb,split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse[out]" -map "[out]"  /tmp/banner_1.gif`,
     ],
     [
-      "movie over the copy",
+      "movie over the copy: already in the overlay's 4:2:0",
       { kind: 2, backgroundAnimation: love, backgroundCopyExists: true, outputPath: "/tmp/b.mp4" },
-      `-stream_loop -1 -i /documents/${love}.480x270.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,format=rgba[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+      `-stream_loop -1 -i /documents/${love}.480x270.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
   ])("%s", (_name, overrides, expected) => {
     expect(buildEncoderCommand(input(overrides))).toBe(expected);
@@ -229,6 +229,7 @@ describe("buildBackgroundCopyCommand", () => {
       documentsDirectory: "/documents",
     });
   const rgb = "-an -c:v libx264rgb -preset ultrafast -qp 0";
+  const yuv = "-an -c:v libx264 -preset ultrafast -qp 0 -pix_fmt yuv420p";
 
   it.each<[string, 1 | 2, string, number, string]>([
     [
@@ -243,7 +244,7 @@ describe("buildBackgroundCopyCommand", () => {
       2,
       love,
       0,
-      `crop=608:1080:656:0,format=rgba,scale=w=270:h=480,format=bgr0,setsar=1" ${rgb} /documents/${love}.270x480.mp4`,
+      `crop=608:1080:656:0,format=rgba,scale=w=270:h=480,format=yuv420p,setsar=1" ${yuv} /documents/${love}.270x480.mp4`,
     ],
     [
       "portrait GIF, rotated: a quarter turn",
@@ -257,7 +258,7 @@ describe("buildBackgroundCopyCommand", () => {
       2,
       party,
       0,
-      `scale=w=270:h=480,format=rgba,format=bgr0,setsar=1" ${rgb} /documents/${party}.270x480.mp4`,
+      `scale=w=270:h=480,format=rgba,format=yuv420p,setsar=1" ${yuv} /documents/${party}.270x480.mp4`,
     ],
   ])("%s", (_name, kind, name, orientation, rest) => {
     const made = copy(kind, name, orientation);

@@ -95,7 +95,9 @@ function backgroundChain(
   halved: boolean,
 ): string {
   const fps = `fps=${input.rate}${halved ? "/2" : ""}`;
-  if (input.backgroundCopyExists) return `[0:v]${fps},format=rgba[bg]`;
+  if (input.backgroundCopyExists) {
+    return input.kind === Kind.gif ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
+  }
   const { cut, scale } = backgroundGeometry(input.kind, input.viewOrientation, stretch, rotate);
   // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
   if (cut.startsWith("crop")) return `[0:v]${fps},${cut}[bg];[bg]format=rgba,${scale},setsar=1[bg]`;
@@ -253,13 +255,17 @@ export function buildBackgroundCopyCommand(
     properties?.stretch === true,
     properties?.rotate === true,
   );
-  // The same filters, in the same order, as the chain that reads the full video, ending in a
-  // packed RGB that the lossless RGB encoder stores as it is: the copy gives that chain's very
-  // pixels.
+  // The same filters, in the same order, as the chain that reads the full video, up to the form
+  // the overlay takes: packed RGB for a GIF, 4:2:0 for a movie. Either is stored losslessly, so
+  // the copy gives the overlay that chain's very pixels.
   const toRgba = cut.startsWith("crop") ? [cut, "format=rgba", scale] : [cut, scale, "format=rgba"];
-  const filters = [...toRgba.filter((filter) => filter !== ""), "format=bgr0", "setsar=1"];
-  // A graph, not -vf: the encoder limits the threads of filter graphs (a simple filter chain
-  // would take a thread per core, more than the WebAssembly build has, and hang).
-  const command = `-i ${source} -filter_complex "[0:v]${filters.join(",")}" -an -c:v libx264rgb -preset ultrafast -qp 0 ${output}`;
+  const steps = toRgba.filter((filter) => filter !== "");
+  const [form, codec] =
+    input.kind === Kind.gif
+      ? ["format=bgr0", "libx264rgb -preset ultrafast -qp 0"]
+      : ["format=yuv420p", "libx264 -preset ultrafast -qp 0 -pix_fmt yuv420p"];
+  const graph = `[0:v]${[...steps, form, "setsar=1"].join(",")}`;
+  // A graph, not -vf, like every command: the encoder gives graphs one thread.
+  const command = `-i ${source} -filter_complex "${graph}" -an -c:v ${codec} ${output}`;
   return { command, source, output };
 }

@@ -62,12 +62,12 @@ describe("buildEncoderCommand", () => {
     [
       "movie without background, in 4:2:0",
       { kind: 2, rate: 20, outputPath: "/tmp/banner_1.mp4" },
-      `-framerate 20 -i "${frames}" -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-framerate 20 -i "${frames}" -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse" -preset superfast -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "movie never drops frames",
       { kind: 2, skipSecond: true, outputPath: "/tmp/banner_1.mp4" },
-      `-framerate 25 -i "${frames}" -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-framerate 25 -i "${frames}" -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse" -preset superfast -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "landscape GIF over a stretched background: plain form",
@@ -97,17 +97,17 @@ describe("buildEncoderCommand", () => {
     [
       "landscape movie over a stretched background: plain form, duration",
       { kind: 2, rate: 20, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 20 -i "${frames}" -filter_complex "[0:v]fps=20,scale=w=480:h=270,format=rgba,scale=w=480:h=270,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.1 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 20 -i "${frames}" -filter_complex "[0:v]fps=20,scale=w=480:h=270,format=rgba,scale=w=480:h=270,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.1 -preset superfast -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "portrait movie over a stretched background: crop form 608:1080:656:0",
       { kind: 2, viewOrientation: 0, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
-      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=608:1080:656:0[bg];[bg]format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
+      `-stream_loop -1 -i /documents/${love}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,crop=608:1080:656:0[bg];[bg]format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -preset superfast -vb 20M -pix_fmt yuv420p /tmp/banner_1.mp4`,
     ],
     [
       "portrait movie over a rotated background: transpose",
       { kind: 2, viewOrientation: 0, backgroundAnimation: anniversary, outputPath: "/tmp/b.mp4" },
-      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=270:h=480,format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+      `-stream_loop -1 -i /documents/${anniversary}.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25,transpose=1,scale=w=270:h=480,format=rgba,scale=w=270:h=480,setsar=1[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -preset superfast -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
   ])("%s", (_name, overrides, expected) => {
     expect(buildEncoderCommand(input(overrides))).toBe(expected);
@@ -132,7 +132,7 @@ describe("buildEncoderCommand", () => {
     [
       "movie over the copy: already in the overlay's 4:2:0",
       { kind: 2, backgroundAnimation: love, backgroundCopyExists: true, outputPath: "/tmp/b.mp4" },
-      `-stream_loop -1 -i /documents/${love}.480x270.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+      `-stream_loop -1 -i /documents/${love}.480x270.mp4 -framerate 25 -i "${frames}" -filter_complex "[0:v]fps=25[bg];[bg][1:v]overlay=shortest=1[out]" -map "[out]" -t 0.08 -preset superfast -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
   ])("%s", (_name, overrides, expected) => {
     expect(buildEncoderCommand(input(overrides))).toBe(expected);
@@ -143,7 +143,7 @@ describe("buildEncoderCommand", () => {
     const line = buildEncoderCommand(
       input({ kind: 2, rate: 30, frames: ninety, backgroundAnimation: party }),
     );
-    expect(line).toContain(" -t 3 -vb 20M ");
+    expect(line).toContain(" -t 3 -preset superfast -vb 20M ");
   });
 
   it.each<[string, Partial<EncoderCommandInput>]>([
@@ -198,7 +198,7 @@ describe("buildPaletteCommands", () => {
       "movie without background",
       { kind: 2, outputPath: "/tmp/b.mp4" },
       `-framerate 25 -i "${frames}" -filter_complex "metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen" ${palette}`,
-      `-framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v][1:v]paletteuse" -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
+      `-framerate 25 -i "${frames}" -i ${palette} -filter_complex "[0:v][1:v]paletteuse" -preset superfast -vb 20M -pix_fmt yuv420p /tmp/b.mp4`,
     ],
     [
       "portrait GIF over a stretched background",

@@ -38,8 +38,11 @@ const selectEvenFrames = "select='not(mod(n,2))'";
 export const paletteHeartbeat =
   "metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat";
 const onePassPalette = `split[s0][s1];[s0]${paletteHeartbeat},palettegen[p];[s1][p]paletteuse`;
-// Without a pixel format x264 keeps 4:4:4, which most phones and galleries cannot play.
-const movieOptions = "-vb 20M -pix_fmt yuv420p";
+// Without a pixel format x264 keeps 4:4:4, which most phones and galleries cannot play. At the
+// 20 Mbit/s a movie is given, x264's superfast preset gives the same picture (PSNR 58 dB against
+// a lossless copy) and file size as its default, and runs about 1.4× faster in the browser's
+// FFmpeg, which has no SIMD; veryfast starts a lookahead thread that hangs the multi-thread core.
+const movieOptions = "-preset superfast -vb 20M -pix_fmt yuv420p";
 
 /** One command, taken apart around its palette step. */
 interface CommandPlan {

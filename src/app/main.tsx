@@ -34,6 +34,9 @@ async function startEditorBanner(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // A task of its own: the start-up work does not lengthen the script's evaluation, which on a
+  // slow phone is a long task already.
+  await new Promise((resume) => setTimeout(resume, 0));
   // The device language's texts load beside the analytics core, before the first render.
   const messages = loadCurrentMessages();
   await initializeAnalytics();

@@ -166,7 +166,16 @@ export function resolveLocale(preferred: readonly string[]): string {
   return supportedLocales[0] ?? "en";
 }
 
+// The languages with a message set per script ("zh_Hant"); only theirs need the likely script,
+// whose data is slow to load on a phone's first start.
+const writtenInScripts = new Set(
+  Object.keys(regionalLoaders)
+    .filter((key) => /^[a-z]+_[A-Z][a-z]{3}$/.test(key))
+    .map((key) => key.slice(0, key.indexOf("_"))),
+);
+
 function withScriptOf(match: LocaleParts, wanted: LocaleParts): string {
+  if (!writtenInScripts.has(match.language)) return tagOf(match);
   const script = likelyScript(wanted);
   if (script === undefined || script === likelyScript(match)) return tagOf(match);
   return tagOf({ ...match, script });

@@ -37,7 +37,11 @@ export async function initializeAnalytics(
     const missing = Object.entries(resolved)
       .filter(([, value]) => typeof value !== "string" || value === "")
       .map(([name]) => name);
-    if (missing.length > 0) throw new Error(`missing options ${missing.join(", ")}`);
+    // Not thrown: an error's stack trace is a measurable cost on a slow phone's start.
+    if (missing.length > 0) {
+      debugLog(`analytics initialisation failed: missing options ${missing.join(", ")}`);
+      return;
+    }
     initialized = Object.freeze({ ...resolved });
   } catch (error) {
     debugLog("analytics initialisation failed: ", error instanceof Error ? error.message : error);

@@ -1,9 +1,16 @@
 // How a message is laid out in lines: one line in landscape, one character per line in portrait.
 
-const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
+// Made on first use: building a segmenter loads the break rules, a long task on a slow phone
+// that would otherwise fall inside the start-up script's evaluation.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== "undefined" && "Segmenter" in Intl
+      ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+      : null;
+  return segmenter;
+}
 
 /** The user-perceived characters of a text (an emoji with its modifiers is one). */
 export function graphemes(text: string): string[] {
@@ -14,7 +21,7 @@ export function graphemes(text: string): string[] {
 const WINDOW = 4096;
 
 function graphemeIterable(text: string): Iterable<string> {
-  const split = segmenter;
+  const split = graphemeSegmenter();
   if (!split) return text;
   return {
     *[Symbol.iterator]() {

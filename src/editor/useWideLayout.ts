@@ -6,7 +6,10 @@ export function isWide(width: number, height: number): boolean {
   return width > 1.5 * height;
 }
 
-const wideNow = (): boolean => isWide(window.innerWidth, window.innerHeight);
+const wideNow = (): boolean => {
+  const { width, height } = systemUi.viewportSize();
+  return isWide(width, height);
+};
 
 export function useWideLayout(): boolean {
   return useSyncExternalStore(systemUi.onScreenChange, wideNow, () => false);

@@ -71,9 +71,32 @@ describe("web system UI", () => {
     [390, 844, "landscape-primary", false],
     [0, 0, "landscape-secondary", true],
   ])("a %sx%s viewport (%s) is landscape: %s", (innerWidth, innerHeight, type, expected) => {
-    vi.stubGlobal("window", { innerWidth, innerHeight });
+    vi.stubGlobal("window", { innerWidth, innerHeight, addEventListener: () => {} });
     vi.stubGlobal("screen", { orientation: { type } });
     expect(systemUi.screenIsLandscape()).toBe(expected);
+  });
+});
+
+describe("viewport size", () => {
+  it("is read once, and again after a resize", () => {
+    let resize = () => {};
+    const reads = vi.fn(() => 390);
+    vi.stubGlobal("window", {
+      get innerWidth() {
+        return reads();
+      },
+      innerHeight: 844,
+      addEventListener: (_type: string, listener: () => void) => {
+        resize = listener;
+      },
+    });
+    expect(systemUi.viewportSize()).toEqual({ width: 390, height: 844 });
+    expect(systemUi.viewportSize()).toEqual({ width: 390, height: 844 });
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockReturnValue(844);
+    resize();
+    expect(systemUi.viewportSize()).toEqual({ width: 844, height: 844 });
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,6 +3,11 @@ import { debugLog } from "./log";
 
 export type OrientationKind = "landscape" | "portrait";
 
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface SystemUi {
   /** Full screen without the browser's bars. Must be called from within a tap. */
   hideSystemBars(): Promise<void>;
@@ -17,6 +22,11 @@ export interface SystemUi {
   unlockOrientation(): void;
   /** Whether the viewport is wider than it is tall. */
   screenIsLandscape(): boolean;
+  /**
+   * The viewport's size in CSS pixels as of the last resize; 0 × 0 where there is none. Reading
+   * it never forces a layout (the window's own size can, while the page's layout is stale).
+   */
+  viewportSize(): ViewportSize;
   /**
    * Calls the listener when the viewport size or the screen orientation changes; returns the
    * unsubscribe. Safe to pass unbound, as useSyncExternalStore's subscribe.
@@ -94,11 +104,32 @@ class WebSystemUi implements SystemUi {
     }
   }
 
+  private viewport: ViewportSize | null = null;
+  /** The window whose resizes clear the kept size. */
+  private watched: Window | null = null;
+
+  viewportSize(): ViewportSize {
+    try {
+      if (typeof window === "undefined") return { width: 0, height: 0 };
+      if (this.watched !== window) {
+        this.viewport = null;
+        // A capture listener on the window runs before the bubbling ones that subscribers add,
+        // so they read the new size.
+        window.addEventListener("resize", () => (this.viewport = null), { capture: true });
+        this.watched = window;
+      }
+      this.viewport ??= { width: window.innerWidth, height: window.innerHeight };
+      return this.viewport;
+    } catch (error) {
+      debugLog("can't read the viewport's size: ", error);
+      return { width: 0, height: 0 };
+    }
+  }
+
   screenIsLandscape(): boolean {
     try {
-      if (typeof window !== "undefined" && window.innerWidth > 0 && window.innerHeight > 0) {
-        return window.innerWidth > window.innerHeight;
-      }
+      const { width, height } = this.viewportSize();
+      if (width > 0 && height > 0) return width > height;
       return screenOrientation()?.type.startsWith("landscape") ?? false;
     } catch (error) {
       debugLog("can't read the screen's shape: ", error);
@@ -161,6 +192,11 @@ export class MemorySystemUi implements SystemUi {
 
   screenIsLandscape(): boolean {
     return this.landscape;
+  }
+
+  /** A phone's 390 × 844, turned with the screen. */
+  viewportSize(): ViewportSize {
+    return this.landscape ? { width: 844, height: 390 } : { width: 390, height: 844 };
   }
 
   /** Turns the simulated screen, as the user rotating the phone would. */

@@ -62,6 +62,15 @@ describe("graphemes", () => {
     expect(chars).toHaveLength(at + 4);
     expect(chars.slice(-4)).toEqual(["👍🏽", "e\u0301", "\r\n", "b"]);
   });
+
+  it("splits Latin-1 text as the segmenter does, and leaves joining marks to it", () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    const latin1 = Array.from({ length: 256 }, (_, code) => String.fromCharCode(code)).join("");
+    for (const text of [latin1, `a\u00ad\tb\nc\u00a0d`, "e\u0301\u00e9", "x\r\ny", "ab👍🏽"]) {
+      const expected = Array.from(segmenter.segment(text), (part) => part.segment);
+      expect(graphemes(text)).toEqual(expected);
+    }
+  });
 });
 
 describe("longest", () => {

@@ -1,7 +1,7 @@
 // How a message is laid out in lines: one line in landscape, one character per line in portrait.
 
-// Made on first use: building a segmenter loads the break rules, a long task on a slow phone
-// that would otherwise fall inside the start-up script's evaluation.
+// Made on first use, and only for text that needs it: building a segmenter loads the break
+// rules, a long task on a slow phone.
 let segmenter: Intl.Segmenter | null | undefined;
 
 function graphemeSegmenter(): Intl.Segmenter | null {
@@ -20,7 +20,14 @@ export function graphemes(text: string): string[] {
 /** Code units segmented at a time: a reader that stops early never pays for the whole text. */
 const WINDOW = 4096;
 
+/**
+ * Text in which every code point is a character of its own: Latin-1 letters and signs, tab and
+ * line feed (a carriage return joins a following line feed). No segmenter is needed for it.
+ */
+const singleCodePoints = /^[\t\n\x20-\x7e\xa0-\xff]*$/;
+
 function graphemeIterable(text: string): Iterable<string> {
+  if (singleCodePoints.test(text)) return text;
   const split = graphemeSegmenter();
   if (!split) return text;
   return {

@@ -52,7 +52,7 @@ export function LedPreview({
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    setWidth(box.clientWidth);
+    // The observer's first report comes after the first layout: measuring here would force it.
     const observer = new ResizeObserver(() => setWidth(box.clientWidth));
     observer.observe(box);
     return () => observer.disconnect();
@@ -63,6 +63,7 @@ export function LedPreview({
   const turnStyle = turn
     ? { width: height, height: width, transform: `translate(${width}px, 0) rotate(90deg)` }
     : { width, height };
+  const viewSize = { width: turnStyle.width, height: turnStyle.height };
   const background = argbToCss(
     bannerColor(record.backgroundColorDegree, record.backgroundColorBrightness),
   );
@@ -77,7 +78,7 @@ export function LedPreview({
     >
       {running ? (
         <div className="led-preview__turn" style={turnStyle}>
-          <PreviewBannerView record={record} glowSprite={glowSprite} />
+          <PreviewBannerView record={record} glowSprite={glowSprite} size={viewSize} />
         </div>
       ) : null}
       <button

@@ -10,7 +10,8 @@ import { getPreviewPreference } from "./previewPreference";
 const CARD_PADDING = 24;
 
 function windowKey(): string {
-  return `${window.innerWidth}x${window.innerHeight}`;
+  const { width, height } = systemUi.viewportSize();
+  return `${width}x${height}`;
 }
 
 export interface LedPreviewLayout {

@@ -4,7 +4,7 @@ import { playableSettings } from "../../model/playableSettings";
 import { createFrameView, type FrameView } from "../frameView";
 import "../fonts.css";
 import { BannerStage } from "../view/BannerStage";
-import { displayPixelRatio, useViewSize } from "../view/useViewSize";
+import { displayPixelRatio, type LayoutSize, useViewSize } from "../view/useViewSize";
 import { geometryKey } from "./previewChange";
 import { previewContentKey, usePreviewContent } from "./usePreviewContent";
 import { usePreviewMotion } from "./usePreviewMotion";
@@ -13,19 +13,25 @@ export interface PreviewBannerViewProps {
   /** A copy of the record as it stands; a new object for every change. */
   record: BannerSettings;
   glowSprite: ImageBitmap | null;
+  /** The size the container is given, in logical pixels. */
+  size: LayoutSize;
 }
 
 /**
  * The banner as the player shows it, at the size of its container, following every new record:
  * the same stack, tiles and compositor motion, without end-of-pass actions, torch or wake lock.
  */
-export function PreviewBannerView({ record: stored, glowSprite }: PreviewBannerViewProps) {
+export function PreviewBannerView({
+  record: stored,
+  glowSprite,
+  size: given,
+}: PreviewBannerViewProps) {
   // A stored record's numbers within the editor's ranges, as the player plays them.
   const record = useMemo(() => playableSettings(stored), [stored]);
   const containerRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const blinkRef = useRef<HTMLDivElement>(null);
-  const size = useViewSize(containerRef);
+  const size = useViewSize(containerRef, given);
   const [ratio] = useState(displayPixelRatio);
   const content = usePreviewContent(record, size);
   const ready = content !== null && content.key === previewContentKey(record, size);

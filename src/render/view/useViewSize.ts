@@ -5,22 +5,30 @@ export interface LayoutSize {
   height: number;
 }
 
-/** The element's layout size in logical pixels (before any CSS rotation), kept up to date. */
-export function useViewSize(ref: RefObject<HTMLElement | null>): LayoutSize | null {
-  const [size, setSize] = useState<LayoutSize | null>(null);
+/**
+ * The element's layout size in logical pixels (before any CSS rotation), kept up to date. A
+ * caller that knows the size already passes it: the element is then not measured during the
+ * commit, which would force the whole page's layout before the first paint.
+ */
+export function useViewSize(
+  ref: RefObject<HTMLElement | null>,
+  known?: LayoutSize,
+): LayoutSize | null {
+  const [size, setSize] = useState<LayoutSize | null>(known ?? null);
+  const measure = known === undefined;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const update = (width: number, height: number) =>
       setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-    update(element.clientWidth, element.clientHeight);
+    if (measure) update(element.clientWidth, element.clientHeight);
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box) update(box.width, box.height);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, measure]);
   return size;
 }
 

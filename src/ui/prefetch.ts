@@ -16,13 +16,30 @@ export function prefetchWhenIdle(name: string, load: () => Promise<unknown>): vo
 }
 
 type IdleWindow = Window & {
-  requestIdleCallback?(callback: () => void, options?: { timeout: number }): number;
+  requestIdleCallback?(
+    callback: (deadline: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ): number;
 };
+
+/**
+ * Evaluating a chunk takes up to about 40 ms on a slow phone: it runs only in an idle period that
+ * long, when no frame is due, so it never holds up a frame. While something draws every frame
+ * (typing, scrolling) it waits; a quiet page gets such a period at least every second or so.
+ */
+const LONG_IDLE_MS = 40;
 
 function whenIdle(run: () => void): void {
   const idle = (globalThis as unknown as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 200);
+  if (!idle) {
+    setTimeout(run, 200);
+    return;
+  }
+  const check = (deadline: { timeRemaining(): number }) => {
+    if (deadline.timeRemaining() >= LONG_IDLE_MS) run();
+    else idle(check, { timeout: 1000 });
+  };
+  idle(check, { timeout: 1000 });
 }
 
 /**

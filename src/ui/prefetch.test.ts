@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+describe("idle prefetch", () => {
+  it("loads each part in an idle period of its own, only one long enough, after the delay", async () => {
+    vi.useFakeTimers();
+    const pending: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: (typeof pending)[number]) => {
+      pending.push(callback);
+      return pending.length;
+    });
+    const idlePeriod = async (ms: number) => {
+      const callback = pending.shift();
+      callback?.({ timeRemaining: () => ms });
+      await vi.runAllTicks();
+      await Promise.resolve();
+    };
+    const { prefetchDelayMs, prefetchWhenIdle, startIdlePrefetch } = await import("./prefetch");
+    const first = vi.fn(async () => {});
+    const second = vi.fn(async () => {});
+    prefetchWhenIdle("first", first);
+    prefetchWhenIdle("second", second);
+    startIdlePrefetch();
+    startIdlePrefetch();
+
+    vi.advanceTimersByTime(prefetchDelayMs - 1);
+    expect(pending).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(pending).toHaveLength(1);
+
+    // Periods too short for a chunk's evaluation (frames are due) are passed over.
+    await idlePeriod(12);
+    await idlePeriod(0);
+    expect(first).not.toHaveBeenCalled();
+    await idlePeriod(45);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    await idlePeriod(49);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+});

@@ -6,7 +6,8 @@
 // - Bytes before first paint: what the page had loaded (compressed, as sent) when it first
 //   painted, on a phone profile at 1.6 Mbps / 150 ms.
 // - First paint on a phone profile at 1.6 Mbps / 150 ms and at 4× CPU, cold (fresh context) and
-//   warm (second visit: the app from its service worker, the peer from the HTTP cache).
+//   warm (second visit, in a new page of the same context: the app from its service worker, the
+//   peer from the HTTP cache).
 // BENCH_STARTUP_DIST serves an existing build instead of building `dist`; BENCH_RUNS changes
 // the three runs; BENCH_NO_LIGHTHOUSE skips the Lighthouse part.
 import { spawn, spawnSync } from "node:child_process";
@@ -165,13 +166,17 @@ async function settle(page, isApp) {
 async function firstPaint(browser, url, isApp, { throttle, warm }) {
   const context = await browser.newContext(phone);
   try {
+    // A second visit opens the page anew, as a phone reopening the app does: navigating the
+    // first visit's own tab would time that page's unloading too.
+    if (warm) {
+      const first = await context.newPage();
+      await first.goto(url, { waitUntil: "load" });
+      await settle(first, isApp);
+      await first.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
-    if (warm) {
-      await page.goto(url, { waitUntil: "load" });
-      await settle(page, isApp);
-    }
     if (throttle === "network") await cdp.send("Network.emulateNetworkConditions", slowNetwork);
     else await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(url, { waitUntil: "commit", timeout: 120_000 });

@@ -17,45 +17,90 @@ export interface StoredElement {
  * never disturb the elements written around it.
  */
 export function storedElementTexts(text: string): string[] {
-  let i = 0;
-  while (i < text.length && (text[i] === "\uFEFF" || /\s/.test(text[i] as string))) i++;
-  if (i === text.length) return [];
-  if (text[i] !== "[") return [JSON.stringify(text)];
-  const texts: string[] = [];
-  const push = (element: string) => {
-    const trimmed = element.trim();
-    if (trimmed !== "") texts.push(trimmed);
-  };
-  let depth = 0;
-  let inString = false;
-  let start = i + 1;
-  for (i = start; i < text.length; i++) {
-    const char = text[i];
-    if (inString) {
-      if (char === "\\") i++;
-      else if (char === '"') inString = false;
-    } else if (char === '"') {
-      inString = true;
-    } else if (char === "[" || char === "{") {
-      depth++;
-    } else if (char === "]" || char === "}") {
-      if (depth === 0) {
-        push(text.slice(start, i));
-        const rest = text.slice(i + 1);
-        if (rest.trim() !== "") texts.push(JSON.stringify(rest));
-        return texts;
-      }
-      depth--;
-    } else if (char === "," && depth === 0) {
-      push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  // The array never closed: what follows the last complete element is kept as a string.
-  const tail = text.slice(start);
-  if (tail.trim() !== "") texts.push(JSON.stringify(tail));
-  return texts;
+  const splitter = new StoredListSplitter(text);
+  splitter.advance(Number.POSITIVE_INFINITY);
+  return splitter.texts;
 }
+
+/**
+ * `storedElementTexts` a part at a time, so a long text can be split between other work:
+ * `advance` looks at a number of characters more and tells whether the whole text is split.
+ */
+export class StoredListSplitter {
+  /** The element texts found so far; all of them once `advance` returned true. */
+  readonly texts: string[] = [];
+  /** Whether the text is an array (known once its first character that is not space is read). */
+  isArray: boolean | null = null;
+  private i = 0;
+  private depth = 0;
+  private inString = false;
+  private start = 0;
+  private done = false;
+
+  constructor(private readonly text: string) {}
+
+  advance(chars: number): boolean {
+    if (this.done) return true;
+    const { text } = this;
+    const limit = Math.min(text.length, this.i + chars);
+    if (this.isArray === null) {
+      while (this.i < limit && isLeadingSpace(text[this.i] as string)) this.i++;
+      if (this.i === text.length) return this.finish();
+      if (this.i === limit) return false;
+      this.isArray = text[this.i] === "[";
+      if (!this.isArray) {
+        this.texts.push(JSON.stringify(text));
+        return this.finish();
+      }
+      this.i++;
+      this.start = this.i;
+    }
+    let { i, depth, inString } = this;
+    for (; i < limit; i++) {
+      const char = text[i];
+      if (inString) {
+        if (char === "\\") i++;
+        else if (char === '"') inString = false;
+      } else if (char === '"') {
+        inString = true;
+      } else if (char === "[" || char === "{") {
+        depth++;
+      } else if (char === "]" || char === "}") {
+        if (depth === 0) {
+          this.push(text.slice(this.start, i));
+          const rest = text.slice(i + 1);
+          if (rest.trim() !== "") this.texts.push(JSON.stringify(rest));
+          return this.finish();
+        }
+        depth--;
+      } else if (char === "," && depth === 0) {
+        this.push(text.slice(this.start, i));
+        this.start = i + 1;
+      }
+    }
+    this.i = i;
+    this.depth = depth;
+    this.inString = inString;
+    if (i < text.length) return false;
+    // The array never closed: what follows the last complete element is kept as a string.
+    const tail = text.slice(this.start);
+    if (tail.trim() !== "") this.texts.push(JSON.stringify(tail));
+    return this.finish();
+  }
+
+  private push(element: string): void {
+    const trimmed = element.trim();
+    if (trimmed !== "") this.texts.push(trimmed);
+  }
+
+  private finish(): true {
+    this.done = true;
+    this.i = this.text.length;
+    return true;
+  }
+}
+
+const isLeadingSpace = (char: string) => char === "\uFEFF" || /\s/.test(char);
 
 /** The banner an element text reads as, or null when it is not a readable banner. */
 export function readElement(text: string): BannerSettings | null {

@@ -12,10 +12,10 @@ const sets = await Promise.all(
 
 describe("messages with placeholders", () => {
   it("fill every placeholder by name, in the order the language puts them", () => {
-    expect(formatMessage(en, "msgImportResult", { added: 3, skipped: 0 })).toBe(
-      "Banners added: 3. Unreadable, skipped: 0.",
+    expect(formatMessage(en, "msgImportTooLarge", { held: 3, fits: 0 })).toBe(
+      "Banners in this backup: 3. Room in the storage: about 0. Nothing was changed.",
     );
-    const russian = formatMessage(messageSetFor("ru"), "msgImportResult", { added: 2, skipped: 5 });
+    const russian = formatMessage(messageSetFor("ru"), "msgImportTooLarge", { held: 2, fits: 5 });
     expect(russian).toContain("2");
     expect(russian.indexOf("2")).toBeLessThan(russian.indexOf("5"));
     expect(russian).not.toMatch(/[{}]/);

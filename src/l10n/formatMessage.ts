@@ -1,9 +1,12 @@
-// The catalogue's texts with placeholders ("{added}"), filled in by name. Only the keys listed
+// The catalogue's texts with placeholders ("{count}"), filled in by name. Only the keys listed
 // here hold placeholders, and the names a caller must give are typed from this list.
 import type { MessageKey, Messages } from "./catalogue";
 
 export const placeholderNames = {
-  msgImportResult: ["added", "skipped"],
+  msgImportAdded: ["count"],
+  msgImportAlreadySaved: ["count"],
+  msgImportUnreadable: ["count"],
+  msgImportTooLarge: ["held", "fits"],
 } as const satisfies Partial<Record<MessageKey, readonly string[]>>;
 
 export type PlaceholderKey = keyof typeof placeholderNames;

@@ -1,51 +1,149 @@
 import { describe, expect, it } from "vitest";
-import { BackupFormatError, backupFileName, backupText, planImport } from "./bannerBackup";
+import { localStorageChars, MemoryPreferences } from "../platform/preferences";
+import {
+  BackupFormatError,
+  BackupTooLargeError,
+  backupFileName,
+  backupText,
+  type ImportOptions,
+  planImport,
+} from "./bannerBackup";
 import { type BannerSettings, defaultBannerSettings, toJson } from "./bannerSettings";
 import { stringifyJson } from "./json";
+import { SavedBannersStorage, savedBannersKey } from "./savedBannersStorage";
+import { TimeSlices } from "./timeSlices";
 
 function banner(text: string, gtime = 1_700_000_000_000): BannerSettings {
   return { ...defaultBannerSettings(text), gtime };
 }
 
 const elementText = (record: BannerSettings) => stringifyJson(toJson(record));
+const immediate = { now: () => 0, setTimeout: (run: () => void) => setTimeout(run, 0) };
+const options = (capacityChars: number | null = null): ImportOptions => ({
+  capacityChars,
+  slices: new TimeSlices(immediate),
+});
+const texts = (records: readonly BannerSettings[]) => records.map((record) => record.textString);
 
 describe("import plan", () => {
-  it("appends new banners in file order and leaves out saved ones and repeats", () => {
+  it("appends new banners in file order and leaves out saved ones and repeats", async () => {
     const saved = [banner("A"), banner("B")];
-    const file = `[${[
-      elementText(banner("C")),
-      elementText(banner("A")),
-      elementText(banner("D")),
-      elementText(banner("C")),
-    ].join(",")}]`;
-    const plan = planImport(saved, file);
-    expect(plan.added.map((record) => record.textString)).toEqual(["C", "D"]);
+    const file = `[${[banner("C"), banner("A"), banner("D"), banner("C")].map(elementText)}]`;
+    const plan = await planImport(saved, file, options());
+    expect(texts(plan.added)).toEqual(["C", "D"]);
     expect(plan).toMatchObject({ unreadable: 0, duplicates: 2 });
-    expect(saved.map((record) => record.textString)).toEqual(["A", "B"]);
+    expect(texts(saved)).toEqual(["A", "B"]);
   });
 
-  it("tells apart banners that differ in one member only (the save time)", () => {
-    const plan = planImport([banner("A", 1)], `[${elementText(banner("A", 2))}]`);
+  it("tells apart banners that differ in one member only (the save time)", async () => {
+    const plan = await planImport([banner("A", 1)], `[${elementText(banner("A", 2))}]`, options());
     expect(plan.added.map((record) => record.gtime)).toEqual([2]);
   });
 
-  it("counts unreadable elements and keeps reading after them", () => {
-    const lacksMode = elementText(banner("X")).replace('"mode":"led",', "");
-    const file = `[1,${lacksMode},null,${elementText(banner("E"))},{"textString":"F"}]`;
-    const plan = planImport([], file);
-    expect(plan.added.map((record) => record.textString)).toEqual(["E"]);
+  it("restores the readable banners of an exported list that keeps unreadable elements", async () => {
+    // What the store keeps in place: a repeated member, a bad literal, a cut-off tail.
+    const stored = `[${elementText(banner("A"))},{"a":1,"a":2},${elementText(banner("B"))},{"b":01},tru,${elementText(banner("C"))},{"cut":`;
+    const store = new SavedBannersStorage(new MemoryPreferences({ [savedBannersKey]: stored }));
+    await store.loaded;
+    const backup = (await store.storedText()) as string;
+    const plan = await planImport([], backup, options());
+    expect(texts(plan.added)).toEqual(texts(store.banners));
+    expect(texts(plan.added)).toEqual(["A", "B", "C"]);
     expect(plan).toMatchObject({ unreadable: 4, duplicates: 0 });
   });
 
-  it("reads its own backup back as the same list", () => {
-    const list = [banner("Top", 3), { ...banner("hd", 2), mode: "hd", textScrollSpeed: 16.5 }];
-    const plan = planImport([], backupText(list));
-    expect(backupText(plan.added)).toBe(backupText(list));
-    expect(planImport(list, backupText(list)).added).toEqual([]);
+  it("counts unreadable elements of every kind and keeps reading after them", async () => {
+    const lacksMode = elementText(banner("X")).replace('"mode":"led",', "");
+    const file = `[1,${lacksMode},null,${elementText(banner("E"))},{"textString":"F"},[1,]]`;
+    const plan = await planImport([], file, options());
+    expect(texts(plan.added)).toEqual(["E"]);
+    expect(plan).toMatchObject({ unreadable: 5, duplicates: 0 });
   });
 
-  it.each(["", "not json", '{"textString":"a"}', "42", "[1,]"])("refuses %j", (text) => {
-    expect(() => planImport([], text)).toThrow(BackupFormatError);
+  it("reads its own backup back as the same list", async () => {
+    const list = [banner("Top", 3), { ...banner("hd", 2), mode: "hd", textScrollSpeed: 16.5 }];
+    const plan = await planImport([], backupText(list), options());
+    expect(backupText(plan.added)).toBe(backupText(list));
+    expect((await planImport(list, backupText(list), options())).added).toEqual([]);
+  });
+
+  it.each(["", "  ", "not json", '{"textString":"a"}', "42", '"[1]"'])(
+    "refuses %j, which is no array",
+    async (text) => {
+      await expect(planImport([], text, options())).rejects.toThrow(BackupFormatError);
+    },
+  );
+
+  it("gives the page its turn while reading a long backup, and reads it the same", async () => {
+    const list = Array.from({ length: 300 }, (_, i) => banner(`Banner ${i}`, i));
+    const file = `${backupText(list).slice(0, -1)},{"a":1,"a":2}]`;
+    let time = 0;
+    // Every look at the clock finds a millisecond gone: a slice lasts a few looks.
+    const slices = new TimeSlices({ now: () => time++, setTimeout: immediate.setTimeout }, 4);
+    const sliced = await planImport([banner("Banner 7", 7)], file, { capacityChars: null, slices });
+    expect(slices.pauses).toBeGreaterThan(50);
+    const whole = await planImport([banner("Banner 7", 7)], file, options());
+    expect(sliced).toEqual(whole);
+    expect(whole).toMatchObject({ unreadable: 1, duplicates: 1 });
+    expect(whole.added).toHaveLength(299);
+  });
+});
+
+describe("a backup too large for the storage", () => {
+  const elements = [banner("A"), banner("Bb"), banner("Ccc")].map(elementText);
+  const file = `[${elements.join(",")}]`;
+
+  it.each<[string, number, number | null]>([
+    ["exactly its size", file.length, null],
+    ["much more", file.length * 10, null],
+    ["one character less", file.length - 1, 2],
+    ["one element", (elements[0] as string).length + 4, 1],
+    ["none at all", 0, 0],
+  ])(
+    "with room for %s: refused before reading, with its counts, when it does not fit",
+    async (_, room, fits) => {
+      const reading = planImport([], file, options(room));
+      if (fits === null) {
+        expect((await reading).added).toHaveLength(3);
+        return;
+      }
+      await expect(reading).rejects.toThrow(BackupTooLargeError);
+      await expect(reading).rejects.toMatchObject({ held: 3, fits });
+    },
+  );
+
+  it("counts unreadable elements among those it holds", async () => {
+    const withBad = `[${elements.join(",")},{"a":1,"a":2}]`;
+    await expect(planImport([], withBad, options(file.length))).rejects.toMatchObject({
+      held: 4,
+      fits: 3,
+    });
+  });
+
+  it("of 20 MB holds about four times what localStorage keeps (about 9,700 banners)", async () => {
+    const count = Math.ceil(20_000_000 / (elementText(banner("Banner 00000")).length + 1));
+    const list = Array.from({ length: count }, (_, i) =>
+      banner(`Banner ${String(i).padStart(5, "0")}`),
+    );
+    const big = backupText(list);
+    expect(big.length).toBeGreaterThan(20_000_000);
+    const preferences = new MemoryPreferences({ draft: "x".repeat(2_000) });
+    preferences.quotaChars = localStorageChars;
+    const room = await preferences.capacityFor(savedBannersKey);
+    const error = await planImport([], big, options(room)).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(BackupTooLargeError);
+    const { held, fits } = error as BackupTooLargeError;
+    expect(held).toBe(count);
+    expect(fits).toBeGreaterThan(9_500);
+    expect(fits).toBeLessThan(9_900);
+    // What the message calls fitting does fit, and one more does not.
+    const fitting = `[${list.slice(0, fits).map(elementText).join(",")}]`;
+    await preferences.setString(savedBannersKey, fitting);
+    const oneMore = `[${list
+      .slice(0, fits + 1)
+      .map(elementText)
+      .join(",")}]`;
+    await expect(preferences.setString(savedBannersKey, oneMore)).rejects.toThrow("quota");
   });
 });
 

@@ -118,6 +118,17 @@ export class SavedBannersStorage {
     return this.serial(() => this.preferences.getString(savedBannersKey));
   }
 
+  /** The most characters the stored list's text can take, or null when the storage does not tell
+   * (a backup too large for it is refused before it is read). */
+  async listCapacity(): Promise<number | null> {
+    try {
+      return (await this.preferences.capacityFor?.(savedBannersKey)) ?? null;
+    } catch (error) {
+      debugLog("saved banners capacity unknown: ", error);
+      return null;
+    }
+  }
+
   private serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
     this.queue = result.catch(() => {});

@@ -7,7 +7,14 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   /** Calls `listener` when another tab of the app changed `key`; returns the unsubscribe. */
   watch?(key: string, listener: () => void): () => void;
+  /** The most characters `key`'s value can hold, the other values staying as they are; null
+   * when the storage does not tell. */
+  capacityFor?(key: string): Promise<number | null>;
 }
+
+/** What localStorage holds per origin, keys and values together, in UTF-16 code units: 5 Mi in
+ * Chromium (measured), as in Firefox and Safari. */
+export const localStorageChars = 5 * 1024 * 1024;
 
 /** Reading `localStorage` itself throws where storage is blocked, so it is looked up per call. */
 function storage(): Storage | null {
@@ -37,6 +44,23 @@ class WebPreferences implements Preferences {
     } catch (error) {
       debugLog("preferences write failed: ", key, " ", error);
       throw error;
+    }
+  }
+
+  async capacityFor(key: string): Promise<number | null> {
+    try {
+      const store = storage();
+      if (store === null) return null;
+      let others = 0;
+      for (let i = 0; i < store.length; i++) {
+        const other = store.key(i);
+        if (other !== null && other !== key)
+          others += other.length + (store.getItem(other) ?? "").length;
+      }
+      return Math.max(0, localStorageChars - others - key.length);
+    } catch (error) {
+      debugLog("preferences size unknown: ", error);
+      return null;
     }
   }
 
@@ -127,6 +151,11 @@ export class MemoryPreferences implements Preferences {
     for (const watcher of [...this.area.watchers]) {
       if (watcher.tab !== this && watcher.key === key) watcher.listener();
     }
+  }
+
+  async capacityFor(key: string): Promise<number | null> {
+    const { quotaChars } = this.area;
+    return quotaChars === null ? null : Math.max(0, quotaChars - this.area.sizeWith(key, ""));
   }
 
   watch(key: string, listener: () => void): () => void {

@@ -1,5 +1,6 @@
-import { useMessages } from "../../l10n/useMessages";
+import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { getSavedBannersStorage } from "../../model/savedBannersInstance";
+import { webClock } from "../../platform/clock";
 import { downloads } from "../../platform/downloads";
 import { filePicker } from "../../platform/filePicker";
 import { showToast } from "../../ui/showToast";
@@ -9,6 +10,7 @@ import "./BackupButtons.css";
 /** "Export" and "Import" in the saved-banners sheet's top bar. */
 export function BackupButtons({ empty }: { empty: boolean }) {
   const messages = useMessages();
+  const locale = useLocaleTag();
   const context = (): BackupContext => ({
     storage: getSavedBannersStorage(),
     downloads,
@@ -16,6 +18,8 @@ export function BackupButtons({ empty }: { empty: boolean }) {
     messages,
     toast: showToast,
     now: () => new Date(),
+    clock: webClock,
+    locale,
   });
   return (
     <div className="backup-buttons">

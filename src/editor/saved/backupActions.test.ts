@@ -27,6 +27,8 @@ function setUp(stored: BannerSettings[] = []) {
     messages: en,
     toast: (text: string) => toasts.push(text),
     now: () => new Date(2026, 11, 20, 9, 30),
+    clock: { now: () => performance.now(), setTimeout: (run: () => void) => setTimeout(run, 0) },
+    locale: "en",
   };
   const texts = () => storage.banners.map((record) => record.textString);
   return { preferences, storage, downloads, picker, toasts, context, texts };
@@ -76,10 +78,53 @@ describe("import", () => {
     await importBanners(context);
     await settle();
     expect(texts()).toEqual(["A", "B", "C"]);
-    expect(toasts).toEqual(["Banners added: 1. Unreadable, skipped: 1."]);
+    expect(toasts).toEqual(["Banners added: 1.\n1 already saved.\n1 unreadable, skipped."]);
     expect(preferences.values.get(savedBannersKey)).toBe(
       backupText([banner("A", 2), banner("B", 1), banner("C", 3)]),
     );
+  });
+
+  it("says so when every banner of the file is saved already", async () => {
+    const list = [banner("A", 2), banner("B", 1)];
+    const { picker, toasts, context, preferences } = setUp(list);
+    const before = preferences.writes.length;
+    picker.files.push(pickedText("backup.json", backupText(list)));
+    await importBanners(context);
+    expect(toasts).toEqual(["No banners added.\n2 already saved."]);
+    expect(preferences.writes.length).toBe(before);
+  });
+
+  it("runs imports one after another, so a file picked twice adds its banners once", async () => {
+    const { picker, toasts, context, texts } = setUp([banner("A", 2)]);
+    const file = backupText([banner("B", 1), banner("C", 3)]);
+    picker.files.push(pickedText("one.json", file), pickedText("two.json", file));
+    await Promise.all([importBanners(context), importBanners(context)]);
+    expect(texts()).toEqual(["A", "B", "C"]);
+    expect(toasts).toEqual(["Banners added: 2.", "No banners added.\n2 already saved."]);
+  });
+
+  it("refuses a backup the storage cannot hold before reading it, saying how many fit", async () => {
+    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
+    const list = Array.from({ length: 12 }, (_, i) => banner(`Banner ${i}`, 10 + i));
+    const element = backupText([list[0] as BannerSettings]).length - 1;
+    preferences.quotaChars = savedBannersKey.length + element * 5;
+    const before = preferences.writes.length;
+    picker.files.push(pickedText("big.json", backupText(list)));
+    await importBanners(context);
+    expect(toasts).toEqual([
+      "Banners in this backup: 12. Room in the storage: about 4. Nothing was changed.",
+    ]);
+    expect(texts()).toEqual(["A"]);
+    expect(preferences.writes.length).toBe(before);
+  });
+
+  it("says so when the new banners cannot be written", async () => {
+    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
+    preferences.failWrites = true;
+    picker.files.push(pickedText("backup.json", backupText([banner("B", 1)])));
+    await importBanners(context);
+    expect(texts()).toEqual(["A"]);
+    expect(toasts).toEqual(["The banner could not be saved. The device storage may be full."]);
   });
 
   const huge: PickedFile = {
@@ -92,13 +137,23 @@ describe("import", () => {
     size: 10,
     text: () => Promise.reject(new DOMException("gone", "NotReadableError")),
   };
+  const notBackup = "This file is not a backup of saved banners. Nothing was changed.";
 
-  it.each<[string, PickedFile]>([
-    ["not JSON", pickedText("a.json", "banners!")],
-    ["not an array", pickedText("a.json", backupText([banner("C", 3)]).slice(1, -1))],
-    ["larger than 20 MB", huge],
-    ["a file that cannot be read", unreadable],
-  ])("refuses a file that is %s and changes nothing", async (_name, file) => {
+  it.each<[string, PickedFile, string]>([
+    ["not JSON", pickedText("a.json", "banners!"), notBackup],
+    ["not an array", pickedText("a.json", backupText([banner("C", 3)]).slice(1, -1)), notBackup],
+    ["a file that cannot be read", unreadable, notBackup],
+    [
+      "larger than 20 MB",
+      huge,
+      "This file is larger than 20 MB, too large for a backup of saved banners. Nothing was changed.",
+    ],
+    [
+      "an empty list",
+      pickedText("a.json", " [ ] "),
+      "This backup holds no banners. Nothing was changed.",
+    ],
+  ])("refuses a file that is %s and changes nothing", async (_name, file, message) => {
     const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
     const before = preferences.writes.length;
     picker.files.push(file);
@@ -106,7 +161,7 @@ describe("import", () => {
     await settle();
     expect(texts()).toEqual(["A"]);
     expect(preferences.writes.length).toBe(before);
-    expect(toasts).toEqual(["This file is not a backup of saved banners. Nothing was changed."]);
+    expect(toasts).toEqual([message]);
   });
 
   it("does nothing when the picker is cancelled", async () => {

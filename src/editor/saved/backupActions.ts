@@ -1,21 +1,37 @@
 // "Export" and "Import" of the saved-banners sheet: the list as a backup file, and a backup's
-// new banners appended to the list.
+// new banners appended to the list. Every outcome of an import is told by a toast.
 
 import type { Messages } from "../../l10n/catalogue";
 import { formatMessage } from "../../l10n/formatMessage";
-import { backupFileName, backupText, maxBackupBytes, planImport } from "../../model/bannerBackup";
+import {
+  BackupTooLargeError,
+  backupFileName,
+  backupText,
+  type ImportPlan,
+  maxBackupBytes,
+  planImport,
+} from "../../model/bannerBackup";
 import type { SavedBannersStorage } from "../../model/savedBannersStorage";
+import { type SliceClock, TimeSlices } from "../../model/timeSlices";
 import type { Downloads } from "../../platform/downloads";
-import type { FilePicker } from "../../platform/filePicker";
+import type { FilePicker, PickedFile } from "../../platform/filePicker";
 import { debugLog } from "../../platform/log";
+import { formatCount, importResultText } from "./importMessage";
 
 export interface BackupContext {
-  storage: Pick<SavedBannersStorage, "loaded" | "banners" | "appendBanners" | "storedText">;
+  storage: Pick<
+    SavedBannersStorage,
+    "loaded" | "banners" | "appendBanners" | "storedText" | "listCapacity"
+  >;
   downloads: Downloads;
   picker: FilePicker;
   messages: Messages;
   toast(text: string): void;
   now(): Date;
+  /** Reading a backup gives the page its turn by this clock. */
+  clock: SliceClock;
+  /** The texts' language tag, for the counts' digits. */
+  locale: string;
 }
 
 export async function exportBanners(context: BackupContext): Promise<void> {
@@ -30,29 +46,50 @@ export async function exportBanners(context: BackupContext): Promise<void> {
 
 /** Call from the tap: the browser opens its file picker only within one. */
 export async function importBanners(context: BackupContext): Promise<void> {
-  const { storage, picker, messages, toast } = context;
-  const file = await picker.pickFile("application/json,.json");
+  const file = await context.picker.pickFile("application/json,.json");
   if (file === null) return;
-  let plan: ReturnType<typeof planImport>;
+  // One import at a time: a second one reads the list as the first one left it.
+  const previous = importing.get(context.storage) ?? Promise.resolve();
+  const run = previous.then(() => importFile(context, file));
+  importing.set(
+    context.storage,
+    run.catch(() => {}),
+  );
+  await run;
+}
+
+const importing = new WeakMap<object, Promise<void>>();
+
+async function importFile(context: BackupContext, file: PickedFile): Promise<void> {
+  const { storage, messages, toast, locale } = context;
+  // Refused before reading: a huge file must not be read into memory.
+  if (file.size > maxBackupBytes) {
+    toast(messages.msgImportFileTooLarge);
+    return;
+  }
+  let plan: ImportPlan;
   try {
-    // Refused before reading: a huge file must not be read into memory.
-    if (file.size > maxBackupBytes) throw new Error(`${file.size} bytes`);
     const text = await file.text();
     await storage.loaded;
-    plan = planImport(storage.banners, text);
+    const capacityChars = await storage.listCapacity();
+    plan = await planImport(storage.banners, text, {
+      capacityChars,
+      slices: new TimeSlices(context.clock),
+    });
   } catch (error) {
     debugLog("backup not imported: ", error);
-    toast(messages.msgImportFailed);
+    if (error instanceof BackupTooLargeError) {
+      const held = formatCount(locale, error.held);
+      const fits = formatCount(locale, error.fits);
+      toast(formatMessage(messages, "msgImportTooLarge", { held, fits }));
+    } else {
+      toast(messages.msgImportFailed);
+    }
     return;
   }
   if (plan.added.length > 0 && !(await storage.appendBanners(plan.added))) {
     toast(messages.msgBannerNotSaved);
     return;
   }
-  toast(
-    formatMessage(messages, "msgImportResult", {
-      added: plan.added.length,
-      skipped: plan.unreadable,
-    }),
-  );
+  toast(importResultText(messages, { ...plan, added: plan.added.length }, locale));
 }

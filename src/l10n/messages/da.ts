@@ -77,7 +77,6 @@ export const da: LanguageMessages = {
   msgBadLink: "Dette link indeholder ikke et læsbart banner. Intet blev ændret.",
   msgExportBanners: "Eksportér",
   msgImportBanners: "Importér",
-  msgImportResult: "Bannere tilføjet: {added}. Ulæselige, sprunget over: {skipped}.",
   msgImportFailed: "Denne fil er ikke en sikkerhedskopi af gemte bannere. Intet blev ændret.",
   msgExportBannersFailed: "Sikkerhedskopien kunne ikke gemmes.",
   msgInstallApp: "Installer Lumatik",
@@ -113,4 +112,13 @@ export const da: LanguageMessages = {
   msgExportFailed: "Animationen kunne ikke gengives.",
   msgGifDownloaded: "Den gengivne GIF-animation er blevet downloadet.",
   msgMovieDownloaded: "Den gengivne film er blevet downloadet.",
+  msgImportAdded: "Bannere tilføjet: {count}.",
+  msgImportNoneAdded: "Ingen bannere tilføjet.",
+  msgImportAlreadySaved: "Allerede gemt: {count}.",
+  msgImportUnreadable: "Ulæselige, sprunget over: {count}.",
+  msgImportEmpty: "Denne sikkerhedskopi indeholder ingen bannere. Intet blev ændret.",
+  msgImportTooLarge:
+    "Bannere i denne sikkerhedskopi: {held}. Plads i lageret: ca. {fits}. Intet blev ændret.",
+  msgImportFileTooLarge:
+    "Denne fil er større end 20 MB og for stor til en sikkerhedskopi af gemte bannere. Intet blev ændret.",
 };

@@ -82,7 +82,6 @@ export const de: Messages = {
   msgBadLink: "Dieser Link enthält kein lesbares Banner. Es wurde nichts geändert.",
   msgExportBanners: "Exportieren",
   msgImportBanners: "Importieren",
-  msgImportResult: "Banner hinzugefügt: {added}. Unlesbar, übersprungen: {skipped}.",
   msgImportFailed:
     "Diese Datei ist keine Sicherung gespeicherter Banner. Es wurde nichts geändert.",
   msgExportBannersFailed: "Die Sicherung konnte nicht gespeichert werden.",
@@ -121,4 +120,13 @@ export const de: Messages = {
   msgExportFailed: "Die Animation konnte nicht gerendert werden.",
   msgGifDownloaded: "Die gerenderte GIF Animation wurde heruntergeladen.",
   msgMovieDownloaded: "Der gerenderte Film wurde heruntergeladen.",
+  msgImportAdded: "Banner hinzugefügt: {count}.",
+  msgImportNoneAdded: "Keine Banner hinzugefügt.",
+  msgImportAlreadySaved: "Bereits gespeichert: {count}.",
+  msgImportUnreadable: "Unlesbar, übersprungen: {count}.",
+  msgImportEmpty: "Diese Sicherung enthält keine Banner. Es wurde nichts geändert.",
+  msgImportTooLarge:
+    "Banner in dieser Sicherung: {held}. Platz im Speicher: etwa {fits}. Es wurde nichts geändert.",
+  msgImportFileTooLarge:
+    "Diese Datei ist größer als 20 MB und zu groß für eine Sicherung gespeicherter Banner. Es wurde nichts geändert.",
 };

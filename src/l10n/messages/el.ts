@@ -77,7 +77,6 @@ export const el: LanguageMessages = {
   msgBadLink: "Αυτός ο σύνδεσμος δεν περιέχει αναγνώσιμο banner. Δεν άλλαξε τίποτα.",
   msgExportBanners: "Εξαγωγή",
   msgImportBanners: "Εισαγωγή",
-  msgImportResult: "Banner που προστέθηκαν: {added}. Μη αναγνώσιμα, παραλείφθηκαν: {skipped}.",
   msgImportFailed:
     "Αυτό το αρχείο δεν είναι αντίγραφο ασφαλείας αποθηκευμένων banner. Δεν άλλαξε τίποτα.",
   msgExportBannersFailed: "Δεν ήταν δυνατή η αποθήκευση του αντιγράφου ασφαλείας.",
@@ -116,4 +115,13 @@ export const el: LanguageMessages = {
   msgExportFailed: "Δεν ήταν δυνατή η δημιουργία του κινούμενου σχεδίου.",
   msgGifDownloaded: "Το κινούμενο GIF λήφθηκε.",
   msgMovieDownloaded: "Η ταινία λήφθηκε.",
+  msgImportAdded: "Banner που προστέθηκαν: {count}.",
+  msgImportNoneAdded: "Δεν προστέθηκαν banner.",
+  msgImportAlreadySaved: "Ήδη αποθηκευμένα: {count}.",
+  msgImportUnreadable: "Μη αναγνώσιμα, παραλείφθηκαν: {count}.",
+  msgImportEmpty: "Αυτό το αντίγραφο ασφαλείας δεν περιέχει banner. Δεν άλλαξε τίποτα.",
+  msgImportTooLarge:
+    "Banner σε αυτό το αντίγραφο ασφαλείας: {held}. Χώρος στην αποθήκευση: περίπου {fits}. Δεν άλλαξε τίποτα.",
+  msgImportFileTooLarge:
+    "Αυτό το αρχείο είναι μεγαλύτερο από 20 MB, πολύ μεγάλο για αντίγραφο ασφαλείας αποθηκευμένων banner. Δεν άλλαξε τίποτα.",
 };

@@ -78,7 +78,6 @@ export const en = {
   msgBadLink: "This link does not hold a readable banner. Nothing was changed.",
   msgExportBanners: "Export",
   msgImportBanners: "Import",
-  msgImportResult: "Banners added: {added}. Unreadable, skipped: {skipped}.",
   msgImportFailed: "This file is not a backup of saved banners. Nothing was changed.",
   msgExportBannersFailed: "The backup could not be saved.",
   msgInstallApp: "Install Lumatik",
@@ -114,4 +113,13 @@ export const en = {
   msgExportFailed: "The animation could not be rendered.",
   msgGifDownloaded: "The rendered GIF animation has been downloaded.",
   msgMovieDownloaded: "The rendered movie has been downloaded.",
+  msgImportAdded: "Banners added: {count}.",
+  msgImportNoneAdded: "No banners added.",
+  msgImportAlreadySaved: "{count} already saved.",
+  msgImportUnreadable: "{count} unreadable, skipped.",
+  msgImportEmpty: "This backup holds no banners. Nothing was changed.",
+  msgImportTooLarge:
+    "Banners in this backup: {held}. Room in the storage: about {fits}. Nothing was changed.",
+  msgImportFileTooLarge:
+    "This file is larger than 20 MB, too large for a backup of saved banners. Nothing was changed.",
 } as const satisfies Record<string, string>;

@@ -77,7 +77,6 @@ export const es: LanguageMessages = {
   msgBadLink: "Este enlace no contiene un banner legible. No se ha cambiado nada.",
   msgExportBanners: "Exportar",
   msgImportBanners: "Importar",
-  msgImportResult: "Banners añadidos: {added}. Ilegibles, omitidos: {skipped}.",
   msgImportFailed:
     "Este archivo no es una copia de seguridad de banners guardados. No se ha cambiado nada.",
   msgExportBannersFailed: "No se pudo guardar la copia de seguridad.",
@@ -115,4 +114,13 @@ export const es: LanguageMessages = {
   msgExportFailed: "No se ha podido generar la animación.",
   msgGifDownloaded: "La animación GIF generada se ha descargado.",
   msgMovieDownloaded: "El vídeo generado se ha descargado.",
+  msgImportAdded: "Banners añadidos: {count}.",
+  msgImportNoneAdded: "No se ha añadido ningún banner.",
+  msgImportAlreadySaved: "Ya guardados: {count}.",
+  msgImportUnreadable: "Ilegibles, omitidos: {count}.",
+  msgImportEmpty: "Esta copia de seguridad no contiene banners. No se ha cambiado nada.",
+  msgImportTooLarge:
+    "Banners en esta copia de seguridad: {held}. Espacio en el almacenamiento: unos {fits}. No se ha cambiado nada.",
+  msgImportFileTooLarge:
+    "Este archivo supera los 20 MB y es demasiado grande para una copia de seguridad de banners guardados. No se ha cambiado nada.",
 };

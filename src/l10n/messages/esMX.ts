@@ -29,4 +29,11 @@ export const esMX: RegionalMessages = {
   msgExportFailed: "No se pudo generar la animación.",
   msgGifDownloaded: "La animación GIF generada se descargó.",
   msgMovieDownloaded: "El video generado se descargó.",
+  msgImportAdded: "Letreros agregados: {count}.",
+  msgImportNoneAdded: "No se agregó ningún letrero.",
+  msgImportEmpty: "Esta copia de seguridad no contiene letreros. No se cambió nada.",
+  msgImportTooLarge:
+    "Letreros en esta copia de seguridad: {held}. Espacio en el almacenamiento: unos {fits}. No se cambió nada.",
+  msgImportFileTooLarge:
+    "Este archivo supera los 20 MB y es demasiado grande para una copia de seguridad de letreros guardados. No se cambió nada.",
 };

@@ -76,7 +76,6 @@ export const fi: LanguageMessages = {
   msgBadLink: "Tässä linkissä ei ole luettavaa banneria. Mitään ei muutettu.",
   msgExportBanners: "Vie",
   msgImportBanners: "Tuo",
-  msgImportResult: "Bannereita lisätty: {added}. Lukukelvottomia, ohitettu: {skipped}.",
   msgImportFailed:
     "Tämä tiedosto ei ole tallennettujen bannerien varmuuskopio. Mitään ei muutettu.",
   msgExportBannersFailed: "Varmuuskopiota ei voitu tallentaa.",
@@ -113,4 +112,13 @@ export const fi: LanguageMessages = {
   msgExportFailed: "Animaatiota ei voitu luoda.",
   msgGifDownloaded: "GIF-animaatio ladattiin.",
   msgMovieDownloaded: "Video ladattiin.",
+  msgImportAdded: "Bannereita lisätty: {count}.",
+  msgImportNoneAdded: "Bannereita ei lisätty.",
+  msgImportAlreadySaved: "Jo tallennettu: {count}.",
+  msgImportUnreadable: "Lukukelvottomia, ohitettu: {count}.",
+  msgImportEmpty: "Tässä varmuuskopiossa ei ole bannereita. Mitään ei muutettu.",
+  msgImportTooLarge:
+    "Bannereita tässä varmuuskopiossa: {held}. Tilaa tallennustilassa: noin {fits}. Mitään ei muutettu.",
+  msgImportFileTooLarge:
+    "Tämä tiedosto on yli 20 Mt, liian suuri tallennettujen bannerien varmuuskopioksi. Mitään ei muutettu.",
 };

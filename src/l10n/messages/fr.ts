@@ -78,7 +78,6 @@ export const fr: LanguageMessages = {
   msgBadLink: "Ce lien ne contient pas de bannière lisible. Rien n'a été modifié.",
   msgExportBanners: "Exporter",
   msgImportBanners: "Importer",
-  msgImportResult: "Bannières ajoutées : {added}. Illisibles, ignorées : {skipped}.",
   msgImportFailed:
     "Ce fichier n'est pas une sauvegarde de bannières enregistrées. Rien n'a été modifié.",
   msgExportBannersFailed: "La sauvegarde n'a pas pu être enregistrée.",
@@ -116,4 +115,13 @@ export const fr: LanguageMessages = {
   msgExportFailed: "L'animation n'a pas pu être générée.",
   msgGifDownloaded: "L'animation GIF a été téléchargée.",
   msgMovieDownloaded: "La vidéo a été téléchargée.",
+  msgImportAdded: "Bannières ajoutées : {count}.",
+  msgImportNoneAdded: "Aucune bannière ajoutée.",
+  msgImportAlreadySaved: "Déjà enregistrées : {count}.",
+  msgImportUnreadable: "Illisibles, ignorées : {count}.",
+  msgImportEmpty: "Cette sauvegarde ne contient aucune bannière. Rien n'a été modifié.",
+  msgImportTooLarge:
+    "Bannières dans cette sauvegarde : {held}. Place dans le stockage : environ {fits}. Rien n'a été modifié.",
+  msgImportFileTooLarge:
+    "Ce fichier dépasse 20 Mo, trop pour une sauvegarde de bannières enregistrées. Rien n'a été modifié.",
 };

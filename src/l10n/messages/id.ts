@@ -77,7 +77,6 @@ export const id: LanguageMessages = {
   msgBadLink: "Tautan ini tidak berisi banner yang dapat dibaca. Tidak ada yang diubah.",
   msgExportBanners: "Ekspor",
   msgImportBanners: "Impor",
-  msgImportResult: "Banner ditambahkan: {added}. Tidak terbaca, dilewati: {skipped}.",
   msgImportFailed: "File ini bukan cadangan banner tersimpan. Tidak ada yang diubah.",
   msgExportBannersFailed: "Cadangan tidak dapat disimpan.",
   msgInstallApp: "Pasang Lumatik",
@@ -113,4 +112,13 @@ export const id: LanguageMessages = {
   msgExportFailed: "Animasi tidak dapat dibuat.",
   msgGifDownloaded: "Animasi GIF telah diunduh.",
   msgMovieDownloaded: "Video telah diunduh.",
+  msgImportAdded: "Banner ditambahkan: {count}.",
+  msgImportNoneAdded: "Tidak ada banner yang ditambahkan.",
+  msgImportAlreadySaved: "Sudah tersimpan: {count}.",
+  msgImportUnreadable: "Tidak terbaca, dilewati: {count}.",
+  msgImportEmpty: "Cadangan ini tidak berisi banner. Tidak ada yang diubah.",
+  msgImportTooLarge:
+    "Banner dalam cadangan ini: {held}. Ruang di penyimpanan: sekitar {fits}. Tidak ada yang diubah.",
+  msgImportFileTooLarge:
+    "File ini lebih besar dari 20 MB, terlalu besar untuk cadangan banner tersimpan. Tidak ada yang diubah.",
 };

@@ -77,7 +77,6 @@ export const it: LanguageMessages = {
   msgBadLink: "Questo link non contiene un banner leggibile. Non è stato modificato nulla.",
   msgExportBanners: "Esporta",
   msgImportBanners: "Importa",
-  msgImportResult: "Banner aggiunti: {added}. Illeggibili, saltati: {skipped}.",
   msgImportFailed: "Questo file non è un backup dei banner salvati. Non è stato modificato nulla.",
   msgExportBannersFailed: "Impossibile salvare il backup.",
   msgInstallApp: "Installa Lumatik",
@@ -114,4 +113,13 @@ export const it: LanguageMessages = {
   msgExportFailed: "Non è stato possibile creare l'animazione.",
   msgGifDownloaded: "L'animazione GIF è stata scaricata.",
   msgMovieDownloaded: "Il video è stato scaricato.",
+  msgImportAdded: "Banner aggiunti: {count}.",
+  msgImportNoneAdded: "Nessun banner aggiunto.",
+  msgImportAlreadySaved: "Già salvati: {count}.",
+  msgImportUnreadable: "Illeggibili, saltati: {count}.",
+  msgImportEmpty: "Questo backup non contiene banner. Non è stato modificato nulla.",
+  msgImportTooLarge:
+    "Banner in questo backup: {held}. Spazio nella memoria: circa {fits}. Non è stato modificato nulla.",
+  msgImportFileTooLarge:
+    "Questo file supera i 20 MB, troppo per un backup dei banner salvati. Non è stato modificato nulla.",
 };

@@ -76,7 +76,6 @@ export const ja: LanguageMessages = {
   msgBadLink: "このリンクには読み取れるバナーがありません。何も変更されていません。",
   msgExportBanners: "エクスポート",
   msgImportBanners: "インポート",
-  msgImportResult: "{added}件のバナーを追加し、読み取れない{skipped}件をスキップしました。",
   msgImportFailed:
     "このファイルは保存したバナーのバックアップではありません。何も変更されていません。",
   msgExportBannersFailed: "バックアップを保存できませんでした。",
@@ -115,4 +114,13 @@ export const ja: LanguageMessages = {
   msgExportFailed: "アニメーションを作成できませんでした。",
   msgGifDownloaded: "作成したGIFアニメーションをダウンロードしました。",
   msgMovieDownloaded: "作成した動画をダウンロードしました。",
+  msgImportAdded: "追加したバナー：{count}件。",
+  msgImportNoneAdded: "バナーは追加されませんでした。",
+  msgImportAlreadySaved: "保存済み：{count}件。",
+  msgImportUnreadable: "読み取れずスキップ：{count}件。",
+  msgImportEmpty: "このバックアップにはバナーがありません。何も変更されていません。",
+  msgImportTooLarge:
+    "このバックアップのバナー：{held}件。ストレージの空き：約{fits}件。何も変更されていません。",
+  msgImportFileTooLarge:
+    "このファイルは20 MBを超えており、保存したバナーのバックアップとしては大きすぎます。何も変更されていません。",
 };

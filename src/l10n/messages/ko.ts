@@ -76,7 +76,6 @@ export const ko: LanguageMessages = {
   msgBadLink: "이 링크에는 읽을 수 있는 배너가 없습니다. 아무것도 변경되지 않았습니다.",
   msgExportBanners: "내보내기",
   msgImportBanners: "가져오기",
-  msgImportResult: "배너 {added}개를 추가하고 읽을 수 없는 {skipped}개를 건너뛰었습니다.",
   msgImportFailed: "이 파일은 저장된 배너의 백업이 아닙니다. 아무것도 변경되지 않았습니다.",
   msgExportBannersFailed: "백업을 저장할 수 없습니다.",
   msgInstallApp: "Lumatik 설치",
@@ -112,4 +111,13 @@ export const ko: LanguageMessages = {
   msgExportFailed: "애니메이션을 만들 수 없습니다.",
   msgGifDownloaded: "GIF 애니메이션을 다운로드했습니다.",
   msgMovieDownloaded: "동영상을 다운로드했습니다.",
+  msgImportAdded: "추가된 배너: {count}개.",
+  msgImportNoneAdded: "추가된 배너가 없습니다.",
+  msgImportAlreadySaved: "이미 저장됨: {count}개.",
+  msgImportUnreadable: "읽을 수 없어 건너뜀: {count}개.",
+  msgImportEmpty: "이 백업에는 배너가 없습니다. 아무것도 변경되지 않았습니다.",
+  msgImportTooLarge:
+    "이 백업의 배너: {held}개. 저장 공간의 여유: 약 {fits}개. 아무것도 변경되지 않았습니다.",
+  msgImportFileTooLarge:
+    "이 파일은 20MB보다 커서 저장된 배너의 백업으로는 너무 큽니다. 아무것도 변경되지 않았습니다.",
 };

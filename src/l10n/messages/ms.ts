@@ -77,7 +77,6 @@ export const ms: LanguageMessages = {
   msgBadLink: "Pautan ini tidak mengandungi banner yang boleh dibaca. Tiada apa-apa yang diubah.",
   msgExportBanners: "Eksport",
   msgImportBanners: "Import",
-  msgImportResult: "Banner ditambah: {added}. Tidak boleh dibaca, dilangkau: {skipped}.",
   msgImportFailed: "Fail ini bukan sandaran banner simpanan. Tiada apa-apa yang diubah.",
   msgExportBannersFailed: "Sandaran tidak dapat disimpan.",
   msgInstallApp: "Pasang Lumatik",
@@ -113,4 +112,13 @@ export const ms: LanguageMessages = {
   msgExportFailed: "Animasi tidak dapat dihasilkan.",
   msgGifDownloaded: "Animasi GIF telah dimuat turun.",
   msgMovieDownloaded: "Video telah dimuat turun.",
+  msgImportAdded: "Banner ditambah: {count}.",
+  msgImportNoneAdded: "Tiada banner ditambah.",
+  msgImportAlreadySaved: "Sudah disimpan: {count}.",
+  msgImportUnreadable: "Tidak boleh dibaca, dilangkau: {count}.",
+  msgImportEmpty: "Sandaran ini tidak mengandungi banner. Tiada apa-apa yang diubah.",
+  msgImportTooLarge:
+    "Banner dalam sandaran ini: {held}. Ruang dalam storan: kira-kira {fits}. Tiada apa-apa yang diubah.",
+  msgImportFileTooLarge:
+    "Fail ini lebih besar daripada 20 MB, terlalu besar untuk sandaran banner simpanan. Tiada apa-apa yang diubah.",
 };

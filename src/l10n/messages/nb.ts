@@ -77,7 +77,6 @@ export const nb: LanguageMessages = {
   msgBadLink: "Denne lenken inneholder ikke et lesbart banner. Ingenting ble endret.",
   msgExportBanners: "Eksporter",
   msgImportBanners: "Importer",
-  msgImportResult: "Bannere lagt til: {added}. Uleselige, hoppet over: {skipped}.",
   msgImportFailed:
     "Denne filen er ikke en sikkerhetskopi av lagrede bannere. Ingenting ble endret.",
   msgExportBannersFailed: "Sikkerhetskopien kunne ikke lagres.",
@@ -114,4 +113,13 @@ export const nb: LanguageMessages = {
   msgExportFailed: "Animasjonen kunne ikke lages.",
   msgGifDownloaded: "GIF-animasjonen ble lastet ned.",
   msgMovieDownloaded: "Filmen ble lastet ned.",
+  msgImportAdded: "Bannere lagt til: {count}.",
+  msgImportNoneAdded: "Ingen bannere lagt til.",
+  msgImportAlreadySaved: "Allerede lagret: {count}.",
+  msgImportUnreadable: "Uleselige, hoppet over: {count}.",
+  msgImportEmpty: "Denne sikkerhetskopien inneholder ingen bannere. Ingenting ble endret.",
+  msgImportTooLarge:
+    "Bannere i denne sikkerhetskopien: {held}. Plass i lagringen: omtrent {fits}. Ingenting ble endret.",
+  msgImportFileTooLarge:
+    "Denne filen er større enn 20 MB og for stor til å være en sikkerhetskopi av lagrede bannere. Ingenting ble endret.",
 };

@@ -77,7 +77,6 @@ export const nl: LanguageMessages = {
   msgBadLink: "Deze link bevat geen leesbare banner. Er is niets gewijzigd.",
   msgExportBanners: "Exporteren",
   msgImportBanners: "Importeren",
-  msgImportResult: "Banners toegevoegd: {added}. Onleesbaar, overgeslagen: {skipped}.",
   msgImportFailed: "Dit bestand is geen back-up van opgeslagen banners. Er is niets gewijzigd.",
   msgExportBannersFailed: "De back-up kon niet worden opgeslagen.",
   msgInstallApp: "Lumatik installeren",
@@ -114,4 +113,13 @@ export const nl: LanguageMessages = {
   msgExportFailed: "De animatie kon niet worden gemaakt.",
   msgGifDownloaded: "De GIF-animatie is gedownload.",
   msgMovieDownloaded: "De video is gedownload.",
+  msgImportAdded: "Banners toegevoegd: {count}.",
+  msgImportNoneAdded: "Geen banners toegevoegd.",
+  msgImportAlreadySaved: "Al opgeslagen: {count}.",
+  msgImportUnreadable: "Onleesbaar, overgeslagen: {count}.",
+  msgImportEmpty: "Deze back-up bevat geen banners. Er is niets gewijzigd.",
+  msgImportTooLarge:
+    "Banners in deze back-up: {held}. Ruimte in de opslag: ongeveer {fits}. Er is niets gewijzigd.",
+  msgImportFileTooLarge:
+    "Dit bestand is groter dan 20 MB, te groot voor een back-up van opgeslagen banners. Er is niets gewijzigd.",
 };

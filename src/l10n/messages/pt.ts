@@ -77,7 +77,6 @@ export const pt: LanguageMessages = {
   msgBadLink: "Este link não contém um banner legível. Nada foi alterado.",
   msgExportBanners: "Exportar",
   msgImportBanners: "Importar",
-  msgImportResult: "Banners adicionados: {added}. Ilegíveis, ignorados: {skipped}.",
   msgImportFailed: "Este arquivo não é um backup de banners salvos. Nada foi alterado.",
   msgExportBannersFailed: "Não foi possível salvar o backup.",
   msgInstallApp: "Instalar o Lumatik",
@@ -115,4 +114,13 @@ export const pt: LanguageMessages = {
   msgExportFailed: "Não foi possível gerar a animação.",
   msgGifDownloaded: "A animação GIF foi baixada.",
   msgMovieDownloaded: "O vídeo foi baixado.",
+  msgImportAdded: "Banners adicionados: {count}.",
+  msgImportNoneAdded: "Nenhum banner adicionado.",
+  msgImportAlreadySaved: "Já salvos: {count}.",
+  msgImportUnreadable: "Ilegíveis, ignorados: {count}.",
+  msgImportEmpty: "Este backup não contém banners. Nada foi alterado.",
+  msgImportTooLarge:
+    "Banners neste backup: {held}. Espaço no armazenamento: cerca de {fits}. Nada foi alterado.",
+  msgImportFileTooLarge:
+    "Este arquivo tem mais de 20 MB, grande demais para um backup de banners salvos. Nada foi alterado.",
 };

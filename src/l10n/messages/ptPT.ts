@@ -52,4 +52,10 @@ export const ptPT: RegionalMessages = {
   msgPartNotLoaded: "Não foi possível carregar esta parte da app. Tente novamente.",
   msgGifDownloaded: "A animação GIF foi transferida.",
   msgMovieDownloaded: "O vídeo foi transferido.",
+  msgImportAlreadySaved: "Já guardados: {count}.",
+  msgImportEmpty: "Esta cópia de segurança não contém banners. Nada foi alterado.",
+  msgImportTooLarge:
+    "Banners nesta cópia de segurança: {held}. Espaço no armazenamento: cerca de {fits}. Nada foi alterado.",
+  msgImportFileTooLarge:
+    "Este ficheiro tem mais de 20 MB, demasiado grande para uma cópia de segurança de banners guardados. Nada foi alterado.",
 };

@@ -77,7 +77,6 @@ export const ru: LanguageMessages = {
   msgBadLink: "В этой ссылке нет читаемого баннера. Ничего не изменено.",
   msgExportBanners: "Экспорт",
   msgImportBanners: "Импорт",
-  msgImportResult: "Добавлено баннеров: {added}, пропущено нечитаемых: {skipped}.",
   msgImportFailed:
     "Этот файл не является резервной копией сохранённых баннеров. Ничего не изменено.",
   msgExportBannersFailed: "Не удалось сохранить резервную копию.",
@@ -114,4 +113,13 @@ export const ru: LanguageMessages = {
   msgExportFailed: "Не удалось создать анимацию.",
   msgGifDownloaded: "GIF-анимация загружена.",
   msgMovieDownloaded: "Видео загружено.",
+  msgImportAdded: "Добавлено баннеров: {count}.",
+  msgImportNoneAdded: "Баннеры не добавлены.",
+  msgImportAlreadySaved: "Уже сохранено: {count}.",
+  msgImportUnreadable: "Пропущено нечитаемых: {count}.",
+  msgImportEmpty: "В этой резервной копии нет баннеров. Ничего не изменено.",
+  msgImportTooLarge:
+    "Баннеров в этой резервной копии: {held}. Места в хранилище: примерно на {fits}. Ничего не изменено.",
+  msgImportFileTooLarge:
+    "Этот файл больше 20 МБ — слишком большой для резервной копии сохранённых баннеров. Ничего не изменено.",
 };

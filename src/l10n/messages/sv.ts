@@ -77,7 +77,6 @@ export const sv: LanguageMessages = {
   msgBadLink: "Den här länken innehåller ingen läsbar banner. Inget ändrades.",
   msgExportBanners: "Exportera",
   msgImportBanners: "Importera",
-  msgImportResult: "Banners tillagda: {added}. Oläsbara, överhoppade: {skipped}.",
   msgImportFailed: "Den här filen är ingen säkerhetskopia av sparade banners. Inget ändrades.",
   msgExportBannersFailed: "Säkerhetskopian kunde inte sparas.",
   msgInstallApp: "Installera Lumatik",
@@ -113,4 +112,13 @@ export const sv: LanguageMessages = {
   msgExportFailed: "Animationen kunde inte skapas.",
   msgGifDownloaded: "GIF-animationen har laddats ned.",
   msgMovieDownloaded: "Filmen har laddats ned.",
+  msgImportAdded: "Banners tillagda: {count}.",
+  msgImportNoneAdded: "Inga banners tillagda.",
+  msgImportAlreadySaved: "Redan sparade: {count}.",
+  msgImportUnreadable: "Oläsbara, överhoppade: {count}.",
+  msgImportEmpty: "Den här säkerhetskopian innehåller inga banners. Inget ändrades.",
+  msgImportTooLarge:
+    "Banners i den här säkerhetskopian: {held}. Plats i lagringen: ungefär {fits}. Inget ändrades.",
+  msgImportFileTooLarge:
+    "Den här filen är större än 20 MB, för stor för en säkerhetskopia av sparade banners. Inget ändrades.",
 };

@@ -76,7 +76,6 @@ export const th: LanguageMessages = {
   msgBadLink: "ลิงก์นี้ไม่มีแบนเนอร์ที่อ่านได้ ไม่มีการเปลี่ยนแปลงใด ๆ",
   msgExportBanners: "ส่งออก",
   msgImportBanners: "นำเข้า",
-  msgImportResult: "เพิ่มแบนเนอร์ {added} รายการ ข้ามรายการที่อ่านไม่ได้ {skipped} รายการ",
   msgImportFailed: "ไฟล์นี้ไม่ใช่ข้อมูลสำรองของแบนเนอร์ที่บันทึกไว้ ไม่มีการเปลี่ยนแปลงใด ๆ",
   msgExportBannersFailed: "ไม่สามารถบันทึกข้อมูลสำรองได้",
   msgInstallApp: "ติดตั้ง Lumatik",
@@ -112,4 +111,13 @@ export const th: LanguageMessages = {
   msgExportFailed: "ไม่สามารถสร้างภาพเคลื่อนไหวได้",
   msgGifDownloaded: "ดาวน์โหลดภาพเคลื่อนไหว GIF แล้ว",
   msgMovieDownloaded: "ดาวน์โหลดวิดีโอแล้ว",
+  msgImportAdded: "เพิ่มแบนเนอร์: {count}",
+  msgImportNoneAdded: "ไม่ได้เพิ่มแบนเนอร์",
+  msgImportAlreadySaved: "บันทึกไว้แล้ว: {count}",
+  msgImportUnreadable: "อ่านไม่ได้ ข้าม: {count}",
+  msgImportEmpty: "ข้อมูลสำรองนี้ไม่มีแบนเนอร์ ไม่มีการเปลี่ยนแปลงใด ๆ",
+  msgImportTooLarge:
+    "แบนเนอร์ในข้อมูลสำรองนี้: {held} พื้นที่จัดเก็บรองรับได้ประมาณ: {fits} ไม่มีการเปลี่ยนแปลงใด ๆ",
+  msgImportFileTooLarge:
+    "ไฟล์นี้ใหญ่กว่า 20 MB ใหญ่เกินไปสำหรับข้อมูลสำรองของแบนเนอร์ที่บันทึกไว้ ไม่มีการเปลี่ยนแปลงใด ๆ",
 };

@@ -77,7 +77,6 @@ export const tr: LanguageMessages = {
   msgBadLink: "Bu bağlantıda okunabilir bir banner yok. Hiçbir şey değiştirilmedi.",
   msgExportBanners: "Dışa aktar",
   msgImportBanners: "İçe aktar",
-  msgImportResult: "Eklenen banner: {added}. Okunamadığı için atlanan: {skipped}.",
   msgImportFailed: "Bu dosya kayıtlı bannerların yedeği değil. Hiçbir şey değiştirilmedi.",
   msgExportBannersFailed: "Yedek kaydedilemedi.",
   msgInstallApp: "Lumatik'i yükle",
@@ -113,4 +112,13 @@ export const tr: LanguageMessages = {
   msgExportFailed: "Animasyon oluşturulamadı.",
   msgGifDownloaded: "GIF animasyonu indirildi.",
   msgMovieDownloaded: "Film indirildi.",
+  msgImportAdded: "Eklenen banner: {count}.",
+  msgImportNoneAdded: "Banner eklenmedi.",
+  msgImportAlreadySaved: "Zaten kayıtlı: {count}.",
+  msgImportUnreadable: "Okunamadığı için atlanan: {count}.",
+  msgImportEmpty: "Bu yedekte banner yok. Hiçbir şey değiştirilmedi.",
+  msgImportTooLarge:
+    "Bu yedekteki banner: {held}. Depolamadaki yer: yaklaşık {fits}. Hiçbir şey değiştirilmedi.",
+  msgImportFileTooLarge:
+    "Bu dosya 20 MB'tan büyük; kayıtlı bannerların yedeği için fazla büyük. Hiçbir şey değiştirilmedi.",
 };

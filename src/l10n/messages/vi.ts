@@ -76,7 +76,6 @@ export const vi: LanguageMessages = {
   msgBadLink: "Liên kết này không chứa banner đọc được. Không có gì bị thay đổi.",
   msgExportBanners: "Xuất",
   msgImportBanners: "Nhập",
-  msgImportResult: "Đã thêm {added} banner, bỏ qua {skipped} banner không đọc được.",
   msgImportFailed: "Tệp này không phải bản sao lưu của các banner đã lưu. Không có gì bị thay đổi.",
   msgExportBannersFailed: "Không thể lưu bản sao lưu.",
   msgInstallApp: "Cài đặt Lumatik",
@@ -112,4 +111,13 @@ export const vi: LanguageMessages = {
   msgExportFailed: "Không thể tạo ảnh động.",
   msgGifDownloaded: "Ảnh động GIF đã được tải xuống.",
   msgMovieDownloaded: "Video đã được tải xuống.",
+  msgImportAdded: "Banner đã thêm: {count}.",
+  msgImportNoneAdded: "Không có banner nào được thêm.",
+  msgImportAlreadySaved: "Đã lưu từ trước: {count}.",
+  msgImportUnreadable: "Không đọc được, đã bỏ qua: {count}.",
+  msgImportEmpty: "Bản sao lưu này không có banner nào. Không có gì bị thay đổi.",
+  msgImportTooLarge:
+    "Banner trong bản sao lưu này: {held}. Chỗ trong bộ nhớ: khoảng {fits}. Không có gì bị thay đổi.",
+  msgImportFileTooLarge:
+    "Tệp này lớn hơn 20 MB, quá lớn cho một bản sao lưu các banner đã lưu. Không có gì bị thay đổi.",
 };

@@ -292,7 +292,7 @@ test.describe("saved banners backup", () => {
     const choosing = restored.waitForEvent("filechooser");
     await restoredSheet.getByRole("button", { name: "Import" }).click();
     await (await choosing).setFiles(file);
-    await expect(toast(restored)).toHaveText("Banners added: 3. Unreadable, skipped: 0.");
+    await expect(toast(restored)).toHaveText("Banners added: 3.");
     await expect(restoredSheet.getByTestId("saved-banner")).toHaveCount(3);
     await expect
       .poll(() => restored.evaluate(() => localStorage.getItem("savedBanners")))
@@ -302,7 +302,7 @@ test.describe("saved banners backup", () => {
     const again = restored.waitForEvent("filechooser");
     await restoredSheet.getByRole("button", { name: "Import" }).click();
     await (await again).setFiles(file);
-    await expect(toast(restored)).toHaveText("Banners added: 0. Unreadable, skipped: 0.");
+    await expect(toast(restored)).toHaveText("No banners added.\n3 already saved.");
     const bad = restored.waitForEvent("filechooser");
     await restoredSheet.getByRole("button", { name: "Import" }).click();
     await (await bad).setFiles({

@@ -106,7 +106,7 @@ export async function planImport(
  * How many elements of their average length (and a comma each) an array text of `capacity`
  * characters holds: all of them exactly when their array text fits.
  */
-export function elementsThatFit(elements: readonly string[], capacity: number | null): number {
+function elementsThatFit(elements: readonly string[], capacity: number | null): number {
   if (capacity === null || elements.length === 0) return elements.length;
   let chars = 0;
   for (const element of elements) chars += element.length + 1;

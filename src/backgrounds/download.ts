@@ -1,14 +1,18 @@
 // The app's one downloader of full background videos, over the web http and files services.
 // One list for the whole run, so a ring survives the strip being rebuilt or the tab switched.
 import { useSyncExternalStore } from "react";
+import { webClock } from "../platform/clock";
 import { files } from "../platform/files";
 import { http } from "../platform/http";
+import { videoFacts } from "./catalogue";
 import { createDownloader, type DownloadResult } from "./downloader";
 import { cacheFilePath, contentBaseUrl, exportCopyPath, exportCopySizes } from "./paths";
 
 const downloader = createDownloader({
   http,
   files,
+  clock: webClock,
+  facts: videoFacts,
   contentBase: contentBaseUrl(
     import.meta.env.VITE_CONTENT_BASE_URL,
     globalThis.location?.origin ?? "",

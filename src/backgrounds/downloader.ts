@@ -1,14 +1,22 @@
-// Fetching an animation's full video once into the documents directory. DOM-free: the http and
-// files services are passed in, so tests drive it with fakes.
-import type { Files } from "../platform/files";
-import type { Http, HttpResponse } from "../platform/http";
+// Fetching an animation's full video once into the documents directory. DOM-free: the http,
+// files and clock services are passed in, so tests drive it with fakes and fake time.
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
+import type { Clock, TimerHandle } from "../platform/clock";
+import type { Files, FileWriter } from "../platform/files";
+import type { Http } from "../platform/http";
+import { debugLog } from "../platform/log";
+import type { VideoFacts } from "./catalogue";
 import { DownloadList } from "./downloadList";
 import { cacheFilePath, downloadUrl } from "./paths";
 
 export interface DownloaderDeps {
   http: Http;
   files: Files;
+  clock: Clock;
   contentBase: string;
+  /** The size and SHA-256 the video must have; undefined when they are not known. */
+  facts(name: string): VideoFacts | undefined;
 }
 
 /** How a download ended: the file was there already, is there now, or could not be had. A
@@ -21,22 +29,93 @@ export interface Downloader {
   download(name: string): Promise<DownloadResult>;
 }
 
+/** A download that waits this long for its next bytes has stalled and is given up. */
+export const stallMs = 15_000;
+/** The largest body taken for a video whose size is not known. */
+export const unknownSizeLimit = 64 * 1024 * 1024;
+
+/** Ends a download in the middle: it is given up, its partial file removed. */
+class Refused extends Error {}
+
 /**
- * Only a whole MP4 is worth keeping: a 200 answer, not empty, as long as the server said, with
- * the ISO box type "ftyp" at byte 4 (a captive portal's HTML page or a cut body is not).
+ * Aborts the request when a wait for the network runs past `stallMs`. Armed only around the
+ * waits, so time spent writing to storage never counts.
  */
-export function isPlausibleVideo({ status, body, contentLength }: HttpResponse): boolean {
-  if (status !== 200 || body.length < 8) return false;
-  if (contentLength !== undefined && contentLength !== null && body.length !== contentLength) {
-    return false;
-  }
-  return body[4] === 0x66 && body[5] === 0x74 && body[6] === 0x79 && body[7] === 0x70;
+function stallTimer(clock: Clock, controller: AbortController) {
+  let handle: TimerHandle | null = null;
+  const disarm = () => {
+    if (handle !== null) clock.clearTimeout(handle);
+    handle = null;
+  };
+  return {
+    async wait<T>(pending: Promise<T>): Promise<T> {
+      handle = clock.setTimeout(() => controller.abort(new Refused("stalled")), stallMs);
+      try {
+        return await pending;
+      } finally {
+        disarm();
+      }
+    },
+    disarm,
+  };
 }
 
-export function createDownloader({ http, files, contentBase }: DownloaderDeps): Downloader {
+/**
+ * What the body must be to be kept: as long as the catalogue says and with its SHA-256 when the
+ * catalogue knows the video; otherwise no longer than `unknownSizeLimit` and as long as the
+ * server said. Always an MP4: the ISO box type "ftyp" at byte 4 (a captive portal's page is not).
+ */
+class BodyCheck {
+  readonly #hash = sha256.create();
+  readonly #head = new Uint8Array(8);
+  #received = 0;
+
+  constructor(
+    private readonly facts: VideoFacts | undefined,
+    private readonly promised: number | null,
+  ) {
+    const limit = facts?.bytes ?? unknownSizeLimit;
+    if (promised !== null && (promised > limit || (facts && promised !== facts.bytes))) {
+      throw new Refused(`announced ${promised} bytes`);
+    }
+  }
+
+  /** Takes the next piece; refuses the body as soon as it runs past its size. */
+  add(piece: Uint8Array): void {
+    if (this.#received < 8) this.#head.set(piece.subarray(0, 8 - this.#received), this.#received);
+    this.#received += piece.length;
+    if (this.#received > (this.facts?.bytes ?? this.promised ?? unknownSizeLimit)) {
+      throw new Refused(`more than ${this.#received - piece.length} bytes`);
+    }
+    this.#hash.update(piece);
+  }
+
+  /** Refuses the whole body unless it is the video. */
+  finish(): void {
+    const head = this.#head;
+    const ftyp = head[4] === 0x66 && head[5] === 0x74 && head[6] === 0x79 && head[7] === 0x70;
+    if (this.#received < 8 || !ftyp) throw new Refused("not an MP4");
+    const expected = this.facts?.bytes ?? this.promised;
+    if (expected !== null && this.#received !== expected) {
+      throw new Refused(`${this.#received} of ${expected} bytes`);
+    }
+    if (this.facts && bytesToHex(this.#hash.digest()) !== this.facts.sha256) {
+      throw new Refused("SHA-256 differs");
+    }
+  }
+}
+
+export function createDownloader({
+  http,
+  files,
+  clock,
+  contentBase,
+  facts,
+}: DownloaderDeps): Downloader {
   const list = new DownloadList();
   // Held from the tap on, before the existence check answers, so a second tap can never slip
-  // between that check and the list entry and start a second request.
+  // between that check and the list entry and start a second request. Every attempt ends (the
+  // stall timer sees to that), so a later tap always finds it gone and tries again.
   const running = new Map<string, Promise<DownloadResult>>();
 
   async function attempt(name: string): Promise<DownloadResult> {
@@ -45,13 +124,34 @@ export function createDownloader({ http, files, contentBase }: DownloaderDeps): 
     if (url === null || path === null) return "skipped";
     if (await files.exists(path)) return "cached";
     list.add(name);
+    const controller = new AbortController();
+    const timer = stallTimer(clock, controller);
+    let writer: FileWriter | null = null;
     try {
-      const response = await http.get(url);
-      if (!isPlausibleVideo(response)) return "failed";
-      // The write is atomic, so a failure leaves no file.
-      await files.writeBytes(path, response.body);
+      const response = await timer.wait(http.open(url, controller.signal));
+      if (response.status !== 200) return "failed";
+      const check = new BodyCheck(facts(name), response.contentLength);
+      // Each piece goes to storage as it arrives; the write is atomic, so nothing is at the
+      // path until the whole body has been checked.
+      writer = await files.openWrite(path);
+      for (let piece = await timer.wait(response.read()); piece; ) {
+        check.add(piece);
+        await writer.write(piece);
+        piece = await timer.wait(response.read());
+      }
+      check.finish();
+      await writer.commit();
+      writer = null;
       return "downloaded";
+    } catch (error) {
+      // The caller tells the user; the reason is for whoever reads the log.
+      debugLog("download failed: ", url, " ", controller.signal.reason ?? error);
+      return "failed";
     } finally {
+      timer.disarm();
+      // Gives the connection up when the body was refused before its end.
+      controller.abort();
+      await writer?.abort();
       list.remove(name);
     }
   }

@@ -26,6 +26,11 @@ export function downloadAnimation(name: string): Promise<DownloadResult> {
   return downloader.download(name);
 }
 
+/** While the name's download waits for the network: since when, and the bytes it has. */
+export function downloadWaiting(name: string) {
+  return downloader.waiting(name);
+}
+
 /** The names whose download is running, in the order they started. */
 export const downloadList = downloader.list;
 

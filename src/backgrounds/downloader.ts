@@ -27,6 +27,13 @@ export interface Downloader {
   readonly list: DownloadList;
   /** Resolves when the cache file exists or the attempt has ended; never rejects. */
   download(name: string): Promise<DownloadResult>;
+  /** While a download waits for the network: since when (on the clock) and the bytes it has. */
+  waiting(name: string): NetworkWait | null;
+}
+
+export interface NetworkWait {
+  since: number;
+  received: number;
 }
 
 /** A download that waits this long for its next bytes has stalled and is given up. */
@@ -41,15 +48,17 @@ class Refused extends Error {}
  * Aborts the request when a wait for the network runs past `stallMs`. Armed only around the
  * waits, so time spent writing to storage never counts.
  */
-function stallTimer(clock: Clock, controller: AbortController) {
+function stallTimer(clock: Clock, controller: AbortController, onWait: (waiting: boolean) => void) {
   let handle: TimerHandle | null = null;
   const disarm = () => {
     if (handle !== null) clock.clearTimeout(handle);
     handle = null;
+    onWait(false);
   };
   return {
     async wait<T>(pending: Promise<T>): Promise<T> {
       handle = clock.setTimeout(() => controller.abort(new Refused("stalled")), stallMs);
+      onWait(true);
       try {
         return await pending;
       } finally {
@@ -117,6 +126,7 @@ export function createDownloader({
   // between that check and the list entry and start a second request. Every attempt ends (the
   // stall timer sees to that), so a later tap always finds it gone and tries again.
   const running = new Map<string, Promise<DownloadResult>>();
+  const waits = new Map<string, NetworkWait>();
 
   async function attempt(name: string): Promise<DownloadResult> {
     const url = downloadUrl(name, contentBase);
@@ -125,7 +135,11 @@ export function createDownloader({
     if (await files.exists(path)) return "cached";
     list.add(name);
     const controller = new AbortController();
-    const timer = stallTimer(clock, controller);
+    let received = 0;
+    const timer = stallTimer(clock, controller, (waiting) => {
+      if (waiting) waits.set(name, { since: clock.now(), received });
+      else waits.delete(name);
+    });
     let writer: FileWriter | null = null;
     try {
       const response = await timer.wait(http.open(url, controller.signal));
@@ -136,6 +150,7 @@ export function createDownloader({
       writer = await files.openWrite(path);
       for (let piece = await timer.wait(response.read()); piece; ) {
         check.add(piece);
+        received += piece.length;
         await writer.write(piece);
         piece = await timer.wait(response.read());
       }
@@ -167,5 +182,5 @@ export function createDownloader({
     return started;
   }
 
-  return { list, download };
+  return { list, download, waiting: (name) => waits.get(name) ?? null };
 }

@@ -1,7 +1,5 @@
 // Fetching an animation's full video once into the documents directory. DOM-free: the http,
 // files and clock services are passed in, so tests drive it with fakes and fake time.
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { Files, FileWriter } from "../platform/files";
 import type { Http } from "../platform/http";
@@ -41,6 +39,26 @@ export const stallMs = 15_000;
 /** The largest body taken for a video whose size is not known. */
 export const unknownSizeLimit = 64 * 1024 * 1024;
 
+type Hasher = ReturnType<typeof import("@noble/hashes/sha2.js")["sha256"]["create"]>;
+
+// Loaded at the first download, so start-up does not carry it; a failed load is tried again.
+let hashing: Promise<() => Hasher> | null = null;
+function loadSha256(): Promise<() => Hasher> {
+  hashing ??= import("@noble/hashes/sha2.js").then(
+    ({ sha256 }) =>
+      () =>
+        sha256.create(),
+    (error) => {
+      hashing = null;
+      throw error;
+    },
+  );
+  return hashing;
+}
+
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+
 /** Ends a download in the middle: it is given up, its partial file removed. */
 class Refused extends Error {}
 
@@ -75,13 +93,13 @@ function stallTimer(clock: Clock, controller: AbortController, onWait: (waiting:
  * server said. Always an MP4: the ISO box type "ftyp" at byte 4 (a captive portal's page is not).
  */
 class BodyCheck {
-  readonly #hash = sha256.create();
   readonly #head = new Uint8Array(8);
   #received = 0;
 
   constructor(
     private readonly facts: VideoFacts | undefined,
     private readonly promised: number | null,
+    private readonly hash: Hasher,
   ) {
     const limit = facts?.bytes ?? unknownSizeLimit;
     if (promised !== null && (promised > limit || (facts && promised !== facts.bytes))) {
@@ -96,7 +114,7 @@ class BodyCheck {
     if (this.#received > (this.facts?.bytes ?? this.promised ?? unknownSizeLimit)) {
       throw new Refused(`more than ${this.#received - piece.length} bytes`);
     }
-    this.#hash.update(piece);
+    this.hash.update(piece);
   }
 
   /** Refuses the whole body unless it is the video. */
@@ -108,7 +126,7 @@ class BodyCheck {
     if (expected !== null && this.#received !== expected) {
       throw new Refused(`${this.#received} of ${expected} bytes`);
     }
-    if (this.facts && bytesToHex(this.#hash.digest()) !== this.facts.sha256) {
+    if (this.facts && hex(this.hash.digest()) !== this.facts.sha256) {
       throw new Refused("SHA-256 differs");
     }
   }
@@ -144,7 +162,7 @@ export function createDownloader({
     try {
       const response = await timer.wait(http.open(url, controller.signal));
       if (response.status !== 200) return "failed";
-      const check = new BodyCheck(facts(name), response.contentLength);
+      const check = new BodyCheck(facts(name), response.contentLength, (await loadSha256())());
       // Each piece goes to storage as it arrives; the write is atomic, so nothing is at the
       // path until the whole body has been checked.
       writer = await files.openWrite(path);

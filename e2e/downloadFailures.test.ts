@@ -1,5 +1,6 @@
-// Only a whole video is cached: a wrong, empty or short answer is a failed download that says
-// so, and a cached video the browser cannot play is replaced by the next download.
+// Only the whole video is cached: a wrong, empty, short, corrupt or oversized answer is a failed
+// download that says so, and a cached video the browser cannot play is replaced by the next
+// download.
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
@@ -34,10 +35,22 @@ async function openAnimationTab(page: Page): Promise<Locator> {
   return tile;
 }
 
+/** The video's first bytes, then noise: as long as the video, but not it. */
+const corrupt = Buffer.concat([
+  video.subarray(0, 16),
+  Buffer.from(Array.from({ length: video.length - 16 }, (_, i) => (i * 7919) % 251)),
+]);
+
 const answers: [
   string,
   { contentType?: string; body: Buffer | string; headers?: Record<string, string> },
 ][] = [
+  ["only the video's first 64 KB", { contentType: "video/mp4", body: video.subarray(0, 65536) }],
+  ["ftyp, then other bytes of the video's length", { contentType: "video/mp4", body: corrupt }],
+  [
+    "more bytes than the video has",
+    { contentType: "video/mp4", body: Buffer.concat([video, Buffer.alloc(1 << 20)]) },
+  ],
   ["an HTML page", { contentType: "text/html", body: "<!doctype html><title>Log in</title>" }],
   ["an empty body", { contentType: "video/mp4", body: "" }],
   [

@@ -135,3 +135,47 @@ test("preferences keep strings and reject a write over the quota", async ({ page
     "[]",
   );
 });
+
+test("a write in pieces appears whole at its commit, and an aborted one leaves nothing", async ({
+  page,
+}) => {
+  const result = await hooks(page).run(async ({ files }) => {
+    const path = `${await files.documentsDirectory()}/pieces.bin`;
+    const names = async () => {
+      const found: string[] = [];
+      const handle = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+      for await (const name of (handle as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        found.push(name);
+      }
+      return found.sort();
+    };
+    const writer = await files.openWrite(path);
+    await writer.write(new Uint8Array([1, 2]));
+    await writer.write(new Uint8Array([3]));
+    const existsBeforeCommit = await files.exists(path);
+    await writer.commit();
+    const committed = [...(await files.readBytes(path))];
+    const aborted = await files.openWrite(path);
+    await aborted.write(new Uint8Array([9, 9, 9, 9]));
+    const whileWriting = await names();
+    await aborted.abort();
+    return {
+      existsBeforeCommit,
+      committed,
+      whileWriting,
+      afterAbort: [...(await files.readBytes(path))],
+      names: await names(),
+    };
+  });
+  expect(result).toEqual({
+    existsBeforeCommit: false,
+    committed: [1, 2, 3],
+    // The file and the aborted write's temporary sibling (and the browser's own swap file).
+    whileWriting: expect.arrayContaining([
+      "pieces.bin",
+      expect.stringMatching(/^\.pieces\.bin\..+\.partial$/),
+    ]),
+    afterAbort: [1, 2, 3],
+    names: ["pieces.bin"],
+  });
+});

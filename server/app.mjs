@@ -1,16 +1,24 @@
 // The local server's request handling: the built app (precompressed files when the client takes
 // them), the content server's route for background videos, one byte range at most, and a 500
-// instead of a crash when anything inside a handler fails.
+// instead of a crash when anything inside a handler fails. Every file opened is closed when its
+// response ends, however it ends.
 import { AsyncLocalStorage } from "node:async_hooks";
-import { createReadStream, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { resolve, sep } from "node:path";
-import { lookup } from "mrmime";
-import sirv from "sirv";
 import { headerRules, headersFor } from "./headers.mjs";
 import { parseRange } from "./range.mjs";
+import {
+  chooseCopy,
+  contentType,
+  entityTag,
+  matchesEntityTag,
+  precompressedCopies,
+  regularFile,
+  sendFile,
+} from "./staticFiles.mjs";
 
 const contentRoute = "/app/banner/animations/";
+const allowed = "GET, HEAD";
 
 /** The response being answered, so an error thrown later in its callbacks can still answer it. */
 const inFlight = new AsyncLocalStorage();
@@ -31,8 +39,8 @@ function pathOf(url = "/") {
   return path.startsWith("/") ? path : `/${path}`;
 }
 
-/** A regular file below dir named by the request path; null for anything else. */
-function fileIn(dir, pathname) {
+/** The absolute path below dir that a request path names, or null for anything else. */
+function pathIn(dir, pathname) {
   let name;
   try {
     name = decodeURIComponent(pathname);
@@ -41,52 +49,37 @@ function fileIn(dir, pathname) {
   }
   if (name.includes("\0") || /(^|\/)\./.test(name)) return null;
   const abs = resolve(dir, `.${name}`);
-  if (!abs.startsWith(dir + sep)) return null;
-  try {
-    const stats = statSync(abs);
-    return stats.isFile() ? { abs, stats } : null;
-  } catch {
-    return null;
-  }
+  return abs.startsWith(dir + sep) || abs === dir ? abs : null;
+}
+
+/** A regular file below dir named by the request path; null for anything else. */
+function fileIn(dir, pathname) {
+  const abs = pathIn(dir, pathname);
+  const stats = abs === null || abs === dir ? null : regularFile(abs);
+  return stats ? { abs, stats } : null;
+}
+
+function namedFile(dir, pathname) {
+  const file = fileIn(dir, pathname);
+  return file && { ...file, named: true };
 }
 
 /**
- * Answers a Range request itself (206 or 416) and returns true, or returns false when the Range
- * is to be ignored and the whole file sent. The static library's own range code is never used.
+ * The app's file for a request path: the file itself, a folder's index.html, the page of the
+ * same name, or (for a path whose last segment has no extension) the app's shell. `named` tells
+ * the file itself from the others, whose byte ranges are not honoured.
  */
-function answerRange(req, res, dir, pathname, setHeaders, vary) {
-  if (req.method !== "GET" && req.method !== "HEAD") return false;
-  // If-Range asks for the whole file when the copy changed; sending the whole file is always right.
-  if (req.headers["if-range"] !== undefined) return false;
-  const file = fileIn(dir, pathname);
-  if (!file) return false;
-  const { size, mtime } = file.stats;
-  const range = parseRange(req.headers.range, size);
-  if (range.kind === "whole") return false;
-  setHeaders(res, pathname);
-  if (vary) res.setHeader("Vary", "Accept-Encoding");
-  if (range.kind === "unsatisfiable") {
-    res.writeHead(416, { "Content-Range": `bytes */${size}` });
-    res.end();
-    return true;
+function appFile(dist, pathname) {
+  const direct = namedFile(dist, pathname);
+  if (direct) return direct;
+  const base = pathname.replace(/\/+$/, "");
+  for (const candidate of [`${base}/index.html`, `${base}.html`]) {
+    const file = fileIn(dist, candidate);
+    if (file) return { ...file, named: false };
   }
-  const type = lookup(file.abs) ?? "application/octet-stream";
-  res.writeHead(206, {
-    "Content-Type": type === "text/html" ? `${type};charset=utf-8` : type,
-    "Content-Length": range.end - range.start + 1,
-    "Content-Range": `bytes ${range.start}-${range.end}/${size}`,
-    "Accept-Ranges": "bytes",
-    "Last-Modified": mtime.toUTCString(),
-    ETag: `W/"${size}-${mtime.getTime()}"`,
-  });
-  if (req.method === "HEAD") {
-    res.end();
-    return true;
-  }
-  createReadStream(file.abs, { start: range.start, end: range.end })
-    .on("error", (error) => fail(res, error))
-    .pipe(res);
-  return true;
+  if (/\/[^/]*\.\w+$/.test(base)) return null;
+  const shell = fileIn(dist, "/index.html");
+  return shell && { ...shell, named: false };
 }
 
 /**
@@ -100,27 +93,70 @@ export function createHandler({ dist, content, contentOrigin = "" }) {
       res.setHeader(name, value);
     }
   };
-  const contentFiles = sirv(content, { dev: true, etag: true, setHeaders });
-  // The build writes .br and .gz beside each compressible file; sirv picks one by Accept-Encoding
-  // and sends Vary: Accept-Encoding.
-  const appFiles = sirv(dist, { etag: true, single: true, brotli: true, gzip: true, setHeaders });
 
   return (req, res) => {
     const pathname = pathOf(req.url);
     const isContent = pathname.startsWith(contentRoute);
-    const dir = isContent ? content : dist;
-    if (req.headers.range !== undefined) {
-      if (answerRange(req, res, dir, pathname, setHeaders, !isContent)) return;
-      delete req.headers.range;
-    }
+    // Every answer, 304s and errors included, carries the table's headers.
+    setHeaders(res, pathname);
+    const plain = (status, text) => {
+      res.statusCode = status;
+      res.setHeader("Content-Type", "text/plain; charset=utf-8");
+      res.end(text);
+    };
     const notFound = () => {
-      setHeaders(res, pathname);
       // A missing file may appear with the next version; its 404 must not be kept.
       res.setHeader("Cache-Control", "no-cache");
-      res.statusCode = 404;
-      res.end("Not found");
+      plain(404, "Not found");
     };
-    (isContent ? contentFiles : appFiles)(req, res, notFound);
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("Allow", allowed);
+      plain(405, "Method not allowed");
+      return;
+    }
+    const file = isContent ? namedFile(content, pathname) : appFile(dist, pathname);
+    if (!file) {
+      notFound();
+      return;
+    }
+    const copies = isContent ? [] : precompressedCopies(file.abs);
+    if (copies.length > 0) res.setHeader("Vary", "Accept-Encoding");
+    const onError = (error) => (error.code === "ENOENT" ? notFound() : fail(res, error));
+    const type = contentType(file.abs);
+
+    // If-Range asks for the whole file when the copy changed; sending the whole file is always
+    // right, so a range is only honoured without it, and only for a file named by the path.
+    const rangeHeader = req.headers["if-range"] === undefined && file.named && req.headers.range;
+    const range = parseRange(rangeHeader || undefined, file.stats.size);
+    const chosen =
+      range.kind === "whole" ? chooseCopy(copies, req.headers["accept-encoding"]) : null;
+    const sent = chosen ?? file;
+    // A cached copy that is still current is confirmed before any range is looked at.
+    if (matchesEntityTag(req.headers["if-none-match"], entityTag(sent.stats))) {
+      res.writeHead(304, {
+        ETag: entityTag(sent.stats),
+        "Last-Modified": sent.stats.mtime.toUTCString(),
+      });
+      res.end();
+      return;
+    }
+    if (range.kind === "unsatisfiable") {
+      res.writeHead(416, { "Content-Range": `bytes */${file.stats.size}` });
+      res.end();
+      return;
+    }
+    sendFile(
+      req,
+      res,
+      {
+        abs: sent.abs,
+        stats: sent.stats,
+        type,
+        encoding: chosen?.encoding,
+        part: range.kind === "part" ? range : undefined,
+      },
+      onError,
+    );
   };
 }
 

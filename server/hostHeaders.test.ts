@@ -18,6 +18,7 @@ const files = [
   "/assets/fonts/lumatikicons.woff2",
   "/assets/ffmpeg/core/ffmpeg-core.wasm",
   "/assets/html/privacy.html",
+  "/assets/html/NOTICE",
 ];
 const video = `${contentDirectory}/clip.mp4`;
 const requested = ["/", ...files, video];

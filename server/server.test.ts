@@ -118,13 +118,14 @@ describe("byte ranges", () => {
 });
 
 describe("failures inside a handler", () => {
-  it("cuts the answer off for a file that vanished after start-up, then keeps serving", async () => {
+  it("answers 404 for a file that vanished after start-up, then keeps serving", async () => {
     rmSync(join(dist, "assets/gone-AbCd1234.js"));
-    // The 200 and its length were sent before the read failed, so the connection is closed.
-    const read = fetch(`${base}/assets/gone-AbCd1234.js`, {
+    // The file is opened before anything is sent, so its absence is still a proper answer.
+    const response = await fetch(`${base}/assets/gone-AbCd1234.js`, {
       headers: { "Accept-Encoding": "identity" },
-    }).then((response) => response.text());
-    await expect(read).rejects.toThrow();
+    });
+    expect(response.status).toBe(404);
+    expect(response.headers.get("cross-origin-embedder-policy")).toBe("require-corp");
     expect((await fetch(base + clip)).status).toBe(200);
   });
 

@@ -14,5 +14,5 @@ export async function startTestServer(env: { DIST: string; CONTENT: string }) {
       if (url) resolve(url[0]);
     });
   });
-  return { base, stop: () => server.kill() };
+  return { base, pid: server.pid ?? 0, stop: () => server.kill() };
 }

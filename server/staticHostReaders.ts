@@ -59,10 +59,12 @@ export function nginxHeaders(location: Location): Record<string, string> {
   return headers;
 }
 
+// A name's extension is what follows its last dot; a name without one gets the default type.
 export function nginxType(location: Location, path: string): string | undefined {
-  const extension = path.split(".").pop();
+  const name = path.split("/").pop() ?? "";
+  const extension = name.includes(".") ? name.split(".").pop() : undefined;
   for (const m of location.body.matchAll(/^ {4}(\S+) ([^;]+);$/gm)) {
-    if ((m[2] ?? "").split(" ").includes(extension ?? "")) return m[1];
+    if (extension !== undefined && (m[2] ?? "").split(" ").includes(extension)) return m[1];
   }
-  return undefined;
+  return /^ {2}default_type (\S+);$/m.exec(location.body)?.[1];
 }

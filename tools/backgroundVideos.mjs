@@ -4,12 +4,18 @@
 //
 //   node tools/backgroundVideos.mjs            all eleven, several at a time
 //   node tools/backgroundVideos.mjs <name>…    only these
+//   node tools/backgroundVideos.mjs --facts    only the facts file, from the videos as they are
+//
+// Each run ends by writing src/backgrounds/videoFacts.json: every full video's byte size and
+// SHA-256, which the app checks each download against.
 //
 // Every motion is a periodic function of the loop phase p ∈ [0, 1) with whole-number
 // frequencies, so the last frame runs into the first without a seam. Frames are drawn at
 // 960 × 540 and scaled by ffmpeg; the output is H.264 yuv420p, faststart, without audio; the
 // full videos are made cheap to decode (baseline profile, fastdecode).
 import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,6 +23,7 @@ import { outputDir } from "./outputRoot.mjs";
 
 const previewDir = outputDir("public/assets/backgrounds/animations");
 const fullDir = outputDir("content/app/banner/animations");
+const factsDir = outputDir("src/backgrounds");
 
 const W = 960;
 const H = 540;
@@ -799,11 +806,27 @@ async function render(name) {
   await done;
 }
 
+/** Every full video's size and SHA-256, in the animations' order, as the app reads them. */
+function writeFacts() {
+  const facts = {};
+  for (const name of Object.keys(animations)) {
+    const bytes = readFileSync(resolve(fullDir, `${name}.mp4`));
+    facts[name] = { bytes: bytes.length, sha256: createHash("sha256").update(bytes).digest("hex") };
+  }
+  writeFileSync(resolve(factsDir, "videoFacts.json"), `${JSON.stringify(facts, null, 2)}\n`);
+}
+
 async function main() {
+  if (process.argv[2] === "--facts") return writeFacts();
   const wanted = process.argv.slice(2);
   const names = wanted.length ? wanted : Object.keys(animations);
   for (const name of names) if (!animations[name]) throw new Error(`unknown animation ${name}`);
-  if (wanted.length === 1) return render(names[0]);
+  if (wanted.length === 1) {
+    await render(names[0]);
+    // A child of a run of several leaves the facts to its parent, which writes them once.
+    if (!process.env.VIDEO_CHILD) writeFacts();
+    return;
+  }
   // One child process per animation: the drawing is single-threaded JavaScript.
   const queue = [...names];
   const workers = Array.from(
@@ -812,16 +835,17 @@ async function main() {
       for (let name = queue.shift(); name; name = queue.shift()) {
         const started = Date.now();
         await new Promise((ok, fail) =>
-          spawn(process.execPath, [fileURLToPath(import.meta.url), name], { stdio: "inherit" }).on(
-            "close",
-            (code) => (code === 0 ? ok() : fail(new Error(`${name} failed`))),
-          ),
+          spawn(process.execPath, [fileURLToPath(import.meta.url), name], {
+            stdio: "inherit",
+            env: { ...process.env, VIDEO_CHILD: "1" },
+          }).on("close", (code) => (code === 0 ? ok() : fail(new Error(`${name} failed`)))),
         );
         console.log(`${name} ${((Date.now() - started) / 1000).toFixed(1)} s`);
       }
     },
   );
   await Promise.all(workers);
+  writeFacts();
 }
 
 await main();

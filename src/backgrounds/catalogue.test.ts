@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { de } from "../l10n/messages/de";
 import { en } from "../l10n/messages/en";
@@ -9,6 +11,7 @@ import {
   placeholderColor,
   tagLabel,
   tags,
+  videoFacts,
 } from "./catalogue";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
@@ -74,9 +77,18 @@ describe("catalogue", () => {
     }
   });
 
+  it.each(animationNames)("knows the size and SHA-256 of the committed video %s", (name) => {
+    const video = readFileSync(`content/app/banner/animations/${name}.mp4`);
+    expect(videoFacts(name)).toEqual({
+      bytes: video.length,
+      sha256: createHash("sha256").update(video).digest("hex"),
+    });
+  });
+
   it.each(["", "unknown", "constructor", "__proto__", "toString", love.toUpperCase(), `${love}/`])(
     "treats %j as outside the catalogue: no properties, black",
     (name) => {
+      expect(videoFacts(name)).toBeUndefined();
       expect(animationProperties(name)).toBeUndefined();
       expect(placeholderColor(name)).toBe(0xff000000);
       expect(isCatalogueName(name)).toBe(false);

@@ -1,6 +1,7 @@
 // The fixed catalogue of animated backgrounds: five tagged groups, eleven names, and the
 // per-name properties that the player, the thumbnails, the video component and the export read.
 import type { MessageKey, Messages } from "../l10n/catalogue";
+import facts from "./videoFacts.json";
 
 export type AnimationTag = "tagLove" | "tagAnniversary" | "tagParty" | "tagFx" | "tagFrame";
 
@@ -58,6 +59,20 @@ const properties: ReadonlyMap<string, AnimationProperties> = new Map([
   ["95d5773adb973b5f605fd3cbe16f8851", row("000000", true, false)],
   ["c0cc1c252f9ec9ee5d3c7d1271d32bf8", row("030002", true, false)],
 ]);
+
+/** What a full video on the content server is: its length and its SHA-256 (lowercase hex). */
+export interface VideoFacts {
+  readonly bytes: number;
+  readonly sha256: string;
+}
+
+// Written by the generator of the videos, from the files it made.
+const videoFactsByName: ReadonlyMap<string, VideoFacts> = new Map(Object.entries(facts));
+
+/** The full video's facts, or undefined for a name outside the catalogue. */
+export function videoFacts(name: string): VideoFacts | undefined {
+  return videoFactsByName.get(name);
+}
 
 /** The groups' titles in catalogue order. */
 export const tags: readonly AnimationTag[] = catalogue.map((group) => group.title);

@@ -1,14 +1,18 @@
 // The app's one downloader of full background videos, over the web http and files services.
 // One list for the whole run, so a ring survives the strip being rebuilt or the tab switched.
 import { useSyncExternalStore } from "react";
+import { webClock } from "../platform/clock";
 import { files } from "../platform/files";
 import { http } from "../platform/http";
+import { videoFacts } from "./catalogue";
 import { createDownloader, type DownloadResult } from "./downloader";
 import { cacheFilePath, contentBaseUrl, exportCopyPath, exportCopySizes } from "./paths";
 
 const downloader = createDownloader({
   http,
   files,
+  clock: webClock,
+  facts: videoFacts,
   contentBase: contentBaseUrl(
     import.meta.env.VITE_CONTENT_BASE_URL,
     globalThis.location?.origin ?? "",
@@ -20,6 +24,11 @@ export type { DownloadResult } from "./downloader";
 /** Downloads the full video of a catalogue name unless it is cached or already downloading. */
 export function downloadAnimation(name: string): Promise<DownloadResult> {
   return downloader.download(name);
+}
+
+/** While the name's download waits for the network: since when, and the bytes it has. */
+export function downloadWaiting(name: string) {
+  return downloader.waiting(name);
 }
 
 /** The names whose download is running, in the order they started. */

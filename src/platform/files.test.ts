@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFiles, pathSegments } from "./files";
+import { type FileWriter, MemoryFiles, pathSegments } from "./files";
 
 async function withDocuments() {
   const files = new MemoryFiles();
@@ -64,6 +64,42 @@ describe("MemoryFiles", () => {
     bytes[0] = 9;
     (await files.readBytes(path))[1] = 9;
     expect(await files.readBytes(path)).toEqual(new Uint8Array([1, 2]));
+  });
+});
+
+describe("MemoryFiles.openWrite", () => {
+  it("gathers the pieces beside the path and puts them in place at the commit", async () => {
+    const { files, path } = await withDocuments();
+    await files.writeText(path, "old");
+    const writer = await files.openWrite(path);
+    await writer.write(new TextEncoder().encode("ne"));
+    await writer.write(new TextEncoder().encode("w"));
+    expect(await files.readText(path)).toBe("old");
+    expect(files.list("/documents")).toHaveLength(2);
+    expect(files.streamed).toEqual([
+      { path, bytes: 2 },
+      { path, bytes: 1 },
+    ]);
+    await writer.commit();
+    expect(await files.readText(path)).toBe("new");
+    expect(files.list("/documents")).toEqual(["note.txt"]);
+    await expect(writer.write(new Uint8Array(1))).rejects.toThrow();
+  });
+
+  it.each([
+    ["an abort", async (writer: FileWriter) => writer.abort()],
+    ["a commit that fails", async (writer: FileWriter) => writer.commit().catch(() => {})],
+  ])("leaves the old content and no temporary file after %s", async (_, end) => {
+    const { files, path } = await withDocuments();
+    await files.writeText(path, "old");
+    files.beforeCommit = (target) => {
+      if (target === path) throw new Error("disk full");
+    };
+    const writer = await files.openWrite(path);
+    await writer.write(new TextEncoder().encode("new"));
+    await end(writer);
+    expect(await files.readText(path)).toBe("old");
+    expect(files.list("/documents")).toEqual(["note.txt"]);
   });
 });
 

@@ -14,10 +14,22 @@ export interface Files {
   writeText(path: string, text: string): Promise<void>;
   /** Atomic, like writeText. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** An atomic write that takes its content piece by piece, so it is never held whole. */
+  openWrite(path: string): Promise<FileWriter>;
   deleteRecursive(path: string): Promise<void>;
   createDirectory(path: string): Promise<void>;
   /** Removes the temporary siblings that interrupted writes left directly inside `directory`. */
   removeTemporarySiblings(directory: string): Promise<void>;
+}
+
+/**
+ * A write in progress: nothing is at its path until `commit`, and then all of it is. A failed
+ * write or commit, or `abort`, leaves nothing behind, not even the temporary sibling.
+ */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  commit(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 export const documentsPath = "/documents";
@@ -155,25 +167,65 @@ class WebFiles implements Files {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const writer = await this.openWrite(path);
+    await writer.write(bytes);
+    await writer.commit();
+  }
+
+  openWrite(path: string): Promise<FileWriter> {
     return this.logged("write", path, async () => {
       const [parent, name] = await this.parent(path);
       const partialName = temporarySibling(name);
       const partial = (await parent.getFileHandle(partialName, { create: true })) as MovableHandle;
+      const remove = () => parent.removeEntry(partialName).catch(() => {});
+      let writable: FileSystemWritableFileStream;
       try {
-        await writeWhole(partial, bytes);
-        if (typeof partial.move === "function") {
-          await partial.move(parent, name);
-        } else {
-          // Without move(), copy over the final file: a writable stream's content only
-          // replaces the file when it is closed, so the final file is never half-written.
-          await writeWhole(await parent.getFileHandle(name, { create: true }), bytes);
-          await parent.removeEntry(partialName);
-        }
+        writable = await partial.createWritable({ keepExistingData: false });
       } catch (error) {
-        await parent.removeEntry(partialName).catch(() => {});
+        await remove();
         throw error;
       }
+      const abort = async () => {
+        await writable.abort().catch(() => {});
+        await remove();
+      };
+      // Each step logs and drops the write when it fails, so the caller only has to stop.
+      const step = async (
+        action: string,
+        run: () => Promise<void>,
+        onFailure: () => Promise<void>,
+      ) => {
+        try {
+          await run();
+        } catch (error) {
+          debugLog(action, " failed: ", path, " ", error);
+          await onFailure();
+          throw error;
+        }
+      };
+      return {
+        write: (bytes) =>
+          step("write", () => writable.write(bytes as Uint8Array<ArrayBuffer>), abort),
+        commit: () =>
+          step(
+            "commit",
+            async () => {
+              await writable.close();
+              if (typeof partial.move === "function") {
+                await partial.move(parent, name);
+                return;
+              }
+              // Without move(), copy over the final file: a writable stream's content only
+              // replaces the file when it is closed, so the final file is never half-written.
+              const final = await parent.getFileHandle(name, { create: true });
+              await (await partial.getFile()).stream().pipeTo(await final.createWritable());
+              await parent.removeEntry(partialName);
+            },
+            remove,
+          ),
+        abort,
+      };
     });
   }
 
@@ -214,17 +266,6 @@ class WebFiles implements Files {
   }
 }
 
-async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
-  const writable = await handle.createWritable({ keepExistingData: false });
-  try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => {});
-    throw error;
-  }
-}
-
 export const files = new WebFiles();
 
 /** A File for a stored path, without copying its bytes (e.g. to mount frames for the encoder). */
@@ -241,6 +282,8 @@ export class MemoryFiles implements Files {
   /** Every write attempt in the order issued: the path and the text (or byte count). */
   readonly writes: { path: string; content: string }[] = [];
   beforeCommit: ((path: string, content: string) => Promise<void> | void) | null = null;
+  /** Every piece given to an `openWrite` writer, in order: the path and the piece's length. */
+  readonly streamed: { path: string; bytes: number }[] = [];
 
   private static normal(path: string): string {
     return `/${pathSegments(path).join("/")}`;
@@ -304,6 +347,43 @@ export class MemoryFiles implements Files {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.write(path, bytes.slice(), `${bytes.length} bytes`);
+  }
+
+  /** The pieces gather in the temporary sibling, which `list` shows while the write runs. */
+  async openWrite(path: string): Promise<FileWriter> {
+    const parent = MemoryFiles.parentOf(path);
+    this.requireDirectory(parent);
+    const partial = `${parent === "/" ? "" : parent}/${temporarySibling(pathSegments(path).pop() ?? "")}`;
+    const pieces: Uint8Array[] = [];
+    // Gathered once, at the commit: a long body in many pieces costs no more than its length.
+    const gathered = () => {
+      const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+      let at = 0;
+      for (const piece of pieces) {
+        bytes.set(piece, at);
+        at += piece.length;
+      }
+      return bytes;
+    };
+    this.entries.set(partial, { kind: "file", bytes: new Uint8Array() });
+    let open = true;
+    const settle = () => {
+      open = false;
+      this.entries.delete(partial);
+    };
+    return {
+      write: async (bytes) => {
+        if (!open) throw new TypeError("the write has ended");
+        pieces.push(bytes.slice());
+        this.streamed.push({ path, bytes: bytes.length });
+      },
+      commit: async () => {
+        if (!open) throw new TypeError("the write has ended");
+        settle();
+        await this.write(path, gathered(), `${pieces.length} pieces`);
+      },
+      abort: async () => settle(),
+    };
   }
 
   private async write(path: string, bytes: Uint8Array, content: string): Promise<void> {

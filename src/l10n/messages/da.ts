@@ -38,7 +38,7 @@ export const da: LanguageMessages = {
   msgBlinkingSpeed: "Blinkhastighed",
   msgGlowing: "Glød",
   msgMirroring: "Spejling",
-  msgFinishEvent: "Handling ved slut",
+  msgFinishEvent: "Efter hver runde",
   msgNone: "Ingen",
   msgVibrate: "Vibration",
   msgFlash: "Blitz",
@@ -113,4 +113,6 @@ export const da: LanguageMessages = {
   msgExportFailed: "Animationen kunne ikke gengives.",
   msgGifDownloaded: "Den gengivne GIF-animation er blevet downloadet.",
   msgMovieDownloaded: "Den gengivne film er blevet downloadet.",
+  msgPlayerHint: "Tryk for at lukke",
+  msgNoTorch: "Denne enhed har ingen lommelygte: Blitz gør intet.",
 };

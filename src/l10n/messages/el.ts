@@ -38,7 +38,7 @@ export const el: LanguageMessages = {
   msgBlinkingSpeed: "Ταχύτητα αναβοσβήματος",
   msgGlowing: "Λάμψη",
   msgMirroring: "Κατοπτρισμός",
-  msgFinishEvent: "Ενέργεια στο τέλος",
+  msgFinishEvent: "Μετά από κάθε πέρασμα",
   msgNone: "Καμία",
   msgVibrate: "Δόνηση",
   msgFlash: "Φλας",
@@ -116,4 +116,6 @@ export const el: LanguageMessages = {
   msgExportFailed: "Δεν ήταν δυνατή η δημιουργία του κινούμενου σχεδίου.",
   msgGifDownloaded: "Το κινούμενο GIF λήφθηκε.",
   msgMovieDownloaded: "Η ταινία λήφθηκε.",
+  msgPlayerHint: "Πατήστε για κλείσιμο",
+  msgNoTorch: "Αυτή η συσκευή δεν έχει φακό: το Φλας δεν κάνει τίποτα.",
 };

@@ -38,7 +38,7 @@ export const es: LanguageMessages = {
   msgBlinkingSpeed: "Velocidad del parpadeo",
   msgGlowing: "Resplandor",
   msgMirroring: "Efecto espejo",
-  msgFinishEvent: "Acción al terminar",
+  msgFinishEvent: "Tras cada pasada",
   msgNone: "Ninguna",
   msgVibrate: "Vibración",
   msgFlash: "Flash",
@@ -115,4 +115,6 @@ export const es: LanguageMessages = {
   msgExportFailed: "No se ha podido generar la animación.",
   msgGifDownloaded: "La animación GIF generada se ha descargado.",
   msgMovieDownloaded: "El vídeo generado se ha descargado.",
+  msgPlayerHint: "Toca para cerrar",
+  msgNoTorch: "Este dispositivo no tiene linterna: Flash no hace nada.",
 };

@@ -38,7 +38,7 @@ export const fi: LanguageMessages = {
   msgBlinkingSpeed: "Vilkkumisnopeus",
   msgGlowing: "Hehku",
   msgMirroring: "Peilaus",
-  msgFinishEvent: "Lopputapahtuma",
+  msgFinishEvent: "Jokaisen kierroksen jälkeen",
   msgNone: "Ei mitään",
   msgVibrate: "Värinä",
   msgFlash: "Salama",
@@ -113,4 +113,6 @@ export const fi: LanguageMessages = {
   msgExportFailed: "Animaatiota ei voitu luoda.",
   msgGifDownloaded: "GIF-animaatio ladattiin.",
   msgMovieDownloaded: "Video ladattiin.",
+  msgPlayerHint: "Sulje napauttamalla",
+  msgNoTorch: "Tässä laitteessa ei ole taskulamppua: Salama ei tee mitään.",
 };

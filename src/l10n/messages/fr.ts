@@ -38,7 +38,7 @@ export const fr: LanguageMessages = {
   msgBlinkingSpeed: "Vitesse du clignotement",
   msgGlowing: "Lueur",
   msgMirroring: "Effet miroir",
-  msgFinishEvent: "Action à la fin",
+  msgFinishEvent: "À chaque passage",
   msgNone: "Aucune",
   msgVibrate: "Vibration",
   msgFlash: "Flash",
@@ -116,4 +116,6 @@ export const fr: LanguageMessages = {
   msgExportFailed: "L'animation n'a pas pu être générée.",
   msgGifDownloaded: "L'animation GIF a été téléchargée.",
   msgMovieDownloaded: "La vidéo a été téléchargée.",
+  msgPlayerHint: "Touchez pour fermer",
+  msgNoTorch: "Cet appareil n’a pas de lampe torche : Flash ne fait rien.",
 };

@@ -38,7 +38,7 @@ export const id: LanguageMessages = {
   msgBlinkingSpeed: "Kecepatan Kedip",
   msgGlowing: "Berpendar",
   msgMirroring: "Cermin",
-  msgFinishEvent: "Aksi di Akhir",
+  msgFinishEvent: "Setelah tiap putaran",
   msgNone: "Tidak Ada",
   msgVibrate: "Getar",
   msgFlash: "Lampu Kilat",
@@ -113,4 +113,6 @@ export const id: LanguageMessages = {
   msgExportFailed: "Animasi tidak dapat dibuat.",
   msgGifDownloaded: "Animasi GIF telah diunduh.",
   msgMovieDownloaded: "Video telah diunduh.",
+  msgPlayerHint: "Ketuk untuk menutup",
+  msgNoTorch: "Perangkat ini tidak punya senter: Lampu Kilat tidak berfungsi.",
 };

@@ -38,7 +38,7 @@ export const it: LanguageMessages = {
   msgBlinkingSpeed: "Velocità del lampeggio",
   msgGlowing: "Bagliore",
   msgMirroring: "Effetto specchio",
-  msgFinishEvent: "Azione finale",
+  msgFinishEvent: "Dopo ogni passaggio",
   msgNone: "Nessuna",
   msgVibrate: "Vibrazione",
   msgFlash: "Flash",
@@ -114,4 +114,6 @@ export const it: LanguageMessages = {
   msgExportFailed: "Non è stato possibile creare l'animazione.",
   msgGifDownloaded: "L'animazione GIF è stata scaricata.",
   msgMovieDownloaded: "Il video è stato scaricato.",
+  msgPlayerHint: "Tocca per chiudere",
+  msgNoTorch: "Questo dispositivo non ha una torcia: Flash non fa nulla.",
 };

@@ -38,7 +38,7 @@ export const ja: LanguageMessages = {
   msgBlinkingSpeed: "点滅の速さ",
   msgGlowing: "発光",
   msgMirroring: "左右反転",
-  msgFinishEvent: "終了時の動作",
+  msgFinishEvent: "1周ごとに",
   msgNone: "なし",
   msgVibrate: "振動",
   msgFlash: "フラッシュ",
@@ -115,4 +115,6 @@ export const ja: LanguageMessages = {
   msgExportFailed: "アニメーションを作成できませんでした。",
   msgGifDownloaded: "作成したGIFアニメーションをダウンロードしました。",
   msgMovieDownloaded: "作成した動画をダウンロードしました。",
+  msgPlayerHint: "タップで閉じる",
+  msgNoTorch: "この端末にはライトがないため、フラッシュは動作しません。",
 };

@@ -38,7 +38,7 @@ export const ko: LanguageMessages = {
   msgBlinkingSpeed: "깜빡임 속도",
   msgGlowing: "발광",
   msgMirroring: "좌우 반전",
-  msgFinishEvent: "종료 시 동작",
+  msgFinishEvent: "한 바퀴마다",
   msgNone: "없음",
   msgVibrate: "진동",
   msgFlash: "플래시",
@@ -112,4 +112,6 @@ export const ko: LanguageMessages = {
   msgExportFailed: "애니메이션을 만들 수 없습니다.",
   msgGifDownloaded: "GIF 애니메이션을 다운로드했습니다.",
   msgMovieDownloaded: "동영상을 다운로드했습니다.",
+  msgPlayerHint: "탭하여 닫기",
+  msgNoTorch: "이 기기에는 손전등이 없어 플래시가 작동하지 않습니다.",
 };

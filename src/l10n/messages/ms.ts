@@ -38,7 +38,7 @@ export const ms: LanguageMessages = {
   msgBlinkingSpeed: "Kelajuan Kelipan",
   msgGlowing: "Bercahaya",
   msgMirroring: "Cermin",
-  msgFinishEvent: "Tindakan Akhir",
+  msgFinishEvent: "Selepas setiap pusingan",
   msgNone: "Tiada",
   msgVibrate: "Getar",
   msgFlash: "Denyar",
@@ -113,4 +113,6 @@ export const ms: LanguageMessages = {
   msgExportFailed: "Animasi tidak dapat dihasilkan.",
   msgGifDownloaded: "Animasi GIF telah dimuat turun.",
   msgMovieDownloaded: "Video telah dimuat turun.",
+  msgPlayerHint: "Ketik untuk menutup",
+  msgNoTorch: "Peranti ini tiada lampu suluh: Denyar tidak berfungsi.",
 };

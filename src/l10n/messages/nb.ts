@@ -38,7 +38,7 @@ export const nb: LanguageMessages = {
   msgBlinkingSpeed: "Blinkehastighet",
   msgGlowing: "Glød",
   msgMirroring: "Speiling",
-  msgFinishEvent: "Handling ved slutt",
+  msgFinishEvent: "Etter hver runde",
   msgNone: "Ingen",
   msgVibrate: "Vibrering",
   msgFlash: "Blits",
@@ -114,4 +114,6 @@ export const nb: LanguageMessages = {
   msgExportFailed: "Animasjonen kunne ikke lages.",
   msgGifDownloaded: "GIF-animasjonen ble lastet ned.",
   msgMovieDownloaded: "Filmen ble lastet ned.",
+  msgPlayerHint: "Trykk for å lukke",
+  msgNoTorch: "Denne enheten har ingen lommelykt: Blits gjør ingenting.",
 };

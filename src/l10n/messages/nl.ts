@@ -38,7 +38,7 @@ export const nl: LanguageMessages = {
   msgBlinkingSpeed: "Knippersnelheid",
   msgGlowing: "Gloed",
   msgMirroring: "Spiegelen",
-  msgFinishEvent: "Actie aan het einde",
+  msgFinishEvent: "Na elke doorloop",
   msgNone: "Geen",
   msgVibrate: "Trillen",
   msgFlash: "Flits",
@@ -114,4 +114,6 @@ export const nl: LanguageMessages = {
   msgExportFailed: "De animatie kon niet worden gemaakt.",
   msgGifDownloaded: "De GIF-animatie is gedownload.",
   msgMovieDownloaded: "De video is gedownload.",
+  msgPlayerHint: "Tik om te sluiten",
+  msgNoTorch: "Dit apparaat heeft geen zaklamp: Flits doet niets.",
 };

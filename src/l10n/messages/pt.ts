@@ -38,7 +38,7 @@ export const pt: LanguageMessages = {
   msgBlinkingSpeed: "Velocidade do piscar",
   msgGlowing: "Luminescência",
   msgMirroring: "Espelhamento",
-  msgFinishEvent: "Ação ao terminar",
+  msgFinishEvent: "Após cada passagem",
   msgNone: "Nenhuma",
   msgVibrate: "Vibrar",
   msgFlash: "Flash",
@@ -115,4 +115,6 @@ export const pt: LanguageMessages = {
   msgExportFailed: "Não foi possível gerar a animação.",
   msgGifDownloaded: "A animação GIF foi baixada.",
   msgMovieDownloaded: "O vídeo foi baixado.",
+  msgPlayerHint: "Toque para fechar",
+  msgNoTorch: "Este aparelho não tem lanterna: o Flash não faz nada.",
 };

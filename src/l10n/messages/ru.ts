@@ -38,7 +38,7 @@ export const ru: LanguageMessages = {
   msgBlinkingSpeed: "Скорость мигания",
   msgGlowing: "Свечение",
   msgMirroring: "Зеркально",
-  msgFinishEvent: "Действие в конце",
+  msgFinishEvent: "После каждого прохода",
   msgNone: "Нет",
   msgVibrate: "Вибрация",
   msgFlash: "Вспышка",
@@ -114,4 +114,6 @@ export const ru: LanguageMessages = {
   msgExportFailed: "Не удалось создать анимацию.",
   msgGifDownloaded: "GIF-анимация загружена.",
   msgMovieDownloaded: "Видео загружено.",
+  msgPlayerHint: "Коснитесь, чтобы закрыть",
+  msgNoTorch: "На этом устройстве нет фонарика: вспышка не сработает.",
 };

@@ -38,7 +38,7 @@ export const sv: LanguageMessages = {
   msgBlinkingSpeed: "Blinkhastighet",
   msgGlowing: "Glöd",
   msgMirroring: "Spegling",
-  msgFinishEvent: "Händelse vid slut",
+  msgFinishEvent: "Efter varje varv",
   msgNone: "Ingen",
   msgVibrate: "Vibration",
   msgFlash: "Blixt",
@@ -113,4 +113,6 @@ export const sv: LanguageMessages = {
   msgExportFailed: "Animationen kunde inte skapas.",
   msgGifDownloaded: "GIF-animationen har laddats ned.",
   msgMovieDownloaded: "Filmen har laddats ned.",
+  msgPlayerHint: "Tryck för att stänga",
+  msgNoTorch: "Den här enheten har ingen ficklampa: Blixt gör ingenting.",
 };

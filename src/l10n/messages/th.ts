@@ -38,7 +38,7 @@ export const th: LanguageMessages = {
   msgBlinkingSpeed: "ความเร็วการกะพริบ",
   msgGlowing: "เรืองแสง",
   msgMirroring: "สะท้อนภาพ",
-  msgFinishEvent: "การทำงานเมื่อจบ",
+  msgFinishEvent: "หลังจบแต่ละรอบ",
   msgNone: "ไม่มี",
   msgVibrate: "สั่น",
   msgFlash: "แฟลช",
@@ -112,4 +112,6 @@ export const th: LanguageMessages = {
   msgExportFailed: "ไม่สามารถสร้างภาพเคลื่อนไหวได้",
   msgGifDownloaded: "ดาวน์โหลดภาพเคลื่อนไหว GIF แล้ว",
   msgMovieDownloaded: "ดาวน์โหลดวิดีโอแล้ว",
+  msgPlayerHint: "แตะเพื่อปิด",
+  msgNoTorch: "อุปกรณ์นี้ไม่มีไฟฉาย แฟลชจึงไม่ทำงาน",
 };

@@ -38,7 +38,7 @@ export const tr: LanguageMessages = {
   msgBlinkingSpeed: "Yanıp Sönme Hızı",
   msgGlowing: "Parıltı",
   msgMirroring: "Aynalama",
-  msgFinishEvent: "Bitiş Eylemi",
+  msgFinishEvent: "Her geçişten sonra",
   msgNone: "Yok",
   msgVibrate: "Titreşim",
   msgFlash: "Flaş",
@@ -113,4 +113,6 @@ export const tr: LanguageMessages = {
   msgExportFailed: "Animasyon oluşturulamadı.",
   msgGifDownloaded: "GIF animasyonu indirildi.",
   msgMovieDownloaded: "Film indirildi.",
+  msgPlayerHint: "Kapatmak için dokunun",
+  msgNoTorch: "Bu cihazda el feneri yok: Flaş hiçbir şey yapmaz.",
 };

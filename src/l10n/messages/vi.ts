@@ -38,7 +38,7 @@ export const vi: LanguageMessages = {
   msgBlinkingSpeed: "Tốc độ nhấp nháy",
   msgGlowing: "Phát sáng",
   msgMirroring: "Lật ngang",
-  msgFinishEvent: "Sự kiện kết thúc",
+  msgFinishEvent: "Sau mỗi lượt chạy",
   msgNone: "Không",
   msgVibrate: "Rung",
   msgFlash: "Đèn flash",
@@ -112,4 +112,6 @@ export const vi: LanguageMessages = {
   msgExportFailed: "Không thể tạo ảnh động.",
   msgGifDownloaded: "Ảnh động GIF đã được tải xuống.",
   msgMovieDownloaded: "Video đã được tải xuống.",
+  msgPlayerHint: "Chạm để đóng",
+  msgNoTorch: "Thiết bị này không có đèn pin: Đèn flash không hoạt động.",
 };

@@ -38,7 +38,7 @@ export const zh: LanguageMessages = {
   msgBlinkingSpeed: "闪烁速度",
   msgGlowing: "发光",
   msgMirroring: "镜像",
-  msgFinishEvent: "结束动作",
+  msgFinishEvent: "每轮结束时",
   msgNone: "无",
   msgVibrate: "振动",
   msgFlash: "闪光灯",
@@ -111,4 +111,6 @@ export const zh: LanguageMessages = {
   msgExportFailed: "无法生成动画。",
   msgGifDownloaded: "GIF 动画已下载。",
   msgMovieDownloaded: "视频已下载。",
+  msgPlayerHint: "轻触即可关闭",
+  msgNoTorch: "此设备没有手电筒：闪光灯不起作用。",
 };

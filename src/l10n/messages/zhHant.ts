@@ -33,7 +33,7 @@ export const zhHant: RegionalMessages = {
   msgBlinkingSpeed: "閃爍速度",
   msgGlowing: "發光",
   msgMirroring: "鏡像",
-  msgFinishEvent: "結束動作",
+  msgFinishEvent: "每輪結束時",
   msgNone: "無",
   msgVibrate: "震動",
   msgFlash: "閃光燈",
@@ -98,4 +98,6 @@ export const zhHant: RegionalMessages = {
   msgExportFailed: "無法產生動畫。",
   msgGifDownloaded: "GIF 動畫已下載。",
   msgMovieDownloaded: "影片已下載。",
+  msgPlayerHint: "輕觸即可關閉",
+  msgNoTorch: "此裝置沒有手電筒：閃光燈不會作用。",
 };

@@ -363,6 +363,19 @@ test.describe("LED preview keeps its picture", () => {
     const { shot: before } = await shootAt(page, 0.3, "before-shape");
     const lit = litPixels(before);
     const { retunes } = await previewStats(page);
+    const dots = page.getByTestId("led-preview").getByTestId("unlit-dots");
+    const pattern = await dots.evaluate(
+      (element) => (element as HTMLElement).style.backgroundImage,
+    );
+    // Whether the unlit dots ever leave the strip while the new shape is made.
+    await page.evaluate(() => {
+      const strip = document.querySelector("[data-testid=led-preview]") as Element;
+      const watch = window as Window & { unlitGone?: boolean };
+      watch.unlitGone = false;
+      new MutationObserver(() => {
+        if (!strip.querySelector("[data-testid=unlit-dots]")) watch.unlitGone = true;
+      }).observe(strip, { subtree: true, childList: true });
+    });
     await page.getByRole("button", { name: "Heart" }).click();
     // Every frame from the tap on, until the new shape is in, shows the message.
     for (let frame = 0; ; frame++) {
@@ -370,6 +383,12 @@ test.describe("LED preview keeps its picture", () => {
       expect(litPixels(shot), `frame ${frame}`).toBeGreaterThan(lit / 3);
       if ((await previewStats(page)).retunes > retunes) break;
     }
+    await expect
+      .poll(() => dots.evaluate((element) => (element as HTMLElement).style.backgroundImage))
+      .not.toBe(pattern);
+    expect(await page.evaluate(() => (window as Window & { unlitGone?: boolean }).unlitGone)).toBe(
+      false,
+    );
     const { shot: after } = await shootAt(page, 0.3, "after-shape");
     expect(litPixels(after)).toBeGreaterThan(lit / 3);
     expect(compare(after, before).differing).toBeGreaterThan(20);

@@ -275,3 +275,40 @@ test.describe("the player's background", () => {
     expect(requests).toEqual([]);
   });
 });
+
+test("after a reload the card shows the tab of the background in use", async ({ page }) => {
+  await openAnimationTab(page);
+  await tile(page, love).click();
+  await expect(tile(page, love)).toHaveAttribute("aria-pressed", "true");
+  // Kept once the change has been written.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const kept = localStorage.getItem("currentBanner");
+        return kept === null ? "" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+      }),
+    )
+    .toBe(love);
+  await page.reload();
+  await expect(page.getByText("Your message").first()).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Animation" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(page.getByTestId("animation-strip")).toBeVisible();
+
+  // A colour chosen again opens the Color tab after the next reload.
+  await page.getByRole("tab", { name: "Color" }).click();
+  await page.getByRole("button", { name: "Color #FFFFFF" }).first().click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const kept = localStorage.getItem("currentBanner");
+        return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+      }),
+    )
+    .toBe("");
+  await page.reload();
+  await expect(page.getByText("Your message").first()).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Color" })).toHaveAttribute("aria-selected", "true");
+});

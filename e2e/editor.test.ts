@@ -262,7 +262,7 @@ test.describe("editor, phone upright", () => {
       "false",
     );
 
-    const finish = page.getByRole("group", { name: "Finish Event" });
+    const finish = page.getByRole("group", { name: "After each pass" });
     await finish.getByRole("button", { name: "Flash" }).click();
     expect(await field(page, "endEvent")).toBe(3);
     await finish.getByRole("button", { name: "None" }).click();
@@ -275,10 +275,10 @@ test.describe("editor, phone upright", () => {
     await finish.getByRole("button", { name: "Vibrate" }).click();
     expect(await field(page, "endEvent")).toBe(0);
 
-    await page.getByRole("switch", { name: "Stop Option" }).click();
-    await page.getByRole("switch", { name: "Locking Option" }).click();
+    await page.getByRole("switch", { name: "Pause button" }).click();
+    await page.getByRole("switch", { name: "Lock button" }).click();
     expect(await record(page)).toMatchObject({ showControlPause: 1, showControlLocking: 1 });
-    await page.getByRole("switch", { name: "Stop Option" }).click();
+    await page.getByRole("switch", { name: "Pause button" }).click();
     expect(await field(page, "showControlPause")).toBe(0);
   });
 

@@ -48,6 +48,29 @@ test.describe("Info tab", () => {
     await context.close();
   });
 
+  // The Instagram card is English in every language but German: screen readers are told so.
+  for (const [locale, tab, heading, lang] of [
+    ["fr-FR", "Infos", "Contact via Instagram", "en"],
+    ["de-DE", "Info", "Kontakt via Instagram", null],
+  ] as const) {
+    test(`${locale}: the contact card's language is ${lang ?? "the page's"}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto("/");
+      await page.getByRole("navigation").getByRole("button", { name: tab }).click();
+      const title = page.getByRole("heading", { name: heading });
+      await expect(title).toBeVisible();
+      const card = page.locator(".info-card--contact");
+      for (const element of [title, card]) {
+        if (lang) await expect(element).toHaveAttribute("lang", lang);
+        else await expect(element).not.toHaveAttribute("lang");
+      }
+      await context.close();
+    });
+  }
+
   for (const [locale, tab, label] of [
     ["tr-TR", "Bilgi", '"LUMATIK" UYGULAMASINA\n5 YILDIZ VERİN'],
     ["el-GR", "Πληροφορίες", 'ΔΩΣΤΕ 5 ΑΣΤΕΡΙΑ\nΣΤΟ "LUMATIK"'],

@@ -311,7 +311,7 @@ test.describe("blinking", () => {
       const blink = box.getAnimations()[0];
       const seen: number[] = [];
       const started = Number(blink?.currentTime);
-      // Two full periods of 2 × 300 ms on the blink's own time.
+      // More than one full flash (2 × 386 ms) on the blink's own time.
       while (Number(blink?.currentTime) - started < 1200) {
         await new Promise(requestAnimationFrame);
         seen.push(Number(getComputedStyle(box).opacity));
@@ -337,5 +337,76 @@ test.describe("from the editor", () => {
     await page.mouse.click(200, 400);
     await expect(player(page)).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Play", exact: true }).first()).toBeVisible();
+  });
+});
+
+test.describe("how to leave it", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('shows "Tap to close" on opening, faded out after two seconds; the message names the player and its buttons are exposed', async ({
+    page,
+  }) => {
+    await loadApp(page);
+    await openPlayer(page, {
+      textString: "Happy\nbirthday",
+      showControlPause: 1,
+      showControlLocking: 1,
+    });
+    const hint = page.getByTestId("player-hint");
+    await expect(hint).toHaveText("Tap to close");
+    await expect(hint).toBeVisible();
+    const dialog = page.getByRole("dialog", { name: "Happy birthday" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Pause" })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Lock" })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Close banner" })).toBeAttached();
+    // Shown in full until two seconds into its animation, then gone when the animation has ended.
+    const fade = await hint.evaluate(async (element) => {
+      const [animation] = element.getAnimations();
+      if (!animation) return null;
+      const atTwo = (animation.effect as KeyframeEffect).getComputedTiming();
+      const shownUntil = Number(atTwo.duration) * 0.83;
+      await animation.finished;
+      return { shownUntil, opacity: Number(getComputedStyle(element).opacity) };
+    });
+    expect(fade?.shownUntil).toBeGreaterThanOrEqual(1990);
+    expect(fade?.opacity).toBe(0);
+    await page.screenshot({ path: `${shotDir}/hint-faded.png` });
+    // The close button is the keyboard's and screen reader's way out.
+    await dialog.getByRole("button", { name: "Close banner" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("player")).toHaveCount(0);
+  });
+});
+
+test.describe("a portrait banner on a landscape screen", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("is turned, but its pause and lock icons stand upright on the screen", async ({ page }) => {
+    await loadApp(page);
+    await memoryServices(page, { canLock: false, landscape: true });
+    await openPlayer(page, {
+      textString: "Hi",
+      viewOrientation: 0,
+      showControlPause: 1,
+      showControlLocking: 1,
+    });
+    await waitForRun(page);
+    const turns = await page.evaluate(() => {
+      // The rotation the screen shows an element at: its own and its ancestors' transforms.
+      const angle = (element: Element) => {
+        let matrix = new DOMMatrix();
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const transform = getComputedStyle(at).transform;
+          if (transform !== "none") matrix = new DOMMatrix(transform).multiply(matrix);
+        }
+        return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI);
+      };
+      const icons = [...document.querySelectorAll(".lumatik-player__button img")];
+      const layer = document.querySelector("[data-testid=message-layer]");
+      return { icons: icons.map(angle), banner: layer ? angle(layer) : null };
+    });
+    expect(turns.banner).toBe(90);
+    expect(turns.icons).toEqual([0, 0]);
   });
 });

@@ -333,3 +333,64 @@ test.describe("LED preview in the wide layout", () => {
     await page.screenshot({ path: `${shots}/wide-844x390.png` });
   });
 });
+
+test.describe("LED preview keeps its picture", () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  test.beforeEach(async ({ page }) => openEditor(page));
+
+  test("after a sheet closes it shows the frame it left, not black, and goes on from there", async ({
+    page,
+  }) => {
+    await setRecord(page, { textString: "WWWWWWWWWWWWWWWWWW" });
+    const { shot: before } = await shootAt(page, 0.3, "before-sheet");
+    expect(litPixels(before)).toBeGreaterThan(500);
+    const { resumes } = await previewStats(page);
+
+    await page.getByRole("button", { name: "Saved banners" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "false");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "true");
+    await hooks(page).until((h, count) => h.previewStats().resumes > count, resumes);
+    // The first picture after the sheet is the one before it: the pass was held at 0.3.
+    const after = await decodePng(await page.getByTestId("led-preview").screenshot());
+    expect(compare(after, before).worst).toBeLessThanOrEqual(4);
+  });
+
+  test("a new dot shape keeps the message lit while it is drawn", async ({ page }) => {
+    await setRecord(page, { textString: "WWWWWWWWWWWWWWWWWW" });
+    const { shot: before } = await shootAt(page, 0.3, "before-shape");
+    const lit = litPixels(before);
+    const { retunes } = await previewStats(page);
+    const dots = page.getByTestId("led-preview").getByTestId("unlit-dots");
+    const pattern = await dots.evaluate(
+      (element) => (element as HTMLElement).style.backgroundImage,
+    );
+    // Whether the unlit dots ever leave the strip while the new shape is made.
+    await page.evaluate(() => {
+      const strip = document.querySelector("[data-testid=led-preview]") as Element;
+      const watch = window as Window & { unlitGone?: boolean };
+      watch.unlitGone = false;
+      new MutationObserver(() => {
+        if (!strip.querySelector("[data-testid=unlit-dots]")) watch.unlitGone = true;
+      }).observe(strip, { subtree: true, childList: true });
+    });
+    await page.getByRole("button", { name: "Heart" }).click();
+    // Every frame from the tap on, until the new shape is in, shows the message.
+    for (let frame = 0; ; frame++) {
+      const shot = await decodePng(await page.getByTestId("led-preview").screenshot());
+      expect(litPixels(shot), `frame ${frame}`).toBeGreaterThan(lit / 3);
+      if ((await previewStats(page)).retunes > retunes) break;
+    }
+    await expect
+      .poll(() => dots.evaluate((element) => (element as HTMLElement).style.backgroundImage))
+      .not.toBe(pattern);
+    expect(await page.evaluate(() => (window as Window & { unlitGone?: boolean }).unlitGone)).toBe(
+      false,
+    );
+    const { shot: after } = await shootAt(page, 0.3, "after-shape");
+    expect(litPixels(after)).toBeGreaterThan(lit / 3);
+    expect(compare(after, before).differing).toBeGreaterThan(20);
+  });
+});

@@ -4,6 +4,7 @@ import { hooks } from "./helpers/hooks";
 import {
   dataUrlBytes,
   decodePng,
+  hintGone,
   loadApp,
   openPlayer,
   type PartialRecord,
@@ -31,6 +32,8 @@ function raster(page: Page, partial: PartialRecord): Promise<RasterDump> {
 async function shootAt(page: Page, partial: PartialRecord, v: number, name: string) {
   await openPlayer(page, partial);
   await waitForRun(page);
+  // The hint is the live view's own: drawn frames never have it.
+  await hintGone(page);
   await hooks(page).until((h, target) => (h.playerStats().passValue ?? 0) >= target, v);
   await hooks(page).run((h) => h.setPlayerPaused(true));
   const s = await stats(page);

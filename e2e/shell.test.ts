@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("tab shell", () => {
-  test("portrait shows both tabs; landscape has no tab bar", async ({ page }) => {
+  test("portrait shows both tabs below; landscape shows them in a rail", async ({ page }) => {
     await page.goto("/");
     const bar = page.getByRole("navigation");
     await expect(bar.getByRole("button", { name: "Banner-Editor" })).toBeVisible();
@@ -12,7 +12,8 @@ test.describe("tab shell", () => {
     );
 
     await page.setViewportSize({ width: 844, height: 390 });
-    await expect(page.getByRole("navigation")).toHaveCount(0);
+    await expect(page.locator("nav.tab-bar--rail")).toBeVisible();
+    await expect(bar.getByRole("button", { name: "Info" })).toBeVisible();
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(bar.getByRole("button", { name: "Banner-Editor" })).toHaveAttribute(
       "aria-current",

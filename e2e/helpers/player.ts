@@ -103,3 +103,10 @@ export function dataUrlBytes(url: string): Buffer {
 }
 
 export const shotDir = "/tmp/render-shots";
+
+/** Waits until the player's "Tap to close" hint has faded out (its animation has finished). */
+export async function hintGone(page: Page): Promise<void> {
+  await page
+    .getByTestId("player-hint")
+    .evaluate((hint) => Promise.all(hint.getAnimations().map((animation) => animation.finished)));
+}

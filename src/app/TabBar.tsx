@@ -10,14 +10,16 @@ export const tabs = [
 interface TabBarProps {
   current: number;
   hidden: boolean;
+  /** "rail": a column at the window's start edge, for landscape and wide windows. */
+  layout?: "bar" | "rail";
   messages: Messages;
   onSelect(index: number): void;
 }
 
-export function TabBar({ current, hidden, messages, onSelect }: TabBarProps) {
+export function TabBar({ current, hidden, layout = "bar", messages, onSelect }: TabBarProps) {
   return (
     <nav
-      className="tab-bar"
+      className={layout === "rail" ? "tab-bar tab-bar--rail" : "tab-bar"}
       data-hidden={hidden}
       aria-hidden={hidden}
       // A faded bar takes no taps.

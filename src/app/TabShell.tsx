@@ -25,16 +25,25 @@ export function TabShell() {
   const [tabBarHidden, setTabBarHidden] = useState(false);
   const onScrolling = useCallback((active: boolean) => setTabBarHidden(active), []);
 
+  // Landscape and wide windows have no room below for the bar: a rail at the start edge instead.
   return (
-    <div className="tab-shell">
+    <div className="tab-shell" data-rail={!portrait}>
       <div className="tab-shell__page" hidden={current !== 0} inert={current !== 0}>
         <EditorScreen onScrolling={onScrolling} />
       </div>
       <div className="tab-shell__page" hidden={current !== 1} inert={current !== 1}>
         <InfoScreen visible={current === 1} />
       </div>
-      {portrait && (
+      {portrait ? (
         <TabBar current={current} hidden={tabBarHidden} messages={messages} onSelect={setCurrent} />
+      ) : (
+        <TabBar
+          current={current}
+          hidden={false}
+          layout="rail"
+          messages={messages}
+          onSelect={setCurrent}
+        />
       )}
     </div>
   );

@@ -57,6 +57,39 @@ describe("the controls read the one record", () => {
     }
   });
 
+  it.each([
+    [
+      "a kept banner with a video, at start",
+      "plum",
+      (state: EditorState, record: typeof everyFieldOther) => state.startWith(record),
+      2,
+    ],
+    [
+      "a kept banner with a colour, at start",
+      "",
+      (state: EditorState, record: typeof everyFieldOther) => state.startWith(record),
+      0,
+    ],
+    [
+      "an opened banner with a video",
+      "plum",
+      (state: EditorState, record: typeof everyFieldOther) => state.replaceRecord(record),
+      2,
+    ],
+    [
+      "an opened banner with a colour",
+      "",
+      (state: EditorState, record: typeof everyFieldOther) => state.replaceRecord(record),
+      0,
+    ],
+  ])("%s: the background card shows its tab", (_, animation, put, tab) => {
+    const state = new EditorState();
+    // The other tab was showing before.
+    state.controls.backgroundTab.value = tab === 2 ? 0 : 2;
+    put(state, { ...everyFieldOther, backgroundAnimation: animation });
+    expect(state.controls.backgroundTab.value).toBe(tab);
+  });
+
   it("an edit tells only the controls whose value it changed", () => {
     const state = new EditorState();
     const heard = listen(state);

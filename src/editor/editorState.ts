@@ -83,7 +83,13 @@ export class EditorState {
   startWith(record: BannerSettings): void {
     this.record = record;
     this.markStarted();
+    this.showBackgroundInUse();
     this.syncFromRecord();
+  }
+
+  /** The background card opens on the tab of the background in use: Animation for a video. */
+  private showBackgroundInUse(): void {
+    this.controls.backgroundTab.value = this.record.backgroundAnimation !== "" ? 2 : 0;
   }
 
   /** Every field shown re-reads the record (changed in place, not by an edit: nothing is kept). */
@@ -100,6 +106,7 @@ export class EditorState {
   /** Re-reads the whole record: every field shown follows it, and the screen resets its text
    * input and scrolls the settings to the top. */
   reload(): void {
+    this.showBackgroundInUse();
     this.syncFromRecord();
     this.recordVersion.value += 1;
   }

@@ -1,5 +1,6 @@
 // The Info tab. Loaded at start-up; the document dialog is a lazy chunk.
 import { useState } from "react";
+import { messageSetFor } from "../l10n/catalogue";
 import { upperCaseText } from "../l10n/upperCase";
 import { useLocaleTag, useMessages } from "../l10n/useMessages";
 import { inAppReview } from "../platform/review";
@@ -30,6 +31,9 @@ prefetchWhenIdle("documents", () =>
 export function InfoScreen() {
   const messages = useMessages();
   const locale = useLocaleTag();
+  // The contact card is English in most languages: screen readers must read it as English.
+  const contactLang =
+    messages.msgFollowInstagram === messageSetFor("en").msgFollowInstagram ? "en" : undefined;
   const [year] = useState(() => new Date().getFullYear());
   const openDocument = useOpenDocument();
 
@@ -55,9 +59,9 @@ export function InfoScreen() {
           </button>
         </section>
 
-        <SectionHeader title={messages.msgContactInstagram} wide />
+        <SectionHeader title={messages.msgContactInstagram} wide lang={contactLang} />
 
-        <section className="info-card info-card--contact">
+        <section className="info-card info-card--contact" lang={contactLang}>
           {/* biome-ignore lint/a11y/noStaticElementInteractions: a larger tap target; the button inside is the keyboard path */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside is the keyboard path */}
           <div className="info-contact info-card--tappable" onClick={contact}>

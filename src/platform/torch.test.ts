@@ -91,3 +91,48 @@ describe("web torch", () => {
     expect(track.applyConstraints).not.toHaveBeenCalled();
   });
 });
+
+describe("whether the device surely has no torch", () => {
+  const camera = { kind: "videoinput" };
+  const microphone = { kind: "audioinput" };
+  it.each([
+    ["no camera access", undefined, true],
+    [
+      "no camera listed",
+      { getUserMedia: vi.fn(), enumerateDevices: async () => [microphone] },
+      true,
+    ],
+    [
+      "a camera listed",
+      { getUserMedia: vi.fn(), enumerateDevices: async () => [microphone, camera] },
+      false,
+    ],
+    [
+      "the list fails",
+      {
+        getUserMedia: vi.fn(),
+        enumerateDevices: async () => {
+          throw new Error("blocked");
+        },
+      },
+      false,
+    ],
+  ])("%s: %s", async (_name, mediaDevices, none) => {
+    vi.stubGlobal("navigator", { mediaDevices });
+    expect(await (await freshTorch()).hasNoTorch()).toBe(none);
+  });
+
+  it("a camera opened without a torch says so from then on", async () => {
+    const track = fakeTrack({ torch: false });
+    vi.stubGlobal("navigator", {
+      mediaDevices: {
+        getUserMedia: async () => streamOf(track),
+        enumerateDevices: async () => [camera],
+      },
+    });
+    const torch = await freshTorch();
+    expect(await torch.hasNoTorch()).toBe(false);
+    await torch.acquire();
+    expect(await torch.hasNoTorch()).toBe(true);
+  });
+});

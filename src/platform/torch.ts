@@ -11,6 +11,11 @@ export interface Torch {
   turnOff(): Promise<void>;
   /** Stops the camera track, which also puts the torch out. */
   release(): void;
+  /**
+   * True when the device surely has no torch (no camera, or a camera opened once had none);
+   * false when it may have one. Never asks for the camera, never rejects.
+   */
+  hasNoTorch(): Promise<boolean>;
 }
 
 type TorchConstraints = MediaTrackConstraints & { advanced: { torch: boolean }[] };
@@ -21,6 +26,8 @@ class WebTorch implements Torch {
   private pending: Promise<void> | null = null;
   // Bumped by release(), so a camera that opens after the player has closed is stopped at once.
   private generation = 0;
+  /** Learnt when the camera was opened: it has no torch. */
+  private knownWithout = false;
 
   acquire(): Promise<void> {
     if (this.track && this.track.readyState === "live") return Promise.resolve();
@@ -55,6 +62,7 @@ class WebTorch implements Torch {
       const devices = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
       if (!devices || typeof devices.getUserMedia !== "function") {
         debugLog("torch: no camera access in this browser");
+        this.knownWithout = true;
         return;
       }
       const stream = await devices.getUserMedia({ video: { facingMode: "environment" } });
@@ -66,12 +74,28 @@ class WebTorch implements Torch {
       const capabilities = track.getCapabilities?.() as TorchCapabilities | undefined;
       if (capabilities && !capabilities.torch) {
         debugLog("torch: the camera has no torch");
+        this.knownWithout = true;
         track.stop();
         return;
       }
       this.track = track;
     } catch (error) {
       debugLog("torch: can't open the camera: ", error);
+    }
+  }
+
+  async hasNoTorch(): Promise<boolean> {
+    if (this.knownWithout) return true;
+    try {
+      const devices = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
+      if (!devices || typeof devices.getUserMedia !== "function") return true;
+      if (typeof devices.enumerateDevices !== "function") return false;
+      // Before any permission the list still names one entry per kind of device present.
+      const list = await devices.enumerateDevices();
+      return !list.some((device) => device.kind === "videoinput");
+    } catch (error) {
+      debugLog("torch: can't list the cameras: ", error);
+      return false;
     }
   }
 
@@ -100,6 +124,12 @@ export class MemoryTorch implements Torch {
   readonly calls: TorchCall[] = [];
   acquired = false;
   lit = false;
+  /** What `hasNoTorch` answers. */
+  noTorch = false;
+
+  async hasNoTorch(): Promise<boolean> {
+    return this.noTorch;
+  }
 
   async acquire(): Promise<void> {
     this.calls.push("acquire");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { defaultBannerSettings } from "../model/bannerSettings";
-import { createFrameView, layerOffsetAt, visibleLayerRect } from "./frameView";
+import { Decoration, defaultBannerSettings } from "../model/bannerSettings";
+import { createFrameView, layerOffsetAt, stillPassValue, visibleLayerRect } from "./frameView";
 import type { LedRaster } from "./ledRaster";
 
 function blankRaster(width: number, height: number): LedRaster {
@@ -35,7 +35,7 @@ describe("createFrameView", () => {
     );
     expect(view.led?.stepMs).toBe(50);
     expect(view.passMs).toBe(50 * (50 + 100));
-    expect(view.blink).toEqual({ halfPeriodMs: 50, low: 0.5 });
+    expect(view.blink).toEqual({ halfPeriodMs: 167, low: 0.5 });
   });
 
   it("leaves the background to the video when there is an animation", () => {
@@ -53,5 +53,29 @@ describe("visibleLayerRect", () => {
     const mirrored = createFrameView(record, blankRaster(200, 33), size);
     expect(visibleLayerRect(mirrored, { x: 0, y: 0 })).toMatchObject({ x0: -2394, x1: 0 });
     expect(visibleLayerRect(mirrored, { x: 100, y: 0 })).toMatchObject({ x0: -2094, x1: 300 });
+  });
+});
+
+describe("a banner held still", () => {
+  const size = { width: 400, height: 80, devicePixelRatio: 1 };
+  it.each([
+    ["a short message stands in the middle", 20, false],
+    ["a long message shows its start at the edge", 400, false],
+    ["a short message, the other way round", 20, true],
+    ["a long message, the other way round", 400, true],
+  ])("%s", (_name, rasterWidth, leftToRight) => {
+    const record = {
+      ...defaultBannerSettings("x"),
+      textDecoration: leftToRight ? Decoration.leftToRight : 0,
+    };
+    const view = createFrameView(record, blankRaster(rasterWidth, 33), size);
+    const led = view.led;
+    if (!led?.raster) throw new Error("no LED view");
+    const offset = layerOffsetAt(view, stillPassValue(view));
+    const { columns, cell } = led.grid;
+    const short = rasterWidth < columns;
+    const expected = short ? Math.floor((columns - rasterWidth) / 2) : 0;
+    // The layer's origin, in cells from the grid's left edge.
+    expect(Math.abs(offset.x / cell - expected)).toBeLessThanOrEqual(short ? 1 : 0);
   });
 });

@@ -46,6 +46,8 @@ export interface FrameViewOptions {
   unlitTile?: ImageBitmap | null;
   /** HD: a layout measured earlier (a worker cannot always measure before its fonts load). */
   hdLayout?: HdLayout;
+  /** The viewer asked for reduced motion: a live view blinks at most once a second. */
+  reducedMotion?: boolean;
 }
 
 export interface LedFrame {
@@ -122,7 +124,11 @@ export function createFrameView(
     glowSprite: options.glowSprite ?? null,
     blink: blinking
       ? {
-          halfPeriodMs: blinkHalfPeriod(record.effectBlinkSpeed, blinkFactor),
+          halfPeriodMs: blinkHalfPeriod(
+            record.effectBlinkSpeed,
+            blinkFactor,
+            !capture && (options.reducedMotion ?? false),
+          ),
           low: record.effectBlinkIntensity,
         }
       : null,
@@ -258,6 +264,24 @@ export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
   // HD capture shows only whole frames.
   const value = view.captureFrames ? Math.floor(view.captureFrames * v) / view.captureFrames : v;
   return layerOffsetAtProgress(view, passProgress(value, view.leftToRight));
+}
+
+/**
+ * The pass value at which a banner held still shows its message: a message shorter than the view
+ * stands in the middle, a longer one with its start at the view's edge.
+ */
+export function stillPassValue(view: FrameView): number {
+  let shown: number;
+  if (view.hd) {
+    const viewExtent = view.landscape ? view.size.width : view.size.height;
+    const extent = view.landscape ? view.hd.textWidth : view.hd.textHeight;
+    shown = viewExtent / Math.max(1, viewExtent + extent);
+  } else {
+    const led = view.led as LedFrame;
+    const cells = view.landscape ? led.grid.columns : led.grid.rows;
+    shown = cells / Math.max(1, led.steps);
+  }
+  return passProgress(Math.min(0.5, shown), view.leftToRight);
 }
 
 /** The layer's CSS transform for an offset: flipped about its origin when mirrored. */

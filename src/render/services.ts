@@ -1,4 +1,5 @@
 // The platform services the banner views and the player use; tests swap in the memory fakes.
+import { type MotionPreference, motionPreference } from "../platform/motionPreference";
 import { type SystemUi, systemUi } from "../platform/systemUi";
 import { type Torch, torch } from "../platform/torch";
 import { type Vibration, vibration } from "../platform/vibration";
@@ -9,9 +10,16 @@ export interface RenderServices {
   torch: Torch;
   wakeLock: WakeLock;
   systemUi: SystemUi;
+  motion: MotionPreference;
 }
 
-export const renderServices: RenderServices = { vibration, torch, wakeLock, systemUi };
+export const renderServices: RenderServices = {
+  vibration,
+  torch,
+  wakeLock,
+  systemUi,
+  motion: motionPreference,
+};
 
 export function setRenderServices(next: Partial<RenderServices>): void {
   Object.assign(renderServices, next);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   blinkHalfPeriod,
   blinkOpacityAt,
+  flashesPerSecond,
   hdLayerOffset,
   hdPassDuration,
   ledLayerOffset,
@@ -150,14 +151,32 @@ describe("direction", () => {
 });
 
 describe("blink", () => {
+  // A flash (dim → full → dim) lasts 1/3 s at speed 5 and 2 s at speed 100, linearly between;
+  // the half-period is rounded up, so 1000/6 ms becomes 167.
   it.each([
-    [5, 1, 50],
-    [100, 1, 1000],
-    [5, 5, 250],
-    [7.77, 1, 77],
-    [0, 1, 1],
-  ])("speed %d × factor %d gives a half-period of %d ms", (speed, factor, half) => {
-    expect(blinkHalfPeriod(speed, factor)).toBe(half);
+    ["the fastest", 5, 1, false, 167],
+    ["the slowest", 100, 1, false, 1000],
+    ["the middle (1166.7 ms a flash)", 52.5, 1, false, 584],
+    ["the fastest, in a movie's slow capture", 5, 5, false, 835],
+    ["below the range", 0, 1, false, 167],
+    ["above the range", 150, 1, false, 1000],
+    ["not a number", Number.NaN, 1, false, 167],
+    ["the fastest, reduced motion", 5, 1, true, 500],
+    ["the middle, reduced motion", 52.5, 1, true, 584],
+    ["the slowest, reduced motion", 100, 1, true, 1000],
+  ])(
+    "%s: speed %d × factor %d (reduced %s) gives a half-period of %d ms",
+    (_name, speed, factor, reduced, half) => {
+      expect(blinkHalfPeriod(speed, factor, reduced)).toBe(half);
+    },
+  );
+
+  it.each([
+    [167, 1000 / 334],
+    [500, 1],
+    [1000, 0.5],
+  ])("a half-period of %d ms is %d flashes a second", (half, rate) => {
+    expect(flashesPerSecond(half)).toBeCloseTo(rate, 9);
   });
 
   it("swings 0.5 → 1.0 in 50 ms and back in 50 ms, repeating", () => {

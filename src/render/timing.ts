@@ -121,10 +121,44 @@ export function hdLayerOffset(input: HdOffsetInput): LayerOffset {
   return { x: mirrored ? width - x : x, y: height - travel };
 }
 
-/** The blink's half-period T in ms; `factor` is 5 while a smooth-text movie is captured. */
-export function blinkHalfPeriod(effectBlinkSpeed: number, factor = 1): number {
-  const half = Math.floor(10 * effectBlinkSpeed * factor);
-  return Number.isFinite(half) && half >= 1 ? half : 1;
+// A flash is one on→off cycle of the blink: dim → full → dim, two half-periods. Three flashes a
+// second is the most a screen may show without the risk of a seizure.
+export const MAX_FLASHES_PER_SECOND = 3;
+/** With reduced motion asked for, the player blinks at most once a second. */
+export const REDUCED_MOTION_FLASHES_PER_SECOND = 1;
+/** The blink slider's ends (the stored `effectBlinkSpeed`) and the flash rates they stand for. */
+export const BLINK_SPEED_FASTEST = 5;
+export const BLINK_SPEED_SLOWEST = 100;
+const SLOWEST_FLASHES_PER_SECOND = 0.5;
+
+/**
+ * The blink's half-period T in ms, in the time of the view that plays it: the slider's range maps
+ * linearly onto a flash's length, from 1/3 s (three flashes a second) to 2 s (half a flash), and
+ * T is rounded up, so no speed flashes faster. `factor` is 5 while a smooth-text movie is
+ * captured (its capture pass runs five times slower); `reducedMotion` caps the rate at one a second.
+ * The stored speed is read, never rewritten.
+ */
+export function blinkHalfPeriod(
+  effectBlinkSpeed: number,
+  factor = 1,
+  reducedMotion = false,
+): number {
+  const speed = Number.isFinite(effectBlinkSpeed)
+    ? Math.min(BLINK_SPEED_SLOWEST, Math.max(BLINK_SPEED_FASTEST, effectBlinkSpeed))
+    : BLINK_SPEED_FASTEST;
+  const shortest = 1000 / MAX_FLASHES_PER_SECOND;
+  const longest = 1000 / SLOWEST_FLASHES_PER_SECOND;
+  const along = (speed - BLINK_SPEED_FASTEST) / (BLINK_SPEED_SLOWEST - BLINK_SPEED_FASTEST);
+  let flashMs = shortest + along * (longest - shortest);
+  if (reducedMotion) flashMs = Math.max(flashMs, 1000 / REDUCED_MOTION_FLASHES_PER_SECOND);
+  // The small epsilon keeps an exact half (500 ms) from rounding up to 501.
+  const half = Math.ceil(flashMs / 2 - 1e-9);
+  return half * (Number.isFinite(factor) && factor >= 1 ? factor : 1);
+}
+
+/** Flashes a second of a blink with half-period T ms (one flash: two half-periods). */
+export function flashesPerSecond(halfPeriodMs: number): number {
+  return 1000 / (2 * halfPeriodMs);
 }
 
 /**

@@ -1,4 +1,4 @@
-// The app's one confirmation toast: white text in a translucent black box in the middle of
+// The app's one confirmation toast: white text in an opaque dark box in the middle of
 // the screen. It grows in, stays, fades out; a new toast replaces the one still showing.
 import "./toast.css";
 

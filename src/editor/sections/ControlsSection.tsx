@@ -1,5 +1,7 @@
+import { useEffect, useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import { Effect } from "../../model/bannerSettings";
+import { renderServices } from "../../render/services";
 import { useControl } from "../../ui/editorControl";
 import { SectionHeader } from "../../ui/SectionHeader";
 import { SectionCard } from "../controls/SectionCard";
@@ -57,9 +59,35 @@ function SpeedRow({ state }: { state: EditorState }) {
   );
 }
 
+/** True once the device is known to have no torch to flash. */
+function useNoTorch(): boolean {
+  const [none, setNone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void renderServices.torch.hasNoTorch().then((answer) => {
+      if (live) setNone(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return none;
+}
+
 function FinishEventRow({ state }: { state: EditorState }) {
   const m = useMessages();
   const endEvent = useControl(state.controls.finishEvent);
+  const noTorch = useNoTorch();
+  return (
+    <>
+      <FinishEventChoice state={state} endEvent={endEvent} />
+      {noTorch ? <p className="controls-note">{m.msgNoTorch}</p> : null}
+    </>
+  );
+}
+
+function FinishEventChoice({ state, endEvent }: { state: EditorState; endEvent: number }) {
+  const m = useMessages();
   return (
     <SettingRow label={m.msgFinishEvent} align="end">
       <SegmentedChoice

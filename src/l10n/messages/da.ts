@@ -38,7 +38,7 @@ export const da: LanguageMessages = {
   msgBlinkingSpeed: "Blinkhastighed",
   msgGlowing: "Glød",
   msgMirroring: "Spejling",
-  msgFinishEvent: "Handling ved slut",
+  msgFinishEvent: "Efter hver runde",
   msgNone: "Ingen",
   msgVibrate: "Vibration",
   msgFlash: "Blitz",
@@ -121,4 +121,6 @@ export const da: LanguageMessages = {
     "Bannere i denne sikkerhedskopi: {held}. Plads i lageret: ca. {fits}. Intet blev ændret.",
   msgImportFileTooLarge:
     "Denne fil er større end 20 MB og for stor til en sikkerhedskopi af gemte bannere. Intet blev ændret.",
+  msgPlayerHint: "Tryk for at lukke",
+  msgNoTorch: "Denne enhed har ingen lommelygte: Blitz gør intet.",
 };

@@ -38,13 +38,13 @@ export const de: Messages = {
   msgBlinkingSpeed: "Blinkgeschwindigkeit",
   msgGlowing: "Glühen",
   msgMirroring: "Spiegelung",
-  msgFinishEvent: "Endevent",
+  msgFinishEvent: "Nach jedem Durchlauf",
   msgNone: "Kein",
   msgVibrate: "Vibration",
   msgFlash: "Blitz",
   msgBannerControls: "Banner Kontrolle",
-  msgStopOption: "Stop-Funktion",
-  msgLockingOption: "Sperr-Funktion",
+  msgStopOption: "Pause-Taste",
+  msgLockingOption: "Sperr-Taste",
   msgTagFrame: "Rahmen",
   msgTagFx: "FX",
   msgTagParty: "Party",
@@ -129,4 +129,6 @@ export const de: Messages = {
     "Banner in dieser Sicherung: {held}. Platz im Speicher: etwa {fits}. Es wurde nichts geändert.",
   msgImportFileTooLarge:
     "Diese Datei ist größer als 20 MB und zu groß für eine Sicherung gespeicherter Banner. Es wurde nichts geändert.",
+  msgPlayerHint: "Zum Schließen tippen",
+  msgNoTorch: "Dieses Gerät hat keine Taschenlampe: Blitz bewirkt nichts.",
 };

@@ -38,7 +38,7 @@ export const el: LanguageMessages = {
   msgBlinkingSpeed: "Ταχύτητα αναβοσβήματος",
   msgGlowing: "Λάμψη",
   msgMirroring: "Κατοπτρισμός",
-  msgFinishEvent: "Ενέργεια στο τέλος",
+  msgFinishEvent: "Μετά από κάθε πέρασμα",
   msgNone: "Καμία",
   msgVibrate: "Δόνηση",
   msgFlash: "Φλας",
@@ -124,4 +124,6 @@ export const el: LanguageMessages = {
     "Banner σε αυτό το αντίγραφο ασφαλείας: {held}. Χώρος στην αποθήκευση: περίπου {fits}. Δεν άλλαξε τίποτα.",
   msgImportFileTooLarge:
     "Αυτό το αρχείο είναι μεγαλύτερο από 20 MB, πολύ μεγάλο για αντίγραφο ασφαλείας αποθηκευμένων banner. Δεν άλλαξε τίποτα.",
+  msgPlayerHint: "Πατήστε για κλείσιμο",
+  msgNoTorch: "Αυτή η συσκευή δεν έχει φακό: το Φλας δεν κάνει τίποτα.",
 };

@@ -36,13 +36,13 @@ export const en = {
   msgBlinkingSpeed: "Blinking Speed",
   msgGlowing: "Glowing",
   msgMirroring: "Mirroring",
-  msgFinishEvent: "Finish Event",
+  msgFinishEvent: "After each pass",
   msgNone: "None",
   msgVibrate: "Vibrate",
   msgFlash: "Flash",
   msgBannerControls: "Banner Controls",
-  msgStopOption: "Stop Option",
-  msgLockingOption: "Locking Option",
+  msgStopOption: "Pause button",
+  msgLockingOption: "Lock button",
   msgTagFrame: "Frame",
   msgTagFx: "FX",
   msgTagParty: "Party",
@@ -122,4 +122,6 @@ export const en = {
     "Banners in this backup: {held}. Room in the storage: about {fits}. Nothing was changed.",
   msgImportFileTooLarge:
     "This file is larger than 20 MB, too large for a backup of saved banners. Nothing was changed.",
+  msgPlayerHint: "Tap to close",
+  msgNoTorch: "This device has no torch: Flash does nothing.",
 } as const satisfies Record<string, string>;

@@ -38,7 +38,7 @@ export const es: LanguageMessages = {
   msgBlinkingSpeed: "Velocidad del parpadeo",
   msgGlowing: "Resplandor",
   msgMirroring: "Efecto espejo",
-  msgFinishEvent: "Acción al terminar",
+  msgFinishEvent: "Tras cada pasada",
   msgNone: "Ninguna",
   msgVibrate: "Vibración",
   msgFlash: "Flash",
@@ -123,4 +123,6 @@ export const es: LanguageMessages = {
     "Banners en esta copia de seguridad: {held}. Espacio en el almacenamiento: unos {fits}. No se ha cambiado nada.",
   msgImportFileTooLarge:
     "Este archivo supera los 20 MB y es demasiado grande para una copia de seguridad de banners guardados. No se ha cambiado nada.",
+  msgPlayerHint: "Toca para cerrar",
+  msgNoTorch: "Este dispositivo no tiene linterna: Flash no hace nada.",
 };

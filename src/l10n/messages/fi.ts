@@ -38,7 +38,7 @@ export const fi: LanguageMessages = {
   msgBlinkingSpeed: "Vilkkumisnopeus",
   msgGlowing: "Hehku",
   msgMirroring: "Peilaus",
-  msgFinishEvent: "Lopputapahtuma",
+  msgFinishEvent: "Jokaisen kierroksen jälkeen",
   msgNone: "Ei mitään",
   msgVibrate: "Värinä",
   msgFlash: "Salama",
@@ -121,4 +121,6 @@ export const fi: LanguageMessages = {
     "Bannereita tässä varmuuskopiossa: {held}. Tilaa tallennustilassa: noin {fits}. Mitään ei muutettu.",
   msgImportFileTooLarge:
     "Tämä tiedosto on yli 20 Mt, liian suuri tallennettujen bannerien varmuuskopioksi. Mitään ei muutettu.",
+  msgPlayerHint: "Sulje napauttamalla",
+  msgNoTorch: "Tässä laitteessa ei ole taskulamppua: Salama ei tee mitään.",
 };

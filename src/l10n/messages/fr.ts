@@ -38,7 +38,7 @@ export const fr: LanguageMessages = {
   msgBlinkingSpeed: "Vitesse du clignotement",
   msgGlowing: "Lueur",
   msgMirroring: "Effet miroir",
-  msgFinishEvent: "Action à la fin",
+  msgFinishEvent: "À chaque passage",
   msgNone: "Aucune",
   msgVibrate: "Vibration",
   msgFlash: "Flash",
@@ -124,4 +124,6 @@ export const fr: LanguageMessages = {
     "Bannières dans cette sauvegarde : {held}. Place dans le stockage : environ {fits}. Rien n'a été modifié.",
   msgImportFileTooLarge:
     "Ce fichier dépasse 20 Mo, trop pour une sauvegarde de bannières enregistrées. Rien n'a été modifié.",
+  msgPlayerHint: "Touchez pour fermer",
+  msgNoTorch: "Cet appareil n’a pas de lampe torche : Flash ne fait rien.",
 };

@@ -38,7 +38,7 @@ export const id: LanguageMessages = {
   msgBlinkingSpeed: "Kecepatan Kedip",
   msgGlowing: "Berpendar",
   msgMirroring: "Cermin",
-  msgFinishEvent: "Aksi di Akhir",
+  msgFinishEvent: "Setelah tiap putaran",
   msgNone: "Tidak Ada",
   msgVibrate: "Getar",
   msgFlash: "Lampu Kilat",
@@ -121,4 +121,6 @@ export const id: LanguageMessages = {
     "Banner dalam cadangan ini: {held}. Ruang di penyimpanan: sekitar {fits}. Tidak ada yang diubah.",
   msgImportFileTooLarge:
     "File ini lebih besar dari 20 MB, terlalu besar untuk cadangan banner tersimpan. Tidak ada yang diubah.",
+  msgPlayerHint: "Ketuk untuk menutup",
+  msgNoTorch: "Perangkat ini tidak punya senter: Lampu Kilat tidak berfungsi.",
 };

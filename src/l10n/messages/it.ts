@@ -38,7 +38,7 @@ export const it: LanguageMessages = {
   msgBlinkingSpeed: "Velocità del lampeggio",
   msgGlowing: "Bagliore",
   msgMirroring: "Effetto specchio",
-  msgFinishEvent: "Azione finale",
+  msgFinishEvent: "Dopo ogni passaggio",
   msgNone: "Nessuna",
   msgVibrate: "Vibrazione",
   msgFlash: "Flash",
@@ -122,4 +122,6 @@ export const it: LanguageMessages = {
     "Banner in questo backup: {held}. Spazio nella memoria: circa {fits}. Non è stato modificato nulla.",
   msgImportFileTooLarge:
     "Questo file supera i 20 MB, troppo per un backup dei banner salvati. Non è stato modificato nulla.",
+  msgPlayerHint: "Tocca per chiudere",
+  msgNoTorch: "Questo dispositivo non ha una torcia: Flash non fa nulla.",
 };

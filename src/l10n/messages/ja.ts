@@ -38,7 +38,7 @@ export const ja: LanguageMessages = {
   msgBlinkingSpeed: "点滅の速さ",
   msgGlowing: "発光",
   msgMirroring: "左右反転",
-  msgFinishEvent: "終了時の動作",
+  msgFinishEvent: "1周ごとに",
   msgNone: "なし",
   msgVibrate: "振動",
   msgFlash: "フラッシュ",
@@ -123,4 +123,6 @@ export const ja: LanguageMessages = {
     "このバックアップのバナー：{held}件。ストレージの空き：約{fits}件。何も変更されていません。",
   msgImportFileTooLarge:
     "このファイルは20 MBを超えており、保存したバナーのバックアップとしては大きすぎます。何も変更されていません。",
+  msgPlayerHint: "タップで閉じる",
+  msgNoTorch: "この端末にはライトがないため、フラッシュは動作しません。",
 };

@@ -38,7 +38,7 @@ export const ko: LanguageMessages = {
   msgBlinkingSpeed: "깜빡임 속도",
   msgGlowing: "발광",
   msgMirroring: "좌우 반전",
-  msgFinishEvent: "종료 시 동작",
+  msgFinishEvent: "한 바퀴마다",
   msgNone: "없음",
   msgVibrate: "진동",
   msgFlash: "플래시",
@@ -120,4 +120,6 @@ export const ko: LanguageMessages = {
     "이 백업의 배너: {held}개. 저장 공간의 여유: 약 {fits}개. 아무것도 변경되지 않았습니다.",
   msgImportFileTooLarge:
     "이 파일은 20MB보다 커서 저장된 배너의 백업으로는 너무 큽니다. 아무것도 변경되지 않았습니다.",
+  msgPlayerHint: "탭하여 닫기",
+  msgNoTorch: "이 기기에는 손전등이 없어 플래시가 작동하지 않습니다.",
 };

@@ -38,7 +38,7 @@ export const ms: LanguageMessages = {
   msgBlinkingSpeed: "Kelajuan Kelipan",
   msgGlowing: "Bercahaya",
   msgMirroring: "Cermin",
-  msgFinishEvent: "Tindakan Akhir",
+  msgFinishEvent: "Selepas setiap pusingan",
   msgNone: "Tiada",
   msgVibrate: "Getar",
   msgFlash: "Denyar",
@@ -121,4 +121,6 @@ export const ms: LanguageMessages = {
     "Banner dalam sandaran ini: {held}. Ruang dalam storan: kira-kira {fits}. Tiada apa-apa yang diubah.",
   msgImportFileTooLarge:
     "Fail ini lebih besar daripada 20 MB, terlalu besar untuk sandaran banner simpanan. Tiada apa-apa yang diubah.",
+  msgPlayerHint: "Ketik untuk menutup",
+  msgNoTorch: "Peranti ini tiada lampu suluh: Denyar tidak berfungsi.",
 };

@@ -38,7 +38,7 @@ export const nb: LanguageMessages = {
   msgBlinkingSpeed: "Blinkehastighet",
   msgGlowing: "Glød",
   msgMirroring: "Speiling",
-  msgFinishEvent: "Handling ved slutt",
+  msgFinishEvent: "Etter hver runde",
   msgNone: "Ingen",
   msgVibrate: "Vibrering",
   msgFlash: "Blits",
@@ -122,4 +122,6 @@ export const nb: LanguageMessages = {
     "Bannere i denne sikkerhetskopien: {held}. Plass i lagringen: omtrent {fits}. Ingenting ble endret.",
   msgImportFileTooLarge:
     "Denne filen er større enn 20 MB og for stor til å være en sikkerhetskopi av lagrede bannere. Ingenting ble endret.",
+  msgPlayerHint: "Trykk for å lukke",
+  msgNoTorch: "Denne enheten har ingen lommelykt: Blits gjør ingenting.",
 };

@@ -38,7 +38,7 @@ export const nl: LanguageMessages = {
   msgBlinkingSpeed: "Knippersnelheid",
   msgGlowing: "Gloed",
   msgMirroring: "Spiegelen",
-  msgFinishEvent: "Actie aan het einde",
+  msgFinishEvent: "Na elke doorloop",
   msgNone: "Geen",
   msgVibrate: "Trillen",
   msgFlash: "Flits",
@@ -122,4 +122,6 @@ export const nl: LanguageMessages = {
     "Banners in deze back-up: {held}. Ruimte in de opslag: ongeveer {fits}. Er is niets gewijzigd.",
   msgImportFileTooLarge:
     "Dit bestand is groter dan 20 MB, te groot voor een back-up van opgeslagen banners. Er is niets gewijzigd.",
+  msgPlayerHint: "Tik om te sluiten",
+  msgNoTorch: "Dit apparaat heeft geen zaklamp: Flits doet niets.",
 };

@@ -38,7 +38,7 @@ export const pt: LanguageMessages = {
   msgBlinkingSpeed: "Velocidade do piscar",
   msgGlowing: "Luminescência",
   msgMirroring: "Espelhamento",
-  msgFinishEvent: "Ação ao terminar",
+  msgFinishEvent: "Após cada passagem",
   msgNone: "Nenhuma",
   msgVibrate: "Vibrar",
   msgFlash: "Flash",
@@ -123,4 +123,6 @@ export const pt: LanguageMessages = {
     "Banners neste backup: {held}. Espaço no armazenamento: cerca de {fits}. Nada foi alterado.",
   msgImportFileTooLarge:
     "Este arquivo tem mais de 20 MB, grande demais para um backup de banners salvos. Nada foi alterado.",
+  msgPlayerHint: "Toque para fechar",
+  msgNoTorch: "Este aparelho não tem lanterna: o Flash não faz nada.",
 };

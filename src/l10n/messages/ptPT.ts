@@ -17,7 +17,6 @@ export const ptPT: RegionalMessages = {
   msgPortrait: "Vertical",
   msgScrollingSpeed: "Velocidade de deslocamento",
   msgBannerControls: "Controlos do banner",
-  msgFinishEvent: "Ação no fim",
   msgVibrate: "Vibração",
   msgActionSheetTitle: 'O que pretende fazer com esta apresentação do "Lumatik"?',
   msgResetToDefault: "Repor predefinições",

@@ -38,7 +38,7 @@ export const ru: LanguageMessages = {
   msgBlinkingSpeed: "Скорость мигания",
   msgGlowing: "Свечение",
   msgMirroring: "Зеркально",
-  msgFinishEvent: "Действие в конце",
+  msgFinishEvent: "После каждого прохода",
   msgNone: "Нет",
   msgVibrate: "Вибрация",
   msgFlash: "Вспышка",
@@ -122,4 +122,6 @@ export const ru: LanguageMessages = {
     "Баннеров в этой резервной копии: {held}. Места в хранилище: примерно на {fits}. Ничего не изменено.",
   msgImportFileTooLarge:
     "Этот файл больше 20 МБ — слишком большой для резервной копии сохранённых баннеров. Ничего не изменено.",
+  msgPlayerHint: "Коснитесь, чтобы закрыть",
+  msgNoTorch: "На этом устройстве нет фонарика: вспышка не сработает.",
 };

@@ -38,7 +38,7 @@ export const sv: LanguageMessages = {
   msgBlinkingSpeed: "Blinkhastighet",
   msgGlowing: "Glöd",
   msgMirroring: "Spegling",
-  msgFinishEvent: "Händelse vid slut",
+  msgFinishEvent: "Efter varje varv",
   msgNone: "Ingen",
   msgVibrate: "Vibration",
   msgFlash: "Blixt",
@@ -121,4 +121,6 @@ export const sv: LanguageMessages = {
     "Banners i den här säkerhetskopian: {held}. Plats i lagringen: ungefär {fits}. Inget ändrades.",
   msgImportFileTooLarge:
     "Den här filen är större än 20 MB, för stor för en säkerhetskopia av sparade banners. Inget ändrades.",
+  msgPlayerHint: "Tryck för att stänga",
+  msgNoTorch: "Den här enheten har ingen ficklampa: Blixt gör ingenting.",
 };

@@ -38,7 +38,7 @@ export const th: LanguageMessages = {
   msgBlinkingSpeed: "ความเร็วการกะพริบ",
   msgGlowing: "เรืองแสง",
   msgMirroring: "สะท้อนภาพ",
-  msgFinishEvent: "การทำงานเมื่อจบ",
+  msgFinishEvent: "หลังจบแต่ละรอบ",
   msgNone: "ไม่มี",
   msgVibrate: "สั่น",
   msgFlash: "แฟลช",
@@ -120,4 +120,6 @@ export const th: LanguageMessages = {
     "แบนเนอร์ในข้อมูลสำรองนี้: {held} พื้นที่จัดเก็บรองรับได้ประมาณ: {fits} ไม่มีการเปลี่ยนแปลงใด ๆ",
   msgImportFileTooLarge:
     "ไฟล์นี้ใหญ่กว่า 20 MB ใหญ่เกินไปสำหรับข้อมูลสำรองของแบนเนอร์ที่บันทึกไว้ ไม่มีการเปลี่ยนแปลงใด ๆ",
+  msgPlayerHint: "แตะเพื่อปิด",
+  msgNoTorch: "อุปกรณ์นี้ไม่มีไฟฉาย แฟลชจึงไม่ทำงาน",
 };

@@ -38,7 +38,7 @@ export const tr: LanguageMessages = {
   msgBlinkingSpeed: "Yanıp Sönme Hızı",
   msgGlowing: "Parıltı",
   msgMirroring: "Aynalama",
-  msgFinishEvent: "Bitiş Eylemi",
+  msgFinishEvent: "Her geçişten sonra",
   msgNone: "Yok",
   msgVibrate: "Titreşim",
   msgFlash: "Flaş",
@@ -121,4 +121,6 @@ export const tr: LanguageMessages = {
     "Bu yedekteki banner: {held}. Depolamadaki yer: yaklaşık {fits}. Hiçbir şey değiştirilmedi.",
   msgImportFileTooLarge:
     "Bu dosya 20 MB'tan büyük; kayıtlı bannerların yedeği için fazla büyük. Hiçbir şey değiştirilmedi.",
+  msgPlayerHint: "Kapatmak için dokunun",
+  msgNoTorch: "Bu cihazda el feneri yok: Flaş hiçbir şey yapmaz.",
 };

@@ -38,7 +38,7 @@ export const vi: LanguageMessages = {
   msgBlinkingSpeed: "Tốc độ nhấp nháy",
   msgGlowing: "Phát sáng",
   msgMirroring: "Lật ngang",
-  msgFinishEvent: "Sự kiện kết thúc",
+  msgFinishEvent: "Sau mỗi lượt chạy",
   msgNone: "Không",
   msgVibrate: "Rung",
   msgFlash: "Đèn flash",
@@ -120,4 +120,6 @@ export const vi: LanguageMessages = {
     "Banner trong bản sao lưu này: {held}. Chỗ trong bộ nhớ: khoảng {fits}. Không có gì bị thay đổi.",
   msgImportFileTooLarge:
     "Tệp này lớn hơn 20 MB, quá lớn cho một bản sao lưu các banner đã lưu. Không có gì bị thay đổi.",
+  msgPlayerHint: "Chạm để đóng",
+  msgNoTorch: "Thiết bị này không có đèn pin: Đèn flash không hoạt động.",
 };

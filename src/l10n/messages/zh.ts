@@ -38,7 +38,7 @@ export const zh: LanguageMessages = {
   msgBlinkingSpeed: "闪烁速度",
   msgGlowing: "发光",
   msgMirroring: "镜像",
-  msgFinishEvent: "结束动作",
+  msgFinishEvent: "每轮结束时",
   msgNone: "无",
   msgVibrate: "振动",
   msgFlash: "闪光灯",
@@ -117,4 +117,6 @@ export const zh: LanguageMessages = {
   msgImportEmpty: "此备份不含横幅。未做任何更改。",
   msgImportTooLarge: "此备份中的横幅：{held}。存储空间可容纳：约 {fits}。未做任何更改。",
   msgImportFileTooLarge: "此文件大于 20 MB，作为已保存横幅的备份过大。未做任何更改。",
+  msgPlayerHint: "轻触即可关闭",
+  msgNoTorch: "此设备没有手电筒：闪光灯不起作用。",
 };

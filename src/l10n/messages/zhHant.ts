@@ -33,7 +33,7 @@ export const zhHant: RegionalMessages = {
   msgBlinkingSpeed: "閃爍速度",
   msgGlowing: "發光",
   msgMirroring: "鏡像",
-  msgFinishEvent: "結束動作",
+  msgFinishEvent: "每輪結束時",
   msgNone: "無",
   msgVibrate: "震動",
   msgFlash: "閃光燈",
@@ -104,4 +104,6 @@ export const zhHant: RegionalMessages = {
   msgImportEmpty: "此備份不含橫幅。沒有做任何變更。",
   msgImportTooLarge: "此備份中的橫幅：{held}。儲存空間可容納：約 {fits}。沒有做任何變更。",
   msgImportFileTooLarge: "此檔案大於 20 MB，作為已儲存橫幅的備份過大。沒有做任何變更。",
+  msgPlayerHint: "輕觸即可關閉",
+  msgNoTorch: "此裝置沒有手電筒：閃光燈不會作用。",
 };

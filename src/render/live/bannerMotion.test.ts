@@ -149,4 +149,24 @@ describe("BannerMotion on a manual clock", () => {
     expect(events).toEqual(["hidden"]);
     expect(animation?.cancelled).toBe(true);
   });
+
+  it.each([
+    ["goes on with a pass", false, false, true, true],
+    ["goes on held", true, false, false, true],
+    ["stands still, its blink held at full light", false, true, false, false],
+  ])(
+    "resumed, %s at once: shown, at its pass value, no start timer",
+    (_name, paused, still, scrolls, blinks) => {
+      const { clock, motion, events, viewAt, scroll, blink } = setUp(2);
+      const view = viewAt(2);
+      motion.resume(view, null, { passValue: 0.4, blinkMs: 120, paused, still });
+      expect(events).toEqual(["hidden", "shown"]);
+      expect(motion.motionState.phase).toBe("running");
+      expect(clock.pending).toBe(0);
+      expect(scroll()?.currentTime).toBe(0.4 * view.passMs);
+      expect(scroll()?.playing).toBe(scrolls);
+      expect(blink.animations[0]?.currentTime).toBe(120);
+      expect(blink.animations[0]?.playing).toBe(blinks);
+    },
+  );
 });

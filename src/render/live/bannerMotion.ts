@@ -15,6 +15,7 @@ import { renderStats } from "../renderStats";
 import { TILES_AHEAD, tileLength } from "../tilePlan";
 import {
   initialMotionState,
+  layerShown,
   type MotionEvent,
   type MotionState,
   nextMotionState,
@@ -28,6 +29,18 @@ export interface MotionCallbacks {
   onStartedChange(started: boolean): void;
   /** The end of a pass (vibrate, flash). */
   onPassEnd(): void;
+}
+
+/** Where a pass stood, to go on from it (`BannerMotion.resume`). */
+export interface MotionResume {
+  /** The pass value v, 0..1. */
+  passValue: number;
+  /** The blink's own time, ms. */
+  blinkMs: number;
+  /** Held by the user. */
+  paused: boolean;
+  /** Nothing moves: the scroll stands at `passValue` and the blink at `blinkMs` (reduced motion). */
+  still?: boolean;
 }
 
 export interface MotionOptions {
@@ -46,6 +59,7 @@ export class BannerMotion {
   private tick: TimerHandle | null = null;
   private state: MotionState = initialMotionState;
   private phaseAt = 0;
+  private still = false;
   private readonly clock: Clock;
   private readonly holdAllBytes: number;
 
@@ -64,6 +78,33 @@ export class BannerMotion {
   /** Starts (or restarts) the view: 400 ms hidden, 400 ms at its start position, then runs. */
   start(view: FrameView, painter: LayerPainter | null): void {
     if (this.state.phase === "done") return;
+    this.still = false;
+    this.begin(view, painter, 0);
+    this.dispatch({ type: "start" });
+  }
+
+  /**
+   * Shows `view` at once where an earlier pass stood, with no start sequence: the pass goes on
+   * from there (or, `still`, stands there with the blink held).
+   */
+  resume(view: FrameView, painter: LayerPainter | null, at: MotionResume): void {
+    if (this.state.phase === "done") return;
+    const value = Math.min(1, Math.max(0, at.passValue));
+    this.still = at.still ?? false;
+    this.begin(view, painter, value);
+    if (this.scroll) this.scroll.currentTime = value * view.passMs;
+    if (this.blink) this.blink.currentTime = Math.max(0, at.blinkMs);
+    this.dispatch({ type: "pause", paused: at.paused || this.still });
+    this.dispatch({ type: "resume" });
+  }
+
+  /** The blink's own time, ms (0 without a blink). */
+  get blinkMs(): number {
+    return Number(this.blink?.currentTime ?? 0);
+  }
+
+  /** Sets up the view's tiles, scroll and blink, held at pass value `value`, the layer hidden. */
+  private begin(view: FrameView, painter: LayerPainter | null, value: number): void {
     this.stopTimers();
     this.scroll?.cancel();
     this.scroll = null;
@@ -77,12 +118,11 @@ export class BannerMotion {
     if (painter) {
       this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
       // What the first frames show is painted now; the rest follows from the timer.
-      this.ring.update(this.windowsAt(0), 1);
+      this.ring.update(this.windowsAt(value), 1);
       renderStats.layerReadyAt = this.clock.now();
       this.startTileTick();
     }
     this.scroll = this.createScroll(view);
-    this.dispatch({ type: "start" });
   }
 
   /**
@@ -193,7 +233,7 @@ export class BannerMotion {
         }, at - now);
       }
     }
-    if (after.phase === "shown" && before.phase === "starting") this.setStarted(true);
+    if (layerShown(after) && !layerShown(before)) this.setStarted(true);
     if (after.phase === "running" && before.phase !== "running") this.run();
     return after;
   }
@@ -202,7 +242,7 @@ export class BannerMotion {
     const scroll = this.scroll;
     if (!scroll) return;
     if (!this.state.paused) scroll.play();
-    this.blink?.play();
+    if (!this.still) this.blink?.play();
     renderStats.runStartedAt = this.clock.now();
   }
 
@@ -266,7 +306,7 @@ export class BannerMotion {
     if (!view.blink || !this.blink) {
       const had = this.blink !== null;
       this.resetBlink(view);
-      if (!had && running) this.blink?.play();
+      if (!had && running && !this.still) this.blink?.play();
       return;
     }
     const effect = this.blink.effect;

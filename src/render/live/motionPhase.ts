@@ -18,6 +18,8 @@ export interface MotionState {
 export type MotionEvent =
   /** A start, or a restart (a new cell size or text height). */
   | { type: "start" }
+  /** Goes on at once with a pass that was running before (no start sequence). */
+  | { type: "resume" }
   /** The timer set for `at` has run out. */
   | { type: "due"; at: number }
   | { type: "pause"; paused: boolean }
@@ -37,6 +39,8 @@ export function nextMotionState(state: MotionState, event: MotionEvent, now: num
   switch (event.type) {
     case "start":
       return { ...state, phase: "starting", dueAt: now + START_DELAY_MS };
+    case "resume":
+      return { ...state, phase: "running", dueAt: null };
     case "due":
       // A timer of an earlier start, or one that is not the pending one, changes nothing.
       if (event.at !== state.dueAt) return state;

@@ -6,13 +6,15 @@ export interface PlayerButtonProps {
   /** The image name after "banner_control_", without ".webp". */
   image: string;
   label: string;
+  /** Turned back a quarter, so the icon stands upright on a screen the banner is turned on. */
+  upright?: boolean;
   onPress: () => void;
 }
 
 // A press on a button is not a tap on the banner.
 const keep = (event: SyntheticEvent) => event.stopPropagation();
 
-export function PlayerButton({ place, image, label, onPress }: PlayerButtonProps) {
+export function PlayerButton({ place, image, label, upright = false, onPress }: PlayerButtonProps) {
   return (
     <button
       type="button"
@@ -31,6 +33,7 @@ export function PlayerButton({ place, image, label, onPress }: PlayerButtonProps
         width={50}
         height={50}
         draggable={false}
+        data-upright={upright}
       />
     </button>
   );

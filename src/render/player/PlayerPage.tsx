@@ -17,6 +17,12 @@ export interface PlayerPageProps {
   onClose: () => void;
 }
 
+/** The player's accessible name: the message as one line, at most 300 characters. */
+export function playerLabel(text: string): string {
+  const line = text.replace(/\s+/gu, " ").trim();
+  return line.length > 300 ? `${line.slice(0, 299)}…` : line;
+}
+
 /** Whether the content must be turned a quarter turn to stand in the banner's orientation. */
 function useQuarterTurn(landscape: boolean, orientationLocked: boolean): boolean {
   const mismatch = () =>
@@ -46,6 +52,9 @@ export function PlayerPage({
   const pageRef = useRef<HTMLDivElement>(null);
   const size = useViewSize(pageRef);
   const turn = useQuarterTurn(isLandscape(record), orientationLocked);
+  // A portrait banner turned on a landscape screen (a tablet on its stand, a desktop) is looked at
+  // as it stands: its button icons stay upright on the screen instead of turning with it.
+  const upright = turn && !isLandscape(record);
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
 
@@ -67,11 +76,16 @@ export function PlayerPage({
 
   const overlay = (
     <>
+      {/* Shown on opening, faded out by its CSS animation; only the live view has it. */}
+      <div className="lumatik-player__hint" data-testid="player-hint" aria-hidden="true">
+        {m.msgPlayerHint}
+      </div>
       {record.showControlLocking === 1 ? (
         <PlayerButton
           place="lock"
           image={locked ? "lock" : "unlock"}
           label={locked ? m.msgLabelUnlock : m.msgLabelLock}
+          upright={upright}
           onPress={() => setLocked((value) => !value)}
         />
       ) : null}
@@ -80,6 +94,7 @@ export function PlayerPage({
           place="pause"
           image={paused ? "play" : "pause"}
           label={paused ? m.msgLabelPlay : m.msgLabelPause}
+          upright={upright}
           onPress={() => setPaused((value) => !value)}
         />
       ) : null}
@@ -92,13 +107,15 @@ export function PlayerPage({
     ? { width: height, height: width, transform: `translate(${width}px, 0) rotate(90deg)` }
     : { width, height };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole screen is the tap target around the banner
+    // The whole screen is the tap target around the banner; to assistive technology it is a
+    // dialog named by the message, with its buttons and a close button inside.
     <div
       ref={pageRef}
       className="lumatik-player"
-      role="button"
+      role="dialog"
+      aria-modal="true"
       tabIndex={-1}
-      aria-label={m.msgLabelCloseBanner}
+      aria-label={playerLabel(record.textString)}
       data-testid="player"
       data-locked={locked}
       data-paused={paused}
@@ -115,6 +132,9 @@ export function PlayerPage({
         }
       }}
     >
+      <button type="button" className="lumatik-player__close" onClick={tap}>
+        {m.msgLabelCloseBanner}
+      </button>
       {size ? (
         <div className="lumatik-player__turn" style={turnStyle}>
           <BannerView record={record} glowSprite={glowSprite} paused={paused} overlay={overlay} />

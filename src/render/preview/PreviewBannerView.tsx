@@ -4,6 +4,7 @@ import { playableSettings } from "../../model/playableSettings";
 import { createFrameView, type FrameView } from "../frameView";
 import "../fonts.css";
 import { BannerStage } from "../view/BannerStage";
+import { useReducedMotion } from "../view/useReducedMotion";
 import { displayPixelRatio, type LayoutSize, useViewSize } from "../view/useViewSize";
 import { geometryKey } from "./previewChange";
 import { previewContentKey, usePreviewContent } from "./usePreviewContent";
@@ -34,6 +35,7 @@ export function PreviewBannerView({
   const size = useViewSize(containerRef, given);
   const [ratio] = useState(displayPixelRatio);
   const content = usePreviewContent(record, size);
+  const reducedMotion = useReducedMotion();
   const ready = content !== null && content.key === previewContentKey(record, size);
 
   // Until the record's own content is built, the last view stays on screen.
@@ -46,14 +48,21 @@ export function PreviewBannerView({
         record,
         content.raster,
         { ...size, devicePixelRatio: ratio },
-        { glowSprite, hdLayout: content.layout ?? undefined },
+        { glowSprite, hdLayout: content.layout ?? undefined, reducedMotion },
       ),
     };
-  }, [record, size, ready, content, ratio, glowSprite]);
+  }, [record, size, ready, content, ratio, glowSprite, reducedMotion]);
   if (current) last.current = current;
   const shown = current ?? last.current;
 
-  const started = usePreviewMotion(layerRef, blinkRef, shown.view, geometryKey(shown.record));
+  // With reduced motion asked for, the preview holds still; a tap still plays the banner.
+  const started = usePreviewMotion(
+    layerRef,
+    blinkRef,
+    shown.view,
+    geometryKey(shown.record),
+    reducedMotion,
+  );
 
   return (
     <BannerStage

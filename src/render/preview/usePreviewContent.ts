@@ -48,6 +48,9 @@ async function buildContent({ key, record, size }: Request): Promise<[PreviewCon
   return [{ key, raster, layout: null }, now() - started];
 }
 
+/** The content built last; there is one preview in the app. */
+let lastContent: PreviewContent | null = null;
+
 /**
  * The newest content the record calls for, built after the frame of the change; until it is
  * ready the last content stays (null before the first).
@@ -56,14 +59,18 @@ export function usePreviewContent(
   record: BannerSettings,
   size: LayoutSize | null,
 ): PreviewContent | null {
-  const [content, setContent] = useState<PreviewContent | null>(null);
+  // A preview shown again (after a sheet) starts from the last content, so it shows at once.
+  const [content, setContent] = useState<PreviewContent | null>(() => lastContent);
   const builder = useRef<LatestBuild<Request> | null>(null);
 
   useEffect(() => {
     const build = new LatestBuild<Request>(async (request) => {
       try {
         const [made, cost] = await buildContent(request);
-        if (builder.current === build) setContent(made);
+        if (builder.current === build) {
+          lastContent = made;
+          setContent(made);
+        }
         return cost;
       } catch (error) {
         debugLog("can't build the preview: ", error);

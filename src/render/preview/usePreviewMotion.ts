@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { createLayerPainter, type FrameView } from "../frameView";
-import { BannerMotion } from "../live/bannerMotion";
+import { createLayerPainter, type FrameView, stillPassValue } from "../frameView";
+import { BannerMotion, type MotionResume } from "../live/bannerMotion";
 import { sameLayout } from "./previewChange";
 
 /**
@@ -11,22 +11,33 @@ const HOLD_ALL_BYTES = 16 * 1024 * 1024;
 
 /** The preview's motion, for the test hooks and the benchmark. */
 export const previewMotions = new Set<BannerMotion>();
-/** How often a preview started its pass over, and how often it carried a pass on. */
-export const previewCounts = { starts: 0, retunes: 0 };
+/**
+ * How often a preview started its pass over, carried a pass on, went on with the pass it left, and
+ * was held still.
+ */
+export const previewCounts = { starts: 0, retunes: 0, resumes: 0, stills: 0 };
+
+/**
+ * Where the last preview stood when it went away (a sheet or the player covered it), so the next
+ * one goes on from there instead of starting black. There is one preview in the app.
+ */
+let left: { view: FrameView; geometry: string; at: MotionResume } | null = null;
 
 /**
  * Runs the preview's message layer: a new geometry (or layout) starts the pass over, anything
- * else carries the running pass on with the new look. No end-of-pass actions.
+ * else carries the running pass on with the new look. No end-of-pass actions. `still` (reduced
+ * motion) holds it at a pass value that shows the message, with no blink.
  */
 export function usePreviewMotion(
   layerRef: RefObject<HTMLElement | null>,
   blinkRef: RefObject<HTMLElement | null>,
   view: FrameView | null,
   geometry: string,
+  still = false,
 ): boolean {
   const [started, setStarted] = useState(false);
   const motionRef = useRef<BannerMotion | null>(null);
-  const shown = useRef<{ view: FrameView; geometry: string } | null>(null);
+  const shown = useRef<{ view: FrameView; geometry: string; still: boolean } | null>(null);
 
   useLayoutEffect(() => {
     const layer = layerRef.current;
@@ -41,6 +52,14 @@ export function usePreviewMotion(
     motionRef.current = motion;
     previewMotions.add(motion);
     return () => {
+      const last = shown.current;
+      if (last && !last.still && motion.motionState.phase === "running") {
+        left = {
+          view: last.view,
+          geometry: last.geometry,
+          at: { passValue: motion.passValue, blinkMs: motion.blinkMs, paused: motion.isPaused },
+        };
+      }
       previewMotions.delete(motion);
       motion.dispose();
       motionRef.current = null;
@@ -54,18 +73,36 @@ export function usePreviewMotion(
   useLayoutEffect(() => {
     const motion = motionRef.current;
     if (!motion || !view) return;
-    const before = shown.current;
+    const before = shown.current ?? left;
     const painter = createLayerPainter(view);
-    const carryOn =
+    const sameGeometry =
       before !== null &&
       before.geometry === latestGeometry.current &&
-      sameLayout(before.view, view) &&
-      motion.startedView !== null;
-    if (carryOn) motion.retune(view, painter);
-    else motion.start(view, painter);
-    previewCounts[carryOn ? "retunes" : "starts"] += 1;
-    shown.current = { view, geometry: latestGeometry.current };
-  }, [view]);
+      sameLayout(before.view, view);
+    if (still) {
+      // Held where the message shows, its blink at full light: nothing moves, whatever changes.
+      const half = view.blink?.halfPeriodMs ?? 0;
+      motion.resume(view, painter, {
+        passValue: stillPassValue(view),
+        blinkMs: half,
+        paused: true,
+        still,
+      });
+      previewCounts.stills += 1;
+    } else if (sameGeometry && shown.current !== null && !shown.current.still) {
+      motion.retune(view, painter);
+      previewCounts.retunes += 1;
+    } else if (sameGeometry && left !== null && shown.current === null) {
+      // A preview shown again goes on with the pass it left.
+      motion.resume(view, painter, left.at);
+      previewCounts.resumes += 1;
+    } else {
+      motion.start(view, painter);
+      previewCounts.starts += 1;
+    }
+    left = null;
+    shown.current = { view, geometry: latestGeometry.current, still };
+  }, [view, still]);
 
   return started;
 }

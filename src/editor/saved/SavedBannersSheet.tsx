@@ -4,9 +4,9 @@ import { Drawer } from "vaul";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
 import { getSavedBannersStorage } from "../../model/savedBannersInstance";
-import { releaseFocus } from "../../ui/focus";
 import { SectionHeader } from "../../ui/SectionHeader";
 import { useBackClose } from "../../ui/useBackClose";
+import { useModalFocus } from "../../ui/useModalFocus";
 import type { EditorState } from "../editorState";
 import { BackupButtons } from "./BackupButtons";
 import { moveEntry } from "./listMove";
@@ -32,14 +32,13 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
   const [editing, setEditing] = useState(false);
   useBackClose(open, onClose);
+  const modalRef = useModalFocus(open);
   // State, not a ref: the list attaches its scroll listener when the body is there.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
 
-  // Every opening starts outside edit mode, with the keyboard put away.
+  // Every opening starts outside edit mode; the focus moving into the sheet puts the keyboard away.
   useEffect(() => {
-    if (!open) return;
-    setEditing(false);
-    releaseFocus();
+    if (open) setEditing(false);
   }, [open]);
 
   const openBanner = (banner: BannerSettings) => {
@@ -56,7 +55,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Drawer.Portal>
         <Drawer.Overlay className="saved-sheet__scrim" />
-        <Drawer.Content className="saved-sheet" aria-describedby={undefined}>
+        <Drawer.Content ref={modalRef} className="saved-sheet" aria-describedby={undefined}>
           <div className="saved-sheet__bar">
             <button
               type="button"

@@ -4,6 +4,10 @@ import type { MessageKey, Messages } from "./catalogue";
 
 export const placeholderNames = {
   msgImportResult: ["added", "skipped"],
+  msgReorderPickedUp: ["position", "count"],
+  msgReorderMoved: ["position", "count"],
+  msgReorderDropped: ["position", "count"],
+  msgReorderCancelled: ["position", "count"],
 } as const satisfies Partial<Record<MessageKey, readonly string[]>>;
 
 export type PlaceholderKey = keyof typeof placeholderNames;

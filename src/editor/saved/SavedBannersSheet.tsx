@@ -5,6 +5,7 @@ import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
 import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { SectionHeader } from "../../ui/SectionHeader";
+import { showToast } from "../../ui/showToast";
 import { useBackClose } from "../../ui/useBackClose";
 import { useModalFocus } from "../../ui/useModalFocus";
 import type { EditorState } from "../editorState";
@@ -45,6 +46,37 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
     state.replaceRecord(copyBannerSettings(banner));
     reloadEditor();
     onClose();
+  };
+  // A deleted row's place: the focus goes to the row now there once it has gone.
+  const [deletedAt, setDeletedAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (deletedAt === null || !body) return;
+    setDeletedAt(null);
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    const next =
+      body.querySelector<HTMLElement>(`[data-index="${deletedAt}"] .saved-row__delete`) ??
+      body.querySelector<HTMLElement>(`[data-index="${deletedAt - 1}"] .saved-row__delete`) ??
+      body.parentElement?.querySelector<HTMLElement>(".saved-sheet__close");
+    next?.focus();
+  });
+  const remove = (banner: BannerSettings) => {
+    const index = storage.banners.indexOf(banner);
+    const removed = storage.removeBanner(banner);
+    setDeletedAt(index);
+    void removed.then((stored) => {
+      if (!stored) {
+        showToast(messages.msgBannerNotDeleted);
+        return;
+      }
+      showToast(messages.msgBannerDeleted, {
+        label: messages.msgUndo,
+        onPress: () =>
+          void storage
+            .insertAt(banner, index)
+            .then((back) => back || showToast(messages.msgBannerNotRestored)),
+      });
+    });
   };
   const move = (from: number, to: number) => {
     if (moveEntry(storage.banners, from, to)) storage.saveBanners();
@@ -98,7 +130,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
                 timeFormat={timeFormat}
                 onOpen={openBanner}
                 onMove={move}
-                onDelete={(banner) => storage.removeBanner(banner)}
+                onDelete={remove}
                 scrollElement={body}
               />
             )}

@@ -121,4 +121,19 @@ export const de: Messages = {
   msgExportFailed: "Die Animation konnte nicht gerendert werden.",
   msgGifDownloaded: "Die gerenderte GIF Animation wurde heruntergeladen.",
   msgMovieDownloaded: "Der gerenderte Film wurde heruntergeladen.",
+  msgLabelDeleteBanner: "Banner löschen",
+  msgBannerDeleted: "Banner gelöscht",
+  msgBannerNotDeleted: "Der Banner konnte nicht gelöscht werden.",
+  msgUndo: "Rückgängig",
+  msgBannerNotRestored:
+    "Der Banner konnte nicht wiederhergestellt werden. Der Gerätespeicher ist möglicherweise voll.",
+  msgBannerReset: "Banner zurückgesetzt",
+  msgReorderInstructions:
+    "Zum Aufnehmen eines Banners Leertaste oder Eingabetaste drücken. Mit den Pfeiltasten verschieben, zum Ablegen erneut Leertaste oder Eingabetaste drücken, zum Abbrechen Escape.",
+  msgReorderPickedUp: "Banner an Position {position} von {count} aufgenommen.",
+  msgReorderMoved: "Der Banner ist jetzt an Position {position} von {count}.",
+  msgReorderDropped: "Banner an Position {position} von {count} abgelegt.",
+  msgReorderCancelled:
+    "Verschieben abgebrochen. Der Banner ist wieder an Position {position} von {count}.",
+  msgReorderRoleDescription: "verschiebbarer Banner",
 };

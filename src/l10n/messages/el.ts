@@ -116,4 +116,19 @@ export const el: LanguageMessages = {
   msgExportFailed: "Δεν ήταν δυνατή η δημιουργία του κινούμενου σχεδίου.",
   msgGifDownloaded: "Το κινούμενο GIF λήφθηκε.",
   msgMovieDownloaded: "Η ταινία λήφθηκε.",
+  msgLabelDeleteBanner: "Διαγραφή banner",
+  msgBannerDeleted: "Το banner διαγράφηκε",
+  msgBannerNotDeleted: "Δεν ήταν δυνατή η διαγραφή του banner.",
+  msgUndo: "Αναίρεση",
+  msgBannerNotRestored:
+    "Δεν ήταν δυνατή η επαναφορά του banner. Ο χώρος αποθήκευσης της συσκευής ίσως είναι πλήρης.",
+  msgBannerReset: "Έγινε επαναφορά του banner",
+  msgReorderInstructions:
+    "Για να πιάσετε ένα banner, πατήστε Διάστημα ή Enter. Μετακινήστε το με τα βέλη, πατήστε ξανά Διάστημα ή Enter για να το αφήσετε ή Escape για ακύρωση.",
+  msgReorderPickedUp: "Πιάσατε το banner στη θέση {position} από {count}.",
+  msgReorderMoved: "Το banner είναι τώρα στη θέση {position} από {count}.",
+  msgReorderDropped: "Αφήσατε το banner στη θέση {position} από {count}.",
+  msgReorderCancelled:
+    "Η μετακίνηση ακυρώθηκε. Το banner είναι ξανά στη θέση {position} από {count}.",
+  msgReorderRoleDescription: "μετακινούμενο banner",
 };

@@ -114,4 +114,17 @@ export const en = {
   msgExportFailed: "The animation could not be rendered.",
   msgGifDownloaded: "The rendered GIF animation has been downloaded.",
   msgMovieDownloaded: "The rendered movie has been downloaded.",
+  msgLabelDeleteBanner: "Delete banner",
+  msgBannerDeleted: "Banner deleted",
+  msgBannerNotDeleted: "The banner could not be deleted.",
+  msgUndo: "Undo",
+  msgBannerNotRestored: "The banner could not be put back. The device storage may be full.",
+  msgBannerReset: "Banner reset to default",
+  msgReorderInstructions:
+    "To pick up a banner, press Space or Enter. Move it with the arrow keys, press Space or Enter again to drop it, or Escape to cancel.",
+  msgReorderPickedUp: "Picked up the banner at position {position} of {count}.",
+  msgReorderMoved: "The banner is now at position {position} of {count}.",
+  msgReorderDropped: "Dropped the banner at position {position} of {count}.",
+  msgReorderCancelled: "Moving cancelled. The banner is back at position {position} of {count}.",
+  msgReorderRoleDescription: "movable banner",
 } as const satisfies Record<string, string>;

@@ -116,4 +116,19 @@ export const fr: LanguageMessages = {
   msgExportFailed: "L'animation n'a pas pu être générée.",
   msgGifDownloaded: "L'animation GIF a été téléchargée.",
   msgMovieDownloaded: "La vidéo a été téléchargée.",
+  msgLabelDeleteBanner: "Supprimer la bannière",
+  msgBannerDeleted: "Bannière supprimée",
+  msgBannerNotDeleted: "La bannière n’a pas pu être supprimée.",
+  msgUndo: "Annuler",
+  msgBannerNotRestored:
+    "La bannière n’a pas pu être rétablie. Le stockage de l’appareil est peut-être plein.",
+  msgBannerReset: "Bannière réinitialisée",
+  msgReorderInstructions:
+    "Pour saisir une bannière, appuyez sur Espace ou Entrée. Déplacez-la avec les flèches, appuyez de nouveau sur Espace ou Entrée pour la déposer, ou sur Échap pour annuler.",
+  msgReorderPickedUp: "Bannière saisie en position {position} sur {count}.",
+  msgReorderMoved: "La bannière est maintenant en position {position} sur {count}.",
+  msgReorderDropped: "Bannière déposée en position {position} sur {count}.",
+  msgReorderCancelled:
+    "Déplacement annulé. La bannière est revenue en position {position} sur {count}.",
+  msgReorderRoleDescription: "bannière déplaçable",
 };

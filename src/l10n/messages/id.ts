@@ -113,4 +113,17 @@ export const id: LanguageMessages = {
   msgExportFailed: "Animasi tidak dapat dibuat.",
   msgGifDownloaded: "Animasi GIF telah diunduh.",
   msgMovieDownloaded: "Video telah diunduh.",
+  msgLabelDeleteBanner: "Hapus banner",
+  msgBannerDeleted: "Banner dihapus",
+  msgBannerNotDeleted: "Banner tidak dapat dihapus.",
+  msgUndo: "Urungkan",
+  msgBannerNotRestored: "Banner tidak dapat dikembalikan. Penyimpanan perangkat mungkin penuh.",
+  msgBannerReset: "Banner dikembalikan ke default",
+  msgReorderInstructions:
+    "Untuk mengambil banner, tekan Spasi atau Enter. Pindahkan dengan tombol panah, tekan Spasi atau Enter lagi untuk melepasnya, atau Escape untuk membatalkan.",
+  msgReorderPickedUp: "Banner di posisi {position} dari {count} diambil.",
+  msgReorderMoved: "Banner sekarang di posisi {position} dari {count}.",
+  msgReorderDropped: "Banner dilepas di posisi {position} dari {count}.",
+  msgReorderCancelled: "Pemindahan dibatalkan. Banner kembali di posisi {position} dari {count}.",
+  msgReorderRoleDescription: "banner yang dapat dipindah",
 };

@@ -114,4 +114,19 @@ export const it: LanguageMessages = {
   msgExportFailed: "Non è stato possibile creare l'animazione.",
   msgGifDownloaded: "L'animazione GIF è stata scaricata.",
   msgMovieDownloaded: "Il video è stato scaricato.",
+  msgLabelDeleteBanner: "Elimina banner",
+  msgBannerDeleted: "Banner eliminato",
+  msgBannerNotDeleted: "Impossibile eliminare il banner.",
+  msgUndo: "Annulla",
+  msgBannerNotRestored:
+    "Impossibile ripristinare il banner. La memoria del dispositivo potrebbe essere piena.",
+  msgBannerReset: "Banner ripristinato",
+  msgReorderInstructions:
+    "Per prendere un banner premi Spazio o Invio. Spostalo con i tasti freccia, premi di nuovo Spazio o Invio per rilasciarlo oppure Esc per annullare.",
+  msgReorderPickedUp: "Hai preso il banner in posizione {position} di {count}.",
+  msgReorderMoved: "Il banner ora è in posizione {position} di {count}.",
+  msgReorderDropped: "Hai rilasciato il banner in posizione {position} di {count}.",
+  msgReorderCancelled:
+    "Spostamento annullato. Il banner è tornato in posizione {position} di {count}.",
+  msgReorderRoleDescription: "banner spostabile",
 };

@@ -115,4 +115,18 @@ export const ja: LanguageMessages = {
   msgExportFailed: "アニメーションを作成できませんでした。",
   msgGifDownloaded: "作成したGIFアニメーションをダウンロードしました。",
   msgMovieDownloaded: "作成した動画をダウンロードしました。",
+  msgLabelDeleteBanner: "バナーを削除",
+  msgBannerDeleted: "バナーを削除しました",
+  msgBannerNotDeleted: "バナーを削除できませんでした。",
+  msgUndo: "元に戻す",
+  msgBannerNotRestored:
+    "バナーを元に戻せませんでした。デバイスのストレージがいっぱいの可能性があります。",
+  msgBannerReset: "バナーを初期設定に戻しました",
+  msgReorderInstructions:
+    "バナーを持ち上げるにはスペースキーまたはEnterキーを押します。矢印キーで移動し、もう一度スペースキーまたはEnterキーで置くか、Escキーでキャンセルします。",
+  msgReorderPickedUp: "{count}件中{position}番目のバナーを持ち上げました。",
+  msgReorderMoved: "バナーは現在{count}件中{position}番目です。",
+  msgReorderDropped: "バナーを{count}件中{position}番目に置きました。",
+  msgReorderCancelled: "移動をキャンセルしました。バナーは{count}件中{position}番目に戻りました。",
+  msgReorderRoleDescription: "移動できるバナー",
 };

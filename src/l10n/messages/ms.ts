@@ -113,4 +113,18 @@ export const ms: LanguageMessages = {
   msgExportFailed: "Animasi tidak dapat dihasilkan.",
   msgGifDownloaded: "Animasi GIF telah dimuat turun.",
   msgMovieDownloaded: "Video telah dimuat turun.",
+  msgLabelDeleteBanner: "Padam sepanduk",
+  msgBannerDeleted: "Sepanduk dipadam",
+  msgBannerNotDeleted: "Sepanduk tidak dapat dipadam.",
+  msgUndo: "Buat asal",
+  msgBannerNotRestored: "Sepanduk tidak dapat dikembalikan. Storan peranti mungkin penuh.",
+  msgBannerReset: "Sepanduk ditetapkan semula ke lalai",
+  msgReorderInstructions:
+    "Untuk mengangkat sepanduk, tekan Space atau Enter. Alihkannya dengan kekunci anak panah, tekan Space atau Enter sekali lagi untuk melepaskannya, atau Escape untuk membatalkan.",
+  msgReorderPickedUp: "Sepanduk di kedudukan {position} daripada {count} diangkat.",
+  msgReorderMoved: "Sepanduk kini di kedudukan {position} daripada {count}.",
+  msgReorderDropped: "Sepanduk dilepaskan di kedudukan {position} daripada {count}.",
+  msgReorderCancelled:
+    "Alihan dibatalkan. Sepanduk kembali di kedudukan {position} daripada {count}.",
+  msgReorderRoleDescription: "sepanduk boleh alih",
 };

@@ -114,4 +114,18 @@ export const nb: LanguageMessages = {
   msgExportFailed: "Animasjonen kunne ikke lages.",
   msgGifDownloaded: "GIF-animasjonen ble lastet ned.",
   msgMovieDownloaded: "Filmen ble lastet ned.",
+  msgLabelDeleteBanner: "Slett banner",
+  msgBannerDeleted: "Banneret er slettet",
+  msgBannerNotDeleted: "Banneret kunne ikke slettes.",
+  msgUndo: "Angre",
+  msgBannerNotRestored:
+    "Banneret kunne ikke gjenopprettes. Lagringsplassen på enheten kan være full.",
+  msgBannerReset: "Banneret er tilbakestilt",
+  msgReorderInstructions:
+    "Trykk på mellomrom eller Enter for å plukke opp et banner. Flytt det med piltastene, trykk på mellomrom eller Enter igjen for å slippe det, eller Escape for å avbryte.",
+  msgReorderPickedUp: "Plukket opp banneret på plass {position} av {count}.",
+  msgReorderMoved: "Banneret er nå på plass {position} av {count}.",
+  msgReorderDropped: "Slapp banneret på plass {position} av {count}.",
+  msgReorderCancelled: "Flyttingen er avbrutt. Banneret er tilbake på plass {position} av {count}.",
+  msgReorderRoleDescription: "flyttbart banner",
 };

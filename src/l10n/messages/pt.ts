@@ -115,4 +115,18 @@ export const pt: LanguageMessages = {
   msgExportFailed: "Não foi possível gerar a animação.",
   msgGifDownloaded: "A animação GIF foi baixada.",
   msgMovieDownloaded: "O vídeo foi baixado.",
+  msgLabelDeleteBanner: "Excluir banner",
+  msgBannerDeleted: "Banner excluído",
+  msgBannerNotDeleted: "Não foi possível excluir o banner.",
+  msgUndo: "Desfazer",
+  msgBannerNotRestored:
+    "Não foi possível restaurar o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgBannerReset: "Banner restaurado para o padrão",
+  msgReorderInstructions:
+    "Para pegar um banner, pressione Espaço ou Enter. Mova-o com as setas, pressione Espaço ou Enter de novo para soltá-lo ou Esc para cancelar.",
+  msgReorderPickedUp: "Banner na posição {position} de {count} pego.",
+  msgReorderMoved: "O banner agora está na posição {position} de {count}.",
+  msgReorderDropped: "Banner solto na posição {position} de {count}.",
+  msgReorderCancelled: "Movimento cancelado. O banner voltou à posição {position} de {count}.",
+  msgReorderRoleDescription: "banner móvel",
 };

@@ -52,4 +52,16 @@ export const ptPT: RegionalMessages = {
   msgPartNotLoaded: "Não foi possível carregar esta parte da app. Tente novamente.",
   msgGifDownloaded: "A animação GIF foi transferida.",
   msgMovieDownloaded: "O vídeo foi transferido.",
+  msgLabelDeleteBanner: "Eliminar banner",
+  msgBannerDeleted: "Banner eliminado",
+  msgBannerNotDeleted: "Não foi possível eliminar o banner.",
+  msgUndo: "Anular",
+  msgBannerNotRestored:
+    "Não foi possível repor o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgBannerReset: "Banner reposto",
+  msgReorderInstructions:
+    "Para pegar num banner, prima Espaço ou Enter. Mova-o com as setas, prima Espaço ou Enter novamente para o largar ou Esc para cancelar.",
+  msgReorderPickedUp: "Pegou no banner na posição {position} de {count}.",
+  msgReorderMoved: "O banner está agora na posição {position} de {count}.",
+  msgReorderDropped: "Largou o banner na posição {position} de {count}.",
 };

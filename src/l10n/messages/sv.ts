@@ -113,4 +113,18 @@ export const sv: LanguageMessages = {
   msgExportFailed: "Animationen kunde inte skapas.",
   msgGifDownloaded: "GIF-animationen har laddats ned.",
   msgMovieDownloaded: "Filmen har laddats ned.",
+  msgLabelDeleteBanner: "Radera banderoll",
+  msgBannerDeleted: "Banderollen har raderats",
+  msgBannerNotDeleted: "Banderollen kunde inte raderas.",
+  msgUndo: "Ångra",
+  msgBannerNotRestored:
+    "Banderollen kunde inte återställas. Enhetens lagringsutrymme kan vara fullt.",
+  msgBannerReset: "Banderollen har återställts",
+  msgReorderInstructions:
+    "Tryck på blanksteg eller Enter för att lyfta en banderoll. Flytta den med piltangenterna, tryck på blanksteg eller Enter igen för att släppa den, eller Escape för att avbryta.",
+  msgReorderPickedUp: "Lyfte banderollen på plats {position} av {count}.",
+  msgReorderMoved: "Banderollen är nu på plats {position} av {count}.",
+  msgReorderDropped: "Släppte banderollen på plats {position} av {count}.",
+  msgReorderCancelled: "Flytten avbröts. Banderollen är tillbaka på plats {position} av {count}.",
+  msgReorderRoleDescription: "flyttbar banderoll",
 };

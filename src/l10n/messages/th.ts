@@ -112,4 +112,17 @@ export const th: LanguageMessages = {
   msgExportFailed: "ไม่สามารถสร้างภาพเคลื่อนไหวได้",
   msgGifDownloaded: "ดาวน์โหลดภาพเคลื่อนไหว GIF แล้ว",
   msgMovieDownloaded: "ดาวน์โหลดวิดีโอแล้ว",
+  msgLabelDeleteBanner: "ลบแบนเนอร์",
+  msgBannerDeleted: "ลบแบนเนอร์แล้ว",
+  msgBannerNotDeleted: "ไม่สามารถลบแบนเนอร์ได้",
+  msgUndo: "เลิกทำ",
+  msgBannerNotRestored: "ไม่สามารถนำแบนเนอร์กลับมาได้ พื้นที่จัดเก็บของอุปกรณ์อาจเต็ม",
+  msgBannerReset: "รีเซ็ตแบนเนอร์เป็นค่าเริ่มต้นแล้ว",
+  msgReorderInstructions:
+    "หากต้องการหยิบแบนเนอร์ ให้กด Space หรือ Enter ย้ายด้วยปุ่มลูกศร กด Space หรือ Enter อีกครั้งเพื่อวาง หรือกด Escape เพื่อยกเลิก",
+  msgReorderPickedUp: "หยิบแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
+  msgReorderMoved: "ตอนนี้แบนเนอร์อยู่ที่ตำแหน่ง {position} จาก {count}",
+  msgReorderDropped: "วางแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
+  msgReorderCancelled: "ยกเลิกการย้ายแล้ว แบนเนอร์กลับไปอยู่ที่ตำแหน่ง {position} จาก {count}",
+  msgReorderRoleDescription: "แบนเนอร์ที่ย้ายได้",
 };

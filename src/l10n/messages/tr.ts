@@ -113,4 +113,17 @@ export const tr: LanguageMessages = {
   msgExportFailed: "Animasyon oluşturulamadı.",
   msgGifDownloaded: "GIF animasyonu indirildi.",
   msgMovieDownloaded: "Film indirildi.",
+  msgLabelDeleteBanner: "Afişi sil",
+  msgBannerDeleted: "Afiş silindi",
+  msgBannerNotDeleted: "Afiş silinemedi.",
+  msgUndo: "Geri al",
+  msgBannerNotRestored: "Afiş geri getirilemedi. Cihaz depolama alanı dolu olabilir.",
+  msgBannerReset: "Afiş varsayılana sıfırlandı",
+  msgReorderInstructions:
+    "Bir afişi almak için Boşluk veya Enter tuşuna basın. Ok tuşlarıyla taşıyın, bırakmak için yeniden Boşluk veya Enter tuşuna, iptal etmek için Escape tuşuna basın.",
+  msgReorderPickedUp: "{count} afişten {position}. sıradaki alındı.",
+  msgReorderMoved: "Afiş şimdi {count} afiş içinde {position}. sırada.",
+  msgReorderDropped: "Afiş {count} afiş içinde {position}. sıraya bırakıldı.",
+  msgReorderCancelled: "Taşıma iptal edildi. Afiş yeniden {count} afiş içinde {position}. sırada.",
+  msgReorderRoleDescription: "taşınabilir afiş",
 };

@@ -9,8 +9,8 @@ interface Layer {
 }
 
 const layers: Layer[] = [];
-/** Every container ever opened: a control inside one (open or closing) opens nothing behind. */
-const containers = new WeakSet<HTMLElement>();
+/** Every container ever opened, with the control that opened it. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 /** How many layers hold each element inert; only elements that were not inert already. */
 const holds = new Map<HTMLElement, number>();
 const listeners = new Set<() => void>();
@@ -19,36 +19,50 @@ let lastOpener: HTMLElement | null = null;
 const TABBABLE =
   'button, [href], input, select, textarea, summary, [tabindex], [contenteditable="true"]';
 
-function insideLayer(element: Element): boolean {
+/** The container of the innermost layer `element` lies in, if any. */
+function layerOf(element: Element): HTMLElement | null {
   for (let at: Element | null = element; at; at = at.parentElement) {
-    if (at instanceof HTMLElement && containers.has(at)) return true;
+    if (at instanceof HTMLElement && openers.has(at)) return at;
   }
-  return false;
+  return null;
 }
 
-function usableOpener(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element.isConnected &&
-    element !== element.ownerDocument.body &&
-    !insideLayer(element) &&
-    element.closest("[inert]") === null
-  );
+const isOpen = (container: HTMLElement) => layers.some((layer) => layer.container === container);
+
+const isControl = (element: Element | null): element is HTMLElement =>
+  element instanceof HTMLElement && element.isConnected && element !== element.ownerDocument.body;
+
+/**
+ * Where the focus goes back to: the opener, or, when that lay in a layer that has closed since
+ * (a sheet that gave way to this one), the control that opened that layer.
+ */
+function resolveOpener(opener: HTMLElement | null): HTMLElement | null {
+  let at = opener;
+  for (let depth = 0; at && depth < 8; depth++) {
+    const container = layerOf(at);
+    if (container && !isOpen(container)) {
+      at = openers.get(container) ?? null;
+      continue;
+    }
+    return at.isConnected && at.closest("[inert]") === null ? at : null;
+  }
+  return null;
 }
 
 const isTextEntry = (element: Element | null) =>
   element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
 
 /**
- * The control that opened a layer: the focused control; the control last pressed where a tap
- * left the focus in a text field (a touch screen focuses no button); else, for a layer opened
- * from another that has just closed, the control that opened that one.
+ * The control that opened a layer: the focused control, or the control last pressed where a
+ * tap left the focus in a text field (a touch screen focuses no button).
  */
-function findOpener(): HTMLElement | null {
+function findOpener(container: HTMLElement): HTMLElement | null {
   const active = document.activeElement;
   const candidates = [isTextEntry(active) ? null : active, lastPressedControl(), active];
-  for (const candidate of candidates) if (usableOpener(candidate)) return candidate;
-  return usableOpener(lastOpener) ? lastOpener : null;
+  // A modal dialog may have placed the focus inside itself already.
+  for (const candidate of candidates)
+    if (isControl(candidate) && !container.contains(candidate)) return candidate;
+  return lastOpener;
 }
 
 /** Everything beside the path from the body down to `container`. */
@@ -127,8 +141,8 @@ function changed(): void {
  * gives the focus back to the control that opened it.
  */
 export function openLayer(container: HTMLElement): () => void {
-  const opener = findOpener();
-  containers.add(container);
+  const opener = findOpener(container);
+  openers.set(container, opener);
   if (layers.length === 0) document.addEventListener("keydown", onKeyDown);
   const layer: Layer = { container, opener, held: pageBehind(container).filter(hold) };
   layers.push(layer);
@@ -154,8 +168,7 @@ export function openLayer(container: HTMLElement): () => void {
       active === document.body ||
       container.contains(active) ||
       active.closest("[inert]") !== null;
-    if (wasTop && focusLeft && usableOpener(layer.opener))
-      layer.opener.focus({ preventScroll: true });
+    if (wasTop && focusLeft) resolveOpener(layer.opener)?.focus({ preventScroll: true });
     changed();
   };
 }

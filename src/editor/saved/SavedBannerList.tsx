@@ -18,7 +18,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { reorderAnnouncements, reorderInstructions } from "./reorderAnnouncements";
@@ -66,10 +66,14 @@ export function SavedBannerList({
   const indexOf = new Map(ids.map((id, index) => [id, index]));
   const idsNow = useRef(ids);
   idsNow.current = ids;
-  const accessibility = {
-    announcements: reorderAnnouncements(messages, () => idsNow.current),
-    screenReaderInstructions: reorderInstructions(messages),
-  };
+  // Made once per language: the announcements remember the place last announced.
+  const accessibility = useMemo(
+    () => ({
+      announcements: reorderAnnouncements(messages, () => idsNow.current),
+      screenReaderInstructions: reorderInstructions(messages),
+    }),
+    [messages],
+  );
   // Rows once shown stay in the page while the sheet is open, and so does a lifted row that the
   // list scrolls away from.
   const shownIds = useRef(new Set<string>());

@@ -41,6 +41,19 @@ describe("reorder announcements", () => {
     expect(announce()).toBe(text);
   });
 
+  it("announces a new place only: not the row's own as it is picked up, nor the same one twice", () => {
+    const fresh = reorderAnnouncements(en, () => ids);
+    fresh.onDragStart({ active: item("7") });
+    expect(fresh.onDragOver({ active: item("7"), over: item("7") })).toBeUndefined();
+    expect(fresh.onDragOver({ active: item("7"), over: item("3") })).toBe(
+      "The banner is now at position 2 of 4.",
+    );
+    expect(fresh.onDragOver({ active: item("7"), over: item("3") })).toBeUndefined();
+    expect(fresh.onDragOver({ active: item("7"), over: item("7") })).toBe(
+      "The banner is now at position 1 of 4.",
+    );
+  });
+
   it("says nothing over no row or for a row the list no longer has", () => {
     expect(say.onDragOver({ active: item("3"), over: null })).toBeUndefined();
     expect(say.onDragStart({ active: item("gone") })).toBeUndefined();

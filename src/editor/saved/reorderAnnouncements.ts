@@ -19,9 +19,19 @@ export function reorderAnnouncements(
     if (at < 0) return undefined;
     return formatMessage(messages, key, { position: at + 1, count: list.length });
   };
+  // The row is over itself as it is picked up, and stays over a row while it moves within it:
+  // only a new place is announced.
+  let lastOver: Id | undefined;
   return {
-    onDragStart: ({ active }) => say("msgReorderPickedUp", active.id),
-    onDragOver: ({ over }) => say("msgReorderMoved", over?.id),
+    onDragStart: ({ active }) => {
+      lastOver = active.id;
+      return say("msgReorderPickedUp", active.id);
+    },
+    onDragOver: ({ over }) => {
+      if (!over || over.id === lastOver) return undefined;
+      lastOver = over.id;
+      return say("msgReorderMoved", over.id);
+    },
     onDragEnd: ({ active, over }) => say("msgReorderDropped", over?.id ?? active.id),
     onDragCancel: ({ active }) => say("msgReorderCancelled", active.id),
   };

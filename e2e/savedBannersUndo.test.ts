@@ -157,6 +157,21 @@ test("Reset to Default can be undone, and the banner given back is kept over a r
   await expect(input).toHaveValue("Mine");
   await expect(bold).toHaveAttribute("aria-pressed", "true");
 
+  // By keyboard: the focus is back on Banner actions once the sheet has gone; Ctrl+Z undoes.
+  const actions = page.getByRole("button", { name: "Banner actions" });
+  await actions.focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: "Reset to Default" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(input).toHaveValue("Your message");
+  await expect
+    .poll(() => actions.evaluate((button) => button === document.activeElement))
+    .toBe(true);
+  await expect(page.locator(".toast")).toContainText("Banner reset to default");
+  await page.keyboard.press("Control+z");
+  await expect(input).toHaveValue("Mine");
+  await expect(page.locator(".toast")).toHaveCount(0);
+
   // Kept once the editor has written it: wait for the stored text, then reload.
   await page.waitForFunction(() => localStorage.getItem("currentBanner")?.includes('"Mine"'));
   await page.reload();

@@ -1,7 +1,8 @@
 // The app's one toast: white text in a black box in the middle of the screen. It grows in,
 // stays, fades out; a new toast replaces the one still showing. A toast with an action (Undo)
-// stays longer, and not at all while the pointer or the focus is on it. It lives in the open
-// sheet, if any, so Tab reaches its button there, and it is announced as a status.
+// stays longer, and not at all while the pointer or the focus is on it; Ctrl+Z runs the action.
+// It lives in the open sheet, if any, so Tab reaches its button there, and it is announced as a
+// status.
 import { topLayerHost, watchLayers } from "./modalLayer";
 import "./toast.css";
 
@@ -16,6 +17,7 @@ interface Shown {
   element: HTMLElement;
   timer: ReturnType<typeof setTimeout> | undefined;
   stopWatching(): void;
+  stopKeys?: () => void;
 }
 
 let current: Shown | undefined;
@@ -24,6 +26,7 @@ function dismiss(): void {
   if (!current) return;
   clearTimeout(current.timer);
   current.stopWatching();
+  current.stopKeys?.();
   current.element.remove();
   current = undefined;
 }
@@ -91,6 +94,7 @@ export function showToast(text: string, action?: ToastAction): void {
     };
   };
   shown.timer = setTimeout(fadeOut, toastTiming.growMs + stay);
+  if (action) shown.stopKeys = undoKey(element, action);
   current = shown;
 }
 
@@ -112,4 +116,22 @@ function actionButton(action: ToastAction, element: HTMLElement): HTMLButtonElem
     if (hadFocus && cameFrom?.isConnected && cameFrom.closest("[inert]") === null) cameFrom.focus();
   });
   return button;
+}
+
+/**
+ * Ctrl+Z (⌘Z) runs the action while the toast shows, wherever the focus is, except in a text
+ * field, whose own undo it keeps.
+ */
+function undoKey(element: HTMLElement, action: ToastAction): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key.toLowerCase() !== "z" || event.shiftKey || event.altKey) return;
+    if (!(event.ctrlKey || event.metaKey) || event.defaultPrevented) return;
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+    event.preventDefault();
+    if (current?.element === element) dismiss();
+    action.onPress();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
 }

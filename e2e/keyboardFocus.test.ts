@@ -22,6 +22,12 @@ function focusedName(page: Page): Promise<string> {
 /** Loads the page afresh and presses Tab up to `limit` times; the count at which `target` has focus. */
 async function tabsTo(page: Page, target: Locator, limit = 150): Promise<number> {
   await load(page);
+  // The page's start: the body itself has the focus, so the next Tab goes to its first stop.
+  await page.evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute("tabindex");
+  });
   const handle = await target.elementHandle();
   for (let count = 1; count <= limit; count++) {
     await page.keyboard.press("Tab");

@@ -119,6 +119,22 @@ test.describe("deleting a saved banner", () => {
     await expect.poll(() => storedTexts(page)).toEqual(["Three", "Two", "One"]);
   });
 
+  test("the Undo outlives the sheet: closed right after a delete, the toast stays and still undoes", async ({
+    page,
+  }) => {
+    const sheet = await openSaved(page);
+    await startEditing(sheet);
+    await sheet.getByRole("button", { name: "Delete banner" }).first().click();
+    await expect.poll(() => storedTexts(page)).toEqual(["Two", "One"]);
+    await expect(page.locator(".toast__action")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+    const undo = page.locator(".toast").getByRole("button", { name: "Undo" });
+    await expect(undo).toBeVisible();
+    await undo.click();
+    await expect.poll(() => storedTexts(page)).toEqual(["Three", "Two", "One"]);
+  });
+
   test("an Undo that cannot be stored says so and lists nothing it did not store", async ({
     page,
   }) => {

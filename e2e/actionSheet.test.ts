@@ -115,10 +115,10 @@ test.describe("banner actions", () => {
     const bold = page.getByRole("button", { name: "Bold" });
     await bold.click();
     await expect(bold).toHaveAttribute("aria-pressed", "true");
-    const strip = page.getByRole("group", { name: "Text color swatches" });
-    await strip.getByRole("button", { name: "Color #FF0000" }).click();
-    await expect(strip.getByRole("button", { name: "Color #FF0000" })).toHaveAttribute(
-      "aria-pressed",
+    const strip = page.getByRole("radiogroup", { name: "Text color swatches" });
+    await strip.getByRole("radio", { name: "Color #FF0000" }).click();
+    await expect(strip.getByRole("radio", { name: "Color #FF0000" })).toHaveAttribute(
+      "aria-checked",
       "true",
     );
 
@@ -126,7 +126,7 @@ test.describe("banner actions", () => {
     await expect(page.getByRole("dialog")).toBeHidden();
     await expect(input).toHaveValue("Your message");
     await expect(bold).toHaveAttribute("aria-pressed", "false");
-    await expect(strip.locator('button[aria-pressed="true"]')).toHaveCount(0);
+    await expect(strip.locator('[role="radio"][aria-checked="true"]')).toHaveCount(0);
     const record = await hooks(page).run((h) => h.editorState.record);
     expect(record).toMatchObject({
       textString: "Your message",

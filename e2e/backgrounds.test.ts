@@ -181,8 +181,8 @@ test("a colour choice removes the animation; switching the chip to Color keeps i
   await page.getByRole("tab", { name: "Color" }).click();
   expect(await record(page)).toMatchObject({ backgroundAnimation: party, backgroundTyp: 0 });
 
-  const swatches = page.getByRole("group", { name: "Background color swatches" });
-  await swatches.getByRole("button", { name: "Color #FF0000" }).click();
+  const swatches = page.getByRole("radiogroup", { name: "Background color swatches" });
+  await swatches.getByRole("radio", { name: "Color #FF0000" }).click();
   expect(await record(page)).toMatchObject({ backgroundAnimation: "" });
   await page.getByRole("tab", { name: "Animation" }).click();
   await expect(page.locator('[data-animation][aria-pressed="true"]')).toHaveCount(0);

@@ -20,7 +20,7 @@ function hex(argb: number): string {
 /** The swatches that carry the accent frame, by their colour. */
 async function framed(strip: Locator): Promise<string[]> {
   return strip
-    .locator('button[aria-pressed="true"]')
+    .locator('[role="radio"][aria-checked="true"]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
 }
 
@@ -33,11 +33,11 @@ test.describe("colour pickers", () => {
   test("a text swatch sets hue and brightness, frames itself and keeps the colour string", async ({
     page,
   }) => {
-    const strip = page.getByRole("group", { name: "Text color swatches" });
+    const strip = page.getByRole("radiogroup", { name: "Text color swatches" });
     await strip.evaluate((element) => element.scrollIntoView({ block: "center" }));
     expect(await framed(strip)).toEqual([]); // the default 0xFF1AC6FF is no swatch
 
-    await strip.getByRole("button", { name: "Color #FFFFFF" }).click();
+    await strip.getByRole("radio", { name: "Color #FFFFFF" }).click();
     expect(await record(page)).toMatchObject({
       textColorDegree: 0,
       textColorBrightness: 200,
@@ -45,7 +45,7 @@ test.describe("colour pickers", () => {
     });
     expect(await framed(strip)).toEqual(["Color #FFFFFF"]);
 
-    await strip.getByRole("button", { name: "Color #000000" }).click();
+    await strip.getByRole("radio", { name: "Color #000000" }).click();
     expect(await record(page)).toMatchObject({ textColorBrightness: 0, textColor: "#01A2D9" });
     expect(await framed(strip)).toEqual(["Color #000000"]);
     await animationsSettled(strip); // the frame has faded over
@@ -53,9 +53,9 @@ test.describe("colour pickers", () => {
   });
 
   test("a hue drag writes the colour string only when the finger lifts", async ({ page }) => {
-    const strip = page.getByRole("group", { name: "Text color swatches" });
+    const strip = page.getByRole("radiogroup", { name: "Text color swatches" });
     await strip.scrollIntoViewIfNeeded();
-    await strip.getByRole("button", { name: "Color #FF0000" }).click();
+    await strip.getByRole("radio", { name: "Color #FF0000" }).click();
     const thumb = page.getByRole("slider", { name: "Text color hue" });
 
     await dragThumb(page, thumb, 45, async () => {
@@ -99,9 +99,9 @@ test.describe("colour pickers", () => {
     expect((await record(page)).backgroundColorBrightness).toBeCloseTo((200 * 41.5) / 255, 6);
 
     await card.getByRole("tab", { name: "Color", exact: true }).click();
-    const strip = card.getByRole("group", { name: "Background color swatches" });
+    const strip = card.getByRole("radiogroup", { name: "Background color swatches" });
     expect(await framed(strip)).toEqual([]); // an animation frames no swatch
-    await strip.getByRole("button", { name: "Color #00A2DA" }).click();
+    await strip.getByRole("radio", { name: "Color #00A2DA" }).click();
     expect(await record(page)).toMatchObject({
       backgroundAnimation: "",
       backgroundColor: "#00ffff",

@@ -169,7 +169,7 @@ test.describe("LED preview, phone upright", () => {
   }) => {
     await hooks(page).until((h) => h.previewStats().currentTime > 0);
     const before = await previewStats(page);
-    await page.getByRole("button", { name: "Color #FFFFFF" }).first().click();
+    await page.getByRole("radio", { name: "Color #FFFFFF" }).first().click();
     await expect.poll(async () => (await previewStats(page)).retunes).toBe(before.retunes + 1);
     expect((await previewStats(page)).starts).toBe(before.starts);
     // A white background trims no rows: the dots move up, still in the same pass.

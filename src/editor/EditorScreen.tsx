@@ -117,6 +117,18 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         </div>
       </header>
       <div className="editor__body">
+        {/* First in the page, as on screen: message, style strip and Play come before the settings. */}
+        <MessageHeader
+          state={state}
+          wide={wide}
+          inputRef={inputRef}
+          onPlay={play}
+          preview={
+            preview.height > 0 ? (
+              <LedPreview state={state} height={preview.height} playing={playing} onPlay={play} />
+            ) : null
+          }
+        />
         <div className="editor__settings">
           <div
             style={{
@@ -137,17 +149,6 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
             onClick={() => inputRef.current?.blur()}
           />
         )}
-        <MessageHeader
-          state={state}
-          wide={wide}
-          inputRef={inputRef}
-          onPlay={play}
-          preview={
-            preview.height > 0 ? (
-              <LedPreview state={state} height={preview.height} playing={playing} onPlay={play} />
-            ) : null
-          }
-        />
       </div>
       <SavedBannersSheet
         state={state}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useMessages } from "../l10n/useMessages";
 import { type EditorControl, useControl } from "../ui/editorControl";
 import { useBackClose } from "../ui/useBackClose";
+import { useModalFocus } from "../ui/useModalFocus";
 import { type ExportKind, ExportKind as Kind } from "./exportKind";
 import "./exportDialogs.css";
 
@@ -71,8 +72,17 @@ export function ExportProgressDialog({ kind, progress, onCancel }: ExportProgres
       if (element.open) element.close();
     };
   }, []);
+  // After showModal above: the dialog is in the top layer when its focus is placed.
+  const modalRef = useModalFocus(true);
+  const place = useCallback(
+    (element: HTMLDialogElement | null) => {
+      dialog.current = element;
+      modalRef(element);
+    },
+    [modalRef],
+  );
   return (
-    <dialog ref={dialog} className="export-progress" aria-labelledby={messageId}>
+    <dialog ref={place} className="export-progress" aria-labelledby={messageId}>
       <div className="export-progress__box">
         <ProgressBar progress={progress} />
         <p id={messageId} className="export-progress__message">
@@ -83,6 +93,7 @@ export function ExportProgressDialog({ kind, progress, onCancel }: ExportProgres
           className="export-progress__cancel"
           onClick={cancel}
           disabled={cancelling}
+          data-autofocus
         >
           {messages.msgCancel}
         </button>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
 import { useBackClose } from "../ui/useBackClose";
+import { useModalFocus } from "../ui/useModalFocus";
 import { DocumentView } from "./DocumentView";
 import "./DocumentDialog.css";
 
@@ -21,9 +22,6 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
   const messages = useMessages();
   const [leaving, setLeaving] = useState(false);
   const clicked = useRef(false);
-  const cancel = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => cancel.current?.focus(), []);
 
   const close = () => {
     if (clicked.current) {
@@ -35,13 +33,16 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
     setTimeout(onClosed, leaveMs);
   };
   useBackClose(!leaving, close);
+  const modalRef = useModalFocus(!leaving);
 
   return (
     <div className="document-dialog__barrier" data-leaving={leaving}>
       <div
         className="document-dialog"
         data-animation={animation}
+        ref={modalRef}
         role="dialog"
+        tabIndex={-1}
         aria-modal="true"
         onKeyDown={(event) => {
           if (event.key === "Escape") close();
@@ -49,7 +50,7 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
       >
         <DocumentView html={html} />
         <div className="document-dialog__line" />
-        <button ref={cancel} type="button" className="document-dialog__cancel" onClick={close}>
+        <button type="button" className="document-dialog__cancel" onClick={close}>
           {messages.msgCancel}
         </button>
       </div>

@@ -7,6 +7,10 @@ export const placeholderNames = {
   msgImportAlreadySaved: ["count"],
   msgImportUnreadable: ["count"],
   msgImportTooLarge: ["held", "fits"],
+  msgReorderPickedUp: ["position", "count"],
+  msgReorderMoved: ["position", "count"],
+  msgReorderDropped: ["position", "count"],
+  msgReorderCancelled: ["position", "count"],
 } as const satisfies Partial<Record<MessageKey, readonly string[]>>;
 
 export type PlaceholderKey = keyof typeof placeholderNames;

@@ -211,6 +211,54 @@ describe("writes", () => {
   });
 });
 
+describe("putting a removed banner back", () => {
+  it.each([
+    ["the first", 0, ["a", "b", "c"]],
+    ["the middle", 1, ["a", "b", "c"]],
+    ["the last", 2, ["a", "b", "c"]],
+  ])("%s one returns to its place, stored exactly as before", async (_, index, order) => {
+    const stored = storedList("a", "b", "c");
+    const preferences = new MemoryPreferences({ [savedBannersKey]: stored });
+    const store = new SavedBannersStorage(preferences);
+    await store.loaded;
+    const removed = store.banners[index] as BannerSettings;
+    await store.removeBanner(removed);
+    expect(await store.insertAt(removed, index)).toBe(true);
+    expect(store.banners.map((b) => b.textString)).toEqual(order);
+    expect(preferences.values.get(savedBannersKey)).toBe(stored);
+    // A new row: its id is the next one.
+    expect(store.banners[index]?.id).toBe("3");
+  });
+
+  it("goes before the banner now in its place, unreadable elements staying where they are", async () => {
+    const [a, b] = [bannerText("a"), bannerText("b")];
+    const preferences = new MemoryPreferences({ [savedBannersKey]: `[${a},{"bad":1},${b}]` });
+    const store = new SavedBannersStorage(preferences);
+    await store.loaded;
+    const removed = store.banners[1] as BannerSettings;
+    await store.removeBanner(removed);
+    expect(preferences.values.get(savedBannersKey)).toBe(`[${a},{"bad":1}]`);
+    await store.insertAt(removed, 1);
+    expect(preferences.values.get(savedBannersKey)).toBe(`[${a},{"bad":1},${b}]`);
+  });
+
+  it("an index past the end puts it last; one that cannot be stored is not listed", async () => {
+    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a") });
+    const store = new SavedBannersStorage(preferences);
+    await store.loaded;
+    const removed = store.banners[0] as BannerSettings;
+    await store.removeBanner(removed);
+    await store.addBanner(defaultBannerSettings("new"));
+    preferences.failWrites = true;
+    expect(await store.insertAt(removed, 5)).toBe(false);
+    expect(store.banners.map((b) => b.textString)).toEqual(["new"]);
+    expect(storedMessages(preferences)).toEqual(["new"]);
+    preferences.failWrites = false;
+    expect(await store.insertAt(removed, 5)).toBe(true);
+    expect(storedMessages(preferences)).toEqual(["new", "a"]);
+  });
+});
+
 describe("unreadable stored elements", () => {
   const a = bannerText("a");
   const c = bannerText("c");

@@ -92,6 +92,23 @@ export class SavedBannersStorage {
   }
 
   /**
+   * Puts a removed banner back at `index` of the list (an undone delete), as it was stored; it is
+   * listed once stored. In the stored list it goes before the banner now at `index`, or last when
+   * none is, so elements the list does not show keep their places. Resolves whether it is stored.
+   */
+  insertAt(record: BannerSettings, index: number): Promise<boolean> {
+    const text = this.texts.get(record) ?? stringifyJson(toJson(record));
+    const element = { text, banner: copyBannerSettings(record) };
+    const next = this.banners[Math.max(0, index)];
+    const nextText = next ? this.texts.get(next) : undefined;
+    return this.change((elements) => {
+      const found = elements.findIndex((e) => e.banner && e.text === nextText);
+      const place = nextText === undefined || found < 0 ? elements.length : found;
+      return [...elements.slice(0, place), element, ...elements.slice(place)];
+    });
+  }
+
+  /**
    * Stores the order of the in-memory list (after the sheet moved an entry in it). Banners that
    * another tab added, and unreadable elements, keep their places in the stored list.
    */

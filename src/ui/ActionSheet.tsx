@@ -3,6 +3,7 @@ import { Drawer } from "vaul";
 import { useMessages } from "../l10n/useMessages";
 import type { ActionEntry } from "./actionEntry";
 import { useBackClose } from "./useBackClose";
+import { useModalFocus } from "./useModalFocus";
 import "./ActionSheet.css";
 
 export type { ActionEntry } from "./actionEntry";
@@ -34,11 +35,12 @@ export function ActionSheet({
 }: ActionSheetProps) {
   const messages = useMessages();
   useBackClose(open, onCancel ?? onClose);
+  const modalRef = useModalFocus(open);
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Drawer.Portal>
         <Drawer.Overlay className="action-sheet__scrim" />
-        <Drawer.Content className="action-sheet" aria-describedby={undefined}>
+        <Drawer.Content ref={modalRef} className="action-sheet" aria-describedby={undefined}>
           <div className="action-sheet__card action-sheet__title-card">
             {title ? (
               <Drawer.Title className="action-sheet__title">{title}</Drawer.Title>

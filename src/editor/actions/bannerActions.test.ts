@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { en } from "../../l10n/messages/en";
 import type { BannerSettings } from "../../model/bannerSettings";
+import type { ToastAction } from "../../ui/showToast";
 import { EditorState } from "../editorState";
 import { bannerActionEntries } from "./bannerActions";
 
@@ -9,6 +10,7 @@ function setUp(saved = true) {
   state.record.textString = "Hello";
   state.record.effects = 3;
   const log: string[] = [];
+  const actions: ToastAction[] = [];
   const added: BannerSettings[] = [];
   const entries = bannerActionEntries({
     state,
@@ -21,11 +23,14 @@ function setUp(saved = true) {
     },
     close: () => log.push("close"),
     reloadEditor: () => log.push(`reload ${state.record.textString}`),
-    toast: (text) => log.push(`toast ${text}`),
+    toast: (text, action) => {
+      log.push(action ? `toast ${text} [${action.label}]` : `toast ${text}`);
+      if (action) actions.push(action);
+    },
     extraActions: [{ id: "gif", label: "Save as animated GIF", onPress: () => log.push("gif") }],
   });
   const press = (label: string) => entries.find((entry) => entry.label === label)?.onPress();
-  return { state, log, added, entries, press };
+  return { state, log, added, entries, press, actions };
 }
 
 describe("banner actions", () => {
@@ -38,15 +43,27 @@ describe("banner actions", () => {
     ]);
   });
 
-  it("reset closes, puts a default record with the message in place and reloads", () => {
+  it("reset closes, puts a default record with the message in place, reloads and offers Undo", () => {
     const { state, log, added, press } = setUp();
     const before = state.record;
     press("Reset to Default");
-    expect(log).toEqual(["close", "reload Your message"]);
+    expect(log).toEqual(["close", "reload Your message", "toast Banner reset to default [Undo]"]);
     expect(state.record).not.toBe(before);
     expect(state.record.effects).toBe(0);
     expect(state.controls.text.value).toBe("Your message");
     expect(added).toEqual([]);
+  });
+
+  it("Undo after a reset puts the very banner back and reloads the editor", () => {
+    const { state, log, press, actions } = setUp();
+    const before = state.record;
+    press("Reset to Default");
+    state.record.textString = "typed after the reset";
+    actions[0]?.onPress();
+    expect(state.record).toBe(before);
+    expect(state.record).toMatchObject({ textString: "Hello", effects: 3 });
+    expect(state.controls.text.value).toBe("Hello");
+    expect(log.at(-1)).toBe("reload Hello");
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Messages } from "../../l10n/catalogue";
 import { defaultBannerSettings } from "../../model/bannerSettings";
 import type { SavedBannersStorage } from "../../model/savedBannersStorage";
 import type { ActionEntry } from "../../ui/actionEntry";
+import type { ToastAction } from "../../ui/showToast";
 import type { EditorState } from "../editorState";
 
 export interface BannerActionsContext {
@@ -11,7 +12,7 @@ export interface BannerActionsContext {
   storage: Pick<SavedBannersStorage, "addBanner">;
   close(): void;
   reloadEditor(): void;
-  toast(text: string): void;
+  toast(text: string, action?: ToastAction): void;
   /** The export entries, shown after "Save as Template". */
   extraActions?: readonly ActionEntry[];
 }
@@ -25,8 +26,17 @@ export function bannerActionEntries(context: BannerActionsContext): ActionEntry[
       destructive: true,
       onPress() {
         close();
+        // The banner given up stays whole until the toast's Undo puts it back.
+        const previous = state.record;
         state.replaceRecord(defaultBannerSettings(messages.msgYourMessage));
         reloadEditor();
+        toast(messages.msgBannerReset, {
+          label: messages.msgUndo,
+          onPress() {
+            state.replaceRecord(previous);
+            reloadEditor();
+          },
+        });
       },
     },
     {

@@ -1,8 +1,9 @@
-import { useMessages } from "../../l10n/useMessages";
+import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { argbToCss } from "../../model/bannerColor";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { useControl } from "../../ui/editorControl";
 import { SettingRow } from "../controls/SettingRow";
+import { degreeText } from "../controls/sliderText";
 import type { EditorState } from "../editorState";
 import { useRecordField } from "../useRecordField";
 import {
@@ -32,6 +33,7 @@ const rainbow = `linear-gradient(to right, ${hueGradientColors.map(argbToCss).jo
 /** Hue and brightness sliders over their colour lines, then the swatches, for one banner colour. */
 export function ColorPicker({ state, target }: ColorPickerProps) {
   const messages = useMessages();
+  const locale = useLocaleTag();
   const { controls } = state;
   const text = target === "text";
   const color = useControl(text ? controls.textColor : controls.backgroundColor);
@@ -52,6 +54,7 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
           thumbColor={argbToCss(hue)}
           onChange={(value) => changeHue(state, target, value)}
           onChangeEnd={commit}
+          valueText={(value) => degreeText(value, locale)}
           aria-label={text ? messages.msgLabelTextHue : messages.msgLabelBackgroundHue}
         />
       </SettingRow>

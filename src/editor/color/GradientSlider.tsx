@@ -9,6 +9,7 @@ export interface GradientSliderProps {
   thumbColor: string;
   onChange(value: number): void;
   onChangeEnd(): void;
+  valueText?: (value: number) => string;
   "aria-label": string;
 }
 
@@ -20,6 +21,7 @@ export function GradientSlider({
   thumbColor,
   onChange,
   onChangeEnd,
+  valueText,
   "aria-label": ariaLabel,
 }: GradientSliderProps) {
   return (
@@ -36,6 +38,7 @@ export function GradientSlider({
         inactiveTrackColor="transparent"
         onChange={onChange}
         onChangeEnd={onChangeEnd}
+        valueText={valueText}
         aria-label={ariaLabel}
       />
     </div>

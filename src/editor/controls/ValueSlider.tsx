@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
+import { useLocaleTag } from "../../l10n/useMessages";
 import {
   bubbleLeft,
   clamp,
@@ -11,6 +12,7 @@ import {
   trackWidthOf,
   valueAtFraction,
 } from "./sliderMath";
+import { percentText } from "./sliderText";
 import "./ValueSlider.css";
 
 export interface ValueSliderProps {
@@ -31,6 +33,8 @@ export interface ValueSliderProps {
   label?: string;
   /** Take the thumb position from `value` at every render (else it is kept between renders). */
   reRead?: boolean;
+  /** What a screen reader says the value is; else `label`, else where it lies in the range. */
+  valueText?: (value: number) => string;
   "aria-label": string;
   className?: string;
 }
@@ -54,9 +58,11 @@ export function ValueSlider({
   inactiveTrackColor = "rgb(0 162 218 / 0.3)",
   label,
   reRead = false,
+  valueText,
   "aria-label": ariaLabel,
   className,
 }: ValueSliderProps) {
+  const locale = useLocaleTag();
   const rootRef = useRef<HTMLDivElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
   const drag = useRef({ pointerId: -1, lastX: 0, fraction: 0, lastValue: value, moved: false });
@@ -210,7 +216,9 @@ export function ValueSlider({
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={Math.round(shownValue * 1000) / 1000}
-        aria-valuetext={label}
+        aria-valuetext={
+          valueText?.(shownValue) ?? label ?? percentText(shownValue, min, max, locale)
+        }
         aria-disabled={!enabled}
         data-fraction={fraction}
         style={{ left: thumbLeft }}

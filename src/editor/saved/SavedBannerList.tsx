@@ -18,8 +18,10 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
+import { useMessages } from "../../l10n/useMessages";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { reorderAnnouncements, reorderInstructions } from "./reorderAnnouncements";
 import { SavedBannerRow } from "./SavedBannerRow";
 import type { SavedTimeFormat } from "./savedTime";
 
@@ -53,6 +55,7 @@ export function SavedBannerList({
   onDelete,
   scrollElement,
 }: SavedBannerListProps) {
+  const messages = useMessages();
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
@@ -61,6 +64,16 @@ export function SavedBannerList({
   // The store changes its list in place, so these are read again at every render.
   const ids = banners.map((banner) => banner.id);
   const indexOf = new Map(ids.map((id, index) => [id, index]));
+  const idsNow = useRef(ids);
+  idsNow.current = ids;
+  // Made once per language: the announcements remember the place last announced.
+  const accessibility = useMemo(
+    () => ({
+      announcements: reorderAnnouncements(messages, () => idsNow.current),
+      screenReaderInstructions: reorderInstructions(messages),
+    }),
+    [messages],
+  );
   // Rows once shown stay in the page while the sheet is open, and so does a lifted row that the
   // list scrolls away from.
   const shownIds = useRef(new Set<string>());
@@ -101,6 +114,7 @@ export function SavedBannerList({
   return (
     <DndContext
       sensors={sensors}
+      accessibility={accessibility}
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
       onDragStart={onDragStart}

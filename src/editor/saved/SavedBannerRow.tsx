@@ -1,6 +1,6 @@
 import { useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { GripVertical, Trash2 } from "lucide-react";
+import { CircleMinus, GripVertical, Trash2 } from "lucide-react";
 import {
   type CSSProperties,
   type KeyboardEventHandler,
@@ -45,12 +45,18 @@ export function SavedBannerRow({
   measure,
 }: SavedBannerRowProps) {
   const m = useMessages();
-  const sortable = useSortable({ id: banner.id, disabled: !editing });
+  const sortable = useSortable({
+    id: banner.id,
+    disabled: !editing,
+    attributes: { roleDescription: m.msgReorderRoleDescription },
+  });
+  const rowRef = useRef<HTMLLIElement | null>(null);
   const { setNodeRef } = sortable;
   const placeRow = useCallback(
     (element: HTMLLIElement | null) => {
       setNodeRef(element);
       measure(element);
+      rowRef.current = element;
     },
     [setNodeRef, measure],
   );
@@ -126,6 +132,16 @@ export function SavedBannerRow({
           </span>
         </button>
         <div className="saved-row__handle-column" aria-hidden={!editing}>
+          <button
+            type="button"
+            className="saved-row__delete"
+            aria-label={m.msgLabelDeleteBanner}
+            tabIndex={editing ? 0 : -1}
+            disabled={swiping}
+            onClick={() => swipe.dismiss(rowRef.current)}
+          >
+            <CircleMinus size={24} aria-hidden="true" />
+          </button>
           <button
             type="button"
             ref={sortable.setActivatorNodeRef}

@@ -4,9 +4,10 @@ import { Drawer } from "vaul";
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { type BannerSettings, copyBannerSettings } from "../../model/bannerSettings";
 import { getSavedBannersStorage } from "../../model/savedBannersInstance";
-import { releaseFocus } from "../../ui/focus";
 import { SectionHeader } from "../../ui/SectionHeader";
+import { showToast } from "../../ui/showToast";
 import { useBackClose } from "../../ui/useBackClose";
+import { useModalFocus } from "../../ui/useModalFocus";
 import type { EditorState } from "../editorState";
 import { BackupButtons } from "./BackupButtons";
 import { moveEntry } from "./listMove";
@@ -32,20 +33,50 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
   const timeFormat = useMemo(() => savedTimeFormat(locale), [locale]);
   const [editing, setEditing] = useState(false);
   useBackClose(open, onClose);
+  const modalRef = useModalFocus(open);
   // State, not a ref: the list attaches its scroll listener when the body is there.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
 
-  // Every opening starts outside edit mode, with the keyboard put away.
+  // Every opening starts outside edit mode; the focus moving into the sheet puts the keyboard away.
   useEffect(() => {
-    if (!open) return;
-    setEditing(false);
-    releaseFocus();
+    if (open) setEditing(false);
   }, [open]);
 
   const openBanner = (banner: BannerSettings) => {
     state.replaceRecord(copyBannerSettings(banner));
     reloadEditor();
     onClose();
+  };
+  // A deleted row's place: the focus goes to the row now there once it has gone.
+  const [deletedAt, setDeletedAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (deletedAt === null || !body) return;
+    setDeletedAt(null);
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    const next =
+      body.querySelector<HTMLElement>(`[data-index="${deletedAt}"] .saved-row__delete`) ??
+      body.querySelector<HTMLElement>(`[data-index="${deletedAt - 1}"] .saved-row__delete`) ??
+      body.parentElement?.querySelector<HTMLElement>(".saved-sheet__close");
+    next?.focus();
+  });
+  const remove = (banner: BannerSettings) => {
+    const index = storage.banners.indexOf(banner);
+    const removed = storage.removeBanner(banner);
+    setDeletedAt(index);
+    void removed.then((stored) => {
+      if (!stored) {
+        showToast(messages.msgBannerNotDeleted);
+        return;
+      }
+      showToast(messages.msgBannerDeleted, {
+        label: messages.msgUndo,
+        onPress: () =>
+          void storage
+            .insertAt(banner, index)
+            .then((back) => back || showToast(messages.msgBannerNotRestored)),
+      });
+    });
   };
   const move = (from: number, to: number) => {
     if (moveEntry(storage.banners, from, to)) storage.saveBanners();
@@ -56,7 +87,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
     <Drawer.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Drawer.Portal>
         <Drawer.Overlay className="saved-sheet__scrim" />
-        <Drawer.Content className="saved-sheet" aria-describedby={undefined}>
+        <Drawer.Content ref={modalRef} className="saved-sheet" aria-describedby={undefined}>
           <div className="saved-sheet__bar">
             <button
               type="button"
@@ -99,7 +130,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
                 timeFormat={timeFormat}
                 onOpen={openBanner}
                 onMove={move}
-                onDelete={(banner) => storage.removeBanner(banner)}
+                onDelete={remove}
                 scrollElement={body}
               />
             )}

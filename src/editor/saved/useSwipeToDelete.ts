@@ -109,9 +109,19 @@ export function useSwipeToDelete(enabled: boolean, onDismissed: () => void) {
     }
   };
 
+  /** The delete button's way: the row slides out and its gap closes as after a swipe. */
+  const dismiss = (row: HTMLElement | null) => {
+    if (busy) return;
+    setHeight(row ? row.getBoundingClientRect().height : null);
+    pending.current = true;
+    setOffset(-(row?.getBoundingClientRect().width ?? 0));
+    setPhase("sliding");
+  };
+
   return {
     offset,
     phase,
+    dismiss,
     /** The row's measured height while it slides out; 0 while its gap closes. */
     height: phase === "collapsing" ? 0 : phase === "sliding" ? height : null,
     handlers: {

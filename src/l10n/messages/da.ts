@@ -123,4 +123,18 @@ export const da: LanguageMessages = {
     "Denne fil er større end 20 MB og for stor til en sikkerhedskopi af gemte bannere. Intet blev ændret.",
   msgPlayerHint: "Tryk for at lukke",
   msgNoTorch: "Denne enhed har ingen lommelygte: Blitz gør intet.",
+  msgLabelDeleteBanner: "Slet banner",
+  msgBannerDeleted: "Banneret er slettet",
+  msgBannerNotDeleted: "Banneret kunne ikke slettes.",
+  msgUndo: "Fortryd",
+  msgBannerNotRestored: "Banneret kunne ikke gendannes. Enhedens lager er måske fyldt.",
+  msgBannerReset: "Banneret er nulstillet",
+  msgReorderInstructions:
+    "Tryk på mellemrum eller Enter for at tage et banner. Flyt det med piletasterne, tryk på mellemrum eller Enter igen for at slippe det, eller Escape for at annullere.",
+  msgReorderPickedUp: "Banneret på plads {position} af {count} er taget.",
+  msgReorderMoved: "Banneret er nu på plads {position} af {count}.",
+  msgReorderDropped: "Banneret er sluppet på plads {position} af {count}.",
+  msgReorderCancelled:
+    "Flytningen er annulleret. Banneret er tilbage på plads {position} af {count}.",
+  msgReorderRoleDescription: "flytbart banner",
 };

@@ -131,4 +131,19 @@ export const de: Messages = {
     "Diese Datei ist größer als 20 MB und zu groß für eine Sicherung gespeicherter Banner. Es wurde nichts geändert.",
   msgPlayerHint: "Zum Schließen tippen",
   msgNoTorch: "Dieses Gerät hat keine Taschenlampe: Blitz bewirkt nichts.",
+  msgLabelDeleteBanner: "Banner löschen",
+  msgBannerDeleted: "Banner gelöscht",
+  msgBannerNotDeleted: "Der Banner konnte nicht gelöscht werden.",
+  msgUndo: "Rückgängig",
+  msgBannerNotRestored:
+    "Der Banner konnte nicht wiederhergestellt werden. Der Gerätespeicher ist möglicherweise voll.",
+  msgBannerReset: "Banner zurückgesetzt",
+  msgReorderInstructions:
+    "Zum Aufnehmen eines Banners Leertaste oder Eingabetaste drücken. Mit den Pfeiltasten verschieben, zum Ablegen erneut Leertaste oder Eingabetaste drücken, zum Abbrechen Escape.",
+  msgReorderPickedUp: "Banner an Position {position} von {count} aufgenommen.",
+  msgReorderMoved: "Der Banner ist jetzt an Position {position} von {count}.",
+  msgReorderDropped: "Banner an Position {position} von {count} abgelegt.",
+  msgReorderCancelled:
+    "Verschieben abgebrochen. Der Banner ist wieder an Position {position} von {count}.",
+  msgReorderRoleDescription: "verschiebbarer Banner",
 };

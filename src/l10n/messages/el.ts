@@ -126,4 +126,19 @@ export const el: LanguageMessages = {
     "Αυτό το αρχείο είναι μεγαλύτερο από 20 MB, πολύ μεγάλο για αντίγραφο ασφαλείας αποθηκευμένων banner. Δεν άλλαξε τίποτα.",
   msgPlayerHint: "Πατήστε για κλείσιμο",
   msgNoTorch: "Αυτή η συσκευή δεν έχει φακό: το Φλας δεν κάνει τίποτα.",
+  msgLabelDeleteBanner: "Διαγραφή banner",
+  msgBannerDeleted: "Το banner διαγράφηκε",
+  msgBannerNotDeleted: "Δεν ήταν δυνατή η διαγραφή του banner.",
+  msgUndo: "Αναίρεση",
+  msgBannerNotRestored:
+    "Δεν ήταν δυνατή η επαναφορά του banner. Ο χώρος αποθήκευσης της συσκευής ίσως είναι πλήρης.",
+  msgBannerReset: "Έγινε επαναφορά του banner",
+  msgReorderInstructions:
+    "Για να πιάσετε ένα banner, πατήστε Διάστημα ή Enter. Μετακινήστε το με τα βέλη, πατήστε ξανά Διάστημα ή Enter για να το αφήσετε ή Escape για ακύρωση.",
+  msgReorderPickedUp: "Πιάσατε το banner στη θέση {position} από {count}.",
+  msgReorderMoved: "Το banner είναι τώρα στη θέση {position} από {count}.",
+  msgReorderDropped: "Αφήσατε το banner στη θέση {position} από {count}.",
+  msgReorderCancelled:
+    "Η μετακίνηση ακυρώθηκε. Το banner είναι ξανά στη θέση {position} από {count}.",
+  msgReorderRoleDescription: "μετακινούμενο banner",
 };

@@ -124,4 +124,17 @@ export const en = {
     "This file is larger than 20 MB, too large for a backup of saved banners. Nothing was changed.",
   msgPlayerHint: "Tap to close",
   msgNoTorch: "This device has no torch: Flash does nothing.",
+  msgLabelDeleteBanner: "Delete banner",
+  msgBannerDeleted: "Banner deleted",
+  msgBannerNotDeleted: "The banner could not be deleted.",
+  msgUndo: "Undo",
+  msgBannerNotRestored: "The banner could not be put back. The device storage may be full.",
+  msgBannerReset: "Banner reset to default",
+  msgReorderInstructions:
+    "To pick up a banner, press Space or Enter. Move it with the arrow keys, press Space or Enter again to drop it, or Escape to cancel.",
+  msgReorderPickedUp: "Picked up the banner at position {position} of {count}.",
+  msgReorderMoved: "The banner is now at position {position} of {count}.",
+  msgReorderDropped: "Dropped the banner at position {position} of {count}.",
+  msgReorderCancelled: "Moving cancelled. The banner is back at position {position} of {count}.",
+  msgReorderRoleDescription: "movable banner",
 } as const satisfies Record<string, string>;

@@ -125,4 +125,19 @@ export const es: LanguageMessages = {
     "Este archivo supera los 20 MB y es demasiado grande para una copia de seguridad de banners guardados. No se ha cambiado nada.",
   msgPlayerHint: "Toca para cerrar",
   msgNoTorch: "Este dispositivo no tiene linterna: Flash no hace nada.",
+  msgLabelDeleteBanner: "Eliminar banner",
+  msgBannerDeleted: "Banner eliminado",
+  msgBannerNotDeleted: "No se ha podido eliminar el banner.",
+  msgUndo: "Deshacer",
+  msgBannerNotRestored:
+    "No se ha podido recuperar el banner. Es posible que el almacenamiento del dispositivo esté lleno.",
+  msgBannerReset: "Banner restablecido",
+  msgReorderInstructions:
+    "Para coger un banner, pulsa Espacio o Intro. Muévelo con las flechas, pulsa Espacio o Intro de nuevo para soltarlo o Escape para cancelar.",
+  msgReorderPickedUp: "Has cogido el banner en la posición {position} de {count}.",
+  msgReorderMoved: "El banner está ahora en la posición {position} de {count}.",
+  msgReorderDropped: "Has soltado el banner en la posición {position} de {count}.",
+  msgReorderCancelled:
+    "Movimiento cancelado. El banner vuelve a estar en la posición {position} de {count}.",
+  msgReorderRoleDescription: "banner movible",
 };

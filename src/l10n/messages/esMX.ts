@@ -36,4 +36,18 @@ export const esMX: RegionalMessages = {
     "Letreros en esta copia de seguridad: {held}. Espacio en el almacenamiento: unos {fits}. No se cambió nada.",
   msgImportFileTooLarge:
     "Este archivo supera los 20 MB y es demasiado grande para una copia de seguridad de letreros guardados. No se cambió nada.",
+  msgLabelDeleteBanner: "Eliminar letrero",
+  msgBannerDeleted: "Letrero eliminado",
+  msgBannerNotDeleted: "No se pudo eliminar el letrero.",
+  msgBannerNotRestored:
+    "No se pudo recuperar el letrero. Es posible que el almacenamiento del dispositivo esté lleno.",
+  msgBannerReset: "Letrero restablecido",
+  msgReorderInstructions:
+    "Para tomar un letrero, presiona Espacio o Intro. Muévelo con las flechas, presiona Espacio o Intro otra vez para soltarlo o Escape para cancelar.",
+  msgReorderPickedUp: "Tomaste el letrero en la posición {position} de {count}.",
+  msgReorderMoved: "El letrero está ahora en la posición {position} de {count}.",
+  msgReorderDropped: "Soltaste el letrero en la posición {position} de {count}.",
+  msgReorderCancelled:
+    "Movimiento cancelado. El letrero volvió a la posición {position} de {count}.",
+  msgReorderRoleDescription: "letrero movible",
 };

@@ -123,4 +123,17 @@ export const fi: LanguageMessages = {
     "Tämä tiedosto on yli 20 Mt, liian suuri tallennettujen bannerien varmuuskopioksi. Mitään ei muutettu.",
   msgPlayerHint: "Sulje napauttamalla",
   msgNoTorch: "Tässä laitteessa ei ole taskulamppua: Salama ei tee mitään.",
+  msgLabelDeleteBanner: "Poista banneri",
+  msgBannerDeleted: "Banneri poistettu",
+  msgBannerNotDeleted: "Banneria ei voitu poistaa.",
+  msgUndo: "Kumoa",
+  msgBannerNotRestored: "Banneria ei voitu palauttaa. Laitteen tallennustila saattaa olla täynnä.",
+  msgBannerReset: "Banneri palautettu oletuksiin",
+  msgReorderInstructions:
+    "Tartu banneriin painamalla välilyöntiä tai Enteriä. Siirrä sitä nuolinäppäimillä, pudota se painamalla välilyöntiä tai Enteriä uudelleen tai peru painamalla Escape.",
+  msgReorderPickedUp: "Tartuit banneriin kohdassa {position}/{count}.",
+  msgReorderMoved: "Banneri on nyt kohdassa {position}/{count}.",
+  msgReorderDropped: "Pudotit bannerin kohtaan {position}/{count}.",
+  msgReorderCancelled: "Siirto peruttu. Banneri on taas kohdassa {position}/{count}.",
+  msgReorderRoleDescription: "siirrettävä banneri",
 };

@@ -126,4 +126,19 @@ export const fr: LanguageMessages = {
     "Ce fichier dépasse 20 Mo, trop pour une sauvegarde de bannières enregistrées. Rien n'a été modifié.",
   msgPlayerHint: "Touchez pour fermer",
   msgNoTorch: "Cet appareil n’a pas de lampe torche : Flash ne fait rien.",
+  msgLabelDeleteBanner: "Supprimer la bannière",
+  msgBannerDeleted: "Bannière supprimée",
+  msgBannerNotDeleted: "La bannière n’a pas pu être supprimée.",
+  msgUndo: "Annuler",
+  msgBannerNotRestored:
+    "La bannière n’a pas pu être rétablie. Le stockage de l’appareil est peut-être plein.",
+  msgBannerReset: "Bannière réinitialisée",
+  msgReorderInstructions:
+    "Pour saisir une bannière, appuyez sur Espace ou Entrée. Déplacez-la avec les flèches, appuyez de nouveau sur Espace ou Entrée pour la déposer, ou sur Échap pour annuler.",
+  msgReorderPickedUp: "Bannière saisie en position {position} sur {count}.",
+  msgReorderMoved: "La bannière est maintenant en position {position} sur {count}.",
+  msgReorderDropped: "Bannière déposée en position {position} sur {count}.",
+  msgReorderCancelled:
+    "Déplacement annulé. La bannière est revenue en position {position} sur {count}.",
+  msgReorderRoleDescription: "bannière déplaçable",
 };

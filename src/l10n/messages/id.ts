@@ -123,4 +123,17 @@ export const id: LanguageMessages = {
     "File ini lebih besar dari 20 MB, terlalu besar untuk cadangan banner tersimpan. Tidak ada yang diubah.",
   msgPlayerHint: "Ketuk untuk menutup",
   msgNoTorch: "Perangkat ini tidak punya senter: Lampu Kilat tidak berfungsi.",
+  msgLabelDeleteBanner: "Hapus banner",
+  msgBannerDeleted: "Banner dihapus",
+  msgBannerNotDeleted: "Banner tidak dapat dihapus.",
+  msgUndo: "Urungkan",
+  msgBannerNotRestored: "Banner tidak dapat dikembalikan. Penyimpanan perangkat mungkin penuh.",
+  msgBannerReset: "Banner dikembalikan ke default",
+  msgReorderInstructions:
+    "Untuk mengambil banner, tekan Spasi atau Enter. Pindahkan dengan tombol panah, tekan Spasi atau Enter lagi untuk melepasnya, atau Escape untuk membatalkan.",
+  msgReorderPickedUp: "Banner di posisi {position} dari {count} diambil.",
+  msgReorderMoved: "Banner sekarang di posisi {position} dari {count}.",
+  msgReorderDropped: "Banner dilepas di posisi {position} dari {count}.",
+  msgReorderCancelled: "Pemindahan dibatalkan. Banner kembali di posisi {position} dari {count}.",
+  msgReorderRoleDescription: "banner yang dapat dipindah",
 };

@@ -124,4 +124,19 @@ export const it: LanguageMessages = {
     "Questo file supera i 20 MB, troppo per un backup dei banner salvati. Non è stato modificato nulla.",
   msgPlayerHint: "Tocca per chiudere",
   msgNoTorch: "Questo dispositivo non ha una torcia: Flash non fa nulla.",
+  msgLabelDeleteBanner: "Elimina banner",
+  msgBannerDeleted: "Banner eliminato",
+  msgBannerNotDeleted: "Impossibile eliminare il banner.",
+  msgUndo: "Annulla",
+  msgBannerNotRestored:
+    "Impossibile ripristinare il banner. La memoria del dispositivo potrebbe essere piena.",
+  msgBannerReset: "Banner ripristinato",
+  msgReorderInstructions:
+    "Per prendere un banner premi Spazio o Invio. Spostalo con i tasti freccia, premi di nuovo Spazio o Invio per rilasciarlo oppure Esc per annullare.",
+  msgReorderPickedUp: "Hai preso il banner in posizione {position} di {count}.",
+  msgReorderMoved: "Il banner ora è in posizione {position} di {count}.",
+  msgReorderDropped: "Hai rilasciato il banner in posizione {position} di {count}.",
+  msgReorderCancelled:
+    "Spostamento annullato. Il banner è tornato in posizione {position} di {count}.",
+  msgReorderRoleDescription: "banner spostabile",
 };

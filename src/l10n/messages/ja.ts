@@ -125,4 +125,18 @@ export const ja: LanguageMessages = {
     "このファイルは20 MBを超えており、保存したバナーのバックアップとしては大きすぎます。何も変更されていません。",
   msgPlayerHint: "タップで閉じる",
   msgNoTorch: "この端末にはライトがないため、フラッシュは動作しません。",
+  msgLabelDeleteBanner: "バナーを削除",
+  msgBannerDeleted: "バナーを削除しました",
+  msgBannerNotDeleted: "バナーを削除できませんでした。",
+  msgUndo: "元に戻す",
+  msgBannerNotRestored:
+    "バナーを元に戻せませんでした。デバイスのストレージがいっぱいの可能性があります。",
+  msgBannerReset: "バナーを初期設定に戻しました",
+  msgReorderInstructions:
+    "バナーを持ち上げるにはスペースキーまたはEnterキーを押します。矢印キーで移動し、もう一度スペースキーまたはEnterキーで置くか、Escキーでキャンセルします。",
+  msgReorderPickedUp: "{count}件中{position}番目のバナーを持ち上げました。",
+  msgReorderMoved: "バナーは現在{count}件中{position}番目です。",
+  msgReorderDropped: "バナーを{count}件中{position}番目に置きました。",
+  msgReorderCancelled: "移動をキャンセルしました。バナーは{count}件中{position}番目に戻りました。",
+  msgReorderRoleDescription: "移動できるバナー",
 };

@@ -122,4 +122,17 @@ export const ko: LanguageMessages = {
     "이 파일은 20MB보다 커서 저장된 배너의 백업으로는 너무 큽니다. 아무것도 변경되지 않았습니다.",
   msgPlayerHint: "탭하여 닫기",
   msgNoTorch: "이 기기에는 손전등이 없어 플래시가 작동하지 않습니다.",
+  msgLabelDeleteBanner: "배너 삭제",
+  msgBannerDeleted: "배너가 삭제되었습니다",
+  msgBannerNotDeleted: "배너를 삭제할 수 없습니다.",
+  msgUndo: "실행 취소",
+  msgBannerNotRestored: "배너를 되돌릴 수 없습니다. 기기 저장 공간이 가득 찼을 수 있습니다.",
+  msgBannerReset: "배너가 기본값으로 재설정되었습니다",
+  msgReorderInstructions:
+    "배너를 들어 올리려면 스페이스 바나 Enter 키를 누르세요. 화살표 키로 옮기고 스페이스 바나 Enter 키를 다시 눌러 놓거나 Esc 키를 눌러 취소하세요.",
+  msgReorderPickedUp: "{count}개 중 {position}번째 배너를 들어 올렸습니다.",
+  msgReorderMoved: "배너가 이제 {count}개 중 {position}번째에 있습니다.",
+  msgReorderDropped: "배너를 {count}개 중 {position}번째에 놓았습니다.",
+  msgReorderCancelled: "이동이 취소되었습니다. 배너가 {count}개 중 {position}번째로 돌아왔습니다.",
+  msgReorderRoleDescription: "이동 가능한 배너",
 };

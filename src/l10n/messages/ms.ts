@@ -123,4 +123,18 @@ export const ms: LanguageMessages = {
     "Fail ini lebih besar daripada 20 MB, terlalu besar untuk sandaran banner simpanan. Tiada apa-apa yang diubah.",
   msgPlayerHint: "Ketik untuk menutup",
   msgNoTorch: "Peranti ini tiada lampu suluh: Denyar tidak berfungsi.",
+  msgLabelDeleteBanner: "Padam sepanduk",
+  msgBannerDeleted: "Sepanduk dipadam",
+  msgBannerNotDeleted: "Sepanduk tidak dapat dipadam.",
+  msgUndo: "Buat asal",
+  msgBannerNotRestored: "Sepanduk tidak dapat dikembalikan. Storan peranti mungkin penuh.",
+  msgBannerReset: "Sepanduk ditetapkan semula ke lalai",
+  msgReorderInstructions:
+    "Untuk mengangkat sepanduk, tekan Space atau Enter. Alihkannya dengan kekunci anak panah, tekan Space atau Enter sekali lagi untuk melepaskannya, atau Escape untuk membatalkan.",
+  msgReorderPickedUp: "Sepanduk di kedudukan {position} daripada {count} diangkat.",
+  msgReorderMoved: "Sepanduk kini di kedudukan {position} daripada {count}.",
+  msgReorderDropped: "Sepanduk dilepaskan di kedudukan {position} daripada {count}.",
+  msgReorderCancelled:
+    "Alihan dibatalkan. Sepanduk kembali di kedudukan {position} daripada {count}.",
+  msgReorderRoleDescription: "sepanduk boleh alih",
 };

@@ -124,4 +124,18 @@ export const nb: LanguageMessages = {
     "Denne filen er større enn 20 MB og for stor til å være en sikkerhetskopi av lagrede bannere. Ingenting ble endret.",
   msgPlayerHint: "Trykk for å lukke",
   msgNoTorch: "Denne enheten har ingen lommelykt: Blits gjør ingenting.",
+  msgLabelDeleteBanner: "Slett banner",
+  msgBannerDeleted: "Banneret er slettet",
+  msgBannerNotDeleted: "Banneret kunne ikke slettes.",
+  msgUndo: "Angre",
+  msgBannerNotRestored:
+    "Banneret kunne ikke gjenopprettes. Lagringsplassen på enheten kan være full.",
+  msgBannerReset: "Banneret er tilbakestilt",
+  msgReorderInstructions:
+    "Trykk på mellomrom eller Enter for å plukke opp et banner. Flytt det med piltastene, trykk på mellomrom eller Enter igjen for å slippe det, eller Escape for å avbryte.",
+  msgReorderPickedUp: "Plukket opp banneret på plass {position} av {count}.",
+  msgReorderMoved: "Banneret er nå på plass {position} av {count}.",
+  msgReorderDropped: "Slapp banneret på plass {position} av {count}.",
+  msgReorderCancelled: "Flyttingen er avbrutt. Banneret er tilbake på plass {position} av {count}.",
+  msgReorderRoleDescription: "flyttbart banner",
 };

@@ -124,4 +124,19 @@ export const nl: LanguageMessages = {
     "Dit bestand is groter dan 20 MB, te groot voor een back-up van opgeslagen banners. Er is niets gewijzigd.",
   msgPlayerHint: "Tik om te sluiten",
   msgNoTorch: "Dit apparaat heeft geen zaklamp: Flits doet niets.",
+  msgLabelDeleteBanner: "Banner verwijderen",
+  msgBannerDeleted: "Banner verwijderd",
+  msgBannerNotDeleted: "De banner kon niet worden verwijderd.",
+  msgUndo: "Ongedaan maken",
+  msgBannerNotRestored:
+    "De banner kon niet worden teruggezet. De opslag van het apparaat is mogelijk vol.",
+  msgBannerReset: "Banner teruggezet naar standaard",
+  msgReorderInstructions:
+    "Druk op Spatie of Enter om een banner op te pakken. Verplaats hem met de pijltoetsen en druk opnieuw op Spatie of Enter om hem neer te zetten, of op Escape om te annuleren.",
+  msgReorderPickedUp: "Banner op positie {position} van {count} opgepakt.",
+  msgReorderMoved: "De banner staat nu op positie {position} van {count}.",
+  msgReorderDropped: "Banner neergezet op positie {position} van {count}.",
+  msgReorderCancelled:
+    "Verplaatsen geannuleerd. De banner staat weer op positie {position} van {count}.",
+  msgReorderRoleDescription: "verplaatsbare banner",
 };

@@ -125,4 +125,18 @@ export const pt: LanguageMessages = {
     "Este arquivo tem mais de 20 MB, grande demais para um backup de banners salvos. Nada foi alterado.",
   msgPlayerHint: "Toque para fechar",
   msgNoTorch: "Este aparelho não tem lanterna: o Flash não faz nada.",
+  msgLabelDeleteBanner: "Excluir banner",
+  msgBannerDeleted: "Banner excluído",
+  msgBannerNotDeleted: "Não foi possível excluir o banner.",
+  msgUndo: "Desfazer",
+  msgBannerNotRestored:
+    "Não foi possível restaurar o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgBannerReset: "Banner restaurado para o padrão",
+  msgReorderInstructions:
+    "Para pegar um banner, pressione Espaço ou Enter. Mova-o com as setas, pressione Espaço ou Enter de novo para soltá-lo ou Esc para cancelar.",
+  msgReorderPickedUp: "Banner na posição {position} de {count} pego.",
+  msgReorderMoved: "O banner agora está na posição {position} de {count}.",
+  msgReorderDropped: "Banner solto na posição {position} de {count}.",
+  msgReorderCancelled: "Movimento cancelado. O banner voltou à posição {position} de {count}.",
+  msgReorderRoleDescription: "banner móvel",
 };

@@ -57,4 +57,16 @@ export const ptPT: RegionalMessages = {
     "Banners nesta cópia de segurança: {held}. Espaço no armazenamento: cerca de {fits}. Nada foi alterado.",
   msgImportFileTooLarge:
     "Este ficheiro tem mais de 20 MB, demasiado grande para uma cópia de segurança de banners guardados. Nada foi alterado.",
+  msgLabelDeleteBanner: "Eliminar banner",
+  msgBannerDeleted: "Banner eliminado",
+  msgBannerNotDeleted: "Não foi possível eliminar o banner.",
+  msgUndo: "Anular",
+  msgBannerNotRestored:
+    "Não foi possível repor o banner. O armazenamento do dispositivo pode estar cheio.",
+  msgBannerReset: "Banner reposto",
+  msgReorderInstructions:
+    "Para pegar num banner, prima Espaço ou Enter. Mova-o com as setas, prima Espaço ou Enter novamente para o largar ou Esc para cancelar.",
+  msgReorderPickedUp: "Pegou no banner na posição {position} de {count}.",
+  msgReorderMoved: "O banner está agora na posição {position} de {count}.",
+  msgReorderDropped: "Largou o banner na posição {position} de {count}.",
 };

@@ -124,4 +124,17 @@ export const ru: LanguageMessages = {
     "Этот файл больше 20 МБ — слишком большой для резервной копии сохранённых баннеров. Ничего не изменено.",
   msgPlayerHint: "Коснитесь, чтобы закрыть",
   msgNoTorch: "На этом устройстве нет фонарика: вспышка не сработает.",
+  msgLabelDeleteBanner: "Удалить баннер",
+  msgBannerDeleted: "Баннер удалён",
+  msgBannerNotDeleted: "Не удалось удалить баннер.",
+  msgUndo: "Отменить",
+  msgBannerNotRestored: "Не удалось вернуть баннер. Возможно, память устройства заполнена.",
+  msgBannerReset: "Настройки баннера сброшены",
+  msgReorderInstructions:
+    "Чтобы взять баннер, нажмите Пробел или Enter. Перемещайте его клавишами со стрелками, нажмите Пробел или Enter ещё раз, чтобы отпустить, или Escape для отмены.",
+  msgReorderPickedUp: "Баннер на позиции {position} из {count} взят.",
+  msgReorderMoved: "Баннер теперь на позиции {position} из {count}.",
+  msgReorderDropped: "Баннер отпущен на позиции {position} из {count}.",
+  msgReorderCancelled: "Перемещение отменено. Баннер снова на позиции {position} из {count}.",
+  msgReorderRoleDescription: "перемещаемый баннер",
 };

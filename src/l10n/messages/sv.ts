@@ -123,4 +123,18 @@ export const sv: LanguageMessages = {
     "Den här filen är större än 20 MB, för stor för en säkerhetskopia av sparade banners. Inget ändrades.",
   msgPlayerHint: "Tryck för att stänga",
   msgNoTorch: "Den här enheten har ingen ficklampa: Blixt gör ingenting.",
+  msgLabelDeleteBanner: "Radera banderoll",
+  msgBannerDeleted: "Banderollen har raderats",
+  msgBannerNotDeleted: "Banderollen kunde inte raderas.",
+  msgUndo: "Ångra",
+  msgBannerNotRestored:
+    "Banderollen kunde inte återställas. Enhetens lagringsutrymme kan vara fullt.",
+  msgBannerReset: "Banderollen har återställts",
+  msgReorderInstructions:
+    "Tryck på blanksteg eller Enter för att lyfta en banderoll. Flytta den med piltangenterna, tryck på blanksteg eller Enter igen för att släppa den, eller Escape för att avbryta.",
+  msgReorderPickedUp: "Lyfte banderollen på plats {position} av {count}.",
+  msgReorderMoved: "Banderollen är nu på plats {position} av {count}.",
+  msgReorderDropped: "Släppte banderollen på plats {position} av {count}.",
+  msgReorderCancelled: "Flytten avbröts. Banderollen är tillbaka på plats {position} av {count}.",
+  msgReorderRoleDescription: "flyttbar banderoll",
 };

@@ -122,4 +122,17 @@ export const th: LanguageMessages = {
     "ไฟล์นี้ใหญ่กว่า 20 MB ใหญ่เกินไปสำหรับข้อมูลสำรองของแบนเนอร์ที่บันทึกไว้ ไม่มีการเปลี่ยนแปลงใด ๆ",
   msgPlayerHint: "แตะเพื่อปิด",
   msgNoTorch: "อุปกรณ์นี้ไม่มีไฟฉาย แฟลชจึงไม่ทำงาน",
+  msgLabelDeleteBanner: "ลบแบนเนอร์",
+  msgBannerDeleted: "ลบแบนเนอร์แล้ว",
+  msgBannerNotDeleted: "ไม่สามารถลบแบนเนอร์ได้",
+  msgUndo: "เลิกทำ",
+  msgBannerNotRestored: "ไม่สามารถนำแบนเนอร์กลับมาได้ พื้นที่จัดเก็บของอุปกรณ์อาจเต็ม",
+  msgBannerReset: "รีเซ็ตแบนเนอร์เป็นค่าเริ่มต้นแล้ว",
+  msgReorderInstructions:
+    "หากต้องการหยิบแบนเนอร์ ให้กด Space หรือ Enter ย้ายด้วยปุ่มลูกศร กด Space หรือ Enter อีกครั้งเพื่อวาง หรือกด Escape เพื่อยกเลิก",
+  msgReorderPickedUp: "หยิบแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
+  msgReorderMoved: "ตอนนี้แบนเนอร์อยู่ที่ตำแหน่ง {position} จาก {count}",
+  msgReorderDropped: "วางแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
+  msgReorderCancelled: "ยกเลิกการย้ายแล้ว แบนเนอร์กลับไปอยู่ที่ตำแหน่ง {position} จาก {count}",
+  msgReorderRoleDescription: "แบนเนอร์ที่ย้ายได้",
 };

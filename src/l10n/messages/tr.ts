@@ -123,4 +123,17 @@ export const tr: LanguageMessages = {
     "Bu dosya 20 MB'tan büyük; kayıtlı bannerların yedeği için fazla büyük. Hiçbir şey değiştirilmedi.",
   msgPlayerHint: "Kapatmak için dokunun",
   msgNoTorch: "Bu cihazda el feneri yok: Flaş hiçbir şey yapmaz.",
+  msgLabelDeleteBanner: "Afişi sil",
+  msgBannerDeleted: "Afiş silindi",
+  msgBannerNotDeleted: "Afiş silinemedi.",
+  msgUndo: "Geri al",
+  msgBannerNotRestored: "Afiş geri getirilemedi. Cihaz depolama alanı dolu olabilir.",
+  msgBannerReset: "Afiş varsayılana sıfırlandı",
+  msgReorderInstructions:
+    "Bir afişi almak için Boşluk veya Enter tuşuna basın. Ok tuşlarıyla taşıyın, bırakmak için yeniden Boşluk veya Enter tuşuna, iptal etmek için Escape tuşuna basın.",
+  msgReorderPickedUp: "{count} afişten {position}. sıradaki alındı.",
+  msgReorderMoved: "Afiş şimdi {count} afiş içinde {position}. sırada.",
+  msgReorderDropped: "Afiş {count} afiş içinde {position}. sıraya bırakıldı.",
+  msgReorderCancelled: "Taşıma iptal edildi. Afiş yeniden {count} afiş içinde {position}. sırada.",
+  msgReorderRoleDescription: "taşınabilir afiş",
 };

@@ -122,4 +122,17 @@ export const vi: LanguageMessages = {
     "Tệp này lớn hơn 20 MB, quá lớn cho một bản sao lưu các banner đã lưu. Không có gì bị thay đổi.",
   msgPlayerHint: "Chạm để đóng",
   msgNoTorch: "Thiết bị này không có đèn pin: Đèn flash không hoạt động.",
+  msgLabelDeleteBanner: "Xóa biểu ngữ",
+  msgBannerDeleted: "Đã xóa biểu ngữ",
+  msgBannerNotDeleted: "Không thể xóa biểu ngữ.",
+  msgUndo: "Hoàn tác",
+  msgBannerNotRestored: "Không thể khôi phục biểu ngữ. Bộ nhớ của thiết bị có thể đã đầy.",
+  msgBannerReset: "Đã đặt lại biểu ngữ về mặc định",
+  msgReorderInstructions:
+    "Để nhấc một biểu ngữ, nhấn Phím cách hoặc Enter. Di chuyển bằng các phím mũi tên, nhấn Phím cách hoặc Enter lần nữa để thả, hoặc Escape để hủy.",
+  msgReorderPickedUp: "Đã nhấc biểu ngữ ở vị trí {position} trên {count}.",
+  msgReorderMoved: "Biểu ngữ hiện ở vị trí {position} trên {count}.",
+  msgReorderDropped: "Đã thả biểu ngữ ở vị trí {position} trên {count}.",
+  msgReorderCancelled: "Đã hủy di chuyển. Biểu ngữ trở lại vị trí {position} trên {count}.",
+  msgReorderRoleDescription: "biểu ngữ có thể di chuyển",
 };

@@ -119,4 +119,17 @@ export const zh: LanguageMessages = {
   msgImportFileTooLarge: "此文件大于 20 MB，作为已保存横幅的备份过大。未做任何更改。",
   msgPlayerHint: "轻触即可关闭",
   msgNoTorch: "此设备没有手电筒：闪光灯不起作用。",
+  msgLabelDeleteBanner: "删除横幅",
+  msgBannerDeleted: "横幅已删除",
+  msgBannerNotDeleted: "无法删除横幅。",
+  msgUndo: "撤销",
+  msgBannerNotRestored: "无法恢复横幅。设备存储空间可能已满。",
+  msgBannerReset: "横幅已恢复默认",
+  msgReorderInstructions:
+    "要拿起横幅，请按空格键或 Enter 键。用方向键移动，再次按空格键或 Enter 键放下，或按 Esc 键取消。",
+  msgReorderPickedUp: "已拿起第 {position} 个横幅（共 {count} 个）。",
+  msgReorderMoved: "横幅现在位于第 {position} 个（共 {count} 个）。",
+  msgReorderDropped: "已将横幅放在第 {position} 个（共 {count} 个）。",
+  msgReorderCancelled: "已取消移动。横幅回到第 {position} 个（共 {count} 个）。",
+  msgReorderRoleDescription: "可移动的横幅",
 };

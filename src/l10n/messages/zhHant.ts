@@ -106,4 +106,17 @@ export const zhHant: RegionalMessages = {
   msgImportFileTooLarge: "此檔案大於 20 MB，作為已儲存橫幅的備份過大。沒有做任何變更。",
   msgPlayerHint: "輕觸即可關閉",
   msgNoTorch: "此裝置沒有手電筒：閃光燈不會作用。",
+  msgLabelDeleteBanner: "刪除橫幅",
+  msgBannerDeleted: "橫幅已刪除",
+  msgBannerNotDeleted: "無法刪除橫幅。",
+  msgUndo: "復原",
+  msgBannerNotRestored: "無法復原橫幅。裝置儲存空間可能已滿。",
+  msgBannerReset: "橫幅已恢復預設值",
+  msgReorderInstructions:
+    "要拿起橫幅，請按空白鍵或 Enter 鍵。用方向鍵移動，再按一次空白鍵或 Enter 鍵放下，或按 Esc 鍵取消。",
+  msgReorderPickedUp: "已拿起第 {position} 個橫幅（共 {count} 個）。",
+  msgReorderMoved: "橫幅現在位於第 {position} 個（共 {count} 個）。",
+  msgReorderDropped: "已將橫幅放在第 {position} 個（共 {count} 個）。",
+  msgReorderCancelled: "已取消移動。橫幅回到第 {position} 個（共 {count} 個）。",
+  msgReorderRoleDescription: "可移動的橫幅",
 };

@@ -5,6 +5,8 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   /** Rejects when the value could not be stored (quota, private mode), so callers can tell. */
   setString(key: string, value: string): Promise<void>;
+  /** Forgets `key`; never rejects (a value that cannot be removed stays). */
+  remove(key: string): Promise<void>;
   /** Calls `listener` when another tab of the app changed `key`; returns the unsubscribe. */
   watch?(key: string, listener: () => void): () => void;
 }
@@ -37,6 +39,14 @@ class WebPreferences implements Preferences {
     } catch (error) {
       debugLog("preferences write failed: ", key, " ", error);
       throw error;
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      storage()?.removeItem(key);
+    } catch (error) {
+      debugLog("preferences remove failed: ", key, " ", error);
     }
   }
 
@@ -127,6 +137,10 @@ export class MemoryPreferences implements Preferences {
     for (const watcher of [...this.area.watchers]) {
       if (watcher.tab !== this && watcher.key === key) watcher.listener();
     }
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
 
   watch(key: string, listener: () => void): () => void {

@@ -6,6 +6,7 @@ import { SavedBannersStorage, savedBannersKey } from "../../model/savedBannersSt
 import { MemoryDownloads } from "../../platform/downloads";
 import { MemoryFilePicker, type PickedFile, pickedText } from "../../platform/filePicker";
 import { MemoryPreferences } from "../../platform/preferences";
+import { MemoryTextDatabase } from "../../platform/textDatabase";
 import { exportBanners, importBanners } from "./backupActions";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,8 +16,8 @@ const banner = (text: string, gtime: number): BannerSettings => ({
 });
 
 function setUp(stored: BannerSettings[] = []) {
-  const preferences = new MemoryPreferences({ [savedBannersKey]: backupText(stored) });
-  const storage = new SavedBannersStorage(preferences);
+  const database = new MemoryTextDatabase({ [savedBannersKey]: backupText(stored) });
+  const storage = new SavedBannersStorage(new MemoryPreferences(), database);
   const downloads = new MemoryDownloads();
   const picker = new MemoryFilePicker();
   const toasts: string[] = [];
@@ -29,7 +30,7 @@ function setUp(stored: BannerSettings[] = []) {
     now: () => new Date(2026, 11, 20, 9, 30),
   };
   const texts = () => storage.banners.map((record) => record.textString);
-  return { preferences, storage, downloads, picker, toasts, context, texts };
+  return { database, storage, downloads, picker, toasts, context, texts };
 }
 
 beforeEach(() => {
@@ -53,9 +54,9 @@ describe("export", () => {
   });
 
   it("keeps the stored text as it is, unreadable elements included", async () => {
-    const { downloads, preferences, context } = setUp();
+    const { downloads, database, context } = setUp();
     const stored = `[${backupText([banner("A", 2)]).slice(1, -1)},{"mode":"led"}]`;
-    preferences.values.set(savedBannersKey, stored);
+    database.values.set(savedBannersKey, stored);
     await exportBanners(context);
     expect(downloads.saved.map((file) => file.text)).toEqual([stored]);
   });
@@ -70,14 +71,14 @@ describe("export", () => {
 
 describe("import", () => {
   it("appends the new banners after the saved ones and counts the unreadable", async () => {
-    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2), banner("B", 1)]);
+    const { picker, toasts, context, texts, database } = setUp([banner("A", 2), banner("B", 1)]);
     const file = `[${backupText([banner("C", 3), banner("A", 2)]).slice(1, -1)},{"mode":"led"}]`;
     picker.files.push(pickedText("backup.json", file));
     await importBanners(context);
     await settle();
     expect(texts()).toEqual(["A", "B", "C"]);
     expect(toasts).toEqual(["Banners added: 1. Unreadable, skipped: 1."]);
-    expect(preferences.values.get(savedBannersKey)).toBe(
+    expect(database.values.get(savedBannersKey)).toBe(
       backupText([banner("A", 2), banner("B", 1), banner("C", 3)]),
     );
   });
@@ -99,13 +100,13 @@ describe("import", () => {
     ["larger than 20 MB", huge],
     ["a file that cannot be read", unreadable],
   ])("refuses a file that is %s and changes nothing", async (_name, file) => {
-    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
-    const before = preferences.writes.length;
+    const { picker, toasts, context, texts, database } = setUp([banner("A", 2)]);
+    const before = database.writes.length;
     picker.files.push(file);
     await importBanners(context);
     await settle();
     expect(texts()).toEqual(["A"]);
-    expect(preferences.writes.length).toBe(before);
+    expect(database.writes.length).toBe(before);
     expect(toasts).toEqual(["This file is not a backup of saved banners. Nothing was changed."]);
   });
 

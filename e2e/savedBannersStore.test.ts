@@ -9,14 +9,6 @@ function input(page: Page): Locator {
   return page.getByRole("textbox", { name: "Message" });
 }
 
-function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (JSON.parse(localStorage.getItem("savedBanners") ?? "[]") as { textString: string }[]).map(
-      (banner) => banner.textString,
-    ),
-  );
-}
-
 async function saveTemplate(page: Page, text: string): Promise<void> {
   await input(page).focus();
   await input(page).fill(text);
@@ -37,33 +29,53 @@ function rowTexts(sheet: Locator): Promise<string[]> {
   return sheet.getByTestId("saved-banner").locator(".saved-row__text").allTextContents();
 }
 
-test("with the storage full, Save as Template says so and lists no phantom banner", async ({
-  page,
-}) => {
-  await page.goto("/");
-  await expect(input(page)).toBeVisible();
-  // Fill localStorage to the last character, as 255 long banners would.
-  await page.evaluate(() => {
-    let index = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const filler = "x".repeat(size);
-      try {
-        for (;;) localStorage.setItem(`filler${index++}`, filler);
-      } catch {
-        // Full at this size: go on with smaller pieces.
-      }
-    }
+/** Each sets the page up before the app opens. */
+const storageFailures: [string, (page: Page, baseURL: string) => Promise<void>][] = [
+  [
+    "with the storage full",
+    async (page, baseURL) => {
+      // The origin's quota lowered under what it holds, as on a full phone. Before the app
+      // opens: the browser keeps what it last learnt of the quota for a while.
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send("Storage.overrideQuotaForOrigin", {
+        origin: new URL(baseURL).origin,
+        quotaSize: 1,
+      });
+    },
+  ],
+  [
+    "without IndexedDB",
+    async (page) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, "indexedDB", { value: undefined });
+      });
+    },
+  ],
+];
+
+for (const [name, fail] of storageFailures) {
+  test(`${name}, Save as Template says so and lists no phantom banner`, async ({
+    page,
+    baseURL,
+  }) => {
+    await fail(page, baseURL ?? "");
+    await page.goto("/");
+    await expect(input(page)).toBeVisible();
+    await saveTemplate(page, "Does not fit");
+    await expect(page.getByRole("status")).toHaveText(
+      "The banner could not be saved. The device storage may be full.",
+    );
+    await page.screenshot({
+      path: `${shots}/storage-failure-toast-${name.replaceAll(" ", "-")}.png`,
+    });
+    const sheet = await openSaved(page);
+    await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
+    expect(await rowTexts(sheet)).toEqual([]);
+    expect(
+      await hooks(page).run((h) => h.savedBannersStorage().addBanner(h.editorState.record)),
+    ).toBe(false);
   });
-  await saveTemplate(page, "Does not fit");
-  await expect(page.getByRole("status")).toHaveText(
-    "The banner could not be saved. The device storage may be full.",
-  );
-  await page.screenshot({ path: `${shots}/storage-full-toast.png` });
-  const sheet = await openSaved(page);
-  await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
-  expect(await rowTexts(sheet)).toEqual([]);
-  expect(await storedTexts(page)).toEqual([]);
-});
+}
 
 test("ten saves alternating between two pages all survive a reload; each open sheet follows", async ({
   context,

@@ -6,6 +6,7 @@ import { type BannerSettings, copyBannerSettings } from "../../model/bannerSetti
 import { getSavedBannersStorage } from "../../model/savedBannersInstance";
 import { releaseFocus } from "../../ui/focus";
 import { SectionHeader } from "../../ui/SectionHeader";
+import { showToast } from "../../ui/showToast";
 import { useBackClose } from "../../ui/useBackClose";
 import type { EditorState } from "../editorState";
 import { BackupButtons } from "./BackupButtons";
@@ -47,8 +48,12 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
     reloadEditor();
     onClose();
   };
+  // A change the storage refused is told; the list has gone back to what is stored.
+  const told = (stored: Promise<boolean>) => {
+    void stored.then((ok) => ok || showToast(messages.msgBannerNotSaved));
+  };
   const move = (from: number, to: number) => {
-    if (moveEntry(storage.banners, from, to)) storage.saveBanners();
+    if (moveEntry(storage.banners, from, to)) told(storage.saveBanners());
   };
   const empty = banners.length === 0;
 
@@ -99,7 +104,7 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
                 timeFormat={timeFormat}
                 onOpen={openBanner}
                 onMove={move}
-                onDelete={(banner) => storage.removeBanner(banner)}
+                onDelete={(banner) => told(storage.removeBanner(banner))}
                 scrollElement={body}
               />
             )}

@@ -11,7 +11,12 @@ import type { Preferences } from "../platform/preferences";
 import type { TextDatabase } from "../platform/textDatabase";
 import { type BannerSettings, copyBannerSettings, toJson } from "./bannerSettings";
 import { stringifyJson } from "./json";
-import { readStoredList, type StoredElement, storedListText } from "./storedList";
+import {
+  readStoredList,
+  readStoredListInSlices,
+  type StoredElement,
+  storedListText,
+} from "./storedList";
 
 export const savedBannersKey = "savedBanners";
 /**
@@ -185,7 +190,7 @@ export class SavedBannersStorage {
       this.fallback = true;
       text = await this.preferences.getString(savedBannersKey);
     }
-    this.adopt(readStoredList(text, this.known));
+    this.adopt(await readStoredListInSlices(text, this.known));
   }
 
   /** Moves the preferences' list into the database, once: the first tab to do it wins. */

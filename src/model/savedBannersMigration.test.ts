@@ -118,6 +118,14 @@ describe("without a database (none, blocked, or full)", () => {
     // The backup still holds everything stored.
     expect(await store.storedText()).toBe(legacyText);
     expect(preferences.values.get(savedBannersKey)).toBe(legacyText);
+
+    // The database back (it was only blocked): the next change moves the list and is stored.
+    database.unavailable = false;
+    expect(await store.addBanner(defaultBannerSettings("c"))).toBe(true);
+    expect(texts(store)).toEqual(["c", "a", "b"]);
+    const c = stringifyJson(toJson(store.banners[0] as BannerSettings));
+    expect(database.values.get(savedBannersKey)).toBe(`[${c},${a},${unreadable},${b}]`);
+    expect(preferences.values.has(savedBannersKey)).toBe(false);
   });
 });
 

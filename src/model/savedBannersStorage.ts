@@ -178,12 +178,14 @@ export class SavedBannersStorage {
   /**
    * The first read: the database's list, or, the first time, the list earlier versions kept in
    * the preferences, moved over as the very text it is (unreadable elements and all). Without a
-   * database the preferences' list is shown, and every change fails, which is told.
+   * database the preferences' list is shown, and every change tries the database again first
+   * (it may only have been blocked for a while) and fails, which is told, while there is none.
    */
   private async load(): Promise<void> {
     let text: string | null;
     try {
       text = await this.database.read(savedBannersKey);
+      this.fallback = false;
       if (text === null) text = await this.migrate();
     } catch (error) {
       debugLog("saved banners database unavailable: ", error);
@@ -226,6 +228,7 @@ export class SavedBannersStorage {
   /** Applies `apply` to the stored list and writes the result; resolves whether it is stored. */
   private change(apply: (elements: StoredElement[]) => StoredElement[]): Promise<boolean> {
     return this.serial(async () => {
+      if (this.fallback) await this.load();
       if (this.fallback) {
         debugLog("saved banners write failed: no database");
         this.adopt(this.shown);

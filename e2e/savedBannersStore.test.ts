@@ -2,6 +2,7 @@
 // pages of the app never overwrite each other's banners.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
+import { storedText } from "./helpers/stored";
 
 const shots = "/tmp/iss10-shots";
 
@@ -120,4 +121,39 @@ test("ten saves alternating between two pages all survive a reload; each open sh
   const texts = await rowTexts(reloaded);
   expect(texts.slice(2)).toEqual(expected);
   expect([...texts.slice(0, 2)].sort()).toEqual(["Same moment 0", "Same moment 1"]);
+});
+
+const readableBanner =
+  '{"textString":"Readable","mode":"led","type":"round","textDecoration":4,"textScrollSpeed":16.5,"viewOrientation":1,"backgroundTyp":0,"backgroundColor":"#00ffff","backgroundColorDegree":0.0,"backgroundColorBrightness":0.0,"backgroundImage":"","backgroundAnimation":"","textColor":"#01A2D9","textColorDegree":195.0,"textColorBrightness":110.0,"effects":0,"effectBlinkSpeed":5.0,"effectBlinkIntensity":0.5,"endEvent":1,"fontFamily":"Roboto","fontSize":100,"gtime":1700000000000,"dotSize":28,"showControlPause":0,"showControlLocking":0}';
+
+test("a list kept by an earlier version moves over once, as the very text it was", async ({
+  page,
+}) => {
+  // Spaces, a byte-order mark and an element no banner reads from, as an old list may hold.
+  const legacy = `\uFEFF[ ${readableBanner} ,\n{"textString":"no mode"} ]`;
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem("seeded") === null) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("savedBanners", text);
+    }
+  }, legacy);
+  const read = async () => {
+    await hooks(page).ready("savedBannersStorage");
+    return hooks(page).run(async (h) => {
+      const storage = h.savedBannersStorage();
+      await storage.loaded;
+      return {
+        texts: storage.banners.map((b) => b.textString),
+        backup: await storage.storedText(),
+        left: localStorage.getItem("savedBanners"),
+      };
+    });
+  };
+  await page.goto("/");
+  expect(await read()).toEqual({ texts: ["Readable"], backup: legacy, left: null });
+  expect(await storedText(page, "savedBanners")).toBe(legacy);
+  // An earlier version writing its list again afterwards is not moved over the database's.
+  await page.evaluate(() => localStorage.setItem("savedBanners", "[]"));
+  await page.reload();
+  expect(await read()).toEqual({ texts: ["Readable"], backup: legacy, left: "[]" });
 });

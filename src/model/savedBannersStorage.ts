@@ -54,10 +54,12 @@ export class SavedBannersStorage {
     private readonly preferences: Preferences,
     private readonly database: TextDatabase,
   ) {
-    this.loaded = this.serial(() => this.load()).then(() => {
-      this.isLoaded = true;
-      this.notify();
-    });
+    this.loaded = this.serial(() => this.load())
+      .catch((error: unknown) => debugLog("saved banners not loaded: ", error))
+      .then(() => {
+        this.isLoaded = true;
+        this.notify();
+      });
     // Another tab saved, moved or removed a banner: the open sheet follows.
     database.watch(savedBannersKey, () => {
       void this.serial(() => this.refresh());

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
 import { animationsSettled } from "./helpers/settled";
+import { storedBanners } from "./helpers/stored";
 
 const title = 'What do you want to do with this "Lumatik" presentation?';
 
@@ -12,10 +13,6 @@ async function openActions(page: Page) {
   await expect(sheet).toHaveAttribute("data-state", "open");
   await animationsSettled(sheet);
   return sheet;
-}
-
-function storedBanners(page: Page): Promise<{ textString: string }[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("savedBanners") ?? "[]"));
 }
 
 test.describe("banner actions", () => {

@@ -2,6 +2,7 @@
 // the app and a reload.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
+import { storedText, storeText } from "./helpers/stored";
 
 const shots = "/tmp/iss10-shots";
 
@@ -25,11 +26,9 @@ function overlayToken(page: Page): Promise<string | null> {
   );
 }
 
-function keptText(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const kept = localStorage.getItem("currentBanner");
-    return kept === null ? null : (JSON.parse(kept) as { textString: string }).textString;
-  });
+async function keptText(page: Page): Promise<string | null> {
+  const kept = await storedText(page, "currentBanner");
+  return kept === null ? null : (JSON.parse(kept) as { textString: string }).textString;
 }
 
 /** Opens the app over a page of its own, so Back with nothing open has somewhere to go. */
@@ -146,7 +145,7 @@ test("a typed banner survives a reload, and Reset to Default replaces it", async
 
 test("a kept text that is not a record gives the default start", async ({ page }) => {
   await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("currentBanner", '{"textString":"half'));
+  await storeText(page, "currentBanner", '{"textString":"half');
   await page.reload();
   await expect(input(page)).toHaveValue("Your message");
 });

@@ -3,6 +3,7 @@ import { type BrowserContext, expect, type Locator, type Page, test } from "@pla
 import jsQR from "jsqr";
 import sharp from "sharp";
 import { hooks } from "./helpers/hooks";
+import { storedText as stored, storedBanners } from "./helpers/stored";
 
 const shots = "/tmp/banner-link-shots";
 mkdirSync(shots, { recursive: true });
@@ -16,12 +17,8 @@ const editorRecord = (page: Page) =>
 /** The app's toast (the saved list's drag-and-drop keeps a live region of its own). */
 const toast = (page: Page) => page.locator(".toast[role=status]");
 
-const storedTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    (JSON.parse(localStorage.getItem("savedBanners") ?? "[]") as { textString: string }[]).map(
-      (banner) => banner.textString,
-    ),
-  );
+const storedTexts = async (page: Page): Promise<string[]> =>
+  (await storedBanners(page)).map((banner) => banner.textString);
 
 async function openApp(page: Page, path = "/") {
   await page.goto(path);
@@ -219,7 +216,7 @@ test.describe("send as link", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
     await expect(page.getByTestId("player")).toBeHidden();
     expect(new URL(page.url()).hash).toBe("");
-    expect(await page.evaluate(() => localStorage.getItem("savedBanners"))).toBe(saved);
+    expect(await stored(page, "savedBanners")).toBe(saved);
   });
 });
 
@@ -294,9 +291,7 @@ test.describe("saved banners backup", () => {
     await (await choosing).setFiles(file);
     await expect(toast(restored)).toHaveText("Banners added: 3.");
     await expect(restoredSheet.getByTestId("saved-banner")).toHaveCount(3);
-    await expect
-      .poll(() => restored.evaluate(() => localStorage.getItem("savedBanners")))
-      .toBe(storedText);
+    await expect.poll(() => stored(restored, "savedBanners")).toBe(storedText);
 
     // The same file again adds nothing; a file that is no backup changes nothing.
     const again = restored.waitForEvent("filechooser");
@@ -313,7 +308,7 @@ test.describe("saved banners backup", () => {
     await expect(toast(restored)).toHaveText(
       "This file is not a backup of saved banners. Nothing was changed.",
     );
-    expect(await restored.evaluate(() => localStorage.getItem("savedBanners"))).toBe(storedText);
+    expect(await stored(restored, "savedBanners")).toBe(storedText);
     await empty.close();
   });
 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
 import { afterInput, animationsSettled } from "./helpers/settled";
+import { storedBanners, storedText, storeText } from "./helpers/stored";
 
 interface StoredBanner {
   textString: string;
@@ -8,8 +9,8 @@ interface StoredBanner {
   [key: string]: unknown;
 }
 
-function storedBanners(page: Page): Promise<StoredBanner[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("savedBanners") ?? "[]"));
+function storedList(page: Page): Promise<StoredBanner[]> {
+  return storedBanners<StoredBanner>(page);
 }
 
 function storeIds(page: Page): Promise<string[]> {
@@ -106,7 +107,7 @@ test.describe("saved banners", () => {
     await saveTemplate(page, "First banner");
     await saveTemplate(page, "Second banner");
     expect(await storeIds(page)).toEqual(["2", "1"]);
-    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
+    expect((await storedList(page)).map((banner) => banner.textString)).toEqual([
       "Second banner",
       "First banner",
     ]);
@@ -180,7 +181,7 @@ test.describe("saved banners", () => {
     await dragRow(page, rows(sheet).first(), rows(sheet).last());
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
     await expect
-      .poll(async () => (await storedBanners(page)).map((banner) => banner.textString))
+      .poll(async () => (await storedList(page)).map((banner) => banner.textString))
       .toEqual(["Two", "One", "Three"]);
 
     await swipeRow(page, rows(sheet).nth(1), -240, async () => {
@@ -188,10 +189,7 @@ test.describe("saved banners", () => {
       await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-swipe.png" });
     });
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "Three"]);
-    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
-      "Two",
-      "Three",
-    ]);
+    expect((await storedList(page)).map((banner) => banner.textString)).toEqual(["Two", "Three"]);
 
     // A short swipe springs back: the row slides home.
     await swipeRow(page, rows(sheet).first(), -40);
@@ -225,7 +223,7 @@ test.describe("saved banners", () => {
     await page.keyboard.press("Space");
     await expect(rows(sheet).first()).toHaveAttribute("data-lifted", "false");
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "One", "Three"]);
-    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
+    expect((await storedList(page)).map((banner) => banner.textString)).toEqual([
       "Two",
       "One",
       "Three",
@@ -239,7 +237,7 @@ test.describe("saved banners", () => {
     await swipeRow(page, rows(sheet).first(), -260);
     await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Done" })).toBeDisabled();
-    expect(await storedBanners(page)).toEqual([]);
+    expect(await storedList(page)).toEqual([]);
   });
 
   test("a saved banner opens as a copy that edits never reach", async ({ page }) => {
@@ -265,7 +263,7 @@ test.describe("saved banners", () => {
     await input.fill("Edited after opening");
     await input.press("Escape");
     await page.getByRole("button", { name: "Italic" }).click();
-    const [stored] = await storedBanners(page);
+    const [stored] = await storedList(page);
     expect(stored).toMatchObject({ textString: "Stored text", textDecoration: 5 });
     sheet = await openSaved(page);
     expect(await rowTexts(sheet)).toEqual(["Stored text"]);
@@ -337,10 +335,7 @@ test.describe("saved banners on a touch screen", () => {
       () => expect(rows(sheet).nth(1).getByText("Move to trash")).toBeVisible(),
     );
     await expect.poll(() => rowTexts(sheet)).toEqual(["Two", "Three"]);
-    expect((await storedBanners(page)).map((banner) => banner.textString)).toEqual([
-      "Two",
-      "Three",
-    ]);
+    expect((await storedList(page)).map((banner) => banner.textString)).toEqual(["Two", "Three"]);
   });
 });
 
@@ -351,7 +346,7 @@ test.describe("saved banners on a British device", () => {
     await page.goto("/");
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
     await saveTemplate(page, "Cheerio");
-    const [banner] = await storedBanners(page);
+    const [banner] = await storedList(page);
     const expected = await page.evaluate((gtime) => {
       const when = new Date(gtime);
       const two = (n: number) => String(n).padStart(2, "0");
@@ -370,13 +365,11 @@ test.describe("many saved banners", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
     await saveTemplate(page, "x");
     // 300 copies of the stored text of one banner, written as stored (numbers keep their form).
-    await page.evaluate(() => {
-      const one = (localStorage.getItem("savedBanners") ?? "[]").trim().slice(1, -1);
-      const list = Array.from({ length: 300 }, (_, i) =>
-        one.replace(/"textString"\s*:\s*"x"/, `"textString":"Banner ${i}"`),
-      );
-      localStorage.setItem("savedBanners", `[${list.join(",")}]`);
-    });
+    const one = ((await storedText(page, "savedBanners")) ?? "[]").trim().slice(1, -1);
+    const list = Array.from({ length: 300 }, (_, i) =>
+      one.replace(/"textString"\s*:\s*"x"/, `"textString":"Banner ${i}"`),
+    );
+    await storeText(page, "savedBanners", `[${list.join(",")}]`);
     await page.reload();
     // The banner being edited is kept over the reload.
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("x");

@@ -2,19 +2,12 @@
 // pages of the app never overwrite each other's banners.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
+import { storedText } from "./helpers/stored";
 
 const shots = "/tmp/iss10-shots";
 
 function input(page: Page): Locator {
   return page.getByRole("textbox", { name: "Message" });
-}
-
-function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (JSON.parse(localStorage.getItem("savedBanners") ?? "[]") as { textString: string }[]).map(
-      (banner) => banner.textString,
-    ),
-  );
 }
 
 async function saveTemplate(page: Page, text: string): Promise<void> {
@@ -37,33 +30,53 @@ function rowTexts(sheet: Locator): Promise<string[]> {
   return sheet.getByTestId("saved-banner").locator(".saved-row__text").allTextContents();
 }
 
-test("with the storage full, Save as Template says so and lists no phantom banner", async ({
-  page,
-}) => {
-  await page.goto("/");
-  await expect(input(page)).toBeVisible();
-  // Fill localStorage to the last character, as 255 long banners would.
-  await page.evaluate(() => {
-    let index = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const filler = "x".repeat(size);
-      try {
-        for (;;) localStorage.setItem(`filler${index++}`, filler);
-      } catch {
-        // Full at this size: go on with smaller pieces.
-      }
-    }
+/** Each sets the page up before the app opens. */
+const storageFailures: [string, (page: Page, baseURL: string) => Promise<void>][] = [
+  [
+    "with the storage full",
+    async (page, baseURL) => {
+      // The origin's quota lowered under what it holds, as on a full phone. Before the app
+      // opens: the browser keeps what it last learnt of the quota for a while.
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send("Storage.overrideQuotaForOrigin", {
+        origin: new URL(baseURL).origin,
+        quotaSize: 1,
+      });
+    },
+  ],
+  [
+    "without IndexedDB",
+    async (page) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, "indexedDB", { value: undefined });
+      });
+    },
+  ],
+];
+
+for (const [name, fail] of storageFailures) {
+  test(`${name}, Save as Template says so and lists no phantom banner`, async ({
+    page,
+    baseURL,
+  }) => {
+    await fail(page, baseURL ?? "");
+    await page.goto("/");
+    await expect(input(page)).toBeVisible();
+    await saveTemplate(page, "Does not fit");
+    await expect(page.getByRole("status")).toHaveText(
+      "The banner could not be saved. The device storage may be full.",
+    );
+    await page.screenshot({
+      path: `${shots}/storage-failure-toast-${name.replaceAll(" ", "-")}.png`,
+    });
+    const sheet = await openSaved(page);
+    await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
+    expect(await rowTexts(sheet)).toEqual([]);
+    expect(
+      await hooks(page).run((h) => h.savedBannersStorage().addBanner(h.editorState.record)),
+    ).toBe(false);
   });
-  await saveTemplate(page, "Does not fit");
-  await expect(page.getByRole("status")).toHaveText(
-    "The banner could not be saved. The device storage may be full.",
-  );
-  await page.screenshot({ path: `${shots}/storage-full-toast.png` });
-  const sheet = await openSaved(page);
-  await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
-  expect(await rowTexts(sheet)).toEqual([]);
-  expect(await storedTexts(page)).toEqual([]);
-});
+}
 
 test("ten saves alternating between two pages all survive a reload; each open sheet follows", async ({
   context,
@@ -108,4 +121,39 @@ test("ten saves alternating between two pages all survive a reload; each open sh
   const texts = await rowTexts(reloaded);
   expect(texts.slice(2)).toEqual(expected);
   expect([...texts.slice(0, 2)].sort()).toEqual(["Same moment 0", "Same moment 1"]);
+});
+
+const readableBanner =
+  '{"textString":"Readable","mode":"led","type":"round","textDecoration":4,"textScrollSpeed":16.5,"viewOrientation":1,"backgroundTyp":0,"backgroundColor":"#00ffff","backgroundColorDegree":0.0,"backgroundColorBrightness":0.0,"backgroundImage":"","backgroundAnimation":"","textColor":"#01A2D9","textColorDegree":195.0,"textColorBrightness":110.0,"effects":0,"effectBlinkSpeed":5.0,"effectBlinkIntensity":0.5,"endEvent":1,"fontFamily":"Roboto","fontSize":100,"gtime":1700000000000,"dotSize":28,"showControlPause":0,"showControlLocking":0}';
+
+test("a list kept by an earlier version moves over once, as the very text it was", async ({
+  page,
+}) => {
+  // Spaces, a byte-order mark and an element no banner reads from, as an old list may hold.
+  const legacy = `\uFEFF[ ${readableBanner} ,\n{"textString":"no mode"} ]`;
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem("seeded") === null) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("savedBanners", text);
+    }
+  }, legacy);
+  const read = async () => {
+    await hooks(page).ready("savedBannersStorage");
+    return hooks(page).run(async (h) => {
+      const storage = h.savedBannersStorage();
+      await storage.loaded;
+      return {
+        texts: storage.banners.map((b) => b.textString),
+        backup: await storage.storedText(),
+        left: localStorage.getItem("savedBanners"),
+      };
+    });
+  };
+  await page.goto("/");
+  expect(await read()).toEqual({ texts: ["Readable"], backup: legacy, left: null });
+  expect(await storedText(page, "savedBanners")).toBe(legacy);
+  // An earlier version writing its list again afterwards is not moved over the database's.
+  await page.evaluate(() => localStorage.setItem("savedBanners", "[]"));
+  await page.reload();
+  expect(await read()).toEqual({ texts: ["Readable"], backup: legacy, left: "[]" });
 });

@@ -143,7 +143,7 @@ test.describe("deleting a saved banner", () => {
     await sheet.getByRole("button", { name: "Delete banner" }).last().click();
     await expect.poll(() => rowTexts(sheet)).toEqual(["Three", "Two"]);
     await hooks(page).run((h) => {
-      h.savedBannersStorage().insertAt = async () => false;
+      h.savedBannersStorage().restoreBanner = async () => false;
     });
     await page.getByRole("status").getByRole("button", { name: "Undo" }).click();
     await expect(page.locator(".toast")).toHaveText(/could not be put back/);

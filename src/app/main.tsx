@@ -12,6 +12,7 @@ import { lifecycle } from "../platform/lifecycle";
 import { debugLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
 import { systemUi } from "../platform/systemUi";
+import { textDatabase } from "../platform/textDatabase";
 import { showToast } from "../ui/showToast";
 import { App } from "./App";
 // The banner fonts (with Roboto 300 and 400) and the screens' own weights, each face once: the
@@ -25,9 +26,9 @@ import "./global.css";
  * the default with its start message. */
 async function startEditorBanner(): Promise<void> {
   const editor = getEditorState();
-  await restoreKeptBanner(editor, preferences);
+  await restoreKeptBanner(editor, { database: textDatabase, preferences });
   keepCurrentBanner(editor, {
-    preferences,
+    database: textDatabase,
     lifecycle,
     onFailure: () => showToast(currentMessages().msgBannerNotSaved),
   });

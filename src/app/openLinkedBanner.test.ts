@@ -8,6 +8,7 @@ import { stringifyJson } from "../model/json";
 import { SavedBannersStorage, savedBannersKey } from "../model/savedBannersStorage";
 import { MemoryAppAddress } from "../platform/appAddress";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemoryTextDatabase } from "../platform/textDatabase";
 import { openLinkedBanner } from "./openLinkedBanner";
 
 const form = (record: BannerSettings) => stringifyJson(toJson(record));
@@ -15,8 +16,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(fragment: string) {
   const state = new EditorState();
-  const preferences = new MemoryPreferences();
-  const storage = new SavedBannersStorage(preferences);
+  const database = new MemoryTextDatabase();
+  const storage = new SavedBannersStorage(new MemoryPreferences(), database);
   const address = new MemoryAppAddress(fragment);
   const log: string[] = [];
   const opening = openLinkedBanner({
@@ -29,7 +30,7 @@ async function setUp(fragment: string) {
       log.push(`play ${played.record.textString}`);
     },
   });
-  return { state, preferences, storage, address, log, opening };
+  return { state, database, storage, address, log, opening };
 }
 
 beforeEach(() => {
@@ -46,7 +47,7 @@ const linked: BannerSettings = {
 
 describe("opening the app with a banner link", () => {
   it("waits for the editor's start, keeps the edited banner, saves and plays the linked one", async () => {
-    const { state, preferences, storage, address, log, opening } = await setUp(
+    const { state, database, storage, address, log, opening } = await setUp(
       `#b=${await encodeBannerLink(linked)}`,
     );
     // The start sequence comes later (and may restore the banner being edited first).
@@ -68,7 +69,7 @@ describe("opening the app with a banner link", () => {
       "From a friend",
       "My own banner",
     ]);
-    expect(preferences.values.get(savedBannersKey)).toContain("My own banner");
+    expect(database.values.get(savedBannersKey)).toContain("My own banner");
   });
 
   it("does not save the untouched default banner", async () => {

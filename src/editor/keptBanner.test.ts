@@ -3,9 +3,16 @@ import { defaultBannerSettings, toJson } from "../model/bannerSettings";
 import { stringifyJson } from "../model/json";
 import { MemoryLifecycle } from "../platform/lifecycle";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemoryTextDatabase } from "../platform/textDatabase";
 import { putStartMessage, setMode, setText } from "./editorActions";
 import { EditorState } from "./editorState";
-import { currentBannerKey, keepCurrentBanner, keepDelayMs, restoreKeptBanner } from "./keptBanner";
+import {
+  currentBannerKey,
+  keepCurrentBanner,
+  keepDelayMs,
+  keptBannerStatus,
+  restoreKeptBanner,
+} from "./keptBanner";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,18 +24,18 @@ afterEach(() => {
 });
 
 function setUp(initial: Record<string, string> = {}) {
-  const preferences = new MemoryPreferences(initial);
+  const database = new MemoryTextDatabase(initial);
   const lifecycle = new MemoryLifecycle();
   const state = new EditorState();
   const failures = vi.fn();
-  const stop = keepCurrentBanner(state, { preferences, lifecycle, onFailure: failures });
-  const kept = () => preferences.values.get(currentBannerKey);
-  return { preferences, lifecycle, state, failures, stop, kept };
+  const stop = keepCurrentBanner(state, { database, lifecycle, onFailure: failures });
+  const kept = () => database.values.get(currentBannerKey);
+  return { database, lifecycle, state, failures, stop, kept };
 }
 
 describe("keeping the banner being edited", () => {
   it("writes its JSON form within the delay of a change, once per burst", async () => {
-    const { state, preferences, kept } = setUp();
+    const { state, database, kept } = setUp();
     setText(state, "Hel");
     await vi.advanceTimersByTimeAsync(keepDelayMs - 1);
     setText(state, "Hello");
@@ -36,22 +43,25 @@ describe("keeping the banner being edited", () => {
     expect(kept()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(kept()).toBe(stringifyJson(toJson(state.record)));
-    expect(preferences.writes).toHaveLength(1);
-    expect(keepDelayMs).toBeLessThanOrEqual(500);
+    expect(database.writes).toHaveLength(1);
+    // On disk, as the page tells: a browser killed a second after the last key still has it.
+    expect(keptBannerStatus.stored).toBe(kept());
+    expect(keepDelayMs).toBeLessThanOrEqual(300);
   });
 
   it("writes at once when the page is hidden, and a replaced record replaces it", async () => {
-    const { state, lifecycle, kept, preferences } = setUp();
+    const { state, lifecycle, kept, database } = setUp();
     setText(state, "typed");
     lifecycle.hide();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(kept()).toContain('"textString":"typed"');
     state.replaceRecord(defaultBannerSettings("opened"));
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(kept()).toContain('"textString":"opened"');
     // Hiding again with nothing changed writes nothing more.
     lifecycle.hide();
-    expect(preferences.writes).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(database.writes).toHaveLength(2);
   });
 
   it("nothing is written before the first change: the start message and a hide alone keep nothing", async () => {
@@ -63,14 +73,14 @@ describe("keeping the banner being edited", () => {
   });
 
   it("a failing write is told once, and tried again with the next change", async () => {
-    const { state, preferences, failures, kept } = setUp();
-    preferences.failWrites = true;
+    const { state, database, failures, kept } = setUp();
+    database.failWrites = true;
     setText(state, "a");
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     setText(state, "ab");
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(failures).toHaveBeenCalledTimes(1);
-    preferences.failWrites = false;
+    database.failWrites = false;
     setText(state, "abc");
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(kept()).toContain('"textString":"abc"');
@@ -81,11 +91,14 @@ describe("starting with the kept banner", () => {
   it("puts the kept record in place and skips the start message", async () => {
     const record = defaultBannerSettings("kept text");
     record.mode = "hd";
-    const preferences = new MemoryPreferences({
+    const database = new MemoryTextDatabase({
       [currentBannerKey]: stringifyJson(toJson(record)),
     });
+    const preferences = new MemoryPreferences({
+      [currentBannerKey]: stringifyJson(toJson(defaultBannerSettings("older"))),
+    });
     const state = new EditorState();
-    expect(await restoreKeptBanner(state, preferences)).toBe(true);
+    expect(await restoreKeptBanner(state, { database, preferences })).toBe(true);
     expect(state.record).toMatchObject({ textString: "kept text", mode: "hd" });
     expect(state.controls.text.value).toBe("kept text");
     expect(state.started).toBe(true);
@@ -97,11 +110,27 @@ describe("starting with the kept banner", () => {
     ["not a record", '{"textString":"x"}'],
     ["a repeated member", '{"a":1,"a":2}'],
   ])("%s: the default start", async (_, text) => {
-    const preferences = new MemoryPreferences(text === null ? {} : { [currentBannerKey]: text });
+    const database = new MemoryTextDatabase(text === null ? {} : { [currentBannerKey]: text });
     const state = new EditorState();
     const before = state.record;
-    expect(await restoreKeptBanner(state, preferences)).toBe(false);
+    expect(await restoreKeptBanner(state, { database, preferences: new MemoryPreferences() })).toBe(
+      false,
+    );
     expect(state.record).toBe(before);
     expect(state.started).toBe(false);
+  });
+
+  it.each([
+    ["nothing in the database yet", false],
+    ["no database", true],
+  ])("%s: the banner earlier versions kept in the preferences", async (_, unavailable) => {
+    const database = new MemoryTextDatabase();
+    database.unavailable = unavailable;
+    const preferences = new MemoryPreferences({
+      [currentBannerKey]: stringifyJson(toJson(defaultBannerSettings("kept before"))),
+    });
+    const state = new EditorState();
+    expect(await restoreKeptBanner(state, { database, preferences })).toBe(true);
+    expect(state.record.textString).toBe("kept before");
   });
 });

@@ -1,19 +1,41 @@
-// The banner being edited outlives the page: its JSON form is kept in the preferences shortly
-// after every change and at once when the page is hidden, and the editor starts with it.
+// The banner being edited outlives the page: its JSON form is kept in the text database shortly
+// after every change and at once when the page is hidden, and the editor starts with it. The
+// database commits to disk before it answers, so a browser killed a second after the last key
+// still has it (localStorage writes wait seconds in memory before they reach the disk).
 import { type BannerSettings, fromJson, toJson } from "../model/bannerSettings";
 import { parseJson, stringifyJson } from "../model/json";
 import type { Lifecycle } from "../platform/lifecycle";
 import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
+import type { TextDatabase } from "../platform/textDatabase";
 import type { EditorState } from "./editorState";
 
 export const currentBannerKey = "currentBanner";
 /** The longest a change waits before it is written. */
-export const keepDelayMs = 400;
+export const keepDelayMs = 250;
+
+/** Where the kept banner is read from: the database, else where earlier versions kept it. */
+export interface KeptSources {
+  database: Pick<TextDatabase, "read">;
+  preferences: Pick<Preferences, "getString">;
+}
+
+/** The text last stored on disk by `keepCurrentBanner` (browser tests wait for it). */
+export const keptBannerStatus: { stored: string | null } = { stored: null };
+
+async function keptText({ database, preferences }: KeptSources): Promise<string | null> {
+  try {
+    const text = await database.read(currentBannerKey);
+    if (text !== null) return text;
+  } catch (error) {
+    debugLog("kept banner not read: ", error);
+  }
+  return preferences.getString(currentBannerKey);
+}
 
 /** The kept banner, or null when none is kept or the kept text does not read as a record. */
-export async function readKeptBanner(preferences: Preferences): Promise<BannerSettings | null> {
-  const text = await preferences.getString(currentBannerKey);
+export async function readKeptBanner(sources: KeptSources): Promise<BannerSettings | null> {
+  const text = await keptText(sources);
   if (text === null) return null;
   try {
     return fromJson(parseJson(text));
@@ -26,16 +48,16 @@ export async function readKeptBanner(preferences: Preferences): Promise<BannerSe
 /** Start-up: the editor starts with the kept banner; false (the default start) when there is none. */
 export async function restoreKeptBanner(
   state: EditorState,
-  preferences: Preferences,
+  sources: KeptSources,
 ): Promise<boolean> {
-  const record = await readKeptBanner(preferences);
+  const record = await readKeptBanner(sources);
   if (record === null) return false;
   state.startWith(record);
   return true;
 }
 
 export interface KeepDeps {
-  preferences: Preferences;
+  database: Pick<TextDatabase, "write">;
   lifecycle: Pick<Lifecycle, "onHide">;
   /** Told when a write fails after the one before it went through (or was the first). */
   onFailure(): void;
@@ -45,7 +67,7 @@ export interface KeepDeps {
 
 /** Keeps the editor's current record from now on; returns the function that stops it. */
 export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => void {
-  const { preferences, lifecycle, onFailure } = deps;
+  const { database, lifecycle, onFailure } = deps;
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as number));
   let timer: unknown = null;
@@ -61,9 +83,10 @@ export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => voi
     const text = stringifyJson(toJson(state.record));
     if (text === written) return;
     written = text;
-    preferences.setString(currentBannerKey, text).then(
+    database.write(currentBannerKey, text).then(
       () => {
         failing = false;
+        keptBannerStatus.stored = text;
       },
       (error: unknown) => {
         debugLog("current banner not kept: ", error);

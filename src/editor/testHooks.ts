@@ -2,6 +2,7 @@
 import { exposeTestHooks } from "../platform/exposeTestHook";
 import { previewCounts, previewMotions } from "../render/preview/usePreviewMotion";
 import { getEditorState } from "./editorInstance";
+import { keptBannerStatus } from "./keptBanner";
 
 function previewMotion() {
   let last = null;
@@ -42,6 +43,7 @@ async function setPreviewPaused(paused: boolean): Promise<void> {
 
 export const editorTestHooks = exposeTestHooks({
   editorState: getEditorState(),
+  keptBanner: keptBannerStatus,
   previewStats,
   setPreviewPaused,
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { localStorageChars, MemoryPreferences } from "../platform/preferences";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemoryTextDatabase } from "../platform/textDatabase";
 import {
   BackupFormatError,
   BackupTooLargeError,
@@ -10,7 +11,7 @@ import {
 } from "./bannerBackup";
 import { type BannerSettings, defaultBannerSettings, toJson } from "./bannerSettings";
 import { stringifyJson } from "./json";
-import { SavedBannersStorage, savedBannersKey } from "./savedBannersStorage";
+import { SavedBannersStorage, savedBannersKey, savedListMaxChars } from "./savedBannersStorage";
 import { TimeSlices } from "./timeSlices";
 
 function banner(text: string, gtime = 1_700_000_000_000): BannerSettings {
@@ -43,7 +44,10 @@ describe("import plan", () => {
   it("restores the readable banners of an exported list that keeps unreadable elements", async () => {
     // What the store keeps in place: a repeated member, a bad literal, a cut-off tail.
     const stored = `[${elementText(banner("A"))},{"a":1,"a":2},${elementText(banner("B"))},{"b":01},tru,${elementText(banner("C"))},{"cut":`;
-    const store = new SavedBannersStorage(new MemoryPreferences({ [savedBannersKey]: stored }));
+    const store = new SavedBannersStorage(
+      new MemoryPreferences(),
+      new MemoryTextDatabase({ [savedBannersKey]: stored }),
+    );
     await store.loaded;
     const backup = (await store.storedText()) as string;
     const plan = await planImport([], backup, options());
@@ -127,9 +131,9 @@ describe("a backup too large for the storage", () => {
     );
     const big = backupText(list);
     expect(big.length).toBeGreaterThan(20_000_000);
-    const preferences = new MemoryPreferences({ draft: "x".repeat(2_000) });
-    preferences.quotaChars = localStorageChars;
-    const room = await preferences.capacityFor(savedBannersKey);
+    const database = new MemoryTextDatabase({ draft: "x".repeat(2_000) });
+    database.quotaChars = savedListMaxChars;
+    const room = await database.capacityFor(savedBannersKey);
     const error = await planImport([], big, options(room)).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(BackupTooLargeError);
     const { held, fits } = error as BackupTooLargeError;
@@ -138,12 +142,12 @@ describe("a backup too large for the storage", () => {
     expect(fits).toBeLessThan(9_900);
     // What the message calls fitting does fit, and one more does not.
     const fitting = `[${list.slice(0, fits).map(elementText).join(",")}]`;
-    await preferences.setString(savedBannersKey, fitting);
+    await database.write(savedBannersKey, fitting);
     const oneMore = `[${list
       .slice(0, fits + 1)
       .map(elementText)
       .join(",")}]`;
-    await expect(preferences.setString(savedBannersKey, oneMore)).rejects.toThrow("quota");
+    await expect(database.write(savedBannersKey, oneMore)).rejects.toThrow("quota");
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemoryTextDatabase } from "../platform/textDatabase";
 import { type BannerSettings, defaultBannerSettings, toJson } from "./bannerSettings";
 import { stringifyJson } from "./json";
 import { SavedBannersStorage, savedBannersKey } from "./savedBannersStorage";
@@ -17,9 +18,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("appending restored banners", () => {
   it("puts copies at the end with fresh ids, keeps their save times, and stores the list", async () => {
-    const preferences = new MemoryPreferences();
-    preferences.values.set(savedBannersKey, stringifyJson([toJson(saved("A", 5))]));
-    const storage = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase();
+    database.values.set(savedBannersKey, stringifyJson([toJson(saved("A", 5))]));
+    const storage = new SavedBannersStorage(new MemoryPreferences(), database);
     const restored = [saved("B", 7), saved("C", 9)];
     // Issued before the load has ended: the loaded banner stays first.
     storage.appendBanners(restored);
@@ -31,7 +32,7 @@ describe("appending restored banners", () => {
       ["1", "B", 7],
       ["2", "C", 9],
     ]);
-    expect(preferences.values.get(savedBannersKey)).toBe(
+    expect(database.values.get(savedBannersKey)).toBe(
       stringifyJson([saved("A", 5), saved("B", 7), saved("C", 9)].map(toJson)),
     );
     expect(await storage.addBanner(saved("D", 0))).toBe(true);

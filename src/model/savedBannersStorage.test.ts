@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryLocks } from "../platform/locks";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemoryTextDatabase } from "../platform/textDatabase";
 import { type BannerSettings, defaultBannerSettings, toJson } from "./bannerSettings";
 import { parseJson, stringifyJson } from "./json";
 import { SavedBannersStorage, savedBannersKey, unreadableBannersKey } from "./savedBannersStorage";
 
-/** Lets every pending promise chain run (the memory preferences use no timers). */
+/** Lets every pending promise chain run (the memory database uses no timers). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const bannerText = (message: string) => stringifyJson(toJson(defaultBannerSettings(message)));
 const storedList = (...messages: string[]) => `[${messages.map(bannerText).join(",")}]`;
 
-function storedMessages(preferences: MemoryPreferences): string[] {
-  const list = parseJson(preferences.values.get(savedBannersKey) ?? "[]") as {
+function storedMessages(database: MemoryTextDatabase): string[] {
+  const list = parseJson(database.values.get(savedBannersKey) ?? "[]") as {
     textString: string;
   }[];
   return list.map((banner) => banner.textString);
@@ -44,21 +44,21 @@ afterEach(() => {
 
 describe("loading and adding", () => {
   it("starts empty on the first run and stores the first banner with id 1", async () => {
-    const preferences = new MemoryPreferences();
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase();
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     expect(store.banners).toEqual([]);
     expect(await store.addBanner(defaultBannerSettings("first"))).toBe(true);
     expect(rows(store.banners)).toEqual([["1", "first"]]);
     expect(store.banners[0]?.gtime).toBe(1_734_567_890_123);
-    const stored = preferences.values.get(savedBannersKey) ?? "";
+    const stored = database.values.get(savedBannersKey) ?? "";
     expect(stored).toBe(`[${stringifyJson(toJson(store.banners[0] as BannerSettings))}]`);
     expect(stored).not.toContain('"id"');
   });
 
   it("numbers loaded banners from 0 and puts the next one first with the next id", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b", "c") });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b", "c") });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     expect(rows(store.banners)).toEqual([
       ["0", "a"],
@@ -67,24 +67,24 @@ describe("loading and adding", () => {
     ]);
     await store.addBanner(defaultBannerSettings("d"));
     expect(store.banners[0]?.id).toBe("3");
-    expect(storedMessages(preferences)).toEqual(["d", "a", "b", "c"]);
+    expect(storedMessages(database)).toEqual(["d", "a", "b", "c"]);
   });
 
   it("keeps the text a banner had when it was added", async () => {
-    const preferences = new MemoryPreferences();
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase();
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     const editing = defaultBannerSettings("saved text");
     const saving = store.addBanner(editing);
     editing.textString = "edited later";
     await saving;
     expect(store.banners[0]?.textString).toBe("saved text");
-    expect(storedMessages(preferences)).toEqual(["saved text"]);
+    expect(storedMessages(database)).toEqual(["saved text"]);
   });
 
   it("removes the middle banner at once and rewrites the other two in order", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b", "c") });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b", "c") });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     const removing = store.removeBanner(store.banners[1] as BannerSettings);
     expect(rows(store.banners)).toEqual([
@@ -92,12 +92,12 @@ describe("loading and adding", () => {
       ["2", "c"],
     ]);
     expect(await removing).toBe(true);
-    expect(storedMessages(preferences)).toEqual(["a", "c"]);
+    expect(storedMessages(database)).toEqual(["a", "c"]);
   });
 
   it("saves a reordered list and tells subscribers about every change", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b") });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b") });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     const listener = vi.fn();
     const unsubscribe = store.subscribe(listener);
     await store.loaded;
@@ -113,16 +113,16 @@ describe("loading and adding", () => {
     unsubscribe();
     await store.saveBanners();
     expect(listener).toHaveBeenCalledTimes(4);
-    expect(storedMessages(preferences)).toEqual(["b", "a"]);
+    expect(storedMessages(database)).toEqual(["b", "a"]);
   });
 });
 
 describe("operations issued before loading ends", () => {
   it("wait for the load: ids stay unique and no stored banner is lost", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b") });
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b") });
     const reading = deferred();
-    preferences.beforeRead = () => reading.promise;
-    const store = new SavedBannersStorage(preferences);
+    database.beforeRead = () => reading.promise;
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     const editing = defaultBannerSettings("early");
     void store.addBanner(editing);
     editing.textString = "edited while loading";
@@ -130,9 +130,9 @@ describe("operations issued before loading ends", () => {
     const last = store.addBanner(defaultBannerSettings("second"));
     expect(store.banners).toEqual([]);
     await settle();
-    expect(preferences.writes).toEqual([]);
+    expect(database.writes).toEqual([]);
 
-    preferences.beforeRead = null;
+    database.beforeRead = null;
     reading.resolve();
     await store.loaded;
     await last;
@@ -142,48 +142,48 @@ describe("operations issued before loading ends", () => {
       ["0", "a"],
       ["1", "b"],
     ]);
-    expect(storedMessages(preferences)).toEqual(["second", "early", "a", "b"]);
+    expect(storedMessages(database)).toEqual(["second", "early", "a", "b"]);
   });
 
   it("a remove or save issued before the load never writes over the stored list", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b") });
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b") });
     const reading = deferred();
-    preferences.beforeRead = () => reading.promise;
-    const store = new SavedBannersStorage(preferences);
+    database.beforeRead = () => reading.promise;
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     void store.removeBanner(defaultBannerSettings("a"));
     const saving = store.saveBanners();
-    preferences.beforeRead = null;
+    database.beforeRead = null;
     reading.resolve();
     expect(await saving).toBe(true);
-    expect(preferences.writes).toEqual([]);
-    expect(storedMessages(preferences)).toEqual(["a", "b"]);
+    expect(database.writes).toEqual([]);
+    expect(storedMessages(database)).toEqual(["a", "b"]);
   });
 });
 
 describe("writes", () => {
   it("run one at a time in the order issued", async () => {
-    const preferences = new MemoryPreferences();
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: "[]" });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     const firstWrite = deferred();
-    preferences.beforeWrite = (_key, value) =>
+    database.beforeCommit = (_key, value) =>
       value.includes("one") ? firstWrite.promise : undefined;
     void store.addBanner(defaultBannerSettings("one"));
     const second = store.addBanner(defaultBannerSettings("two"));
     await settle();
-    expect(preferences.writes).toHaveLength(1);
-    preferences.beforeWrite = null;
+    expect(database.writes).toHaveLength(0);
+    database.beforeCommit = null;
     firstWrite.resolve();
     await second;
-    expect(preferences.writes).toHaveLength(2);
-    expect(storedMessages(preferences)).toEqual(["two", "one"]);
+    expect(database.writes).toHaveLength(2);
+    expect(storedMessages(database)).toEqual(["two", "one"]);
   });
 
   it("a failed write reports false and the list shows what is stored", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b") });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b") });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
-    preferences.failWrites = true;
+    database.failWrites = true;
     expect(await store.addBanner(defaultBannerSettings("new"))).toBe(false);
     expect(rows(store.banners)).toEqual([
       ["0", "a"],
@@ -195,18 +195,18 @@ describe("writes", () => {
     expect(store.banners.map((b) => b.textString)).toEqual(["b"]);
     expect(await removing).toBe(false);
     expect(store.banners.map((b) => b.textString)).toEqual(["a", "b"]);
-    expect(storedMessages(preferences)).toEqual(["a", "b"]);
+    expect(storedMessages(database)).toEqual(["a", "b"]);
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining("write failed"));
   });
 
   it("a save that does not fit the quota fails without touching the stored list", async () => {
     const stored = storedList("a");
-    const preferences = new MemoryPreferences({ [savedBannersKey]: stored });
-    preferences.quotaChars = savedBannersKey.length + stored.length + 100;
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: stored });
+    database.quotaChars = savedBannersKey.length + stored.length + 100;
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     expect(await store.addBanner(defaultBannerSettings("x".repeat(200)))).toBe(false);
-    expect(preferences.values.get(savedBannersKey)).toBe(stored);
+    expect(database.values.get(savedBannersKey)).toBe(stored);
     expect(store.banners.map((b) => b.textString)).toEqual(["a"]);
   });
 });
@@ -218,44 +218,44 @@ describe("putting a removed banner back", () => {
     ["the last", 2, ["a", "b", "c"]],
   ])("%s one returns to its place, stored exactly as before", async (_, index, order) => {
     const stored = storedList("a", "b", "c");
-    const preferences = new MemoryPreferences({ [savedBannersKey]: stored });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: stored });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     const removed = store.banners[index] as BannerSettings;
     await store.removeBanner(removed);
-    expect(await store.insertAt(removed, index)).toBe(true);
+    expect(await store.restoreBanner(removed, index)).toBe(true);
     expect(store.banners.map((b) => b.textString)).toEqual(order);
-    expect(preferences.values.get(savedBannersKey)).toBe(stored);
+    expect(database.values.get(savedBannersKey)).toBe(stored);
     // A new row: its id is the next one.
     expect(store.banners[index]?.id).toBe("3");
   });
 
   it("goes before the banner now in its place, unreadable elements staying where they are", async () => {
     const [a, b] = [bannerText("a"), bannerText("b")];
-    const preferences = new MemoryPreferences({ [savedBannersKey]: `[${a},{"bad":1},${b}]` });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: `[${a},{"bad":1},${b}]` });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     const removed = store.banners[1] as BannerSettings;
     await store.removeBanner(removed);
-    expect(preferences.values.get(savedBannersKey)).toBe(`[${a},{"bad":1}]`);
-    await store.insertAt(removed, 1);
-    expect(preferences.values.get(savedBannersKey)).toBe(`[${a},{"bad":1},${b}]`);
+    expect(database.values.get(savedBannersKey)).toBe(`[${a},{"bad":1}]`);
+    await store.restoreBanner(removed, 1);
+    expect(database.values.get(savedBannersKey)).toBe(`[${a},{"bad":1},${b}]`);
   });
 
   it("an index past the end puts it last; one that cannot be stored is not listed", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("a") });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("a") });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     const removed = store.banners[0] as BannerSettings;
     await store.removeBanner(removed);
     await store.addBanner(defaultBannerSettings("new"));
-    preferences.failWrites = true;
-    expect(await store.insertAt(removed, 5)).toBe(false);
+    database.failWrites = true;
+    expect(await store.restoreBanner(removed, 5)).toBe(false);
     expect(store.banners.map((b) => b.textString)).toEqual(["new"]);
-    expect(storedMessages(preferences)).toEqual(["new"]);
-    preferences.failWrites = false;
-    expect(await store.insertAt(removed, 5)).toBe(true);
-    expect(storedMessages(preferences)).toEqual(["new", "a"]);
+    expect(storedMessages(database)).toEqual(["new"]);
+    database.failWrites = false;
+    expect(await store.restoreBanner(removed, 5)).toBe(true);
+    expect(storedMessages(database)).toEqual(["new", "a"]);
   });
 });
 
@@ -278,8 +278,8 @@ describe("unreadable stored elements", () => {
   ])(
     "%s: the readable neighbours load, and a save keeps every element in place",
     async (_, text, kept) => {
-      const preferences = new MemoryPreferences({ [savedBannersKey]: text });
-      const store = new SavedBannersStorage(preferences);
+      const database = new MemoryTextDatabase({ [savedBannersKey]: text });
+      const store = new SavedBannersStorage(new MemoryPreferences(), database);
       await store.loaded;
       const readable = kept.filter((element) => element === a || element === c);
       expect(store.banners.map((b) => b.textString)).toEqual(
@@ -287,13 +287,13 @@ describe("unreadable stored elements", () => {
       );
       // Nothing is written while nothing changes.
       await store.saveBanners();
-      expect(preferences.writes).toEqual([]);
+      expect(database.writes).toEqual([]);
 
       expect(await store.addBanner(defaultBannerSettings("d"))).toBe(true);
-      expect(preferences.values.get(savedBannersKey)).toBe(
+      expect(database.values.get(savedBannersKey)).toBe(
         `[${[bannerTextOf(store), ...kept].join(",")}]`,
       );
-      expect(preferences.writes.map((write) => write.key)).toEqual([savedBannersKey]);
+      expect(database.writes.map((write) => write.key)).toEqual([savedBannersKey]);
     },
   );
 
@@ -303,11 +303,11 @@ describe("unreadable stored elements", () => {
     ["an array that breaks off", `[${a},{"textString":`],
     ["text after the array", `[${a}] trailing`],
   ])("a stored text that is %s is kept whole, as text, beside the new banner", async (_, text) => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: text });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: text });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     await store.addBanner(defaultBannerSettings("new"));
-    const written = preferences.values.get(savedBannersKey) ?? "";
+    const written = database.values.get(savedBannersKey) ?? "";
     const elements = parseJson(written) as unknown[];
     expect(store.banners[0]?.textString).toBe("new");
     // The text no banner was read from is kept as one JSON string, exactly as stored.
@@ -317,7 +317,7 @@ describe("unreadable stored elements", () => {
     const rebuilt = text.startsWith("[") ? `[${[...readable, ""].join(",")}` : "";
     expect([`${rebuilt}${pieces[0]}`, `[${readable.join(",")}]${pieces[0]}`]).toContain(text);
     // Read again, the list stays the same.
-    const again = new SavedBannersStorage(preferences);
+    const again = new SavedBannersStorage(new MemoryPreferences(), database);
     await again.loaded;
     expect(again.banners.map((b) => b.textString)).toEqual(store.banners.map((b) => b.textString));
   });
@@ -325,41 +325,41 @@ describe("unreadable stored elements", () => {
   it("a huge unreadable element with the quota nearly full never blocks a save", async () => {
     const huge = `{"textString":"${"x".repeat(3_000_000)}"}`;
     const stored = `[${huge}]`;
-    const preferences = new MemoryPreferences({
+    const database = new MemoryTextDatabase({
       [savedBannersKey]: stored,
       [unreadableBannersKey]: '["kept by an earlier version"]',
     });
-    preferences.quotaChars =
+    database.quotaChars =
       savedBannersKey.length + stored.length + unreadableBannersKey.length + 40 + 2_000;
-    const store = new SavedBannersStorage(preferences);
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     expect(store.banners).toEqual([]);
     expect(await store.addBanner(defaultBannerSettings("fits"))).toBe(true);
     expect(store.banners.map((b) => b.textString)).toEqual(["fits"]);
-    const written = preferences.values.get(savedBannersKey) ?? "";
+    const written = database.values.get(savedBannersKey) ?? "";
     expect(written.endsWith(`,${huge}]`)).toBe(true);
-    expect(preferences.values.get(unreadableBannersKey)).toBe('["kept by an earlier version"]');
+    expect(database.values.get(unreadableBannersKey)).toBe('["kept by an earlier version"]');
   });
 
   it("removing and moving banners leaves unreadable elements where they are", async () => {
     const b = bannerText("b");
-    const preferences = new MemoryPreferences({
+    const database = new MemoryTextDatabase({
       [savedBannersKey]: `[${a},${duplicate},${b},${c}]`,
     });
-    const store = new SavedBannersStorage(preferences);
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     store.banners.reverse();
     await store.saveBanners();
-    expect(preferences.values.get(savedBannersKey)).toBe(`[${c},${duplicate},${b},${a}]`);
+    expect(database.values.get(savedBannersKey)).toBe(`[${c},${duplicate},${b},${a}]`);
     await store.removeBanner(store.banners[1] as BannerSettings);
-    expect(preferences.values.get(savedBannersKey)).toBe(`[${c},${duplicate},${a}]`);
+    expect(database.values.get(savedBannersKey)).toBe(`[${c},${duplicate},${a}]`);
   });
 });
 
 describe("identical banners", () => {
   it("are one row each; removing one leaves the other, stored and shown", async () => {
-    const preferences = new MemoryPreferences({ [savedBannersKey]: storedList("same", "same") });
-    const store = new SavedBannersStorage(preferences);
+    const database = new MemoryTextDatabase({ [savedBannersKey]: storedList("same", "same") });
+    const store = new SavedBannersStorage(new MemoryPreferences(), database);
     await store.loaded;
     expect(rows(store.banners)).toEqual([
       ["0", "same"],
@@ -368,16 +368,18 @@ describe("identical banners", () => {
     expect(store.banners[0]).not.toBe(store.banners[1]);
     await store.removeBanner(store.banners[1] as BannerSettings);
     expect(rows(store.banners)).toEqual([["0", "same"]]);
-    expect(storedMessages(preferences)).toEqual(["same"]);
+    expect(storedMessages(database)).toEqual(["same"]);
   });
 });
 
 describe("two tabs", () => {
   it("ten saves alternating between two tabs all stay, and each tab's list follows the other", async () => {
-    const first = new MemoryPreferences();
+    const first = new MemoryTextDatabase();
     const second = first.otherTab();
-    const locks = new MemoryLocks();
-    const tabs = [new SavedBannersStorage(first, locks), new SavedBannersStorage(second, locks)];
+    const tabs = [
+      new SavedBannersStorage(new MemoryPreferences(), first),
+      new SavedBannersStorage(new MemoryPreferences(), second),
+    ];
     await Promise.all(tabs.map((tab) => tab.loaded));
     const saves: Promise<boolean>[] = [];
     for (let i = 0; i < 10; i++) {
@@ -393,10 +395,9 @@ describe("two tabs", () => {
   });
 
   it("a move made on a list another tab just changed keeps that tab's removal", async () => {
-    const first = new MemoryPreferences({ [savedBannersKey]: storedList("a", "b", "c") });
-    const locks = new MemoryLocks();
-    const one = new SavedBannersStorage(first, locks);
-    const two = new SavedBannersStorage(first.otherTab(), locks);
+    const first = new MemoryTextDatabase({ [savedBannersKey]: storedList("a", "b", "c") });
+    const one = new SavedBannersStorage(new MemoryPreferences(), first);
+    const two = new SavedBannersStorage(new MemoryPreferences(), first.otherTab());
     await Promise.all([one.loaded, two.loaded]);
     await one.removeBanner(one.banners[1] as BannerSettings);
     // The second tab reorders what it still shows before it has heard of the removal.

@@ -1,23 +1,35 @@
 // The saved banners: a list of records, newest first, persisted as one JSON array text under
-// the preferences key "savedBanners". One store for the whole app, created at start-up.
+// "savedBanners" in the text database. One store for the whole app, created at start-up.
 //
-// Every change is made to the stored list itself: under a lock shared by all tabs, the list is
-// read again, the change applied to it and the result written. Elements that do not read as
-// banners stay in that list in place, untouched, and are only skipped in `banners`.
-import { type Locks, MemoryLocks } from "../platform/locks";
+// Every change is made to the stored list itself: in one database transaction (which no other
+// tab's interleaves with) the list is read again, the change applied to it and the result
+// written. Elements that do not read as banners stay in that list in place, untouched, and are
+// only skipped in `banners`. Earlier versions kept the list in the preferences: it is moved to
+// the database once, as the very text it was.
 import { debugLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
+import type { TextDatabase } from "../platform/textDatabase";
 import { type BannerSettings, copyBannerSettings, toJson } from "./bannerSettings";
 import { stringifyJson } from "./json";
-import { readStoredList, type StoredElement, storedListText } from "./storedList";
+import {
+  readStoredList,
+  readStoredListInSlices,
+  type StoredElement,
+  storedListText,
+} from "./storedList";
 
 export const savedBannersKey = "savedBanners";
 /**
  * Where earlier versions copied unreadable elements before replacing the list. Never written
  * or removed now, so texts kept there stay where they are.
  */
+/**
+ * The most characters the list takes from a backup: the 5 Mi earlier versions could keep (about
+ * 9,700 banners), so a restored list still loads and shows at once in every tab.
+ */
+export const savedListMaxChars = 5 * 1024 * 1024;
+
 export const unreadableBannersKey = "savedBannersUnreadable";
-const lockName = "lumatik-saved-banners";
 
 export class SavedBannersStorage {
   /** The shared list: the saved-banner sheet reads, moves and removes entries in place. */
@@ -35,20 +47,27 @@ export class SavedBannersStorage {
   private known = new Map<string, BannerSettings | null>();
   /** This tab's operations run one after another, in the order they were issued. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The elements `banners` shows now: what a failed change goes back to. */
+  private shown: readonly StoredElement[] = [];
+  /** The database could not be opened at start: the list shown is the earlier versions' copy. */
+  private fallback = false;
 
+  /**
+   * `database` holds the list; `preferences` is where earlier versions kept it, read once to
+   * move it over.
+   */
   constructor(
     private readonly preferences: Preferences,
-    private readonly locks: Locks = new MemoryLocks(),
+    private readonly database: TextDatabase,
   ) {
-    debugLog("SavedBannersStorage created");
-    this.loaded = this.serial(() => this.refresh()).then(() => {
-      this.isLoaded = true;
-      debugLog("saved banners loaded: ", stringifyJson(this.banners.map(toJson)));
-      debugLog("saved banners count: ", this.banners.length);
-      this.notify();
-    });
+    this.loaded = this.serial(() => this.load())
+      .catch((error: unknown) => debugLog("saved banners not loaded: ", error))
+      .then(() => {
+        this.isLoaded = true;
+        this.notify();
+      });
     // Another tab saved, moved or removed a banner: the open sheet follows.
-    preferences.watch?.(savedBannersKey, () => {
+    database.watch(savedBannersKey, () => {
       void this.serial(() => this.refresh());
     });
   }
@@ -92,23 +111,6 @@ export class SavedBannersStorage {
   }
 
   /**
-   * Puts a removed banner back at `index` of the list (an undone delete), as it was stored; it is
-   * listed once stored. In the stored list it goes before the banner now at `index`, or last when
-   * none is, so elements the list does not show keep their places. Resolves whether it is stored.
-   */
-  insertAt(record: BannerSettings, index: number): Promise<boolean> {
-    const text = this.texts.get(record) ?? stringifyJson(toJson(record));
-    const element = { text, banner: copyBannerSettings(record) };
-    const next = this.banners[Math.max(0, index)];
-    const nextText = next ? this.texts.get(next) : undefined;
-    return this.change((elements) => {
-      const found = elements.findIndex((e) => e.banner && e.text === nextText);
-      const place = nextText === undefined || found < 0 ? elements.length : found;
-      return [...elements.slice(0, place), element, ...elements.slice(place)];
-    });
-  }
-
-  /**
    * Stores the order of the in-memory list (after the sheet moved an entry in it). Banners that
    * another tab added, and unreadable elements, keep their places in the stored list.
    */
@@ -116,6 +118,30 @@ export class SavedBannersStorage {
     const order = this.banners.map((banner) => this.texts.get(banner));
     this.notify();
     return this.change((elements) => reordered(elements, order));
+  }
+
+  /**
+   * Puts `record` back at `index` of `banners` (a removal undone), keeping its save time and,
+   * for a banner this list showed, its stored text exactly. Resolves whether it is stored; the
+   * row is listed once it is.
+   */
+  restoreBanner(record: BannerSettings, index: number): Promise<boolean> {
+    const copy = copyBannerSettings(record);
+    const element = { text: this.texts.get(record) ?? stringifyJson(toJson(copy)), banner: copy };
+    return this.change((elements) => {
+      // Before the element that is now the index-th readable one; after the last otherwise.
+      let readable = 0;
+      let at = elements.length;
+      for (let i = 0; i < elements.length; i++) {
+        if (elements[i]?.banner === null) continue;
+        if (readable === index) {
+          at = i;
+          break;
+        }
+        readable += 1;
+      }
+      return [...elements.slice(0, at), element, ...elements.slice(at)];
+    });
   }
 
   /**
@@ -132,14 +158,20 @@ export class SavedBannersStorage {
 
   /** The stored list's text exactly as stored, unreadable elements included (for a backup). */
   storedText(): Promise<string | null> {
-    return this.serial(() => this.preferences.getString(savedBannersKey));
+    return this.serial(() =>
+      this.readText().catch((error: unknown) => {
+        debugLog("saved banners could not be read: ", error);
+        return null;
+      }),
+    );
   }
 
   /** The most characters the stored list's text can take, or null when the storage does not tell
    * (a backup too large for it is refused before it is read). */
   async listCapacity(): Promise<number | null> {
     try {
-      return (await this.preferences.capacityFor?.(savedBannersKey)) ?? null;
+      const room = await this.database.capacityFor(savedBannersKey);
+      return Math.min(room ?? savedListMaxChars, savedListMaxChars);
     } catch (error) {
       debugLog("saved banners capacity unknown: ", error);
       return null;
@@ -163,48 +195,84 @@ export class SavedBannersStorage {
     }
   }
 
+  /**
+   * The first read: the database's list, or, the first time, the list earlier versions kept in
+   * the preferences, moved over as the very text it is (unreadable elements and all). Without a
+   * database the preferences' list is shown, and every change tries the database again first
+   * (it may only have been blocked for a while) and fails, which is told, while there is none.
+   */
+  private async load(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.database.read(savedBannersKey);
+      this.fallback = false;
+      if (text === null) text = await this.migrate();
+    } catch (error) {
+      debugLog("saved banners database unavailable: ", error);
+      this.fallback = true;
+      text = await this.preferences.getString(savedBannersKey);
+    }
+    this.adopt(await readStoredListInSlices(text, this.known));
+  }
+
+  /** Moves the preferences' list into the database, once: the first tab to do it wins. */
+  private async migrate(): Promise<string | null> {
+    const legacy = await this.preferences.getString(savedBannersKey);
+    let moved = false;
+    const text = await this.database.update(savedBannersKey, (current) => {
+      if (current !== null) return undefined;
+      moved = true;
+      // An empty list marks the move as made when there was nothing to move.
+      return legacy ?? "[]";
+    });
+    // Stored in the database (on disk): the old copy would only take the preferences' room.
+    if (moved && legacy !== null) await this.preferences.remove(savedBannersKey);
+    return text;
+  }
+
+  private readText(): Promise<string | null> {
+    return this.fallback
+      ? this.preferences.getString(savedBannersKey)
+      : this.database.read(savedBannersKey);
+  }
+
   /** Reads the stored list again and shows it. */
   private async refresh(): Promise<void> {
     try {
-      this.adopt(await this.readStored());
+      this.adopt(readStoredList(await this.readText(), this.known));
     } catch (error) {
       debugLog("saved banners could not be read: ", error);
     }
   }
 
-  private async readStored(): Promise<StoredElement[]> {
-    return readStoredList(await this.preferences.getString(savedBannersKey), this.known);
-  }
-
   /** Applies `apply` to the stored list and writes the result; resolves whether it is stored. */
   private change(apply: (elements: StoredElement[]) => StoredElement[]): Promise<boolean> {
-    return this.serial(() =>
-      this.locks
-        .run(lockName, async () => {
-          const current = await this.readStored();
-          const next = apply(current);
+    return this.serial(async () => {
+      if (this.fallback) await this.load();
+      if (this.fallback) {
+        debugLog("saved banners write failed: no database");
+        this.adopt(this.shown);
+        return false;
+      }
+      let next: StoredElement[] | null = null;
+      try {
+        await this.database.update(savedBannersKey, (text) => {
+          const current = readStoredList(text, this.known);
+          const changed = apply(current);
+          next = changed;
           const same =
-            next.length === current.length &&
-            next.every((element, i) => element.text === current[i]?.text);
-          if (same) {
-            this.adopt(current);
-            return true;
-          }
-          try {
-            await this.preferences.setString(savedBannersKey, storedListText(next));
-          } catch (error) {
-            debugLog("saved banners write failed: ", error);
-            this.adopt(current);
-            return false;
-          }
-          this.adopt(next);
-          return true;
-        })
-        .catch((error: unknown) => {
-          debugLog("saved banners change failed: ", error);
-          return false;
-        }),
-    );
+            changed.length === current.length &&
+            changed.every((element, i) => element.text === current[i]?.text);
+          return same ? undefined : storedListText(changed);
+        });
+      } catch (error) {
+        debugLog("saved banners write failed: ", error);
+        this.adopt(this.shown);
+        return false;
+      }
+      this.adopt(next ?? this.shown);
+      return true;
+    });
   }
 
   /**
@@ -213,6 +281,7 @@ export class SavedBannersStorage {
    * the next id.
    */
   private adopt(elements: readonly StoredElement[]): void {
+    this.shown = elements;
     this.known = new Map(elements.map((element) => [element.text, element.banner]));
     const known = new Map<string, BannerSettings[]>();
     for (const banner of this.banners) {

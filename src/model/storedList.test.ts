@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
-import { StoredListSplitter, storedElementTexts } from "./storedList";
+import { describe, expect, it, vi } from "vitest";
+import { defaultBannerSettings, toJson } from "./bannerSettings";
+import { stringifyJson } from "./json";
+import {
+  readStoredList,
+  readStoredListInSlices,
+  StoredListSplitter,
+  storedElementTexts,
+} from "./storedList";
 
 const cases: [string, string[]][] = [
   ["[]", []],
@@ -40,5 +47,23 @@ describe("storedElementTexts", () => {
   it("gives texts that split the same way again inside a new array", () => {
     const texts = storedElementTexts('[{"x":"]"}, [1,[2]] ,"a,b",{"a":1,"a":2},{"cut":');
     expect(storedElementTexts(`[${texts.join(",")}]`)).toEqual(texts);
+  });
+});
+
+describe("readStoredListInSlices", () => {
+  const banner = (i: number) => stringifyJson(toJson(defaultBannerSettings(`b${i}`)));
+
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 1],
+    [7, 3],
+  ])("%i elements read 2 at a time yield %i times and read as in one go", async (count, yields) => {
+    const elements = Array.from({ length: count }, (_, i) => (i === 1 ? '{"bad":1}' : banner(i)));
+    const text = `[${elements.join(",")}]`;
+    const yieldTo = vi.fn(async () => {});
+    const sliced = await readStoredListInSlices(text, new Map(), { slice: 2, yieldTo });
+    expect(sliced).toEqual(readStoredList(text));
+    expect(yieldTo).toHaveBeenCalledTimes(yields);
   });
 });

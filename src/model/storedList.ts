@@ -126,6 +126,35 @@ export function readStoredList(
   });
 }
 
+/** Elements read between two yields at load: a few milliseconds' work on a slow phone. */
+export const elementsPerSlice = 50;
+
+const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+/**
+ * `readStoredList` in slices, yielding to the page between them, so a long list (2,000 banners
+ * take over 100 ms to read) never holds the page in one long task.
+ */
+export async function readStoredListInSlices(
+  text: string | null,
+  known: ReadonlyMap<string, BannerSettings | null> = new Map(),
+  {
+    slice = elementsPerSlice,
+    yieldTo = nextTask,
+  }: { slice?: number; yieldTo?: () => Promise<void> } = {},
+): Promise<StoredElement[]> {
+  if (text === null) return [];
+  const texts = storedElementTexts(text);
+  const elements: StoredElement[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    if (i > 0 && i % slice === 0) await yieldTo();
+    const element = texts[i] as string;
+    const before = known.get(element);
+    elements.push({ text: element, banner: before === undefined ? readElement(element) : before });
+  }
+  return elements;
+}
+
 export function storedListText(elements: readonly StoredElement[]): string {
   return `[${elements.map((element) => element.text).join(",")}]`;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { localStorageChars, MemoryPreferences, preferences } from "./preferences";
+import { MemoryPreferences, preferences } from "./preferences";
 
 /** A localStorage stand-in whose writes can exceed a quota. */
 class FakeStorage {
@@ -49,29 +49,6 @@ describe("web preferences", () => {
     vi.stubGlobal("localStorage", undefined);
     await expect(preferences.setString("k", "v")).rejects.toThrow("unavailable");
     expect(await preferences.getString("k")).toBeNull();
-  });
-});
-
-describe("capacity of a value", () => {
-  it("is the storage's size less the other keys and values and the key itself", async () => {
-    const storage = new FakeStorage();
-    storage.items.set("savedBanners", "x".repeat(1000));
-    storage.items.set("draft", "abc");
-    vi.stubGlobal("localStorage", storage);
-    expect(await preferences.capacityFor?.("savedBanners")).toBe(
-      localStorageChars - "draft".length - 3 - "savedBanners".length,
-    );
-    const memory = new MemoryPreferences({ savedBanners: "x".repeat(1000), draft: "abc" });
-    expect(await memory.capacityFor("savedBanners")).toBeNull();
-    memory.quotaChars = 100;
-    expect(await memory.capacityFor("savedBanners")).toBe(100 - 8 - 12);
-    await expect(memory.setString("savedBanners", "y".repeat(81))).rejects.toThrow("quota");
-    await memory.setString("savedBanners", "y".repeat(80));
-  });
-
-  it("is unknown where there is no storage", async () => {
-    vi.stubGlobal("localStorage", undefined);
-    expect(await preferences.capacityFor?.("k")).toBeNull();
   });
 });
 

@@ -5,6 +5,8 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   /** Rejects when the value could not be stored (quota, private mode), so callers can tell. */
   setString(key: string, value: string): Promise<void>;
+  /** Forgets `key`; never rejects (a value that cannot be removed stays). */
+  remove(key: string): Promise<void>;
   /** Calls `listener` when another tab of the app changed `key`; returns the unsubscribe. */
   watch?(key: string, listener: () => void): () => void;
   /** The most characters `key`'s value can hold, the other values staying as they are; null
@@ -47,20 +49,11 @@ class WebPreferences implements Preferences {
     }
   }
 
-  async capacityFor(key: string): Promise<number | null> {
+  async remove(key: string): Promise<void> {
     try {
-      const store = storage();
-      if (store === null) return null;
-      let others = 0;
-      for (let i = 0; i < store.length; i++) {
-        const other = store.key(i);
-        if (other !== null && other !== key)
-          others += other.length + (store.getItem(other) ?? "").length;
-      }
-      return Math.max(0, localStorageChars - others - key.length);
+      storage()?.removeItem(key);
     } catch (error) {
-      debugLog("preferences size unknown: ", error);
-      return null;
+      debugLog("preferences remove failed: ", key, " ", error);
     }
   }
 
@@ -153,9 +146,8 @@ export class MemoryPreferences implements Preferences {
     }
   }
 
-  async capacityFor(key: string): Promise<number | null> {
-    const { quotaChars } = this.area;
-    return quotaChars === null ? null : Math.max(0, quotaChars - this.area.sizeWith(key, ""));
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
 
   watch(key: string, listener: () => void): () => void {

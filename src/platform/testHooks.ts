@@ -1,6 +1,7 @@
-// Test builds only: lets browser tests reach the web files and preferences.
+// Test builds only: lets browser tests reach the web files, preferences and text database.
 import { exposeTestHooks } from "./exposeTestHook";
 import { files } from "./files";
 import { preferences } from "./preferences";
+import { textDatabase } from "./textDatabase";
 
-export const platformTestHooks = exposeTestHooks({ files, preferences });
+export const platformTestHooks = exposeTestHooks({ files, preferences, textDatabase });

@@ -73,13 +73,17 @@ export function SavedBannersSheet({ state, open, onClose, reloadEditor }: SavedB
         label: messages.msgUndo,
         onPress: () =>
           void storage
-            .insertAt(banner, index)
+            .restoreBanner(banner, index)
             .then((back) => back || showToast(messages.msgBannerNotRestored)),
       });
     });
   };
+  // A change the storage refused is told; the list has gone back to what is stored.
+  const told = (stored: Promise<boolean>) => {
+    void stored.then((ok) => ok || showToast(messages.msgBannerNotSaved));
+  };
   const move = (from: number, to: number) => {
-    if (moveEntry(storage.banners, from, to)) storage.saveBanners();
+    if (moveEntry(storage.banners, from, to)) told(storage.saveBanners());
   };
   const empty = banners.length === 0;
 

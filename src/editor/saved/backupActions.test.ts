@@ -6,6 +6,7 @@ import { SavedBannersStorage, savedBannersKey } from "../../model/savedBannersSt
 import { MemoryDownloads } from "../../platform/downloads";
 import { MemoryFilePicker, type PickedFile, pickedText } from "../../platform/filePicker";
 import { MemoryPreferences } from "../../platform/preferences";
+import { MemoryTextDatabase } from "../../platform/textDatabase";
 import { exportBanners, importBanners } from "./backupActions";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,8 +16,8 @@ const banner = (text: string, gtime: number): BannerSettings => ({
 });
 
 function setUp(stored: BannerSettings[] = []) {
-  const preferences = new MemoryPreferences({ [savedBannersKey]: backupText(stored) });
-  const storage = new SavedBannersStorage(preferences);
+  const database = new MemoryTextDatabase({ [savedBannersKey]: backupText(stored) });
+  const storage = new SavedBannersStorage(new MemoryPreferences(), database);
   const downloads = new MemoryDownloads();
   const picker = new MemoryFilePicker();
   const toasts: string[] = [];
@@ -31,7 +32,7 @@ function setUp(stored: BannerSettings[] = []) {
     locale: "en",
   };
   const texts = () => storage.banners.map((record) => record.textString);
-  return { preferences, storage, downloads, picker, toasts, context, texts };
+  return { database, storage, downloads, picker, toasts, context, texts };
 }
 
 beforeEach(() => {
@@ -55,9 +56,9 @@ describe("export", () => {
   });
 
   it("keeps the stored text as it is, unreadable elements included", async () => {
-    const { downloads, preferences, context } = setUp();
+    const { downloads, database, context } = setUp();
     const stored = `[${backupText([banner("A", 2)]).slice(1, -1)},{"mode":"led"}]`;
-    preferences.values.set(savedBannersKey, stored);
+    database.values.set(savedBannersKey, stored);
     await exportBanners(context);
     expect(downloads.saved.map((file) => file.text)).toEqual([stored]);
   });
@@ -72,26 +73,26 @@ describe("export", () => {
 
 describe("import", () => {
   it("appends the new banners after the saved ones and counts the unreadable", async () => {
-    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2), banner("B", 1)]);
+    const { picker, toasts, context, texts, database } = setUp([banner("A", 2), banner("B", 1)]);
     const file = `[${backupText([banner("C", 3), banner("A", 2)]).slice(1, -1)},{"mode":"led"}]`;
     picker.files.push(pickedText("backup.json", file));
     await importBanners(context);
     await settle();
     expect(texts()).toEqual(["A", "B", "C"]);
     expect(toasts).toEqual(["Banners added: 1.\n1 already saved.\n1 unreadable, skipped."]);
-    expect(preferences.values.get(savedBannersKey)).toBe(
+    expect(database.values.get(savedBannersKey)).toBe(
       backupText([banner("A", 2), banner("B", 1), banner("C", 3)]),
     );
   });
 
   it("says so when every banner of the file is saved already", async () => {
     const list = [banner("A", 2), banner("B", 1)];
-    const { picker, toasts, context, preferences } = setUp(list);
-    const before = preferences.writes.length;
+    const { picker, toasts, context, database } = setUp(list);
+    const before = database.writes.length;
     picker.files.push(pickedText("backup.json", backupText(list)));
     await importBanners(context);
     expect(toasts).toEqual(["No banners added.\n2 already saved."]);
-    expect(preferences.writes.length).toBe(before);
+    expect(database.writes.length).toBe(before);
   });
 
   it("runs imports one after another, so a file picked twice adds its banners once", async () => {
@@ -104,23 +105,23 @@ describe("import", () => {
   });
 
   it("refuses a backup the storage cannot hold before reading it, saying how many fit", async () => {
-    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
+    const { picker, toasts, context, texts, database } = setUp([banner("A", 2)]);
     const list = Array.from({ length: 12 }, (_, i) => banner(`Banner ${i}`, 10 + i));
     const element = backupText([list[0] as BannerSettings]).length - 1;
-    preferences.quotaChars = savedBannersKey.length + element * 5;
-    const before = preferences.writes.length;
+    database.quotaChars = savedBannersKey.length + element * 5;
+    const before = database.writes.length;
     picker.files.push(pickedText("big.json", backupText(list)));
     await importBanners(context);
     expect(toasts).toEqual([
       "Banners in this backup: 12. Room in the storage: about 4. Nothing was changed.",
     ]);
     expect(texts()).toEqual(["A"]);
-    expect(preferences.writes.length).toBe(before);
+    expect(database.writes.length).toBe(before);
   });
 
   it("says so when the new banners cannot be written", async () => {
-    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
-    preferences.failWrites = true;
+    const { picker, toasts, context, texts, database } = setUp([banner("A", 2)]);
+    database.failWrites = true;
     picker.files.push(pickedText("backup.json", backupText([banner("B", 1)])));
     await importBanners(context);
     expect(texts()).toEqual(["A"]);
@@ -154,13 +155,13 @@ describe("import", () => {
       "This backup holds no banners. Nothing was changed.",
     ],
   ])("refuses a file that is %s and changes nothing", async (_name, file, message) => {
-    const { picker, toasts, context, texts, preferences } = setUp([banner("A", 2)]);
-    const before = preferences.writes.length;
+    const { picker, toasts, context, texts, database } = setUp([banner("A", 2)]);
+    const before = database.writes.length;
     picker.files.push(file);
     await importBanners(context);
     await settle();
     expect(texts()).toEqual(["A"]);
-    expect(preferences.writes.length).toBe(before);
+    expect(database.writes.length).toBe(before);
     expect(toasts).toEqual([message]);
   });
 

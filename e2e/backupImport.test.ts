@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
 import { animationsSettled } from "./helpers/settled";
+import { storedText } from "./helpers/stored";
 
 /** A stored banner element as the app writes it. */
 const element = (text: string, gtime: number) =>
@@ -59,7 +60,7 @@ test("an exported list with an unreadable element restores its readable banners"
   await expect.poll(() => rowTexts(restored)).toEqual(["First", "Second ✨"]);
   await animationsSettled(toast(phone));
   await phone.screenshot({ path: testInfo.outputPath("restored.png") });
-  expect(await phone.evaluate(() => localStorage.getItem("savedBanners"))).toBe(
+  expect(await storedText(phone, "savedBanners")).toBe(
     `[${element("First", 1_700_000_000_002)},${element("Second ✨", 1_700_000_000_001)}]`,
   );
 
@@ -87,7 +88,6 @@ test("a 20 MB backup is refused with its counts, and reading it never blocks the
     });
   });
   await openApp(page);
-  await page.evaluate(() => localStorage.setItem("savedBanners", "[]"));
   const sheet = await openSaved(page);
 
   const count = Math.ceil(20_000_000 / (element("Banner 00000", 1_700_000_000_000).length + 1));
@@ -112,7 +112,7 @@ test("a 20 MB backup is refused with its counts, and reading it never blocks the
   const fits = Number(
     (await message.textContent())?.match(/about ([\d,]+)/)?.[1]?.replace(/,/g, ""),
   );
-  // localStorage keeps about 9,700 such banners.
+  // The saved list keeps about 9,700 such banners.
   expect(fits).toBeGreaterThan(9_500);
   expect(fits).toBeLessThan(9_900);
   const longTasks = await page.evaluate(
@@ -122,6 +122,6 @@ test("a 20 MB backup is refused with its counts, and reading it never blocks the
   );
   testInfo.annotations.push({ type: "long tasks (ms)", description: JSON.stringify(longTasks) });
   expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem("savedBanners"))).toBe("[]");
+  expect(await storedText(page, "savedBanners")).toBe("[]");
   await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
 });

@@ -3,6 +3,7 @@
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
 import { animationsSettled } from "./helpers/settled";
+import { storedText } from "./helpers/stored";
 
 async function load(page: Page) {
   await page.goto("/");
@@ -189,7 +190,7 @@ test("Reset to Default can be undone, and the banner given back is kept over a r
   await expect(page.locator(".toast")).toHaveCount(0);
 
   // Kept once the editor has written it: wait for the stored text, then reload.
-  await page.waitForFunction(() => localStorage.getItem("currentBanner")?.includes('"Mine"'));
+  await expect.poll(() => storedText(page, "currentBanner")).toContain('"Mine"');
   await page.reload();
   await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Mine");
 });

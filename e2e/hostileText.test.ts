@@ -129,4 +129,23 @@ test.describe("text that would freeze the app", () => {
       expect(await longestTaskSince(page, before)).toBeLessThan(200);
     });
   }
+
+  for (const mode of ["led", "hd"]) {
+    test(`20,000 letters with 30 marks each play in landscape (${mode}) without a long hold`, async ({
+      page,
+    }) => {
+      await watchTasks(page);
+      await page.goto("/");
+      await hooks(page).ready("openPlayer", "playerStats");
+      const before = (await longTasks(page)).length;
+      await hooks(page).run(
+        (h, played) => {
+          void h.openPlayer(played);
+        },
+        { textString: cutBomb.repeat(20_000), viewOrientation: 1, mode },
+      );
+      await hooks(page).until((h) => h.playerStats().currentTime > 0);
+      expect(await longestTaskSince(page, before)).toBeLessThan(200);
+    });
+  }
 });

@@ -30,6 +30,13 @@ describe("editor actions write the record and its mirror", () => {
     expect(state.controls.text.value).toBe("Hi");
   });
 
+  it("a pasted pile of marks reaches the record and the field cut to 30", () => {
+    const state = fresh();
+    setText(state, `Hi a${"\u0301".repeat(5000)}`);
+    expect(state.record.textString).toBe(`Hi a${"\u0301".repeat(30)}`);
+    expect(state.controls.text.value).toBe(state.record.textString);
+  });
+
   it("bold twice restores the decoration; right to left leaves only bit 8 of the pair", () => {
     const state = fresh();
     toggleDecoration(state, 1);

@@ -1,5 +1,6 @@
 // What each editor control does: write its record field at once (its control follows the record).
 import type { Decoration, Effect } from "../model/bannerSettings";
+import { limitCombiningMarks } from "../model/combiningMarks";
 import { toggleBit, withDirection } from "./decoration";
 import type { EditorState } from "./editorState";
 import type { SliderRule } from "./sliderRules";
@@ -8,7 +9,8 @@ export const dotShapes = ["round", "square", "star", "heart"] as const;
 export type DotShape = (typeof dotShapes)[number];
 
 export function setText(state: EditorState, text: string): void {
-  state.record.textString = text;
+  // Typed or pasted: a pile of marks is cut before anything lays it out.
+  state.record.textString = limitCombiningMarks(text);
   state.edited();
 }
 

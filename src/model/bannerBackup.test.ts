@@ -19,7 +19,7 @@ function banner(text: string, gtime = 1_700_000_000_000): BannerSettings {
 }
 
 const elementText = (record: BannerSettings) => stringifyJson(toJson(record));
-const immediate = { now: () => 0, setTimeout: (run: () => void) => setTimeout(run, 0) };
+const immediate = { now: () => 0, yield: () => new Promise<void>((run) => setTimeout(run, 0)) };
 const options = (capacityChars: number | null = null): ImportOptions => ({
   capacityChars,
   slices: new TimeSlices(immediate),
@@ -83,7 +83,7 @@ describe("import plan", () => {
     const file = `${backupText(list).slice(0, -1)},{"a":1,"a":2}]`;
     let time = 0;
     // Every look at the clock finds a millisecond gone: a slice lasts a few looks.
-    const slices = new TimeSlices({ now: () => time++, setTimeout: immediate.setTimeout }, 4);
+    const slices = new TimeSlices({ now: () => time++, yield: immediate.yield }, 4);
     const sliced = await planImport([banner("Banner 7", 7)], file, { capacityChars: null, slices });
     expect(slices.pauses).toBeGreaterThan(50);
     const whole = await planImport([banner("Banner 7", 7)], file, options());

@@ -1,4 +1,6 @@
 // The banner record: one plain mutable object per banner, its defaults and JSON form.
+
+import { limitCombiningMarks } from "./combiningMarks";
 import {
   isJsonObject,
   JsonNumber,
@@ -175,6 +177,8 @@ export function fromJson(value: JsonValue): BannerSettings {
   if (!isJsonObject(value)) throw new BannerFormatError(null, "not a JSON object");
   const record = { id: "" } as Record<keyof BannerSettings, string | number>;
   for (const [field, kind] of persistedFields) record[field] = readMember(value, field, kind);
+  // Links, backups, the saved list and the kept banner all arrive here.
+  record.textString = limitCombiningMarks(record.textString as string);
   return record as unknown as BannerSettings;
 }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { cssFont, fontDisplayName } from "./fonts";
-import { graphemes, longest, MAX_PORTRAIT_LINES, messageLines } from "./messageText";
+import {
+  graphemeChunks,
+  graphemes,
+  longest,
+  MAX_PORTRAIT_LINES,
+  messageLines,
+} from "./messageText";
 
 describe("fontDisplayName", () => {
   it.each([
@@ -70,6 +76,17 @@ describe("graphemes", () => {
       const expected = Array.from(segmenter.segment(text), (part) => part.segment);
       expect(graphemes(text)).toEqual(expected);
     }
+  });
+});
+
+describe("graphemeChunks", () => {
+  it.each([
+    ["Latin-1", "abcdefg", 3, ["abc", "def", "g"]],
+    ["whole characters", "e\u0301👍🏽🇫🇷x\r\n", 2, ["e\u0301👍🏽", "🇫🇷x", "\r\n"]],
+    ["a text shorter than a piece", "hé", 256, ["hé"]],
+    ["the empty text", "", 4, []],
+  ])("cuts %s into pieces of a number of characters", (_name, text, size, pieces) => {
+    expect(Array.from(graphemeChunks(text, size))).toEqual(pieces);
   });
 });
 

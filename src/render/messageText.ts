@@ -61,15 +61,47 @@ export const MAX_PORTRAIT_LINES = 10000;
  * `MAX_PORTRAIT_LINES` lines: the characters beyond are never read.
  */
 export function messageLines(text: string, landscape: boolean): string[] {
-  if (landscape) return [text.replace(lineBreaks, " ")];
+  if (landscape) return [landscapeLine(text)];
   const lines: string[] = [];
-  for (const char of graphemeIterable(text)) {
+  for (const line of portraitLines(text)) {
     if (lines.length >= MAX_PORTRAIT_LINES) break;
-    if (lineBreakOnly.test(char)) lines.push("", "");
-    else lines.push(char);
+    lines.push(line);
   }
-  lines.push("");
-  return lines.length > MAX_PORTRAIT_LINES ? lines.slice(0, MAX_PORTRAIT_LINES) : lines;
+  return lines;
+}
+
+/** The landscape line: the whole text, each line break shown as a space. */
+export function landscapeLine(text: string): string {
+  return text.replace(lineBreaks, " ");
+}
+
+/** The portrait lines one at a time, as `messageLines` lists them (read as far as asked). */
+export function* portraitLines(text: string): Generator<string, void, void> {
+  for (const char of graphemeIterable(text)) {
+    if (lineBreakOnly.test(char)) {
+      yield "";
+      yield "";
+    } else {
+      yield char;
+    }
+  }
+  yield "";
+}
+
+/** The text in pieces of `size` characters each (the last may be shorter), read as far as asked. */
+export function* graphemeChunks(text: string, size: number): Generator<string, void, void> {
+  let chunk = "";
+  let count = 0;
+  for (const char of graphemeIterable(text)) {
+    chunk += char;
+    count += 1;
+    if (count === size) {
+      yield chunk;
+      chunk = "";
+      count = 0;
+    }
+  }
+  if (count > 0) yield chunk;
 }
 
 /** The longest of the widths (0 for none), without spreading them onto the stack. */

@@ -2,6 +2,7 @@
 // Runs in a page or a worker (no DOM needed beyond OffscreenCanvas and the font set).
 import { argbToCss, bannerColor } from "../model/bannerColor";
 import { type BannerSettings, Decoration, isLandscape } from "../model/bannerSettings";
+import { runSliced, type SliceOptions } from "../model/timeSlices";
 import { debugLog } from "../platform/log";
 import { cssFont, type FontStyle } from "./fonts";
 import {
@@ -11,7 +12,13 @@ import {
   rasterSize,
   thinBlankRows,
 } from "./ledRaster";
-import { longest, messageLines } from "./messageText";
+import {
+  graphemeChunks,
+  landscapeLine,
+  longest,
+  MAX_PORTRAIT_LINES,
+  portraitLines,
+} from "./messageText";
 
 /** The raster's text size in dots: `dotSize` × 28/31 × `fontSize`/100. */
 export function rasterFontSize(record: Pick<BannerSettings, "dotSize" | "fontSize">): number {
@@ -53,28 +60,76 @@ function fontLineMetrics(context: OffscreenCanvasRenderingContext2D): LineMetric
   return { ascent, lineHeight: ascent + metrics.fontBoundingBoxDescent };
 }
 
-/**
- * Rasterises the record's message (browser or worker: needs OffscreenCanvas and the fonts).
- * The fonts are bundled, so the raster is the same on every phone and at every pixel ratio.
- */
-export async function buildLedRaster(record: BannerSettings): Promise<LedRaster> {
-  const landscape = isLandscape(record);
-  const font = cssFont(rasterFontStyle(record));
-  const allLines = messageLines(record.textString, landscape);
-  await loadFont(font, record.textString);
+/** Characters per piece of a long landscape line, measured and drawn one piece at a time. */
+const PIECE_LENGTH = 256;
+/** A landscape line up to this many code units is measured and drawn whole. */
+const WHOLE_LINE = 4 * PIECE_LENGTH;
 
+interface Placed {
+  text: string;
+  x: number;
+  width: number;
+}
+
+/**
+ * The landscape line from its start, piece by piece, up to the piece that passes the raster's
+ * last column: the rest is never drawn, so it is never measured either.
+ */
+function* landscapePieces(
+  line: string,
+  measure: (text: string) => number,
+): Generator<void, Placed[], void> {
+  if (line.length <= WHOLE_LINE) return [{ text: line, x: 0, width: measure(line) }];
+  const pieces: Placed[] = [];
+  let x = 0;
+  for (const text of graphemeChunks(line, PIECE_LENGTH)) {
+    if (x >= MAX_RASTER_SIDE) break;
+    const width = measure(text);
+    pieces.push({ text, x, width });
+    x += width;
+    yield;
+  }
+  return pieces;
+}
+
+/** The portrait lines that start within the raster's rows, each measured. */
+function* portraitPieces(
+  text: string,
+  measure: (text: string) => number,
+  lineHeight: number,
+): Generator<void, Placed[], void> {
+  // The raster holds at most 10000 rows: lines that start below them are never drawn.
+  const fitting = lineHeight > 0 ? Math.ceil(MAX_RASTER_SIDE / lineHeight) : MAX_PORTRAIT_LINES;
+  const limit = Math.min(fitting, MAX_PORTRAIT_LINES);
+  const lines: Placed[] = [];
+  for (const line of portraitLines(text)) {
+    if (lines.length >= limit) break;
+    lines.push({ text: line, x: 0, width: measure(line) });
+    yield;
+  }
+  return lines;
+}
+
+function* rasterSteps(record: BannerSettings, font: string): Generator<void, LedRaster, void> {
+  const landscape = isLandscape(record);
   const context = new OffscreenCanvas(1, 1).getContext("2d");
   if (!context) throw new Error("no 2D canvas");
   context.font = font;
+  const measure = (text: string) => context.measureText(text).width;
   const { ascent, lineHeight } = fontLineMetrics(context);
-  // The raster holds at most 10000 rows: lines that start below them are never drawn.
-  const fitting = lineHeight > 0 ? Math.ceil(MAX_RASTER_SIDE / lineHeight) : allLines.length;
-  const lines = allLines.length > fitting ? allLines.slice(0, fitting) : allLines;
-  const measured = lines.map((line) => ({ line, width: context.measureText(line).width }));
-  const layoutWidth = longest(measured.map(({ width }) => width));
+  const pieces = landscape
+    ? yield* landscapePieces(landscapeLine(record.textString), measure)
+    : yield* portraitPieces(record.textString, measure, lineHeight);
+  const last = pieces.at(-1);
+  const layoutWidth = landscape
+    ? last
+      ? last.x + last.width
+      : 0
+    : longest(pieces.map(({ width }) => width));
+  const lineCount = landscape ? 1 : pieces.length;
   const textWidth = Math.trunc(layoutWidth);
-  const textHeight = Math.trunc(lineHeight * lines.length);
-  debugLog("size: ", `${layoutWidth} x ${lineHeight * lines.length}`);
+  const textHeight = Math.trunc(lineHeight * lineCount);
+  debugLog("size: ", `${layoutWidth} x ${lineHeight * lineCount}`);
 
   const { width, height } = rasterSize(textWidth, textHeight);
   const canvas = new OffscreenCanvas(width, height);
@@ -88,12 +143,27 @@ export async function buildLedRaster(record: BannerSettings): Promise<LedRaster>
   const alignWidth = Math.max(layoutWidth, 10);
   // Painting four times over builds up the coverage of the anti-aliased edge pixels.
   for (let pass = 0; pass < 4; pass++) {
-    measured.forEach(({ line, width }, index) => {
-      const x = landscape ? 0 : (alignWidth - width) / 2;
-      draw.fillText(line, x, index * lineHeight + ascent);
-    });
+    for (const [index, piece] of pieces.entries()) {
+      const x = landscape ? piece.x : (alignWidth - piece.width) / 2;
+      draw.fillText(piece.text, x, (landscape ? 0 : index * lineHeight) + ascent);
+      yield;
+    }
   }
   const pixels = premultiply(draw.getImageData(0, 0, width, height).data);
   const raster: LedRaster = { pixels, width, height, textWidth, textHeight };
   return landscape ? raster : thinBlankRows(raster);
+}
+
+/**
+ * Rasterises the record's message (browser or worker: needs OffscreenCanvas and the fonts).
+ * The fonts are bundled, so the raster is the same on every phone and at every pixel ratio.
+ * A long message is measured and drawn in slices, handing the thread back between them.
+ */
+export async function buildLedRaster(
+  record: BannerSettings,
+  options?: SliceOptions,
+): Promise<LedRaster> {
+  const font = cssFont(rasterFontStyle(record));
+  await loadFont(font, record.textString);
+  return runSliced(rasterSteps(record, font), options);
 }

@@ -1,6 +1,6 @@
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { getSavedBannersStorage } from "../../model/savedBannersInstance";
-import { webClock } from "../../platform/clock";
+import { pageSliceClock } from "../../model/timeSlices";
 import { downloads } from "../../platform/downloads";
 import { filePicker } from "../../platform/filePicker";
 import { showToast } from "../../ui/showToast";
@@ -18,7 +18,7 @@ export function BackupButtons({ empty }: { empty: boolean }) {
     messages,
     toast: showToast,
     now: () => new Date(),
-    clock: webClock,
+    clock: pageSliceClock,
     locale,
   });
   return (

@@ -28,7 +28,10 @@ function setUp(stored: BannerSettings[] = []) {
     messages: en,
     toast: (text: string) => toasts.push(text),
     now: () => new Date(2026, 11, 20, 9, 30),
-    clock: { now: () => performance.now(), setTimeout: (run: () => void) => setTimeout(run, 0) },
+    clock: {
+      now: () => performance.now(),
+      yield: () => new Promise<void>((run) => setTimeout(run, 0)),
+    },
     locale: "en",
   };
   const texts = () => storage.banners.map((record) => record.textString);

@@ -1,8 +1,21 @@
 // Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import {
+  runWhole,
+  type Sliced,
+  type SliceOptions,
+  type Steps,
+  startSliced,
+} from "../../model/timeSlices";
 import { debugLog } from "../../platform/log";
 import { cssFont, fontDisplayName } from "../fonts";
-import { graphemes, longest, messageLines } from "../messageText";
+import {
+  graphemeChunks,
+  landscapeLine,
+  longest,
+  MAX_PORTRAIT_LINES,
+  portraitLines,
+} from "../messageText";
 import {
   type Context2D,
   type DeviceRect,
@@ -45,15 +58,15 @@ const RUN_LENGTH = 256;
  */
 export const MAX_HD_LINE_WIDTH = 10_000_000;
 
-function splitRuns(line: string, measure: (text: string) => number): HdRun[] {
-  const chars = graphemes(line);
+function* splitRuns(line: string, measure: (text: string) => number): Steps<HdRun[]> {
   const runs: HdRun[] = [];
   let x = 0;
-  for (let i = 0; i < chars.length && x < MAX_HD_LINE_WIDTH; i += RUN_LENGTH) {
-    const text = chars.slice(i, i + RUN_LENGTH).join("");
+  for (const text of graphemeChunks(line, RUN_LENGTH)) {
+    if (x >= MAX_HD_LINE_WIDTH) break;
     const width = measure(text);
     runs.push({ text, x, width });
     x += width;
+    yield;
   }
   return runs;
 }
@@ -70,17 +83,48 @@ export function hdFont(record: BannerSettings, size: number): string {
 
 /** Lays the text out at the view's size; the fonts must have loaded. */
 export function measureHdText(record: BannerSettings, width: number, height: number): HdLayout {
+  return runWhole(hdLayoutSteps(record, width, height));
+}
+
+/**
+ * `measureHdText` in slices: an ordinary message is laid out within the first slice and comes
+ * back at once; a long one goes on in later slices, handing the thread back between them.
+ */
+export function startHdLayout(
+  record: BannerSettings,
+  width: number,
+  height: number,
+  options?: SliceOptions,
+): Sliced<HdLayout> {
+  return startSliced(hdLayoutSteps(record, width, height), options);
+}
+
+function* hdLayoutSteps(record: BannerSettings, width: number, height: number): Steps<HdLayout> {
   const landscape = isLandscape(record);
   const fontSize = hdFontSize(record, width, height);
   const font = hdFont(record, fontSize);
-  const lines = messageLines(record.textString, landscape);
   const context = offscreenContext(1, 1);
   context.font = font;
   const measure = (text: string) => context.measureText(text).width;
-  const [first = ""] = lines;
-  const runs = landscape && first.length > 4 * RUN_LENGTH ? splitRuns(first, measure) : undefined;
-  const lastRun = runs?.at(-1);
-  const lineWidths = lastRun ? [lastRun.x + lastRun.width] : lines.map(measure);
+  let lines: string[];
+  let lineWidths: number[];
+  let runs: HdRun[] | undefined;
+  if (landscape) {
+    const line = landscapeLine(record.textString);
+    runs = line.length > 4 * RUN_LENGTH ? yield* splitRuns(line, measure) : undefined;
+    const lastRun = runs?.at(-1);
+    lines = [line];
+    lineWidths = [lastRun ? lastRun.x + lastRun.width : measure(line)];
+  } else {
+    lines = [];
+    lineWidths = [];
+    for (const line of portraitLines(record.textString)) {
+      if (lines.length >= MAX_PORTRAIT_LINES) break;
+      lines.push(line);
+      lineWidths.push(measure(line));
+      yield;
+    }
+  }
   const metrics = context.measureText("");
   const ascent = metrics.fontBoundingBoxAscent;
   const descent = metrics.fontBoundingBoxDescent;

@@ -3,9 +3,8 @@ import { type BannerSettings, isHd } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
 import { cssFont, ICON_FONT_FAMILY } from "../fonts";
 import type { LedRaster } from "../ledRaster";
-import { graphemes } from "../messageText";
 import { dotGlyphs } from "../paint/dotSprites";
-import { type HdLayout, hdFont, measureHdText } from "../paint/hdText";
+import { type HdLayout, hdFont, startHdLayout } from "../paint/hdText";
 import { buildLedRaster, loadFont, rasterFontStyle } from "../rasterizeText";
 import { now } from "../renderStats";
 import type { LayoutSize } from "../view/useViewSize";
@@ -31,11 +30,12 @@ interface Request {
 }
 
 async function buildContent({ key, record, size }: Request): Promise<[PreviewContent, number]> {
-  const text = graphemes(record.textString).join("");
+  const text = record.textString;
   if (isHd(record)) {
     await loadFont(hdFont(record, 16), text);
     const started = now();
-    const layout = measureHdText(record, size.width, size.height);
+    const laid = startHdLayout(record, size.width, size.height);
+    const layout = laid.done ? laid.value : await laid.rest;
     return [{ key, raster: null, layout }, now() - started];
   }
   // The fonts load first, so the time taken is the drawing's alone.

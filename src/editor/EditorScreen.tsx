@@ -8,6 +8,7 @@ import { releaseFocus } from "../ui/focus";
 import { lazyPart } from "../ui/lazyPart";
 import { putStartMessage } from "./editorActions";
 import { getEditorState } from "./editorInstance";
+import { headerRestHeight, rootFontPx } from "./header/headerHeight";
 import { MessageHeader } from "./header/MessageHeader";
 import { playBanner, startGlowSprite } from "./play";
 import { LedPreview } from "./preview/LedPreview";
@@ -54,7 +55,9 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const listRef = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [playing, setPlaying] = useState(false);
-  const preview = useLedPreview(wide ? 44 + 100 : 52 + 160);
+  // The header grows with the user's text size; the list starts below it at rest.
+  const headerHeight = headerRestHeight(wide, rootFontPx());
+  const preview = useLedPreview((wide ? 44 : 52) + headerHeight);
   useReviewOnResume();
 
   // Start: the record begins with an empty text and gets "Your message" one turn later.
@@ -120,7 +123,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <div className="editor__settings">
           <div
             style={{
-              height: (wide ? 100 : 160) + (preview.height ? preview.height + PREVIEW_GAP : 0),
+              height: headerHeight + (preview.height ? preview.height + PREVIEW_GAP : 0),
               flex: "none",
             }}
           />

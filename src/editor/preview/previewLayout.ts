@@ -1,5 +1,6 @@
 // How tall the editor's LED preview stands: as high as a landscape phone screen would be at the
-// card's width, at most a quarter of the window, and only where the settings keep room.
+// card's width, at most a quarter of the window, and lower where the settings would keep too
+// little room (a short window, a zoomed page, large text), down to the least that still reads.
 
 export interface PreviewLayoutInput {
   viewportWidth: number;
@@ -10,8 +11,8 @@ export interface PreviewLayoutInput {
   chromeHeight: number;
 }
 
-/** The settings list keeps at least this share of the window, or the preview hides itself. */
-export const SETTINGS_SHARE = 0.4;
+/** The settings list keeps at least this share of the window; the preview gives way first. */
+export const SETTINGS_SHARE = 0.35;
 /** A preview lower than this shows too few dots to read. */
 export const MIN_PREVIEW_HEIGHT = 40;
 /** The gap between the preview and the style strip. */
@@ -23,8 +24,7 @@ export function previewHeight(input: PreviewLayoutInput): number {
   const long = Math.max(viewportWidth, viewportHeight);
   const short = Math.min(viewportWidth, viewportHeight);
   if (!(long > 0 && short > 0 && cardWidth > 0)) return 0;
-  const height = Math.floor(Math.min((cardWidth * short) / long, viewportHeight / 4));
-  if (height < MIN_PREVIEW_HEIGHT) return 0;
-  const left = viewportHeight - chromeHeight - height - PREVIEW_GAP;
-  return left >= SETTINGS_SHARE * viewportHeight ? height : 0;
+  const room = viewportHeight - chromeHeight - PREVIEW_GAP - SETTINGS_SHARE * viewportHeight;
+  const height = Math.floor(Math.min((cardWidth * short) / long, viewportHeight / 4, room));
+  return height >= MIN_PREVIEW_HEIGHT ? height : 0;
 }

@@ -11,8 +11,8 @@ describe("previewHeight", () => {
     ["phone upright", 390, 844, 366, normal, 169],
     // A short phone: capped at a quarter of the window.
     ["short phone", 375, 667, 351, normal, 166],
-    // A phone turned on its side: a quarter of the window, the settings keep more than 35 %.
-    ["phone on its side", 844, 390, 820, wide, 97],
+    // A phone turned on its side: the settings would keep less than 40 %, and it does not shrink.
+    ["phone on its side", 844, 390, 820, wide, 0],
     // A small phone: a quarter of the window.
     ["small phone", 320, 568, 296, normal, 142],
     // 200 % zoom on a phone (195 CSS px wide): lower, so the settings keep 35 %.

@@ -119,7 +119,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
           </button>
         </div>
       </header>
-      <div className="editor__body">
+      <main className="editor__body">
         <div className="editor__settings">
           <div
             style={{
@@ -151,7 +151,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
             ) : null
           }
         />
-      </div>
+      </main>
       <SavedBannersSheet
         state={state}
         open={sheet === "saved"}

@@ -3,6 +3,7 @@ import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
 import { useBackClose } from "../ui/useBackClose";
 import { DocumentView } from "./DocumentView";
+import { documentTitle } from "./documentText";
 import "./DocumentDialog.css";
 
 /** The dialog's entrance animations; documents use `shrink`. */
@@ -43,6 +44,7 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
         data-animation={animation}
         role="dialog"
         aria-modal="true"
+        aria-label={documentTitle(html) || undefined}
         onKeyDown={(event) => {
           if (event.key === "Escape") close();
         }}

@@ -92,11 +92,13 @@ export function PlayerPage({
     ? { width: height, height: width, transform: `translate(${width}px, 0) rotate(90deg)` }
     : { width, height };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole screen is the tap target around the banner
+    // A modal layer over the app, not a button: its own buttons sit inside it. The whole screen
+    // still takes the tap that closes it.
     <div
       ref={pageRef}
       className="lumatik-player"
-      role="button"
+      role="dialog"
+      aria-modal="true"
       tabIndex={-1}
       aria-label={m.msgLabelCloseBanner}
       data-testid="player"

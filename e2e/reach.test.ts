@@ -125,3 +125,22 @@ test.describe("reach at 844 × 390", () => {
     expect(await missedTaps(page, ".message-header")).toEqual([]);
   });
 });
+
+test.describe("reach at 200 % zoom on a phone (195 × 422 CSS px)", () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test("every control of the editor still takes taps 44 × 44", async ({ page }) => {
+    await openEditor(page);
+    expect(await missedTaps(page)).toEqual([]);
+  });
+});
+
+test.describe("reach with a 32 px default font size", () => {
+  test("every control of the editor still takes taps 44 × 44", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 32 } });
+    await openEditor(page);
+    await expect(page.locator(".row-label").first()).toHaveCSS("font-size", "26px");
+    expect(await missedTaps(page)).toEqual([]);
+  });
+});

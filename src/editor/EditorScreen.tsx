@@ -8,7 +8,7 @@ import { releaseFocus } from "../ui/focus";
 import { lazyPart } from "../ui/lazyPart";
 import { putStartMessage } from "./editorActions";
 import { getEditorState } from "./editorInstance";
-import { headerRestHeight, rootFontPx } from "./header/headerHeight";
+import { headerRestHeight, rootFontPx, stripLayout } from "./header/headerHeight";
 import { MessageHeader } from "./header/MessageHeader";
 import { playBanner, startGlowSprite } from "./play";
 import { LedPreview } from "./preview/LedPreview";
@@ -17,7 +17,7 @@ import { PREVIEW_GAP } from "./preview/previewLayout";
 import { useLedPreview } from "./preview/useLedPreview";
 import { SettingsList } from "./SettingsList";
 import { useReviewOnResume } from "./useReviewOnResume";
-import { useWideLayout } from "./useWideLayout";
+import { HEADER_PADDING, useViewportWidth, useWideLayout } from "./useWideLayout";
 import "./EditorScreen.css";
 
 // The sheets are lazy chunks: the first screen draws none of them.
@@ -55,8 +55,9 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const listRef = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [playing, setPlaying] = useState(false);
-  // The header grows with the user's text size; the list starts below it at rest.
-  const headerHeight = headerRestHeight(wide, rootFontPx());
+  // The header grows with the user's text size and a strip in rows; the list starts below it at rest.
+  const strip = stripLayout(wide, useViewportWidth() - HEADER_PADDING);
+  const headerHeight = headerRestHeight(wide, rootFontPx(), strip.height);
   const preview = useLedPreview((wide ? 44 : 52) + headerHeight);
   useReviewOnResume();
 
@@ -143,6 +144,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <MessageHeader
           state={state}
           wide={wide}
+          strip={strip}
           inputRef={inputRef}
           onPlay={play}
           preview={

@@ -14,3 +14,13 @@ const wideNow = (): boolean => {
 export function useWideLayout(): boolean {
   return useSyncExternalStore(systemUi.onScreenChange, wideNow, () => false);
 }
+
+/** The header's side padding around the message card and the strip. */
+export const HEADER_PADDING = 24;
+
+const widthNow = (): number => systemUi.viewportSize().width;
+
+/** The window's width in CSS px, kept current. */
+export function useViewportWidth(): number {
+  return useSyncExternalStore(systemUi.onScreenChange, widthNow, () => 0);
+}

@@ -13,7 +13,7 @@ export interface PreviewLayoutInput {
 }
 
 /** The settings list keeps at least this share of an upright window; the preview gives way first. */
-export const SETTINGS_SHARE = 0.35;
+export const SETTINGS_SHARE = 0.3;
 /** The share the settings keep in a window on its side, whose list shows fewer rows. */
 export const SETTINGS_SHARE_ACROSS = 0.4;
 /** A preview lower than this shows too few dots to read. */

@@ -1,5 +1,7 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { supportedLocales } from "../src/l10n/catalogue";
+import { hooks } from "./helpers/hooks";
+import { animationsSettled } from "./helpers/settled";
 
 /**
  * Every label and control of the editor's settings, cut or pushed out: a text wider than its
@@ -43,6 +45,11 @@ function trackWidths(page: Page): Promise<number[]> {
   return page
     .locator(".value-slider")
     .evaluateAll((sliders) => sliders.map((slider) => slider.getBoundingClientRect().width - 42));
+}
+
+/** Waits until the preview's pass has brought the message into view, for a screenshot. */
+function textInPreview(page: Page): Promise<void> {
+  return hooks(page).until((h) => (h.previewStats().passValue ?? 0) > 0.3);
 }
 
 async function openEditor(page: Page): Promise<void> {
@@ -106,12 +113,13 @@ test.describe("200 % zoom on a phone (195 CSS px wide)", () => {
 
   test("no control is cut, sliders keep a 120 px track and the preview stays", async ({ page }) => {
     await openEditor(page);
-    await expect(page.getByTestId("led-preview")).toBeVisible();
+    await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "true");
     await expect(page.getByRole("button", { name: "Live preview" })).toBeVisible();
     expect(await cutControls(page)).toEqual([]);
     const tracks = await trackWidths(page);
     expect(tracks.length).toBeGreaterThan(5);
     expect(Math.min(...tracks)).toBeGreaterThanOrEqual(120);
+    await textInPreview(page);
     await page.screenshot({ path: test.info().outputPath("zoom-200.png") });
     // The shapes' row wraps rather than cutting a word.
     const shapes = page.locator(".type-row__shapes .segmented-choice__segment");
@@ -119,6 +127,28 @@ test.describe("200 % zoom on a phone (195 CSS px wide)", () => {
       segments.map((segment) => segment.getBoundingClientRect().top),
     );
     expect(new Set(tops).size).toBeGreaterThan(1);
+  });
+
+  test("the link's QR code and Info's rate button fit the window whole", async ({ page }) => {
+    const inside = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 195;
+    };
+    await openEditor(page);
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    await page.getByRole("button", { name: "Send as Link" }).click();
+    const sheet = page.getByRole("dialog", { name: "Send as Link" });
+    await expect(sheet.getByTestId("send-link")).toHaveAttribute("data-ready", "true");
+    await animationsSettled(sheet);
+    expect(await inside(".send-link__code")).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
+    const rate = page.locator(".info-rate");
+    await expect(rate).toBeVisible();
+    // Nothing inside the button reaches past its border.
+    expect(await rate.evaluate((button) => button.scrollWidth <= button.clientWidth)).toBe(true);
+    expect(await inside(".info-rate")).toBe(true);
   });
 });
 
@@ -128,12 +158,13 @@ test.describe("a small phone, 320 × 568", () => {
       const context = await browser.newContext({ locale, viewport: { width: 320, height: 568 } });
       const page = await context.newPage();
       await openEditor(page);
-      await expect(page.getByTestId("led-preview")).toBeVisible();
+      await expect(page.getByTestId("led-preview")).toHaveAttribute("data-running", "true");
       await expect(page.getByTestId("preview-toggle")).toBeVisible();
       expect(await cutControls(page)).toEqual([]);
       if (locale === "de") {
         const list = page.getByTestId("settings-list");
         await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await textInPreview(page);
         await page.screenshot({ path: test.info().outputPath("small-de-end.png") });
       }
       await context.close();

@@ -134,3 +134,28 @@ for (const size of sizes) {
     });
   });
 }
+
+test.describe("axe with the text enlarged", () => {
+  test("the editor at 200 % zoom on a phone and with a 32 px default font size", async ({
+    browser,
+  }) => {
+    const found: string[] = [];
+    for (const [name, viewport, fontSize] of [
+      ["200 % zoom", { width: 195, height: 422 }, 16],
+      ["32 px text", { width: 390, height: 844 }, 32],
+    ] as const) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: fontSize, fixed: fontSize } });
+      await page.goto("/");
+      await expect(page.getByRole("textbox", { name: "Message" })).toBeVisible();
+      found.push(...(await violations(page, `editor, ${name}`)));
+      await page.getByRole("button", { name: "Banner actions" }).click();
+      await settledDialog(page);
+      found.push(...(await violations(page, `banner actions, ${name}`)));
+      await context.close();
+    }
+    expect(found).toEqual([]);
+  });
+});

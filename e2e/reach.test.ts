@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { animationsSettled } from "./helpers/settled";
 
 interface Miss {
   name: string;
@@ -84,6 +85,10 @@ test.describe("reach at 390 × 844", () => {
     await page.getByRole("button", { name: "Save as Template" }).click();
     await page.getByRole("button", { name: "Saved banners" }).click();
     await expect(page.getByRole("button", { name: "Edit" })).toBeEnabled();
+    // Measured once the sheet has risen: it is open and its slide has ended.
+    const sheet = page.getByRole("dialog", { name: "Saved Banners" });
+    await expect(sheet).toHaveAttribute("data-state", "open");
+    await animationsSettled(sheet);
     expect(await missedTaps(page, ".saved-sheet")).toEqual([]);
     await page.keyboard.press("Escape");
     await expect(page.locator(".saved-sheet")).toHaveCount(0);

@@ -8,8 +8,9 @@ import { releaseFocus } from "../ui/focus";
 import { lazyPart } from "../ui/lazyPart";
 import { putStartMessage } from "./editorActions";
 import { getEditorState } from "./editorInstance";
-import { headerRestHeight, rootFontPx, stripLayout } from "./header/headerHeight";
+import { headerRestHeight, rootFontPx } from "./header/headerHeight";
 import { MessageHeader } from "./header/MessageHeader";
+import { useStripLayout } from "./header/useStripLayout";
 import { playBanner, startGlowSprite } from "./play";
 import { LedPreview } from "./preview/LedPreview";
 import { PreviewToggle } from "./preview/PreviewToggle";
@@ -17,7 +18,7 @@ import { PREVIEW_GAP } from "./preview/previewLayout";
 import { useLedPreview } from "./preview/useLedPreview";
 import { SettingsList } from "./SettingsList";
 import { useReviewOnResume } from "./useReviewOnResume";
-import { HEADER_PADDING, useViewportWidth, useWideLayout } from "./useWideLayout";
+import { useWideLayout } from "./useWideLayout";
 import "./EditorScreen.css";
 
 // The sheets are lazy chunks: the first screen draws none of them.
@@ -56,7 +57,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [playing, setPlaying] = useState(false);
   // The header grows with the user's text size and a strip in rows; the list starts below it at rest.
-  const strip = stripLayout(wide, useViewportWidth() - HEADER_PADDING);
+  const strip = useStripLayout(wide);
   const headerHeight = headerRestHeight(wide, rootFontPx(), strip.height);
   const preview = useLedPreview((wide ? 44 : 52) + headerHeight);
   useReviewOnResume();

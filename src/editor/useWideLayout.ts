@@ -17,10 +17,3 @@ export function useWideLayout(): boolean {
 
 /** The header's side padding around the message card and the strip. */
 export const HEADER_PADDING = 24;
-
-const widthNow = (): number => systemUi.viewportSize().width;
-
-/** The window's width in CSS px, kept current. */
-export function useViewportWidth(): number {
-  return useSyncExternalStore(systemUi.onScreenChange, widthNow, () => 0);
-}

@@ -34,7 +34,7 @@ test.describe("banner actions", () => {
       buttons.map((button) => getComputedStyle(button).color),
     );
     const accent = "rgb(0, 162, 218)";
-    expect(colours).toEqual(["rgb(255, 69, 58)", ...Array(7).fill(accent)]);
+    expect(colours).toEqual(["rgb(255, 79, 69)", ...Array(7).fill(accent)]);
     const weights = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).fontWeight),
     );

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { animationsSettled } from "./helpers/settled";
 
 interface Miss {
   name: string;
@@ -84,6 +85,10 @@ test.describe("reach at 390 × 844", () => {
     await page.getByRole("button", { name: "Save as Template" }).click();
     await page.getByRole("button", { name: "Saved banners" }).click();
     await expect(page.getByRole("button", { name: "Edit" })).toBeEnabled();
+    // Measured once the sheet has risen: it is open and its slide has ended.
+    const sheet = page.getByRole("dialog", { name: "Saved Banners" });
+    await expect(sheet).toHaveAttribute("data-state", "open");
+    await animationsSettled(sheet);
     expect(await missedTaps(page, ".saved-sheet")).toEqual([]);
     await page.keyboard.press("Escape");
     await expect(page.locator(".saved-sheet")).toHaveCount(0);
@@ -123,5 +128,24 @@ test.describe("reach at 844 × 390", () => {
     await expect(page.locator(".style-strip")).toHaveCSS("height", "34px");
     await page.screenshot({ path: "/tmp/reach-shots/wide-editor.png" });
     expect(await missedTaps(page, ".message-header")).toEqual([]);
+  });
+});
+
+test.describe("reach at 200 % zoom on a phone (195 × 422 CSS px)", () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test("every control of the editor still takes taps 44 × 44", async ({ page }) => {
+    await openEditor(page);
+    expect(await missedTaps(page)).toEqual([]);
+  });
+});
+
+test.describe("reach with a 32 px default font size", () => {
+  test("every control of the editor still takes taps 44 × 44", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 32 } });
+    await openEditor(page);
+    await expect(page.locator(".row-label").first()).toHaveCSS("font-size", "26px");
+    expect(await missedTaps(page)).toEqual([]);
   });
 });

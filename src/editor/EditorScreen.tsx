@@ -8,7 +8,9 @@ import { releaseFocus } from "../ui/focus";
 import { lazyPart } from "../ui/lazyPart";
 import { putStartMessage } from "./editorActions";
 import { getEditorState } from "./editorInstance";
+import { headerRestHeight, rootFontPx } from "./header/headerHeight";
 import { MessageHeader } from "./header/MessageHeader";
+import { useStripLayout } from "./header/useStripLayout";
 import { playBanner, startGlowSprite } from "./play";
 import { LedPreview } from "./preview/LedPreview";
 import { PreviewToggle } from "./preview/PreviewToggle";
@@ -54,7 +56,10 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const listRef = useRef<HTMLDivElement>(null);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [playing, setPlaying] = useState(false);
-  const preview = useLedPreview(wide ? 44 + 100 : 52 + 160);
+  // The header grows with the user's text size and a strip in rows; the list starts below it at rest.
+  const strip = useStripLayout(wide);
+  const headerHeight = headerRestHeight(wide, rootFontPx(), strip.height);
+  const preview = useLedPreview((wide ? 44 : 52) + headerHeight);
   useReviewOnResume();
 
   // Start: the record begins with an empty text and gets "Your message" one turn later.
@@ -116,11 +121,12 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
           </button>
         </div>
       </header>
-      <div className="editor__body">
+      <main className="editor__body">
         {/* First in the page, as on screen: message, style strip and Play come before the settings. */}
         <MessageHeader
           state={state}
           wide={wide}
+          strip={strip}
           inputRef={inputRef}
           onPlay={play}
           preview={
@@ -132,7 +138,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         <div className="editor__settings">
           <div
             style={{
-              height: (wide ? 100 : 160) + (preview.height ? preview.height + PREVIEW_GAP : 0),
+              height: headerHeight + (preview.height ? preview.height + PREVIEW_GAP : 0),
               flex: "none",
             }}
           />
@@ -149,7 +155,7 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
             onClick={() => inputRef.current?.blur()}
           />
         )}
-      </div>
+      </main>
       <SavedBannersSheet
         state={state}
         open={sheet === "saved"}

@@ -14,3 +14,6 @@ const wideNow = (): boolean => {
 export function useWideLayout(): boolean {
   return useSyncExternalStore(systemUi.onScreenChange, wideNow, () => false);
 }
+
+/** The header's side padding around the message card and the strip. */
+export const HEADER_PADDING = 24;

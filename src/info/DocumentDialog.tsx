@@ -4,6 +4,7 @@ import { debugLog } from "../platform/log";
 import { useBackClose } from "../ui/useBackClose";
 import { useModalFocus } from "../ui/useModalFocus";
 import { DocumentView } from "./DocumentView";
+import { documentTitle } from "./documentText";
 import "./DocumentDialog.css";
 
 /** The dialog's entrance animations; documents use `shrink`. */
@@ -44,6 +45,7 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
         role="dialog"
         tabIndex={-1}
         aria-modal="true"
+        aria-label={documentTitle(html) || undefined}
         onKeyDown={(event) => {
           if (event.key === "Escape") close();
         }}

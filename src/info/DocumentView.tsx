@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { debugLog } from "../platform/log";
 import { urlLauncher } from "../platform/urlLauncher";
+import { documentTitle } from "./documentText";
 import {
   type LinkElement,
   linkAddress,
@@ -58,7 +59,7 @@ export function DocumentView({ html }: DocumentViewProps) {
     <iframe
       ref={frame}
       className="document-view"
-      title="Document"
+      title={documentTitle(html) || undefined}
       sandbox="allow-same-origin"
       srcDoc={html}
     />

@@ -22,3 +22,9 @@ export function documentText(path: string): Promise<string> {
   }
   return text;
 }
+
+/** A document's own title (its `<title>`), the name its dialog and frame are known by; "" without one. */
+export function documentTitle(html: string): string {
+  const found = /<title>([^<]{1,200})<\/title>/i.exec(html.slice(0, 4096));
+  return found?.[1]?.trim() ?? "";
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryUrlLauncher, type UrlLauncher } from "../platform/urlLauncher";
 import { openProfile } from "./contact";
+import { documentTitle } from "./documentText";
 import { type LinkElement, linkAddress, navigationDecision } from "./navigationPolicy";
 
 describe("navigationDecision", () => {
@@ -82,5 +83,16 @@ describe("openProfile", () => {
     await openProfile(launcher, app, "javascript:void(0)");
     expect(launcher.launched).toEqual([]);
     expect(debug).toHaveBeenCalledWith("can't open Instagram");
+  });
+});
+
+describe("documentTitle", () => {
+  it.each([
+    ["a document's title", "<html><head><title> Privacy Policy </title></head>", "Privacy Policy"],
+    ["no title", "<html><body><h1>Terms</h1></body></html>", ""],
+    ["an empty title", "<title></title>", ""],
+    ["a title past the head's first 4 KiB", `${" ".repeat(5000)}<title>Late</title>`, ""],
+  ])("%s", (_name, html, expected) => {
+    expect(documentTitle(html)).toBe(expected);
   });
 });

@@ -2,7 +2,8 @@ import { useLocaleTag } from "../../l10n/useMessages";
 import { chipLabelAdjust, segmentLabelAdjust } from "./segmentLabel";
 import "./SegmentLabel.css";
 
-/** A segment or chip text of at most two lines, set tighter for the languages with longer words. */
+/** A segment or chip text (`size` in px at the normal text size), set tighter for the languages
+ * with longer words. */
 export function SegmentLabel({
   text,
   size = 13,
@@ -18,7 +19,11 @@ export function SegmentLabel({
   return (
     <span
       className="segment-label"
-      style={{ fontSize: size - adjust.shrink, letterSpacing: adjust.letterSpacing || undefined }}
+      style={{
+        // In rem, so the label follows the user's text size.
+        fontSize: `${(size - adjust.shrink) / 16}rem`,
+        letterSpacing: adjust.letterSpacing || undefined,
+      }}
     >
       {text}
     </span>

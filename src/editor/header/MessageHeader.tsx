@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import type { EditorState } from "../editorState";
+import type { StripLayout } from "./headerHeight";
 import { MessageRow } from "./MessageRow";
 import { StyleStrip } from "./StyleStrip";
 import "./MessageHeader.css";
@@ -9,12 +10,14 @@ import "./MessageHeader.css";
 export function MessageHeader({
   state,
   wide,
+  strip,
   inputRef,
   onPlay,
   preview,
 }: {
   state: EditorState;
   wide: boolean;
+  strip: StripLayout;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   onPlay(): void;
   /** The LED preview, between the message row and the style strip. */
@@ -27,7 +30,7 @@ export function MessageHeader({
         {!wide && <div className="message-header__caption">{m.msgMessage}</div>}
         <MessageRow state={state} inputRef={inputRef} />
         {preview}
-        <StyleStrip state={state} height={wide ? 34 : 60} onPlay={onPlay} />
+        <StyleStrip state={state} rowHeight={strip.rowHeight} rows={strip.rows} onPlay={onPlay} />
       </div>
       <div className="message-header__fade" />
     </div>

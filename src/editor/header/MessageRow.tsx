@@ -41,7 +41,8 @@ export function MessageRow({
     color: argbToCss(textColor),
     fontWeight: hasBit(decoration, Decoration.bold) ? 700 : 400,
     fontStyle: hasBit(decoration, Decoration.italic) ? "italic" : "normal",
-    fontSize: previewFontSize(fontSize),
+    // In rem, so the text follows the user's text size.
+    fontSize: `${previewFontSize(fontSize) / 16}rem`,
   } as const;
 
   const focusInput = () => inputRef.current?.focus();

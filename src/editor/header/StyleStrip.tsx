@@ -6,6 +6,7 @@ import { useControl } from "../../ui/editorControl";
 import { hasBit } from "../decoration";
 import { setDirection, toggleDecoration } from "../editorActions";
 import type { EditorState } from "../editorState";
+import { STRIP_GAP } from "./headerHeight";
 import { PlayButton } from "./PlayButton";
 import "./StyleStrip.css";
 
@@ -43,21 +44,25 @@ const cells: readonly StyleCell[] = [
   },
 ];
 
-/** Bold, italic, the two directions and play, in five equal cells. */
+/** Bold, italic, the two directions and play, in five equal cells; in rows where a card is too
+ * narrow for five full tap targets. */
 export function StyleStrip({
   state,
-  height,
+  rowHeight,
+  rows = 1,
   onPlay,
 }: {
   state: EditorState;
-  height: number;
+  rowHeight: number;
+  rows?: number;
   onPlay(): void;
 }) {
   const decoration = useControl(state.controls.decoration);
   const m = useMessages();
-  const iconSize = height >= 48 ? 24 : 18;
+  const iconSize = rowHeight >= 48 ? 24 : 18;
+  const height = rows * rowHeight + (rows - 1) * STRIP_GAP;
   return (
-    <div className="style-strip" style={{ height }}>
+    <div className="style-strip" data-rows={rows} style={{ height }}>
       {cells.map(({ bit, label, Icon, press }) => (
         <button
           key={label}
@@ -72,7 +77,7 @@ export function StyleStrip({
           <Icon size={iconSize} strokeWidth={2.4} aria-hidden="true" />
         </button>
       ))}
-      <PlayButton state={state} height={height} onPlay={onPlay} />
+      <PlayButton state={state} height={rowHeight} onPlay={onPlay} />
     </div>
   );
 }

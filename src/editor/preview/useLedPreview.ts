@@ -3,11 +3,9 @@ import { currentMessages } from "../../l10n/useMessages";
 import { systemUi } from "../../platform/systemUi";
 import { useControl } from "../../ui/editorControl";
 import { showToast } from "../../ui/showToast";
+import { HEADER_PADDING } from "../useWideLayout";
 import { previewHeight } from "./previewLayout";
 import { getPreviewPreference } from "./previewPreference";
-
-/** The header's side padding around the message card. */
-const CARD_PADDING = 24;
 
 function windowKey(): string {
   const { width, height } = systemUi.viewportSize();
@@ -36,7 +34,7 @@ export function useLedPreview(chromeHeight: number): LedPreviewLayout {
   const fits = previewHeight({
     viewportWidth: width,
     viewportHeight: height,
-    cardWidth: width - CARD_PADDING,
+    cardWidth: width - HEADER_PADDING,
     chromeHeight,
   });
   return {

@@ -299,13 +299,12 @@ test("after a reload the card shows the tab of the background in use", async ({ 
 
   // A colour chosen again opens the Color tab after the next reload.
   await page.getByRole("tab", { name: "Color" }).click();
-  await page.getByRole("button", { name: "Color #FFFFFF" }).first().click();
+  await page.getByRole("radio", { name: "Color #FFFFFF" }).first().click();
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const kept = localStorage.getItem("currentBanner");
-        return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
-      }),
+      storedText(page, "currentBanner").then((kept) =>
+        kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation,
+      ),
     )
     .toBe("");
   await page.reload();

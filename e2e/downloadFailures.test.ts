@@ -129,8 +129,9 @@ test("a cached video that cannot be played is deleted, the preview plays, and th
 });
 
 test("temporary files left by an interrupted write are removed at start-up", async ({ page }) => {
-  await page.goto("/");
-  await hooksReady(page);
+  // The leftovers are made on a page of the origin that is not the app, so the app's own
+  // start-up sweep cannot race the test's writes.
+  await page.goto("/manifest.webmanifest");
   const left = ".c0d3a4dfcb8d0a6cf5880d31020d2609.mp4.abc123.partial";
   const names = () =>
     page.evaluate(async () => {
@@ -148,7 +149,7 @@ test("temporary files left by an interrupted write are removed at start-up", asy
     await documents.getFileHandle("kept.txt", { create: true });
   }, left);
   expect((await names()).sort()).toEqual([left, "kept.txt"].sort());
-  await page.reload();
+  await page.goto("/");
   await hooksReady(page);
   await expect.poll(names).toEqual(["kept.txt"]);
 });

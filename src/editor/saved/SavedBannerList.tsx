@@ -1,5 +1,5 @@
-// The saved banners as a virtual list: only the rows in view (and those shown before during this
-// opening, so their thumbnails are drawn once) are in the page, however many banners there are.
+// The saved banners as a virtual list: only the rows in view (and, while a row is lifted, that row
+// and its neighbours) are in the page, however many banners there are.
 import {
   closestCenter,
   DndContext,
@@ -18,8 +18,9 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { rowsToMount } from "./mountedRows";
 import { SavedBannerRow } from "./SavedBannerRow";
 import type { SavedTimeFormat } from "./savedTime";
 
@@ -60,24 +61,11 @@ export function SavedBannerList({
   );
   // The store changes its list in place, so these are read again at every render.
   const ids = banners.map((banner) => banner.id);
-  const indexOf = new Map(ids.map((id, index) => [id, index]));
-  // Rows once shown stay in the page while the sheet is open, and so does a lifted row that the
-  // list scrolls away from.
-  const shownIds = useRef(new Set<string>());
   const [liftedId, setLiftedId] = useState<string | null>(null);
-
-  const rangeExtractor = (range: Range): number[] => {
-    const indexes = new Set(defaultRangeExtractor(range));
-    for (const index of indexes) {
-      const id = ids[index];
-      if (id !== undefined) shownIds.current.add(id);
-    }
-    for (const id of [...shownIds.current, liftedId]) {
-      const index = id === null ? undefined : indexOf.get(id);
-      if (index !== undefined) indexes.add(index);
-    }
-    return [...indexes].sort((a, b) => a - b);
-  };
+  const lifted = liftedId === null ? -1 : ids.indexOf(liftedId);
+  const liftedIndex = lifted < 0 ? undefined : lifted;
+  const rangeExtractor = (range: Range): number[] =>
+    rowsToMount(defaultRangeExtractor(range), liftedIndex, banners.length);
 
   const virtualizer = useVirtualizer({
     count: banners.length,

@@ -20,6 +20,7 @@ import {
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { useState } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { ListScrolling } from "./listScrolling";
 import { rowsToMount } from "./mountedRows";
 import { SavedBannerRow } from "./SavedBannerRow";
 import type { SavedTimeFormat } from "./savedTime";
@@ -72,7 +73,7 @@ export function SavedBannerList({
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (index) => ids[index] ?? index,
-    overscan: 4,
+    overscan: 2,
     rangeExtractor,
     // The sheet fills the window: before its first measure, as many rows as the window holds.
     initialRect: { width: 0, height: typeof window === "undefined" ? 0 : window.innerHeight },
@@ -96,25 +97,27 @@ export function SavedBannerList({
       onDragCancel={() => setLiftedId(null)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ul className="saved-sheet__list" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const banner = banners[item.index];
-            if (!banner) return null;
-            return (
-              <SavedBannerRow
-                key={banner.id}
-                banner={banner}
-                editing={editing}
-                savedTime={timeFormat.format(banner.gtime)}
-                onOpen={onOpen}
-                onDelete={onDelete}
-                index={item.index}
-                top={item.start}
-                measure={virtualizer.measureElement}
-              />
-            );
-          })}
-        </ul>
+        <ListScrolling value={virtualizer.isScrolling}>
+          <ul className="saved-sheet__list" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const banner = banners[item.index];
+              if (!banner) return null;
+              return (
+                <SavedBannerRow
+                  key={banner.id}
+                  banner={banner}
+                  editing={editing}
+                  savedTime={timeFormat.format(banner.gtime)}
+                  onOpen={onOpen}
+                  onDelete={onDelete}
+                  index={item.index}
+                  top={item.start}
+                  measure={virtualizer.measureElement}
+                />
+              );
+            })}
+          </ul>
+        </ListScrolling>
       </SortableContext>
     </DndContext>
   );

@@ -118,20 +118,20 @@ async function measure(browser, url, count) {
     scrollStart,
   );
   // Once the list rests, the thumbnails in view play (and no others).
-  const inView = () => {
-    const list = document.querySelector(".saved-sheet__body")?.getBoundingClientRect();
-    return [...document.querySelectorAll('[data-testid="thumbnail-video"]')].filter((box) => {
-      const rect = box.getBoundingClientRect();
-      return list && rect.bottom > list.top && rect.top < list.bottom;
-    });
-  };
   await page.waitForFunction(
-    (source) =>
-      new Function(`return (${source})()`)().every((box) => {
-        const video = box.querySelector("video");
-        return video && !video.paused && video.readyState >= 2;
-      }),
-    inView.toString(),
+    () => {
+      const list = document.querySelector(".saved-sheet__body")?.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="thumbnail-video"]')]
+        .filter((box) => {
+          const rect = box.getBoundingClientRect();
+          return list && rect.bottom > list.top && rect.top < list.bottom;
+        })
+        .every((box) => {
+          const video = box.querySelector("video");
+          return video && !video.paused && video.readyState >= 2;
+        });
+    },
+    undefined,
     { timeout: 60_000 },
   );
   end.playing = await page.evaluate(

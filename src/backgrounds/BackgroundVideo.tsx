@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { cssColor } from "./catalogue";
 import "./BackgroundVideo.css";
 import { discardCachedVideo } from "./download";
+import { releaseVideo } from "./mediaRelease";
 import { useOnScreen, usePageShown } from "./playback";
 import { chooseVideoSource, previewSource } from "./videoSource";
 
@@ -78,9 +79,7 @@ export function BackgroundVideo({
     return () => {
       live = false;
       video.removeEventListener("error", onError);
-      video.pause();
-      video.removeAttribute("src");
-      video.load();
+      releaseVideo(video);
       release();
     };
   }, [name, preview, downloadedOnly]);

@@ -311,3 +311,67 @@ test("after a reload the card shows the tab of the background in use", async ({ 
   await expect(page.getByText("Your message").first()).toBeVisible();
   await expect(page.getByRole("tab", { name: "Color" })).toHaveAttribute("aria-selected", "true");
 });
+
+test.describe("the tiles' videos", () => {
+  /** Per tile, whether its video plays and whether the tile is on screen (inside the strip). */
+  function tileStates(page: Page): Promise<{ playing: boolean; onScreen: boolean }[]> {
+    return page.getByTestId("animation-strip").evaluate((strip) => {
+      const bounds = strip.getBoundingClientRect();
+      return [...strip.querySelectorAll<HTMLElement>("[data-animation]")].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const video = tile.querySelector("video");
+        return {
+          playing: video !== null && !video.paused,
+          onScreen:
+            box.right > bounds.left &&
+            box.left < bounds.right &&
+            box.bottom > 0 &&
+            box.top < window.innerHeight,
+        };
+      });
+    });
+  }
+
+  /** Waits until exactly the tiles on screen play (at least one of them). */
+  async function onlyOnScreenPlay(page: Page): Promise<void> {
+    await expect
+      .poll(async () => {
+        const states = await tileStates(page);
+        return states.some((s) => s.onScreen) && states.every((s) => s.playing === s.onScreen);
+      })
+      .toBe(true);
+  }
+
+  test("play only while on screen, and hold while the player covers them", async ({ page }) => {
+    const strip = await openAnimationTab(page);
+    await onlyOnScreenPlay(page);
+    const first = await tileStates(page);
+    // A phone's width shows a few of the eleven; the rest wait with their still frame.
+    expect(first.filter((s) => s.onScreen).length).toBeLessThan(first.length);
+    await expect
+      .poll(() =>
+        tile(page, love)
+          .locator("video")
+          .evaluate((v: HTMLVideoElement) => v.readyState),
+      )
+      .toBeGreaterThanOrEqual(2);
+
+    await strip.evaluate((element) => {
+      element.scrollLeft = element.scrollWidth;
+    });
+    await onlyOnScreenPlay(page);
+    expect((await tileStates(page)).at(-1)).toEqual({ playing: true, onScreen: true });
+    expect((await tileStates(page))[0]).toEqual({ playing: false, onScreen: false });
+
+    await hooks(page).ready("openPlayer");
+    await hooks(page).run((h) => {
+      void h.openPlayer({ textString: "Hello" });
+    });
+    await page.getByTestId("player").waitFor();
+    await expect.poll(async () => (await tileStates(page)).filter((s) => s.playing).length).toBe(0);
+
+    await page.goBack();
+    await expect(page.getByTestId("player")).toHaveCount(0);
+    await onlyOnScreenPlay(page);
+  });
+});

@@ -357,34 +357,107 @@ test.describe("saved banners on a British device", () => {
   });
 });
 
+const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
+
+/**
+ * Stores `count` copies of one saved banner, "Banner 0" first, written as stored (numbers keep
+ * their form), each with the animated background when `animated`; then reloads.
+ */
+async function seedBanners(page: Page, count: number, animated: boolean) {
+  await saveTemplate(page, "x");
+  const background = animated ? love : "";
+  const one = ((await storedText(page, "savedBanners")) ?? "[]").trim().slice(1, -1);
+  const list = Array.from({ length: count }, (_, i) =>
+    one
+      .replace(/"textString"\s*:\s*"x"/, `"textString":"Banner ${i}"`)
+      .replace(/"backgroundAnimation"\s*:\s*""/, `"backgroundAnimation":"${background}"`),
+  );
+  await storeText(page, "savedBanners", `[${list.join(",")}]`);
+  await page.reload();
+  // The banner being edited is kept over the reload.
+  await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("x");
+}
+
+function row(sheet: Locator, text: string): Locator {
+  return rows(sheet).filter({
+    has: sheet.page().locator(".saved-row__text", { hasText: new RegExp(`^${text}$`) }),
+  });
+}
+
+/** Elements in the sheet, and per thumbnail video whether it plays and whether it is in view. */
+function sheetState(sheet: Locator) {
+  return sheet.evaluate((element) => {
+    const body = element.querySelector(".saved-sheet__body")?.getBoundingClientRect();
+    const videos = [...element.querySelectorAll("video")].map((video) => {
+      const box = video.getBoundingClientRect();
+      return {
+        playing: !video.paused,
+        inView: body !== undefined && box.bottom > body.top && box.top < body.bottom,
+      };
+    });
+    return { nodes: element.querySelectorAll("*").length, videos };
+  });
+}
+
 test.describe("many saved banners", () => {
-  test("only rows in view are in the page, rows once shown stay, and the last one scrolls in", async ({
-    page,
-  }) => {
+  test.beforeEach(async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
-    await saveTemplate(page, "x");
-    // 300 copies of the stored text of one banner, written as stored (numbers keep their form).
-    const one = ((await storedText(page, "savedBanners")) ?? "[]").trim().slice(1, -1);
-    const list = Array.from({ length: 300 }, (_, i) =>
-      one.replace(/"textString"\s*:\s*"x"/, `"textString":"Banner ${i}"`),
-    );
-    await storeText(page, "savedBanners", `[${list.join(",")}]`);
-    await page.reload();
-    // The banner being edited is kept over the reload.
-    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("x");
-    const sheet = await openSaved(page);
-    await expect(rows(sheet).first().locator(".saved-row__text")).toHaveText("Banner 0");
-    expect(await rows(sheet).count()).toBeLessThan(30);
-    const firstThumbnail = rows(sheet).first().locator(".saved-thumbnail");
-    await firstThumbnail.evaluate((element) => element.setAttribute("data-marked", ""));
+  });
 
-    await sheet.locator(".saved-sheet__body").evaluate((body) => {
-      body.scrollTop = body.scrollHeight;
+  test("2,000 banners scroll to the end with as few rows in the page as at the start, and only thumbnails in view play", async ({
+    page,
+  }) => {
+    await seedBanners(page, 2000, true);
+    const sheet = await openSaved(page);
+    await expect(row(sheet, "Banner 0")).toBeInViewport();
+    const videosInViewPlay = async () => {
+      const { videos } = await sheetState(sheet);
+      return videos.some((v) => v.inView) && videos.every((v) => v.playing === v.inView);
+    };
+    await expect.poll(videosInViewPlay).toBe(true);
+    const atStart = await sheetState(sheet);
+    expect(await rows(sheet).count()).toBeLessThan(30);
+
+    // Wheel steps over the list until its last row shows.
+    const body = await center(sheet.locator(".saved-sheet__body"));
+    await page.mouse.move(body.x, body.y);
+    const last = row(sheet, "Banner 1999");
+    for (let step = 0; step < 200 && !(await last.isVisible()); step++) {
+      await page.mouse.wheel(0, 6000);
+    }
+    await expect(row(sheet, "Banner 1999")).toBeInViewport();
+    await expect(row(sheet, "Banner 0")).toHaveCount(0);
+    expect(await rows(sheet).count()).toBeLessThan(30);
+    expect((await sheetState(sheet)).nodes).toBeLessThanOrEqual(atStart.nodes * 2);
+    await expect.poll(videosInViewPlay).toBe(true);
+    await page.screenshot({ path: "/tmp/editorb-shots/saved-banners-end.png" });
+
+    // Back at the top, the first row is drawn afresh.
+    await sheet.locator(".saved-sheet__body").evaluate((element) => {
+      element.scrollTop = 0;
     });
-    await expect(rows(sheet).filter({ hasText: "Banner 299" })).toBeInViewport();
-    // The first rows are still the same elements: their thumbnails are not drawn again.
-    await expect(rows(sheet).first().locator(".saved-thumbnail[data-marked]")).toBeAttached();
-    expect(await rows(sheet).count()).toBeLessThan(60);
+    await expect(row(sheet, "Banner 0")).toBeInViewport();
+    expect(await rows(sheet).count()).toBeLessThan(30);
+  });
+
+  test("a row lifted in the middle of a long list moves where it is dropped", async ({ page }) => {
+    await seedBanners(page, 300, false);
+    const sheet = await openSaved(page);
+    await sheet.locator(".saved-sheet__body").evaluate((element) => {
+      element.scrollTop = 150 * 85;
+    });
+    const lifted = row(sheet, "Banner 152");
+    await expect(lifted).toBeInViewport();
+    // The rows far above are out of the page.
+    await expect(row(sheet, "Banner 0")).toHaveCount(0);
+    await startEditing(sheet);
+    await dragRow(page, lifted, row(sheet, "Banner 154"));
+    const texts = async () =>
+      (await storedBanners(page)).slice(151, 156).map((banner) => banner.textString);
+    await expect
+      .poll(texts)
+      .toEqual(["Banner 151", "Banner 153", "Banner 154", "Banner 152", "Banner 155"]);
+    await expect(row(sheet, "Banner 152")).toBeInViewport();
   });
 });

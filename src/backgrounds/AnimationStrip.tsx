@@ -6,6 +6,8 @@ import { namesForTag, tagLabel, tagOfName } from "./catalogue";
 export interface AnimationStripProps {
   tag: string;
   selected: string;
+  /** The tiles hold their frames (something covers them). */
+  paused: boolean;
   onChoose(name: string): void;
 }
 
@@ -15,7 +17,7 @@ function tileLabel(name: string, label: (tag: string) => string): string {
   return `${label(tag)} ${namesForTag(tag).indexOf(name) + 1}`;
 }
 
-export function AnimationStrip({ tag, selected, onChoose }: AnimationStripProps) {
+export function AnimationStrip({ tag, selected, paused, onChoose }: AnimationStripProps) {
   const messages = useMessages();
   return (
     <div className="animation-strip" data-testid="animation-strip">
@@ -25,6 +27,7 @@ export function AnimationStrip({ tag, selected, onChoose }: AnimationStripProps)
           name={name}
           label={tileLabel(name, (group) => tagLabel(group, messages))}
           selected={name === selected}
+          paused={paused}
           onChoose={onChoose}
         />
       ))}

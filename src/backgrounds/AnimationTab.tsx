@@ -15,6 +15,9 @@ export interface AnimationChoice {
   /** The record's background animation; re-renders the caller when a choice, a colour or a
    * replaced record changes it. */
   useSelected(): string;
+  /** True while something covers the tab (the player): the tiles hold their frames. Re-renders
+   * the caller when that changes. */
+  useCovered(): boolean;
   /** Names the animation in the record; the returned function undoes that once the video could
    * not be had. */
   choose(name: string): () => void;
@@ -23,6 +26,7 @@ export interface AnimationChoice {
 export function AnimationTab({ choice }: { choice: AnimationChoice }) {
   const tag = useControl(choice.tag);
   const selected = choice.useSelected();
+  const covered = choice.useCovered();
 
   async function choose(name: string): Promise<void> {
     const undo = choice.choose(name);
@@ -40,7 +44,7 @@ export function AnimationTab({ choice }: { choice: AnimationChoice }) {
           choice.tag.value = next;
         }}
       />
-      <AnimationStrip key={tag} tag={tag} selected={selected} onChoose={choose} />
+      <AnimationStrip key={tag} tag={tag} selected={selected} paused={covered} onChoose={choose} />
     </div>
   );
 }

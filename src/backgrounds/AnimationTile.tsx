@@ -9,10 +9,12 @@ export interface AnimationTileProps {
   name: string;
   label: string;
   selected: boolean;
+  /** Holds the video's frame; it also plays only while the tile is on screen and the page shown. */
+  paused: boolean;
   onChoose(name: string): void;
 }
 
-export function AnimationTile({ name, label, selected, onChoose }: AnimationTileProps) {
+export function AnimationTile({ name, label, selected, paused, onChoose }: AnimationTileProps) {
   const downloading = useDownloading(name);
   const m = useMessages();
   return (
@@ -26,7 +28,7 @@ export function AnimationTile({ name, label, selected, onChoose }: AnimationTile
       onClick={() => onChoose(name)}
     >
       <span className="animation-tile__clip">
-        <BackgroundVideo name={name} preview placeholder={placeholderColor(name)} />
+        <BackgroundVideo name={name} preview placeholder={placeholderColor(name)} paused={paused} />
       </span>
       {downloading && (
         <span

@@ -1,9 +1,11 @@
 // One looping, muted background video filling the box it is given, over a placeholder colour
-// until its first frame, then faded in over 300 ms.
+// until its first frame, then faded in over 300 ms. A preview plays only while it is seen.
 import { useEffect, useRef, useState } from "react";
 import { cssColor } from "./catalogue";
 import "./BackgroundVideo.css";
 import { discardCachedVideo } from "./download";
+import { releaseVideo } from "./mediaRelease";
+import { useOnScreen, usePageShown } from "./playback";
 import { chooseVideoSource, previewSource } from "./videoSource";
 
 export interface BackgroundVideoProps {
@@ -15,6 +17,8 @@ export interface BackgroundVideoProps {
   placeholder?: number;
   /** Plays only a downloaded video, never the packaged preview (the editor's LED preview). */
   downloadedOnly?: boolean;
+  /** A preview that something covers (the player) holds its frame. */
+  paused?: boolean;
 }
 
 /** The source is chosen once per instance: key it by name to switch animations. */
@@ -23,9 +27,24 @@ export function BackgroundVideo({
   preview,
   placeholder = 0xff000000,
   downloadedOnly = false,
+  paused = false,
 }: BackgroundVideoProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [shown, setShown] = useState(false);
+  // Previews play only on screen, in a shown page, with nothing over them: a paused one keeps
+  // its still frame. The player's own video always plays.
+  const onScreen = useOnScreen(videoRef, preview);
+  const pageShown = usePageShown();
+  const playing = !preview || (onScreen && pageShown && !paused);
+  const playingRef = useRef(playing);
+  playingRef.current = playing;
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    if (playing) play(video);
+    else video.pause();
+  }, [playing]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -60,9 +79,7 @@ export function BackgroundVideo({
     return () => {
       live = false;
       video.removeEventListener("error", onError);
-      video.pause();
-      video.removeAttribute("src");
-      video.load();
+      releaseVideo(video);
       release();
     };
   }, [name, preview, downloadedOnly]);
@@ -71,9 +88,7 @@ export function BackgroundVideo({
     video.loop = true;
     video.muted = true;
     video.volume = 0;
-    if (video.ended) video.currentTime = 0;
-    // Autoplay of a muted inline video is allowed everywhere; a refusal just keeps the frame.
-    video.play().catch(() => {});
+    if (playingRef.current) play(video);
     setShown(true);
   }
 
@@ -84,7 +99,7 @@ export function BackgroundVideo({
         className={shown ? "bg-video__media bg-video__media--shown" : "bg-video__media"}
         muted
         loop
-        autoPlay
+        autoPlay={!preview}
         playsInline
         disablePictureInPicture
         disableRemotePlayback
@@ -95,4 +110,10 @@ export function BackgroundVideo({
       />
     </div>
   );
+}
+
+function play(video: HTMLVideoElement): void {
+  if (video.ended) video.currentTime = 0;
+  // Autoplay of a muted inline video is allowed everywhere; a refusal just keeps the frame.
+  video.play().catch(() => {});
 }

@@ -1,11 +1,26 @@
 // The saved-banner thumbnail's moving preview: a 16:9 box as high as the thumbnail, centred on it
 // so its middle shows. The thumbnail must be positioned and clip its overflow.
+import { useRef, useState } from "react";
 import { BackgroundVideo } from "./BackgroundVideo";
-import { placeholderColor } from "./catalogue";
+import { cssColor, placeholderColor } from "./catalogue";
+import { useOnScreen } from "./playback";
 
-export function ThumbnailVideo({ name }: { name: string }) {
+export interface ThumbnailVideoProps {
+  name: string;
+  /** False while the list around it scrolls: a row that only passes by gets no video. */
+  resting?: boolean;
+}
+
+export function ThumbnailVideo({ name, resting = true }: ThumbnailVideoProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(box, true);
+  // A video costs the page a media player to make and to tear down, so it comes once the row is
+  // seen with the list at rest, and stays while the row does (off screen it holds its frame).
+  const [wanted, setWanted] = useState(false);
+  if (onScreen && resting && !wanted) setWanted(true);
   return (
     <div
+      ref={box}
       data-testid="thumbnail-video"
       style={{
         position: "absolute",
@@ -15,9 +30,12 @@ export function ThumbnailVideo({ name }: { name: string }) {
         aspectRatio: "16 / 9",
         transform: "translateX(-50%)",
         pointerEvents: "none",
+        backgroundColor: cssColor(placeholderColor(name)),
       }}
     >
-      <BackgroundVideo key={name} name={name} preview placeholder={placeholderColor(name)} />
+      {wanted && (
+        <BackgroundVideo key={name} name={name} preview placeholder={placeholderColor(name)} />
+      )}
     </div>
   );
 }

@@ -59,6 +59,14 @@ describe("web lifecycle", () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it("tells whether the page is hidden now", () => {
+    expect(lifecycle.isHidden()).toBe(false);
+    page.setVisibility("hidden");
+    expect(lifecycle.isHidden()).toBe(true);
+    page.setVisibility("visible");
+    expect(lifecycle.isHidden()).toBe(false);
+  });
+
   it("ignores the first page show and stops after unsubscribing", () => {
     const listener = vi.fn();
     const unsubscribe = lifecycle.onResume(listener);
@@ -80,5 +88,14 @@ describe("MemoryLifecycle", () => {
     fake.resume();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(fake.listenerCount).toBe(0);
+  });
+
+  it("is hidden from a hide until the next resume", () => {
+    const fake = new MemoryLifecycle();
+    expect(fake.isHidden()).toBe(false);
+    fake.hide();
+    expect(fake.isHidden()).toBe(true);
+    fake.resume();
+    expect(fake.isHidden()).toBe(false);
   });
 });

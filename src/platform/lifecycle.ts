@@ -7,6 +7,8 @@ export interface Lifecycle {
   onResume(listener: () => void): () => void;
   /** Calls `listener` each time the page is hidden or left (it may never run again after). */
   onHide(listener: () => void): () => void;
+  /** Whether the page is hidden now (false where that cannot be known). */
+  isHidden(): boolean;
 }
 
 function notify(listener: () => void): void {
@@ -18,6 +20,10 @@ function notify(listener: () => void): void {
 }
 
 class WebLifecycle implements Lifecycle {
+  isHidden(): boolean {
+    return typeof document !== "undefined" && document.visibilityState === "hidden";
+  }
+
   onResume(listener: () => void): () => void {
     if (typeof document === "undefined" || typeof window === "undefined") return () => {};
     // A page restored from the back/forward cache may report both a visibility change and a
@@ -69,6 +75,11 @@ export const lifecycle: Lifecycle = new WebLifecycle();
 export class MemoryLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
   private readonly hideListeners = new Set<() => void>();
+  private hidden = false;
+
+  isHidden(): boolean {
+    return this.hidden;
+  }
 
   onHide(listener: () => void): () => void {
     const entry = () => listener();
@@ -77,6 +88,7 @@ export class MemoryLifecycle implements Lifecycle {
   }
 
   hide(): void {
+    this.hidden = true;
     for (const listener of [...this.hideListeners]) notify(listener);
   }
 
@@ -87,6 +99,7 @@ export class MemoryLifecycle implements Lifecycle {
   }
 
   resume(): void {
+    this.hidden = false;
     for (const listener of [...this.listeners]) notify(listener);
   }
 

@@ -1,6 +1,7 @@
 // The editor's side of the backgrounds' Animation tab: its tag, the record's choice, and the
 // choice of an animation with the way back.
 import type { AnimationChoice } from "../../backgrounds/AnimationTab";
+import { playerShowing } from "../../render/player/openPlayer";
 import { useControl } from "../../ui/editorControl";
 import type { EditorState } from "../editorState";
 import { backgroundChoice, chooseAnimation, restoreBackgroundChoice } from "./colorSync";
@@ -10,6 +11,9 @@ export function animationChoiceOf(state: EditorState): AnimationChoice {
     tag: state.controls.animationTag,
     useSelected() {
       return useControl(state.controls.backgroundAnimation);
+    },
+    useCovered() {
+      return useControl(playerShowing);
     },
     choose(name) {
       const before = backgroundChoice(state);

@@ -1,5 +1,5 @@
-// The saved banners as a virtual list: only the rows in view (and those shown before during this
-// opening, so their thumbnails are drawn once) are in the page, however many banners there are.
+// The saved banners as a virtual list: only the rows in view (and, while a row is lifted, that row
+// and its neighbours) are in the page, however many banners there are.
 import {
   closestCenter,
   DndContext,
@@ -21,6 +21,8 @@ import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/rea
 import { useMemo, useRef, useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { ListScrolling } from "./listScrolling";
+import { rowsToMount } from "./mountedRows";
 import { reorderAnnouncements, reorderInstructions } from "./reorderAnnouncements";
 import { SavedBannerRow } from "./SavedBannerRow";
 import type { SavedTimeFormat } from "./savedTime";
@@ -63,7 +65,6 @@ export function SavedBannerList({
   );
   // The store changes its list in place, so these are read again at every render.
   const ids = banners.map((banner) => banner.id);
-  const indexOf = new Map(ids.map((id, index) => [id, index]));
   const idsNow = useRef(ids);
   idsNow.current = ids;
   // Made once per language: the announcements remember the place last announced.
@@ -74,30 +75,18 @@ export function SavedBannerList({
     }),
     [messages],
   );
-  // Rows once shown stay in the page while the sheet is open, and so does a lifted row that the
-  // list scrolls away from.
-  const shownIds = useRef(new Set<string>());
   const [liftedId, setLiftedId] = useState<string | null>(null);
-
-  const rangeExtractor = (range: Range): number[] => {
-    const indexes = new Set(defaultRangeExtractor(range));
-    for (const index of indexes) {
-      const id = ids[index];
-      if (id !== undefined) shownIds.current.add(id);
-    }
-    for (const id of [...shownIds.current, liftedId]) {
-      const index = id === null ? undefined : indexOf.get(id);
-      if (index !== undefined) indexes.add(index);
-    }
-    return [...indexes].sort((a, b) => a - b);
-  };
+  const lifted = liftedId === null ? -1 : ids.indexOf(liftedId);
+  const liftedIndex = lifted < 0 ? undefined : lifted;
+  const rangeExtractor = (range: Range): number[] =>
+    rowsToMount(defaultRangeExtractor(range), liftedIndex, banners.length);
 
   const virtualizer = useVirtualizer({
     count: banners.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (index) => ids[index] ?? index,
-    overscan: 4,
+    overscan: 2,
     rangeExtractor,
     // The sheet fills the window: before its first measure, as many rows as the window holds.
     initialRect: { width: 0, height: typeof window === "undefined" ? 0 : window.innerHeight },
@@ -122,25 +111,27 @@ export function SavedBannerList({
       onDragCancel={() => setLiftedId(null)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ul className="saved-sheet__list" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const banner = banners[item.index];
-            if (!banner) return null;
-            return (
-              <SavedBannerRow
-                key={banner.id}
-                banner={banner}
-                editing={editing}
-                savedTime={timeFormat.format(banner.gtime)}
-                onOpen={onOpen}
-                onDelete={onDelete}
-                index={item.index}
-                top={item.start}
-                measure={virtualizer.measureElement}
-              />
-            );
-          })}
-        </ul>
+        <ListScrolling value={virtualizer.isScrolling}>
+          <ul className="saved-sheet__list" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const banner = banners[item.index];
+              if (!banner) return null;
+              return (
+                <SavedBannerRow
+                  key={banner.id}
+                  banner={banner}
+                  editing={editing}
+                  savedTime={timeFormat.format(banner.gtime)}
+                  onOpen={onOpen}
+                  onDelete={onDelete}
+                  index={item.index}
+                  top={item.start}
+                  measure={virtualizer.measureElement}
+                />
+              );
+            })}
+          </ul>
+        </ListScrolling>
       </SortableContext>
     </DndContext>
   );

@@ -1,15 +1,20 @@
+import { useContext } from "react";
 import { ThumbnailVideo } from "../../backgrounds/ThumbnailVideo";
 import { argbToCss, bannerColor } from "../../model/bannerColor";
 import type { BannerSettings } from "../../model/bannerSettings";
+import { ListScrolling } from "./listScrolling";
 import "./SavedBannerThumbnail.css";
 
 /** The banner's background (colour, or its animation's moving preview) with its mode on top. */
 export function SavedBannerThumbnail({ banner }: { banner: BannerSettings }) {
   const background = bannerColor(banner.backgroundColorDegree, banner.backgroundColorBrightness);
   const text = bannerColor(banner.textColorDegree, banner.textColorBrightness);
+  const scrolling = useContext(ListScrolling);
   return (
     <span className="saved-thumbnail" style={{ background: argbToCss(background) }}>
-      {banner.backgroundAnimation !== "" && <ThumbnailVideo name={banner.backgroundAnimation} />}
+      {banner.backgroundAnimation !== "" && (
+        <ThumbnailVideo name={banner.backgroundAnimation} resting={!scrolling} />
+      )}
       <span className="saved-thumbnail__mode" style={{ color: argbToCss(text) }}>
         {banner.mode.toUpperCase()}
       </span>

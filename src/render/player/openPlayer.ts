@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { currentMessages } from "../../l10n/useMessages";
 import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
 import { debugLog } from "../../platform/log";
+import { EditorControl, type Observable } from "../../ui/editorControl";
 import { releaseFocus } from "../../ui/focus";
 import { prefetchWhenIdle } from "../../ui/prefetch";
 import { showToast } from "../../ui/showToast";
@@ -17,6 +18,10 @@ const loadPlayerPage = () => import("./PlayerPage").then((module) => module.Play
 prefetchWhenIdle("player", loadPlayerPage);
 
 let open: Promise<void> | null = null;
+
+const pageShowing = new EditorControl(false);
+/** True while the player's page covers the app (what is behind it is out of sight). */
+export const playerShowing: Observable<boolean> = pageShowing;
 
 /** Shows the page and resolves when it closes (a tap, Back, or Escape). */
 function showPage(
@@ -33,6 +38,7 @@ function showPage(
     );
     for (const element of behind) element.inert = true;
     document.body.appendChild(host);
+    pageShowing.value = true;
     const root = createRoot(host);
     // The system back action closes the player: it gets its own history entry.
     const token = `player-${Date.now()}-${Math.random()}`;
@@ -44,6 +50,7 @@ function showPage(
       window.removeEventListener("popstate", onPopState);
       root.unmount();
       host.remove();
+      pageShowing.value = false;
       for (const element of behind) element.inert = false;
       if (
         !fromHistory &&

@@ -68,10 +68,16 @@ describe("editor actions write the record and its mirror", () => {
     expect(state.controls.dotSize.value).toBe(31);
   });
 
-  it("the background chips write backgroundTyp and the tab", () => {
+  it.each([
+    ["animation", 2],
+    ["color", 0],
+  ] as const)("the %s chip shows its tab and stores backgroundTyp %s", (tab, typ) => {
     const state = fresh();
-    chooseBackgroundTab(state, 2);
-    expect([state.record.backgroundTyp, state.controls.backgroundTab.value]).toEqual([2, 2]);
+    // The other tab was showing before.
+    state.controls.backgroundTab.value = tab === "color" ? "animation" : "color";
+    state.record.backgroundTyp = 1;
+    chooseBackgroundTab(state, tab);
+    expect([state.record.backgroundTyp, state.controls.backgroundTab.value]).toEqual([typ, tab]);
   });
 });
 

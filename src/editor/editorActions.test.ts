@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { defaultBannerSettings } from "../model/bannerSettings";
+import { orientationSelection } from "./decoration";
 import {
   chooseBackgroundTab,
   putStartMessage,
   setDirection,
   setFinishEvent,
+  setOrientation,
   setText,
   toggleDecoration,
   toggleEffect,
@@ -66,6 +68,17 @@ describe("editor actions write the record and its mirror", () => {
     writeSlider(state, scrollSpeedSlider, 200);
     expect(state.record).toMatchObject({ dotSize: 31, textScrollSpeed: 16 });
     expect(state.controls.dotSize.value).toBe(31);
+  });
+
+  it.each([
+    ["landscape", 1, [true, false]],
+    ["portrait", 0, [false, true]],
+  ] as const)("%s stores viewOrientation %s and selects its segment", (kind, stored, shown) => {
+    const state = fresh();
+    state.record.viewOrientation = 2;
+    setOrientation(state, kind);
+    expect(state.record.viewOrientation).toBe(stored);
+    expect(orientationSelection(state.controls.orientation.value)).toEqual(shown);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What each editor control does: write its record field at once (its control follows the record).
 import type { Decoration, Effect } from "../model/bannerSettings";
 import { limitCombiningMarks } from "../model/combiningMarks";
+import type { OrientationKind } from "../platform/systemUi";
 import type { DotShape } from "../render/paint/dotSprites";
 import { type BackgroundTab, backgroundTypOf } from "./backgroundTab";
 import { toggleBit, withDirection } from "./decoration";
@@ -60,8 +61,9 @@ export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof type
   state.edited();
 }
 
-export function setOrientation(state: EditorState, orientation: 0 | 1): void {
-  state.record.viewOrientation = orientation;
+/** A banner stores landscape as `viewOrientation` 1 and portrait as 0. */
+export function setOrientation(state: EditorState, orientation: OrientationKind): void {
+  state.record.viewOrientation = orientation === "landscape" ? 1 : 0;
   state.edited();
 }
 

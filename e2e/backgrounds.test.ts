@@ -4,7 +4,6 @@ import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
 import type { BannerSettings } from "../src/model/bannerSettings";
 import { hooks } from "./helpers/hooks";
-import { storedText } from "./helpers/stored";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const party = "df290d12935e6c832c0fc535f7fa8a2c";
@@ -277,18 +276,19 @@ test.describe("the player's background", () => {
   });
 });
 
-/** The background animation of the banner kept for the next start; "?" while none is kept. */
-async function keptAnimation(page: Page): Promise<string> {
-  const kept = await storedText(page, "currentBanner");
-  return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
-}
-
 test("after a reload the card shows the tab of the background in use", async ({ page }) => {
   await openAnimationTab(page);
   await tile(page, love).click();
   await expect(tile(page, love)).toHaveAttribute("aria-pressed", "true");
   // Kept once the change has been written.
-  await expect.poll(() => keptAnimation(page)).toBe(love);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const kept = localStorage.getItem("currentBanner");
+        return kept === null ? "" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+      }),
+    )
+    .toBe(love);
   await page.reload();
   await expect(page.getByText("Your message").first()).toBeVisible();
   await expect(page.getByRole("tab", { name: "Animation" })).toHaveAttribute(
@@ -299,8 +299,15 @@ test("after a reload the card shows the tab of the background in use", async ({ 
 
   // A colour chosen again opens the Color tab after the next reload.
   await page.getByRole("tab", { name: "Color" }).click();
-  await page.getByRole("radio", { name: "Color #FFFFFF" }).first().click();
-  await expect.poll(() => keptAnimation(page)).toBe("");
+  await page.getByRole("button", { name: "Color #FFFFFF" }).first().click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const kept = localStorage.getItem("currentBanner");
+        return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+      }),
+    )
+    .toBe("");
   await page.reload();
   await expect(page.getByText("Your message").first()).toBeVisible();
   await expect(page.getByRole("tab", { name: "Color" })).toHaveAttribute("aria-selected", "true");

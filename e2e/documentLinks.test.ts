@@ -9,9 +9,7 @@ test("SVG links in a document: YouTube blocked, other pages launched externally,
   await context.route(/^https:\/\/example\.org\//, (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>external</title>" }),
   );
-  const lines: string[] = [];
   const errors: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
   await page.getByRole("navigation").getByRole("button", { name: "Info" }).click();
@@ -25,14 +23,14 @@ test("SVG links in a document: YouTube blocked, other pages launched externally,
   });
   const frame = page.getByRole("dialog").frameLocator("iframe");
   await frame.getByText("svg video").click();
-  await expect
-    .poll(() => lines)
-    .toContain("blocking navigation to https://www.youtube.com/watch?v=svg");
-  expect(context.pages()).toHaveLength(1);
 
+  // Clicks are handled in order: once the allowed link's page has opened, the blocked one has
+  // been handled, and it neither opened a page nor took the document away.
   const popup = context.waitForEvent("page");
   await frame.getByText("svg help").click();
   expect((await popup).url()).toContain("https://example.org/svg-help");
+  expect(context.pages()).toHaveLength(2);
+  await expect(frame.getByText("svg video")).toBeVisible();
   await expect(page.getByRole("dialog")).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -87,9 +87,9 @@ test.describe("Info tab", () => {
   }
 
   test("a document opens, and a second quick Cancel closes nothing more", async ({ page }) => {
-    const lines: string[] = [];
-    page.on("console", (message) => lines.push(message.text()));
     await openInfo(page);
+    const entry = () => page.evaluate(() => [location.href, JSON.stringify(history.state)]);
+    const before = await entry();
     await page.getByRole("button", { name: "Privacy Policy" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog).toBeVisible();
@@ -100,20 +100,18 @@ test.describe("Info tab", () => {
       Promise.all(document.getAnimations().map((animation) => animation.finished)),
     );
     await page.screenshot({ path: test.info().outputPath("info-document.png") });
-    const cancel = dialog.getByRole("button", { name: "Cancel" });
-    await cancel.click();
-    await cancel.click({ timeout: 1000 }).catch(() => {});
+    // The second click lands while the dialog is still leaving.
+    await dialog.getByRole("button", { name: "Cancel" }).dblclick();
     await expect(dialog).toHaveCount(0);
+    // The dialog's own history entry is gone, and nothing before it: the app is where it was.
+    await expect.poll(entry).toEqual(before);
     await expect(page.getByRole("button", { name: "Terms of Use" })).toBeVisible();
-    expect(lines).toContain("schon geklickt!!!");
   });
 
   test("document links: YouTube blocked, other pages launched externally", async ({
     page,
     context,
   }) => {
-    const lines: string[] = [];
-    page.on("console", (message) => lines.push(message.text()));
     await openInfo(page);
     await hooks(page).run((h) => {
       h.showDocument(
@@ -123,12 +121,14 @@ test.describe("Info tab", () => {
     const frame = page.getByRole("dialog").frameLocator("iframe");
     await frame.getByText("video").click();
     await frame.getByText("bad").click();
-    expect(context.pages()).toHaveLength(1);
-    expect(lines).toContain("blocking navigation to https://www.youtube.com/watch?v=x");
 
+    // Clicks are handled in order: once the allowed link's page has opened, the two before it
+    // have been handled, and neither opened a page nor took the document away.
     const popup = context.waitForEvent("page");
     await frame.getByText("help").click();
     expect((await popup).url()).toContain("https://example.org/help");
+    expect(context.pages()).toHaveLength(2);
+    await expect(frame.getByText("video")).toBeVisible();
     await expect(page.getByRole("dialog")).toBeVisible();
   });
 

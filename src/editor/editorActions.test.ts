@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { defaultBannerSettings } from "../model/bannerSettings";
+import { orientationSelection } from "./decoration";
 import {
   chooseBackgroundTab,
   putStartMessage,
   setDirection,
   setFinishEvent,
+  setOrientation,
   setText,
   toggleDecoration,
   toggleEffect,
@@ -68,10 +70,27 @@ describe("editor actions write the record and its mirror", () => {
     expect(state.controls.dotSize.value).toBe(31);
   });
 
-  it("the background chips write backgroundTyp and the tab", () => {
+  it.each([
+    ["landscape", 1, [true, false]],
+    ["portrait", 0, [false, true]],
+  ] as const)("%s stores viewOrientation %s and selects its segment", (kind, stored, shown) => {
     const state = fresh();
-    chooseBackgroundTab(state, 2);
-    expect([state.record.backgroundTyp, state.controls.backgroundTab.value]).toEqual([2, 2]);
+    state.record.viewOrientation = 2;
+    setOrientation(state, kind);
+    expect(state.record.viewOrientation).toBe(stored);
+    expect(orientationSelection(state.controls.orientation.value)).toEqual(shown);
+  });
+
+  it.each([
+    ["animation", 2],
+    ["color", 0],
+  ] as const)("the %s chip shows its tab and stores backgroundTyp %s", (tab, typ) => {
+    const state = fresh();
+    // The other tab was showing before.
+    state.controls.backgroundTab.value = tab === "color" ? "animation" : "color";
+    state.record.backgroundTyp = 1;
+    chooseBackgroundTab(state, tab);
+    expect([state.record.backgroundTyp, state.controls.backgroundTab.value]).toEqual([typ, tab]);
   });
 });
 

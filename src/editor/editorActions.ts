@@ -1,12 +1,12 @@
 // What each editor control does: write its record field at once (its control follows the record).
 import type { Decoration, Effect } from "../model/bannerSettings";
 import { limitCombiningMarks } from "../model/combiningMarks";
+import type { OrientationKind } from "../platform/systemUi";
+import type { DotShape } from "../render/paint/dotSprites";
+import { type BackgroundTab, backgroundTypOf } from "./backgroundTab";
 import { toggleBit, withDirection } from "./decoration";
 import type { EditorState } from "./editorState";
 import type { SliderRule } from "./sliderRules";
-
-export const dotShapes = ["round", "square", "star", "heart"] as const;
-export type DotShape = (typeof dotShapes)[number];
 
 export function setText(state: EditorState, text: string): void {
   // Typed or pasted: a pile of marks is cut before anything lays it out.
@@ -61,8 +61,9 @@ export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof type
   state.edited();
 }
 
-export function setOrientation(state: EditorState, orientation: 0 | 1): void {
-  state.record.viewOrientation = orientation;
+/** A banner stores landscape as `viewOrientation` 1 and portrait as 0. */
+export function setOrientation(state: EditorState, orientation: OrientationKind): void {
+  state.record.viewOrientation = orientation === "landscape" ? 1 : 0;
   state.edited();
 }
 
@@ -80,9 +81,9 @@ export function setPlayerButton(
   state.edited();
 }
 
-/** The background chips: 0 colour, 2 animation (1 is never written). */
-export function chooseBackgroundTab(state: EditorState, tab: 0 | 2): void {
-  state.record.backgroundTyp = tab;
+/** A background chip: the card shows its tab, and the banner keeps which one was chosen. */
+export function chooseBackgroundTab(state: EditorState, tab: BackgroundTab): void {
+  state.record.backgroundTyp = backgroundTypOf(tab);
   state.controls.backgroundTab.value = tab;
   state.edited();
 }

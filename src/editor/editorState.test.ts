@@ -62,30 +62,30 @@ describe("the controls read the one record", () => {
       "a kept banner with a video, at start",
       "plum",
       (state: EditorState, record: typeof everyFieldOther) => state.startWith(record),
-      2,
+      "animation",
     ],
     [
       "a kept banner with a colour, at start",
       "",
       (state: EditorState, record: typeof everyFieldOther) => state.startWith(record),
-      0,
+      "color",
     ],
     [
       "an opened banner with a video",
       "plum",
       (state: EditorState, record: typeof everyFieldOther) => state.replaceRecord(record),
-      2,
+      "animation",
     ],
     [
       "an opened banner with a colour",
       "",
       (state: EditorState, record: typeof everyFieldOther) => state.replaceRecord(record),
-      0,
+      "color",
     ],
   ])("%s: the background card shows its tab", (_, animation, put, tab) => {
     const state = new EditorState();
     // The other tab was showing before.
-    state.controls.backgroundTab.value = tab === 2 ? 0 : 2;
+    state.controls.backgroundTab.value = tab === "animation" ? "color" : "animation";
     put(state, { ...everyFieldOther, backgroundAnimation: animation });
     expect(state.controls.backgroundTab.value).toBe(tab);
   });

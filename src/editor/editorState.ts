@@ -1,5 +1,6 @@
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
 import { EditorControl, type Observable, selectFrom } from "../ui/editorControl";
+import type { BackgroundTab } from "./backgroundTab";
 import { recordFields } from "./recordFields";
 
 /** Colours are opaque ARGB numbers (unsigned 32-bit). */
@@ -27,7 +28,7 @@ export function createEditorControls(
   return {
     ...fields,
     editing: new EditorControl(false),
-    backgroundTab: new EditorControl(0),
+    backgroundTab: new EditorControl<BackgroundTab>("color"),
     animationTag: new EditorControl(""),
     exportProgress: new EditorControl(0),
   };
@@ -89,7 +90,8 @@ export class EditorState {
 
   /** The background card opens on the tab of the background in use: Animation for a video. */
   private showBackgroundInUse(): void {
-    this.controls.backgroundTab.value = this.record.backgroundAnimation !== "" ? 2 : 0;
+    this.controls.backgroundTab.value =
+      this.record.backgroundAnimation !== "" ? "animation" : "color";
   }
 
   /** Every field shown re-reads the record (changed in place, not by an edit: nothing is kept). */

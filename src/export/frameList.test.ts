@@ -1,26 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { passProgress, stepAt } from "../render/timing";
-import {
-  FrameReportFilter,
-  framePath,
-  hdCaptureFrames,
-  hdFrameCount,
-  ledCaptureFrames,
-} from "./frameList";
-
-describe("FrameReportFilter", () => {
-  it.each([
-    ["increasing indices", [0, 1, 2], [0, 1, 2]],
-    ["a repeated index", [0, 1, 1, 2, 2, 2], [0, 1, 2]],
-    ["a wrap-around to 0", [3, 2, 1, 0], [3, 2, 1]],
-    ["0 first is kept", [0], [0]],
-    ["0 after another index", [5, 0, 6], [5, 6]],
-    ["an earlier index again, not the last", [1, 2, 1], [1, 2, 1]],
-  ])("%s", (_name, reports, kept) => {
-    const filter = new FrameReportFilter();
-    expect(reports.filter((index) => filter.accept(index))).toEqual(kept);
-  });
-});
+import { framePath, hdCaptureFrames, hdFrameCount, ledCaptureFrames } from "./frameList";
 
 describe("ledCaptureFrames", () => {
   it("reports every step forward, from 0 to the last", () => {
@@ -45,10 +25,15 @@ describe("ledCaptureFrames", () => {
     }
   });
 
-  it("never lists an index twice", () => {
-    const indices = ledCaptureFrames(263, true).map((f) => f.index);
+  it.each([
+    [263, true, 264],
+    [263, false, 263],
+    [0, true, 1],
+    [0, false, 1],
+  ])("never lists an index twice: %s steps, left to right %s, %s frames", (steps, ltr, n) => {
+    const indices = ledCaptureFrames(steps, ltr).map((f) => f.index);
     expect(new Set(indices).size).toBe(indices.length);
-    expect(indices).toHaveLength(264);
+    expect(indices).toHaveLength(n);
   });
 });
 

@@ -1,7 +1,6 @@
-// Which frames an export captures, in which order, and the state each one shows. A capture pass
-// reports (index, progress) as it runs; the export keeps a report unless it repeats the last
-// index or wraps around to 0. Frames are built in virtual time: every index the
-// pass reaches is reported once, in the order the pass reaches it.
+// Which frames an export captures, in which order, and the state each one shows. Frames are
+// built in virtual time: every index the pass reaches is listed once, in the order the pass
+// reaches it.
 import { type ExportKind, ExportKind as Kind } from "./exportKind";
 
 export interface CaptureFrame {
@@ -18,34 +17,18 @@ export interface CaptureFrame {
   atMs: number;
 }
 
-/** The export's report rule: a repeated index, or a wrap-around to 0, is never captured. */
-export class FrameReportFilter {
-  lastIndex: number | null = null;
-
-  accept(index: number): boolean {
-    if (index === this.lastIndex) return false;
-    if (index === 0 && this.lastIndex !== null) return false;
-    this.lastIndex = index;
-    return true;
-  }
-}
-
-function accepted(reports: Iterable<CaptureFrame>): CaptureFrame[] {
-  const filter = new FrameReportFilter();
-  return [...reports].filter((report) => filter.accept(report.index));
-}
-
 /** The LED capture pass moves one dot step every 50 ms. */
 export const ledCaptureStepMs = 50;
 
 /**
  * A dot-matrix pass of `steps` steps: the step index i = floor(a × steps), a = t, or 1 − t for
- * reversed travel, so forward passes report 0..steps and reversed ones steps..0 (whose final 0
- * is a wrap-around and is dropped).
+ * reversed travel, so forward passes list 0..steps and reversed ones steps..1 (their 0 is where
+ * the next pass begins, not a frame of this one).
  */
 export function ledCaptureFrames(steps: number, leftToRight: boolean): CaptureFrame[] {
+  const last = leftToRight ? steps : Math.max(0, steps - 1);
   function* reports(): Generator<CaptureFrame> {
-    for (let n = 0; n <= steps; n++) {
+    for (let n = 0; n <= last; n++) {
       const index = leftToRight ? n : steps - n;
       const a = steps > 0 ? index / steps : 0;
       const middle = steps > 0 ? (index + 0.5) / steps : 0;
@@ -53,7 +36,7 @@ export function ledCaptureFrames(steps: number, leftToRight: boolean): CaptureFr
       yield { index, progress: a, passValue, atMs: n * ledCaptureStepMs };
     }
   }
-  return accepted(reports());
+  return [...reports()];
 }
 
 /** Smooth-text frames: one every 30 ms of the pass, N = ceil(pass / 30). */
@@ -84,7 +67,7 @@ export function hdCaptureFrames(
       yield { index, progress, passValue: (index + 0.5) / count, atMs: t * captureMs };
     }
   }
-  return accepted(reports());
+  return [...reports()];
 }
 
 /** The frame file of an index; the directory ends in "/". */

@@ -1,34 +1,27 @@
 import { useRef, useState } from "react";
 import { useMessages } from "../l10n/useMessages";
-import { debugLog } from "../platform/log";
 import { useBackClose } from "../ui/useBackClose";
 import { useModalFocus } from "../ui/useModalFocus";
 import { DocumentView } from "./DocumentView";
 import { documentTitle } from "./documentText";
 import "./DocumentDialog.css";
 
-/** The dialog's entrance animations; documents use `shrink`. */
-export type MyAlertAnimationType = "shrink" | "fade";
-
 interface DocumentDialogProps {
   html: string;
   onClosed(): void;
-  animation?: MyAlertAnimationType;
 }
 
 const leaveMs = 200;
 
 /** A modal document over a dark barrier; its Cancel button (or Escape, or Back) closes it, once. */
-export function DocumentDialog({ html, onClosed, animation = "shrink" }: DocumentDialogProps) {
+export function DocumentDialog({ html, onClosed }: DocumentDialogProps) {
   const messages = useMessages();
   const [leaving, setLeaving] = useState(false);
   const clicked = useRef(false);
 
   const close = () => {
-    if (clicked.current) {
-      debugLog("schon geklickt!!!");
-      return;
-    }
+    // A second Cancel (or Escape, or Back) while the dialog leaves must not close it again.
+    if (clicked.current) return;
     clicked.current = true;
     setLeaving(true);
     setTimeout(onClosed, leaveMs);
@@ -40,7 +33,7 @@ export function DocumentDialog({ html, onClosed, animation = "shrink" }: Documen
     <div className="document-dialog__barrier" data-leaving={leaving}>
       <div
         className="document-dialog"
-        data-animation={animation}
+        data-animation="shrink"
         ref={modalRef}
         role="dialog"
         tabIndex={-1}

@@ -23,10 +23,7 @@ export function DocumentView({ html }: DocumentViewProps) {
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
-    debugLog("Page started loading: about:srcdoc");
     const onLoad = () => {
-      debugLog("WebView is loading (progress : 100%)");
-      debugLog("Page finished loading: about:srcdoc");
       const doc = element.contentDocument;
       doc?.addEventListener("click", (event) => {
         const link = (event.target as Element | null)?.closest?.(linkSelector);
@@ -37,7 +34,6 @@ export function DocumentView({ html }: DocumentViewProps) {
           debugLog("link without an address");
           return;
         }
-        debugLog("url change to ", url);
         switch (navigationDecision(url)) {
           case "block":
             debugLog("blocking navigation to ", url);

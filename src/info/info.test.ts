@@ -77,12 +77,13 @@ describe("openProfile", () => {
     expect(launched).toEqual([app]);
   });
 
-  it("only logs when nothing can be launched", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+  it("asks for both addresses and launches neither when neither can be launched", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
     const launcher = new MemoryUrlLauncher();
+    const asked = vi.spyOn(launcher, "canLaunch");
     await openProfile(launcher, app, "javascript:void(0)");
+    expect(asked.mock.calls).toEqual([[app], ["javascript:void(0)"]]);
     expect(launcher.launched).toEqual([]);
-    expect(debug).toHaveBeenCalledWith("can't open Instagram");
   });
 });
 

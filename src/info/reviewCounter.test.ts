@@ -117,16 +117,22 @@ describe("ReviewCounter", () => {
     expect(await stored(files)).toBe("2");
   });
 
-  it("never throws when the file or the review service fails", async () => {
+  it("never throws when the file or the review service fails, and writes again after", async () => {
     const { files, review, counter } = await setup("14");
     files.beforeCommit = () => {
       throw new Error("disk full");
     };
-    review.requestReview = () => Promise.reject(new Error("no store"));
+    const requested = vi.fn(() => Promise.reject(new Error("no store")));
+    review.requestReview = requested;
     expect(() => counter.addPoints(ReviewCountType.complex)).not.toThrow();
     await settle();
+    expect(requested).toHaveBeenCalledTimes(1);
     expect(await stored(files)).toBe("14");
-    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining("write failed"));
+    // The failed writes hold up nothing: the next total reaches the file once it takes writes.
+    files.beforeCommit = null;
+    counter.addPoints(ReviewCountType.simple);
+    await settle();
+    expect(await stored(files)).toBe("1");
   });
 });
 

@@ -196,7 +196,6 @@ describe("writes", () => {
     expect(await removing).toBe(false);
     expect(store.banners.map((b) => b.textString)).toEqual(["a", "b"]);
     expect(storedMessages(database)).toEqual(["a", "b"]);
-    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining("write failed"));
   });
 
   it("a save that does not fit the quota fails without touching the stored list", async () => {

@@ -20,15 +20,15 @@ import {
 
 export const savedBannersKey = "savedBanners";
 /**
- * Where earlier versions copied unreadable elements before replacing the list. Never written
- * or removed now, so texts kept there stay where they are.
- */
-/**
  * The most characters the list takes from a backup: the 5 Mi earlier versions could keep (about
  * 9,700 banners), so a restored list still loads and shows at once in every tab.
  */
 export const savedListMaxChars = 5 * 1024 * 1024;
 
+/**
+ * Where earlier versions copied unreadable elements before replacing the list. Never written
+ * or removed now, so texts kept there stay where they are.
+ */
 export const unreadableBannersKey = "savedBannersUnreadable";
 
 export class SavedBannersStorage {

@@ -10,16 +10,18 @@ const options: AnalyticsOptions = {
 };
 
 describe("initializeAnalytics", () => {
-  it("logs one line and resolves when the options are incomplete or unreadable", async () => {
+  it.each([
+    ["an option missing", () => ({ ...options, appId: "" })],
+    ["an option that is not text", () => ({ ...options, projectId: 7 as unknown as string })],
+    [
+      "options that cannot be read",
+      () => {
+        throw new Error("broken build");
+      },
+    ],
+  ])("resolves and initialises nothing with %s", async (_name, read) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    await expect(initializeAnalytics(() => ({ ...options, appId: "" }))).resolves.toBeUndefined();
-    await initializeAnalytics(() => {
-      throw new Error("broken build");
-    });
-    expect(debug.mock.calls.map((call) => call[0])).toEqual([
-      "analytics initialisation failed: missing options appId",
-      "analytics initialisation failed: broken build",
-    ]);
+    await expect(initializeAnalytics(read)).resolves.toBeUndefined();
     expect(analyticsCore()).toBeNull();
     debug.mockRestore();
   });

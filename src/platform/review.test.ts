@@ -21,12 +21,12 @@ describe("web review", () => {
 
   it("resolves quietly when the page cannot open it", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    vi.stubGlobal("window", {
-      open: () => {
-        throw new Error("blocked");
-      },
+    const open = vi.fn(() => {
+      throw new Error("blocked");
     });
+    vi.stubGlobal("window", { open });
     await expect(inAppReview.openStoreListing()).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledWith(storeUrl(), "_blank", "noopener,noreferrer");
   });
 });
 

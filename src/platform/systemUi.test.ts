@@ -3,6 +3,7 @@ import { argbToCssHex, MemorySystemUi, systemUi } from "./systemUi";
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function stubDocument(options: {
@@ -23,27 +24,30 @@ describe("web system UI", () => {
     ["no screen", false, undefined],
     ["no orientation", false, {}],
     ["no lock (iPhone)", false, { orientation: { type: "portrait-primary" } }],
-    [
-      "a refused lock (desktop)",
-      false,
-      { orientation: { lock: () => Promise.reject(new Error("NotSupportedError")) } },
-    ],
-    [
-      "a lock that throws",
-      false,
-      {
-        orientation: {
-          lock: () => {
-            throw new Error("boom");
-          },
-        },
-      },
-    ],
-    ["a granted lock", true, { orientation: { lock: async () => {} } }],
   ])("lockOrientation with %s resolves %s", async (_name, expected, screenStub) => {
     vi.stubGlobal("screen", screenStub);
     await expect(systemUi.lockOrientation("landscape")).resolves.toBe(expected);
-    expect(() => systemUi.unlockOrientation()).not.toThrow();
+  });
+
+  it.each([
+    ["a refused lock (desktop)", false, () => Promise.reject(new Error("NotSupportedError"))],
+    [
+      "a lock that throws",
+      false,
+      () => {
+        throw new Error("boom");
+      },
+    ],
+    ["a granted lock", true, async () => {}],
+  ])("lockOrientation with %s resolves %s; unlock asks once", async (_name, expected, answer) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const lock = vi.fn((_kind: string) => answer());
+    const unlock = vi.fn();
+    vi.stubGlobal("screen", { orientation: { lock, unlock } });
+    await expect(systemUi.lockOrientation("portrait")).resolves.toBe(expected);
+    expect(lock.mock.calls).toEqual([["portrait"]]);
+    systemUi.unlockOrientation();
+    expect(unlock).toHaveBeenCalledTimes(1);
   });
 
   it("swallows a refused full screen request", async () => {

@@ -14,7 +14,7 @@ function fakeTrack(options: { torch?: boolean; applyFails?: boolean } = {}) {
       track.readyState = "ended";
     }),
     getCapabilities: () => ({ torch: options.torch ?? true }),
-    applyConstraints: vi.fn(async () => {
+    applyConstraints: vi.fn(async (_constraints: { advanced: { torch: boolean }[] }) => {
       if (options.applyFails) throw new Error("OverconstrainedError");
     }),
   };
@@ -33,25 +33,68 @@ function streamOf(track: ReturnType<typeof fakeTrack>) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("web torch", () => {
-  it.each([
-    ["no navigator", () => vi.stubGlobal("navigator", undefined)],
-    ["no mediaDevices", () => vi.stubGlobal("navigator", {})],
-    ["permission refused", () => stubCamera(() => Promise.reject(new Error("NotAllowedError")))],
-    ["a camera without torch", () => stubCamera(async () => streamOf(fakeTrack({ torch: false })))],
+  const rearCamera = { video: { facingMode: "environment" } };
+  type Setup = () => { getUserMedia?: ReturnType<typeof stubCamera>; track?: Track };
+  type Track = ReturnType<typeof fakeTrack>;
+  const camera =
+    (options: Parameters<typeof fakeTrack>[0]): Setup =>
+    () => {
+      const track = fakeTrack(options);
+      return { getUserMedia: stubCamera(async () => streamOf(track)), track };
+    };
+
+  // What each one asked of the camera and learnt; none of it rejects.
+  it.each<[string, Setup, { switched: boolean[]; stopped: boolean; noTorch: boolean }]>([
+    [
+      "no navigator",
+      () => {
+        vi.stubGlobal("navigator", undefined);
+        return {};
+      },
+      { switched: [], stopped: false, noTorch: true },
+    ],
+    [
+      "no mediaDevices",
+      () => {
+        vi.stubGlobal("navigator", {});
+        return {};
+      },
+      { switched: [], stopped: false, noTorch: true },
+    ],
+    [
+      "permission refused",
+      () => ({ getUserMedia: stubCamera(() => Promise.reject(new Error("NotAllowedError"))) }),
+      { switched: [], stopped: false, noTorch: false },
+    ],
+    [
+      "a camera without torch",
+      camera({ torch: false }),
+      { switched: [], stopped: true, noTorch: true },
+    ],
     [
       "a torch that refuses",
-      () => stubCamera(async () => streamOf(fakeTrack({ applyFails: true }))),
+      camera({ applyFails: true }),
+      { switched: [true, false], stopped: true, noTorch: false },
     ],
-  ])("never rejects with %s", async (_name, setUp) => {
-    setUp();
+  ])("with %s", async (_name, setUp, expected) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { getUserMedia, track } = setUp();
     const torch = await freshTorch();
-    await expect(torch.acquire()).resolves.toBeUndefined();
-    await expect(torch.turnOn()).resolves.toBeUndefined();
-    await expect(torch.turnOff()).resolves.toBeUndefined();
-    expect(() => torch.release()).not.toThrow();
+    await torch.acquire();
+    await torch.turnOn();
+    await torch.turnOff();
+    torch.release();
+    if (getUserMedia) expect(getUserMedia.mock.calls).toEqual([[rearCamera]]);
+    const switched = track?.applyConstraints.mock.calls ?? [];
+    expect(switched.map(([constraints]) => constraints.advanced[0]?.torch)).toEqual(
+      expected.switched,
+    );
+    expect(track?.stop.mock.calls.length ?? 0).toBe(expected.stopped ? 1 : 0);
+    expect(await torch.hasNoTorch()).toBe(expected.noTorch);
   });
 
   it("does not open the camera for a turn-off", async () => {

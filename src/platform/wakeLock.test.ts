@@ -15,6 +15,10 @@ function fakeDocument() {
     fire: () => {
       for (const listener of listeners) listener();
     },
+    /** How many visibility listeners are attached. */
+    get watching() {
+      return listeners.size;
+    },
   };
 }
 
@@ -36,30 +40,50 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("web wake lock", () => {
   it.each([
     ["no navigator", undefined],
     ["no wake lock API", {}],
-    ["a refused request", { wakeLock: { request: () => Promise.reject(new Error("NotAllowed")) } }],
+  ])("with %s, watches the page only while kept awake", async (_name, navigatorStub) => {
+    vi.stubGlobal("navigator", navigatorStub);
+    const doc = fakeDocument();
+    vi.stubGlobal("document", doc);
+    const lock = await freshWakeLock();
+    lock.keepAwake();
+    await flush();
+    expect(doc.watching).toBe(1);
+    lock.allowSleep();
+    expect(doc.watching).toBe(0);
+  });
+
+  it.each([
+    ["a refused request", () => Promise.reject(new Error("NotAllowed"))],
     [
       "a request that throws",
-      {
-        wakeLock: {
-          request: () => {
-            throw new Error("boom");
-          },
-        },
+      () => {
+        throw new Error("boom");
       },
     ],
-  ])("never throws with %s", async (_name, navigatorStub) => {
-    vi.stubGlobal("navigator", navigatorStub);
-    vi.stubGlobal("document", fakeDocument());
+  ])("asks again when the page comes back after %s, until let sleep", async (_name, answer) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const request = vi.fn((_type: string) => answer());
+    vi.stubGlobal("navigator", { wakeLock: { request } });
+    const doc = fakeDocument();
+    vi.stubGlobal("document", doc);
     const lock = await freshWakeLock();
-    expect(() => lock.keepAwake()).not.toThrow();
+    lock.keepAwake();
     await flush();
-    expect(() => lock.allowSleep()).not.toThrow();
+    doc.fire();
+    await flush();
+    expect(request.mock.calls).toEqual([["screen"], ["screen"]]);
+    lock.allowSleep();
+    expect(doc.watching).toBe(0);
+    doc.fire();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it("takes the lock again when the page comes back, while kept awake", async () => {

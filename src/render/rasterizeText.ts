@@ -129,7 +129,6 @@ function* rasterSteps(record: BannerSettings, font: string): Generator<void, Led
   const lineCount = landscape ? 1 : pieces.length;
   const textWidth = Math.trunc(layoutWidth);
   const textHeight = Math.trunc(lineHeight * lineCount);
-  debugLog("size: ", `${layoutWidth} x ${lineHeight * lineCount}`);
 
   const { width, height } = rasterSize(textWidth, textHeight);
   const canvas = new OffscreenCanvas(width, height);

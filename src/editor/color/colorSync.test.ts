@@ -105,13 +105,13 @@ describe("swatch taps", () => {
   it("a background swatch ends the animation and shows the colour tab again", () => {
     const state = freshState();
     chooseAnimation(state, "plum");
-    const tabs: number[] = [];
+    const tabs: string[] = [];
     state.controls.backgroundTab.subscribe(() => tabs.push(state.controls.backgroundTab.value));
     pickSwatch(state, "background", 0xffff0000);
     expect(state.record.backgroundAnimation).toBe("");
     expect(state.controls.backgroundAnimation.value).toBe("");
-    expect(tabs).toEqual([0]);
-    expect(state.controls.backgroundTab.value).toBe(0);
+    expect(tabs).toEqual(["color"]);
+    expect(state.controls.backgroundTab.value).toBe("color");
   });
 });
 
@@ -121,12 +121,12 @@ describe("choosing an animation", () => {
     ["plum", 360 - 3120 / 69, (200 * 41.5) / 255, 0xff53003f], // saturation 1 deepens the plum,
   ] as const)("%s sets degree %s, brightness %s", (name, degree, brightness, colour) => {
     const state = freshState();
-    const tabs: number[] = [];
+    const tabs: string[] = [];
     state.controls.backgroundTab.subscribe(() => tabs.push(state.controls.backgroundTab.value));
     chooseAnimation(state, name);
     expect(state.record.backgroundAnimation).toBe(name);
     expect(state.controls.backgroundAnimation.value).toBe(name);
-    expect(tabs).toEqual([2]);
+    expect(tabs).toEqual(["animation"]);
     expect(state.record.backgroundColorDegree).toBeCloseTo(degree, 9);
     expect(state.record.backgroundColorBrightness).toBeCloseTo(brightness, 9);
     expect(state.controls.backgroundColor.value).toBe(colour);

@@ -3,6 +3,7 @@
 import { animationProperties, placeholderColor } from "../../backgrounds/catalogue";
 import { hueAndBrightness } from "../../model/bannerColor";
 import { colorString } from "../../model/bannerSettings";
+import type { BackgroundTab } from "../backgroundTab";
 import type { Argb, EditorState } from "../editorState";
 
 export type ColorTarget = "text" | "background";
@@ -68,7 +69,7 @@ export function pickSwatch(state: EditorState, target: ColorTarget, color: Argb)
   setDegreeAndBrightness(state, target, degree, brightness);
   if (target === "background") {
     // The card shows the colour tab again, whatever it showed before.
-    state.controls.backgroundTab.value = 0;
+    state.controls.backgroundTab.value = "color";
   }
 }
 
@@ -78,7 +79,7 @@ export function pickSwatch(state: EditorState, target: ColorTarget, color: Argb)
  */
 export function chooseAnimation(state: EditorState, name: string): void {
   state.record.backgroundAnimation = name;
-  state.controls.backgroundTab.value = 2;
+  state.controls.backgroundTab.value = "animation";
   state.edited();
   if (animationProperties(name) === undefined) return;
   const { degree, brightness } = hueAndBrightness(placeholderColor(name));
@@ -99,7 +100,7 @@ export interface BackgroundChoice {
   animation: string;
   degree: number;
   brightness: number;
-  tab: number;
+  tab: BackgroundTab;
 }
 
 export function backgroundChoice(state: EditorState): BackgroundChoice {

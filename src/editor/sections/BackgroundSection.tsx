@@ -22,8 +22,8 @@ export function BackgroundSection({ state }: { state: EditorState }) {
   const m = useMessages();
   const tab = useControl(state.controls.backgroundTab);
   const chips = [
-    { value: 0, label: m.msgColor },
-    { value: 2, label: m.msgAnimation },
+    { value: "color", label: m.msgColor },
+    { value: "animation", label: m.msgAnimation },
   ] as const;
   return (
     <>
@@ -44,7 +44,7 @@ export function BackgroundSection({ state }: { state: EditorState }) {
           ))}
         </div>
         <div className="background-content" role="tabpanel">
-          {tab === 2 ? (
+          {tab === "animation" ? (
             <AnimationTab choice={animationChoiceOf(state)} />
           ) : (
             <ColorPicker state={state} target="background" />

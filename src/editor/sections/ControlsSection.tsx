@@ -32,7 +32,7 @@ function OrientationRow({ state }: { state: EditorState }) {
         aria-label={m.msgOrientation}
         className="controls-choice"
         selected={orientationSelection(orientation)}
-        onSelect={(index) => setOrientation(state, index === 0 ? 1 : 0)}
+        onSelect={(index) => setOrientation(state, index === 0 ? "landscape" : "portrait")}
         segments={[
           { content: <SegmentLabel text={m.msgLandscape} /> },
           { content: <SegmentLabel text={m.msgPortrait} /> },

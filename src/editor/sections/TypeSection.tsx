@@ -1,4 +1,5 @@
 import { useMessages } from "../../l10n/useMessages";
+import { type DotShape, dotShapes } from "../../render/paint/dotSprites";
 import { useControl } from "../../ui/editorControl";
 import { MaskImage } from "../../ui/MaskImage";
 import { SectionHeader } from "../../ui/SectionHeader";
@@ -7,7 +8,7 @@ import { SegmentedChoice } from "../controls/SegmentedChoice";
 import { SegmentLabel } from "../controls/SegmentLabel";
 import { SettingRow } from "../controls/SettingRow";
 import { ValueSlider } from "../controls/ValueSlider";
-import { type DotShape, dotShapes, setDotShape, setMode, writeSlider } from "../editorActions";
+import { setDotShape, setMode, writeSlider } from "../editorActions";
 import type { EditorState } from "../editorState";
 import { dotsLabel, dotsSlider } from "../sliderRules";
 import "./TypeSection.css";

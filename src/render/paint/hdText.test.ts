@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type HdLayout, HdPainter } from "./hdText";
 
 const layout: HdLayout = {
@@ -14,13 +14,30 @@ const layout: HdLayout = {
   landscape: true,
 };
 
-describe("HdPainter", () => {
-  afterEach(() => vi.restoreAllMocks());
+describe("HdPainter's bounds", () => {
+  // The text box in device pixels, and the room it keeps around it on every side.
+  function margins(glowing: boolean, pixelRatio: number) {
+    const { bounds } = new HdPainter({ layout, textArgb: 0xffffffff, glowing, pixelRatio });
+    const box = {
+      x0: 0,
+      y0: layout.top * pixelRatio,
+      x1: layout.textWidth * pixelRatio,
+      y1: (layout.top + layout.textHeight) * pixelRatio,
+    };
+    return [box.x0 - bounds.x0, box.y0 - bounds.y0, bounds.x1 - box.x1, bounds.y1 - box.y1];
+  }
 
-  it("logs the size of the text it paints", () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    new HdPainter({ layout, textArgb: 0xffffffff, glowing: false, pixelRatio: 1 });
-    expect(debug.mock.calls.map((call) => call[0])).toEqual(["width: 120.5", "height: 30"]);
+  it.each([1, 2, 3])("hold the text with room for its overhang at ratio %s", (ratio) => {
+    for (const margin of margins(false, ratio)) {
+      expect(margin).toBeGreaterThanOrEqual((layout.fontSize / 2) * ratio);
+    }
+  });
+
+  it("hold a glowing text's blur as well", () => {
+    const plain = margins(false, 2);
+    margins(true, 2).forEach((margin, side) => {
+      expect(margin).toBeGreaterThan(plain[side] ?? Number.POSITIVE_INFINITY);
+    });
   });
 });
 
@@ -53,7 +70,6 @@ describe("HdPainter, a landscape line of millions of pixels", () => {
         drawn.push({ text, at: dx + x });
       },
     } as unknown as Parameters<HdPainter["paint"]>[0];
-    vi.spyOn(console, "debug").mockImplementation(() => {});
     // A 512-pixel tile at logical x 14,999,980 .. 15,000,236: across the end of piece 14999.
     painter.paint(context, { x0: 29_999_960, y0: 0, x1: 30_000_472, y1: 100 });
     expect(drawn.map((run) => run.text)).toEqual(["r14999", "r15000"]);

@@ -7,7 +7,6 @@ import {
   type Steps,
   startSliced,
 } from "../../model/timeSlices";
-import { debugLog } from "../../platform/log";
 import { cssFont, fontDisplayName } from "../fonts";
 import {
   graphemeChunks,
@@ -133,8 +132,6 @@ function* hdLayoutSteps(record: BannerSettings, width: number, height: number): 
   const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
   const textWidth = longest(lineWidths);
   const textHeight = lineHeight * lines.length;
-  debugLog("widthX: ", textWidth);
-  debugLog("heightX: ", textHeight);
   return {
     lines,
     lineWidths,
@@ -169,8 +166,6 @@ export class HdPainter implements LayerPainter {
 
   constructor(private readonly input: HdPainterInput) {
     const { layout, glowing, pixelRatio } = input;
-    debugLog("width: ", layout.textWidth);
-    debugLog("height: ", layout.textHeight);
     // Room for italic overhang, tall glyphs and the shadow's blur.
     const pad = Math.max(0.5 * layout.fontSize, glowing ? 3 * radiusToSigma(GLOW_RADIUS) : 0);
     this.bounds = {

@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
 import { webClock } from "../../platform/clock";
-import { debugLog } from "../../platform/log";
 import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter, type FrameView } from "../frameView";
 import { BannerMotion } from "../live/bannerMotion";
@@ -62,7 +61,6 @@ export function useBannerMotion(
     motion.setPaused(latest.current.paused);
     motion.start(startView, createLayerPainter(startView));
     const { record } = latest.current;
-    if (startView.hd) debugLog("intervalSpeed:", Math.trunc(record.textScrollSpeed));
     // The camera is opened only for a banner that flashes, when it starts playing.
     if (record.endEvent & EndEvent.flash) void renderServices.torch.acquire();
   }, [startView]);

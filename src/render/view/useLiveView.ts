@@ -1,14 +1,10 @@
 import { createElement, type ReactElement, useMemo, useRef, useState } from "react";
-import type { FrameView } from "../frameView";
+import type { FrameView, ViewSize } from "../frameView";
 import { BannerStage } from "./BannerStage";
 import type { BannerViewProps } from "./bannerViewProps";
 import { useBannerMotion } from "./useBannerMotion";
 import { useViewServices } from "./useViewServices";
-import { displayPixelRatio, type LayoutSize, useViewSize } from "./useViewSize";
-
-export interface ViewSize extends LayoutSize {
-  devicePixelRatio: number;
-}
+import { displayPixelRatio, useViewSize } from "./useViewSize";
 
 export interface LiveView {
   /** The measured box at the display's pixel ratio, or null before the first layout. */

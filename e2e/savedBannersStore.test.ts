@@ -2,7 +2,7 @@
 // pages of the app never overwrite each other's banners.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
-import { storedText } from "./helpers/stored";
+import { storedBanners, storedText } from "./helpers/stored";
 
 const shots = "/tmp/iss10-shots";
 
@@ -117,10 +117,18 @@ test("ten saves alternating between two pages all survive a reload; each open sh
   await first.bringToFront();
   await first.reload();
   const reloaded = await openSaved(first);
-  await expect.poll(() => rowTexts(reloaded)).toHaveLength(12);
-  const texts = await rowTexts(reloaded);
+  // All twelve are stored; the sheet shows the head of that list (only rows in view are mounted).
+  const stored = async () => (await storedBanners(first)).map((banner) => banner.textString);
+  await expect.poll(stored).toHaveLength(12);
+  const texts = await stored();
   expect(texts.slice(2)).toEqual(expected);
   expect([...texts.slice(0, 2)].sort()).toEqual(["Same moment 0", "Same moment 1"]);
+  await expect
+    .poll(async () => {
+      const shown = await rowTexts(reloaded);
+      return shown.length > 0 && shown.every((text, i) => text === texts[i]);
+    })
+    .toBe(true);
 });
 
 const readableBanner =

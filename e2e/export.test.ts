@@ -178,14 +178,15 @@ test("Save as animated GIF: 240 × 160, every captured frame, looping forever, t
 
 test("Save as Movie: 480 × 270 in yuv420p with every captured frame", async ({ page }) => {
   await load(page);
-  const { report, path } = await saveDownload(page, () =>
-    exportBanner(page, "Save as Movie", true),
-  );
+  // The browser's encoder can be done before the dialog's part has loaded: only the GIF's
+  // dialog is watched on screen.
+  const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
+  expect(report.encodedBy).toBe("browser");
   const file = probe(path);
   expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
-  expect(file.frames).toBe(report.frameList.length);
+  expect(file.frames).toBe(report.frameCount);
   // 20 frames a second at the default speed.
-  expect(file.duration).toBeCloseTo(report.frameList.length / 20, 1);
+  expect(file.duration).toBeCloseTo(report.frameCount / 20, 1);
   await expect(page.getByRole("status")).toHaveText("The rendered movie has been downloaded.");
 });
 
@@ -196,7 +197,7 @@ test("a portrait GIF is 160 × 240", async ({ page }) => {
   );
   const file = probe(path);
   expect([file.width, file.height]).toEqual([160, 240]);
-  expect(file.frames).toBe(report.frameList.length);
+  expect(file.frames).toBe(report.frameCount);
 });
 
 test("a smooth-text movie runs at 30 frames a second", async ({ page }) => {
@@ -204,8 +205,8 @@ test("a smooth-text movie runs at 30 frames a second", async ({ page }) => {
   const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
   const file = probe(path);
   expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
-  expect(file.frames).toBe(report.frameList.length);
-  expect(file.duration).toBeCloseTo(report.frameList.length / 30, 1);
+  expect(file.frames).toBe(report.frameCount);
+  expect(file.duration).toBeCloseTo(report.frameCount / 30, 1);
 });
 
 test("a banner over a downloaded background lays the frames over the video", async ({ page }) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { MemoryEncoder } from "../platform/encoder";
+import { MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
 import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
 import { MemoryShare } from "../platform/share";
@@ -36,6 +36,20 @@ interface Harness {
   /** The records the capture was built from. */
   built: BannerSettings[];
   runTimers(): void;
+  movies: MemoryMovieEncoding;
+  /** Video frames handed out and not yet closed. */
+  openFrames: number;
+}
+
+function fakeVideoFrame(h: Harness): VideoFrame {
+  h.openFrames += 1;
+  let open = true;
+  return {
+    close() {
+      if (open) h.openFrames -= 1;
+      open = false;
+    },
+  } as unknown as VideoFrame;
 }
 
 function harness(): Harness {
@@ -48,6 +62,8 @@ function harness(): Harness {
   const h = {
     files,
     encoder: new MemoryEncoder(files),
+    movies: new MemoryMovieEncoding(),
+    openFrames: 0,
     share: new MemoryShare(),
     gallery: new MemoryGallery(),
     toasts: [] as string[],
@@ -66,17 +82,24 @@ function harness(): Harness {
       for (const timer of h.timers.splice(0)) timer.run();
     },
   } as Harness;
+  // The tests below the browser's movie encoder turn it on; the rest run FFmpeg.
+  h.movies.supported = false;
   h.progress.subscribe(() => h.progressSeen.push(h.progress.value));
   session.dialog.subscribe(() => h.dialogSeen.push(session.dialog.value));
   const services: ExporterServices = {
     files,
     encoder: h.encoder,
+    movies: h.movies,
+    videoFrames: { open: async () => null },
+    openFile: async (path) => new Blob([new Uint8Array(await files.readBytes(path))]),
     pool: {
       async render(request: RenderRequest) {
         for (const job of request.jobs) {
           await h.beforeFrame?.(job.index);
           const drawn = !h.missing.has(job.index) && !request.signal?.aborted;
-          await request.onFrame(job, drawn ? new Uint8Array([job.index]) : null);
+          const image =
+            request.output === "video" ? fakeVideoFrame(h) : new Uint8Array([job.index]);
+          await request.onFrame(job, drawn ? image : null);
         }
       },
     },

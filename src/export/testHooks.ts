@@ -7,6 +7,11 @@ import { exportSession } from "./exportSession";
 export const exportTestHooks = exposeTestHooks({
   encoder,
   exportSession,
+  /** False: movies go through FFmpeg, as where the browser has no encoder. */
+  browserMovies: async (on: boolean) => {
+    const { movieRoute } = await import("./startExport");
+    movieRoute.browser = on;
+  },
   lastExport: async () => {
     const { getExporter } = await import("./startExport");
     return getExporter().lastExport;

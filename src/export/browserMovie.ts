@@ -1,0 +1,100 @@
+// A movie made by the browser's own encoder, where it has one: the frames straight from the
+// workers into WebCodecs, over the background decoded the same way. Resolves false where the
+// browser cannot (no encoder, every configuration refused, a background it cannot decode) or
+// fails part-way: the export then runs through FFmpeg, saying nothing more.
+import { cacheFilePath } from "../backgrounds/paths";
+import type { BannerSettings } from "../model/bannerSettings";
+import type { MovieEncoding, VideoFrameSource } from "../platform/encoder";
+import type { Files } from "../platform/files";
+import { CaptureFailed } from "./capture";
+import type { CaptureView } from "./captureView";
+import { ExportKind, exportCanvasSize } from "./exportKind";
+import type { FramePool } from "./framePool";
+import type { ExportFrameRate } from "./frameRate";
+import type { FontSource } from "./frameWorkerProtocol";
+import { backgroundPlacement, MovieBackground } from "./movieBackground";
+import { captureMovie, MovieFailed } from "./movieCapture";
+
+/** A movie's bit rate, the same as FFmpeg is given. */
+export const movieBitrate = 20_000_000;
+
+export interface BrowserMovieOptions {
+  services: {
+    movies: MovieEncoding;
+    videoFrames: VideoFrameSource;
+    openFile(path: string): Promise<Blob>;
+    files: Pick<Files, "documentsDirectory" | "writeBytes">;
+    pool: Pick<FramePool, "render">;
+    fonts(): readonly FontSource[];
+    log(...parts: unknown[]): void;
+  };
+  record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
+  capture: CaptureView;
+  frameRate: ExportFrameRate;
+  outputPath: string;
+  onProgress(done: number): void;
+  signal: AbortSignal;
+}
+
+async function openBackground(
+  options: BrowserMovieOptions,
+  rate: number,
+): Promise<MovieBackground | null> {
+  const { services, record } = options;
+  const name = record.backgroundAnimation;
+  const documents = await services.files.documentsDirectory();
+  const path = cacheFilePath(name, documents);
+  if (path === null) return null;
+  const file = await services.openFile(path);
+  const size = exportCanvasSize(ExportKind.movie, record.viewOrientation);
+  return MovieBackground.open(
+    services.videoFrames,
+    file,
+    backgroundPlacement(name, size),
+    size,
+    rate,
+  );
+}
+
+/** True when the movie is written to `outputPath`; rejects with CaptureFailed on a cancel. */
+export async function browserMovie(options: BrowserMovieOptions): Promise<boolean> {
+  const { services, capture, signal } = options;
+  const { rate } = options.frameRate;
+  const size = exportCanvasSize(ExportKind.movie, options.record.viewOrientation);
+  let background: MovieBackground | null = null;
+  const writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
+  if (!writer) return false;
+  try {
+    if (options.record.backgroundAnimation !== "") {
+      try {
+        background = await openBackground(options, rate);
+      } catch (error) {
+        // A missing or broken video fails the same way through FFmpeg, with its message.
+        services.log("background not decoded: ", error);
+      }
+      if (!background) return false;
+    }
+    if (signal.aborted) throw new CaptureFailed(true);
+    services.log("movie encoded by the browser: ", writer.codec);
+    const movie = await captureMovie({
+      pool: services.pool,
+      writer,
+      background,
+      view: capture.view,
+      frames: capture.frames,
+      fonts: services.fonts(),
+      preload: capture.preload,
+      onProgress: options.onProgress,
+      log: services.log,
+      signal,
+    });
+    await services.files.writeBytes(options.outputPath, movie);
+    return true;
+  } catch (error) {
+    if (error instanceof MovieFailed) return false;
+    throw error;
+  } finally {
+    writer.close();
+    background?.close();
+  }
+}

@@ -1,0 +1,121 @@
+// A movie through the browser's encoder: the frame workers draw each frame and hand it over as a
+// VideoFrame, which is laid over its background (when there is one) and encoded in the movie's
+// order as soon as every frame before it is in. No frame is written to storage.
+import type { MovieWriter } from "../platform/encoder";
+import type { FrameView } from "../render/frameView";
+import { CaptureFailed } from "./capture";
+import type { CaptureFrame } from "./frameList";
+import type { FramePool } from "./framePool";
+import type { FontSource } from "./frameWorkerProtocol";
+import type { MovieBackground } from "./movieBackground";
+
+export interface MovieCaptureOptions {
+  pool: Pick<FramePool, "render">;
+  writer: MovieWriter;
+  background: Pick<MovieBackground, "compose"> | null;
+  view: FrameView;
+  frames: readonly CaptureFrame[];
+  fonts: readonly FontSource[];
+  preload: readonly { font: string; text: string }[];
+  /** The share (0..1) of the frames encoded. */
+  onProgress(done: number): void;
+  log(...parts: unknown[]): void;
+  signal?: AbortSignal;
+}
+
+/** The browser's encoder failed part-way (or a frame could not be drawn): FFmpeg takes over. */
+export class MovieFailed extends Error {}
+
+/**
+ * Resolves with the MP4 file; rejects with CaptureFailed(true) on a cancel and MovieFailed when
+ * a frame could not be drawn or the encoder failed. Every frame handed over is closed.
+ */
+export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8Array> {
+  const { frames, writer, background } = options;
+  const order = new Map(frames.map((frame, position) => [frame.index, position]));
+  const held = new Map<number, VideoFrame>();
+  let next = 0;
+  let failure: unknown = null;
+  const stop = new AbortController();
+  const forward = () => stop.abort();
+  options.signal?.addEventListener("abort", forward, { once: true });
+  if (options.signal?.aborted) stop.abort();
+  const fail = (error: unknown) => {
+    failure ??= error;
+    stop.abort();
+  };
+
+  // Frames go to the encoder one after another, in the movie's order.
+  let encoding: Promise<void> = Promise.resolve();
+  const encodeReady = () => {
+    encoding = encoding.then(async () => {
+      while (!stop.signal.aborted) {
+        const frame = held.get(next);
+        if (!frame) return;
+        held.delete(next);
+        try {
+          const laid = background ? await background.compose(frame, next) : frame;
+          await writer.add(laid, next);
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        next += 1;
+        options.onProgress(next / frames.length);
+      }
+    });
+    return encoding;
+  };
+
+  try {
+    await options.pool.render({
+      view: options.view,
+      fonts: options.fonts,
+      preload: options.preload,
+      output: background ? "layer" : "video",
+      jobs: frames.map((frame) => ({
+        index: frame.index,
+        passValue: frame.passValue,
+        blinkMs: frame.blinkMs,
+      })),
+      signal: stop.signal,
+      onFrame: (job, image) => {
+        const position = order.get(job.index);
+        if (image === null || image instanceof Uint8Array || position === undefined) {
+          if (image !== null && !(image instanceof Uint8Array)) image.close();
+          if (!stop.signal.aborted) fail(new Error(`frame ${job.index} not drawn`));
+          return;
+        }
+        if (stop.signal.aborted) {
+          image.close();
+          return;
+        }
+        held.set(position, image);
+        // The worker's next frame waits until this one is encoded: the encoder holds it back.
+        return encodeReady();
+      },
+    });
+    await encoding;
+  } finally {
+    options.signal?.removeEventListener("abort", forward);
+    for (const frame of held.values()) frame.close();
+    held.clear();
+  }
+  if (options.signal?.aborted) {
+    writer.close();
+    throw new CaptureFailed(true);
+  }
+  if (failure !== null || next < frames.length) {
+    writer.close();
+    options.log("browser movie failed: ", failure);
+    throw new MovieFailed(String(failure));
+  }
+  try {
+    return await writer.finish();
+  } catch (error) {
+    writer.close();
+    if (options.signal?.aborted) throw new CaptureFailed(true);
+    options.log("browser movie failed: ", error);
+    throw new MovieFailed(String(error));
+  }
+}

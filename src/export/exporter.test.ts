@@ -43,6 +43,7 @@ interface Harness {
 
 function fakeVideoFrame(h: Harness): VideoFrame {
   h.openFrames += 1;
+
   let open = true;
   return {
     close() {
@@ -97,9 +98,9 @@ function harness(): Harness {
         for (const job of request.jobs) {
           await h.beforeFrame?.(job.index);
           const drawn = !h.missing.has(job.index) && !request.signal?.aborted;
-          const image =
+          const image = () =>
             request.output === "video" ? fakeVideoFrame(h) : new Uint8Array([job.index]);
-          await request.onFrame(job, drawn ? image : null);
+          await request.onFrame(job, drawn ? image() : null);
         }
       },
     },
@@ -507,5 +508,88 @@ describe("Exporter", () => {
     expect(h.encoder.runs).toHaveLength(0);
     expect(h.dialogSeen).toEqual([1, null]);
     expect(h.toasts).toEqual([en.msgExportFailed]);
+  });
+});
+
+describe("Exporter, movies through the browser's encoder", () => {
+  beforeEach(() => {
+    h.movies.supported = true;
+  });
+
+  it("encodes every frame in the movie's order, writes no frame file, and closes every frame", async () => {
+    h.frames = ledCaptureFrames(5, false);
+    // Frames come back out of order: the encoder still gets them by position.
+    const order = [3, 5, 4, 1, 2];
+    h.beforeFrame = async (index) => {
+      for (let i = 0; i < (order.indexOf(index) + 1) * 3; i++) await Promise.resolve();
+    };
+    const report = await h.exporter.start(record(), h.progress, 2, 2);
+    expect(report).toMatchObject({ ok: true, encodedBy: "browser", commands: [], frameList: [] });
+    expect(report?.frameCount).toBe(5);
+    expect(h.movies.formats).toEqual([{ width: 480, height: 270, rate: 20, bitrate: 20_000_000 }]);
+    expect(h.movies.movies).toEqual([[0, 1, 2, 3, 4]]);
+    expect(h.encoder.runs).toEqual([]);
+    expect(h.openFrames).toBe(0);
+    expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
+    expect(h.progressSeen.at(-1)).toBe(1);
+  });
+
+  it.each([
+    [
+      "has no encoder",
+      () => {
+        h.movies.supported = false;
+      },
+      0,
+    ],
+    [
+      "fails part-way",
+      () => {
+        h.movies.failAt = 2;
+      },
+      1,
+    ],
+  ])(
+    "runs FFmpeg on PNG frames when the browser %s, and says nothing more",
+    async (_, arrange, opened) => {
+      arrange();
+      const report = await h.exporter.start(record(), h.progress, 2, 2);
+      expect(report).toMatchObject({ ok: true, encodedBy: "ffmpeg" });
+      expect(h.movies.movies).toHaveLength(opened);
+      expect(h.movies.closed).toBe(opened);
+      expect(h.encoder.runs).toHaveLength(1);
+      expect(h.toasts).toEqual([]);
+      expect(h.openFrames).toBe(0);
+      // The frames go as soon as the file is made (the next export waits for that): the movie stays.
+      await h.exporter.removeLeftovers();
+      expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
+    },
+  );
+
+  it("a Cancel leaves nothing, runs no FFmpeg and closes every frame", async () => {
+    h.beforeFrame = (index) => {
+      if (index === 2) h.session.cancel?.();
+    };
+    const report = await h.exporter.start(record(), h.progress, 2, 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(report).toMatchObject({ ok: false, cancelled: true });
+    expect(h.encoder.runs).toEqual([]);
+    expect(h.movies.closed).toBe(1);
+    expect(h.openFrames).toBe(0);
+    expect(h.files.list("/tmp")).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe("Exporter, left-overs", () => {
+  it("removes an interrupted export's files at start, not once an export has run", async () => {
+    await h.files.writeBytes("/tmp/image0.png", new Uint8Array([1]));
+    await h.exporter.removeLeftovers();
+    expect(await h.files.exists("/tmp")).toBe(false);
+
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(true);
+    await h.exporter.removeLeftovers();
+    expect(h.files.list("/tmp")).toEqual(["banner_1700000000.gif"]);
   });
 });

@@ -164,9 +164,12 @@ export class Exporter {
       services.log("export failed: ", error);
     }
     report.cancelled = signal.aborted;
-    // Removing thousands of frames takes a moment: the dialog does not wait for it.
-    if (report.ok) bar.set(1);
-    else this.#cleanup = this.#removeFiles(report.frameDirectory);
+    // Removing thousands of frames takes a moment: the dialog does not wait for it. A saved or
+    // shared file stays until the next export (the share sheet may be asked for again).
+    if (report.ok) {
+      bar.set(1);
+      this.#cleanup = this.#removeFrames(report);
+    } else this.#cleanup = this.#removeFiles(report.frameDirectory);
     this.#cancel = null;
     this.session.cancel = null;
     this.session.dialog.value = null;
@@ -258,6 +261,37 @@ export class Exporter {
     if (await files.exists(directory)) await files.deleteRecursive(directory);
     await files.createDirectory(directory);
     return `${directory}/`;
+  }
+
+  /**
+   * What an export that was interrupted (the tab closed, a crash) left in the temporary directory
+   * goes, unless an export has run since the app started (it empties the directory itself).
+   */
+  removeLeftovers(): Promise<void> {
+    if (this.#running || this.lastExport !== null) return this.#cleanup;
+    this.#cleanup = this.#cleanup.then(async () => {
+      if (this.lastExport !== null) return;
+      const { files } = this.services;
+      try {
+        await files.deleteRecursive(await files.temporaryDirectory());
+      } catch (error) {
+        this.services.log("can't remove an earlier export's files: ", error);
+      }
+    });
+    return this.#cleanup;
+  }
+
+  /** The frames of a finished export (and its palette), all but the file it made. */
+  async #removeFrames(report: ExportReport): Promise<void> {
+    const { files } = this.services;
+    const paths = [...report.frameList, `${report.frameDirectory}palette.png`];
+    for (const path of paths) {
+      try {
+        await files.deleteRecursive(path);
+      } catch (error) {
+        this.services.log("can't remove ", path, ": ", error);
+      }
+    }
   }
 
   /** A failed or cancelled export leaves nothing behind: its frames and output go at once. */

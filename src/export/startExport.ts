@@ -74,3 +74,8 @@ export function startExport(
 ): Promise<ExportReport | null> {
   return getExporter().start(state.record, state.controls.exportProgress, kind, action);
 }
+
+/** Removes what an interrupted export left behind; called once the page is idle after start. */
+export function removeExportLeftovers(): Promise<void> {
+  return getExporter().removeLeftovers();
+}

@@ -5,8 +5,11 @@
 //     (LED: 50 ms × steps; HD: 2 s warm-up + the pass, or + 5 × the pass for a movie), and
 //   - Debian's native ffmpeg running the same command lines on the same frames (the encoding
 //     phase in the browser against native).
-// Targets: total ≤ 1/4 of the real-time capture for GIFs and ≤ 1/2 for movies; encoding ≤ 2×
-// native. The first export of the run also pays for loading FFmpeg's core and is shown apart.
+// Targets: total ≤ 1/4 of the real-time capture for GIFs; encoding ≤ 2× native.
+// Movies run both ways side by side, run after run: through the browser's own encoder
+// (WebCodecs) and through the FFmpeg path (as where the browser has none), with native ffmpeg on
+// the FFmpeg path's frames and commands. Targets: the browser's movie ≥ 5× faster than the FFmpeg
+// path, and its total ≤ 0.15 of the real-time capture. The first export of the run also pays for loading FFmpeg's core and is shown apart.
 // Then the longest exports the app can start (a 20,000-character message: the dot matrix stops
 // at its 10,000 raster columns, smooth text at its frame cap), each must end with its file; they
 // take minutes each, so they run once and without the native comparison.
@@ -77,16 +80,19 @@ function ensureCore(dist) {
   }
 }
 
-async function exportOnce(page, record, kind) {
+async function exportOnce(page, record, kind, browserMovies = false) {
   return page.evaluate(
-    async ([patch, exportKind]) => {
+    async ([patch, exportKind, browser]) => {
       const hooks = window.__lumatik;
+      await hooks.browserMovies(browser);
+      // The native comparison reads the frames after the export.
+      await hooks.keepExportFrames(true);
       Object.assign(hooks.editorState.record, patch);
       const started = performance.now();
       const report = await hooks.startExport(exportKind, 2);
       return { ...report, wallMs: performance.now() - started };
     },
-    [record, kind],
+    [record, kind, browserMovies],
   );
 }
 
@@ -187,6 +193,7 @@ try {
   );
 
   const rows = [];
+  const movieRows = [];
   const firsts = [];
   for (const banner of banners) {
     for (const kind of kinds) {
@@ -197,6 +204,8 @@ try {
         if (bg.video) await installBackground(bg.video);
         const record = { textString: defaultText, ...banner.record, ...bg.record };
         const reports = [];
+        const browserReports = [];
+        const movie = kind.kind === 2;
         // Over a video the first export also cuts it to the canvas; it is shown apart, and the
         // repeated runs are the exports after it.
         const runs = (banner.long ? 1 : repeat) + (bg.video && !banner.long ? 1 : 0);
@@ -204,6 +213,14 @@ try {
           const report = await exportOnce(page, record, kind.kind);
           if (!report.ok) throw new Error(`${name}: export failed, no file`);
           reports.push(report);
+          if (movie && (run > 0 || runs === repeat || banner.long)) {
+            // Side by side with the FFmpeg path's run: the browser's own encoder.
+            const browserReport = await exportOnce(page, record, kind.kind, true);
+            if (!browserReport.ok || browserReport.encodedBy !== "browser") {
+              throw new Error(`${name}: the browser's encoder made no movie`);
+            }
+            browserReports.push(browserReport);
+          }
         }
         if (runs > 1 && reports[0].copyCommand) {
           const first = reports.shift();
@@ -236,6 +253,19 @@ try {
           target: kind.target,
           long: banner.long === true,
         });
+        if (movie) {
+          const totals = browserReports.map((r) => r.wallMs);
+          movieRows.push({
+            case: `${banner.name}, ${bg.name}`,
+            frames: browserReports[0].frameCount,
+            browser: median(totals),
+            spread: [Math.min(...totals), Math.max(...totals)],
+            ffmpeg: middle.wallMs,
+            native: nativeMs,
+            realTime,
+            long: banner.long === true,
+          });
+        }
         if (banner.long)
           console.log(`${name}: ${middle.frameList.length} frames, file in ${fmt(middle.wallMs)}`);
       }
@@ -269,6 +299,31 @@ try {
         ).padStart(14),
       ].join(" "),
     );
+  }
+  if (movieRows.length > 0) {
+    console.log(
+      `\nMovies, side by side (medians of ${repeat}; native = ffmpeg on the FFmpeg path's frames and commands)`,
+    );
+    console.log(
+      `${"case".padEnd(width)} frames  WebCodecs [min–max]   FFmpeg path  native ffmpeg  FFmpeg/WebCodecs (≥5)  WebCodecs/rt (≤0.15)`,
+    );
+    for (const row of movieRows) {
+      const faster = row.ffmpeg / row.browser;
+      const ofRealTime = row.browser / row.realTime;
+      console.log(
+        [
+          row.case.padEnd(width),
+          String(row.frames).padStart(6),
+          `${fmt(row.browser)} [${(row.spread[0] / 1000).toFixed(2)}–${(row.spread[1] / 1000).toFixed(2)}]`.padStart(
+            21,
+          ),
+          fmt(row.ffmpeg).padStart(12),
+          (row.native === null ? "–" : fmt(row.native)).padStart(14),
+          `${faster.toFixed(1)}× ${faster >= 5 ? "ok" : "MISSED"}`.padStart(22),
+          `${ofRealTime.toFixed(3)} ${ofRealTime <= 0.15 ? "ok" : "MISSED"}`.padStart(21),
+        ].join(" "),
+      );
+    }
   }
   if (firsts.length > 0)
     console.log("\nThe first export over the video, which makes its export-size copy:");

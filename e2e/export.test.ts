@@ -255,7 +255,9 @@ test("a banner over a downloaded background lays the frames over the video", asy
   ]);
   expect(Math.max(...corner)).toBeGreaterThan(20);
 
-  // Speed 17: 58 steps a second, a GIF at 73 that keeps every second frame.
+  // Speed 17: 58 steps a second, a GIF at 73 that keeps every second frame. Its frames are
+  // compared with the GIF below: they stay until the next export.
+  await hooks(page).run((h) => h.keepExportFrames(true));
   await hooks(page).run((h) => {
     h.editorState.record.textScrollSpeed = 17;
   });

@@ -32,6 +32,8 @@ export interface ExporterServices {
   videoFrames: VideoFrameSource;
   /** A stored file's bytes, without copying them. */
   openFile(path: string): Promise<Blob>;
+  /** True in test builds that read a finished export's frames. */
+  keepFrames?(): boolean;
   pool: Pick<FramePool, "render">;
   share: Share;
   gallery: Gallery;
@@ -168,7 +170,7 @@ export class Exporter {
     // shared file stays until the next export (the share sheet may be asked for again).
     if (report.ok) {
       bar.set(1);
-      this.#cleanup = this.#removeFrames(report);
+      if (!services.keepFrames?.()) this.#cleanup = this.#removeFrames(report);
     } else this.#cleanup = this.#removeFiles(report.frameDirectory);
     this.#cancel = null;
     this.session.cancel = null;

@@ -25,8 +25,11 @@ import { FramePool, type FrameWorkerPort } from "./framePool";
 
 let exporter: Exporter | null = null;
 
-/** Test builds turn the browser's movie encoder off to run the FFmpeg path in its place. */
-export const movieRoute = { browser: true };
+/**
+ * Test builds turn the browser's movie encoder off to run the FFmpeg path in its place, and keep
+ * a finished export's frames (for the bench, which encodes them again natively).
+ */
+export const movieRoute = { browser: true, keepFrames: false };
 
 const routedMovies: MovieEncoding = {
   open: (format) => (movieRoute.browser ? movieEncoding.open(format) : Promise.resolve(null)),
@@ -42,6 +45,7 @@ export function getExporter(): Exporter {
     movies: routedMovies,
     videoFrames: videoFrameSource,
     openFile: fileForPath,
+    keepFrames: () => movieRoute.keepFrames,
     pool: new FramePool({
       size: Math.max(1, Math.min(maxFrameWorkers, processorCount() - 1)),
       createWorker: () =>

@@ -12,6 +12,11 @@ export const exportTestHooks = exposeTestHooks({
     const { movieRoute } = await import("./startExport");
     movieRoute.browser = on;
   },
+  /** True: a finished export's frames stay until the next export (the bench reads them). */
+  keepExportFrames: async (on: boolean) => {
+    const { movieRoute } = await import("./startExport");
+    movieRoute.keepFrames = on;
+  },
   lastExport: async () => {
     const { getExporter } = await import("./startExport");
     return getExporter().lastExport;

@@ -176,16 +176,18 @@ describe("Exporter", () => {
     expect(h.points).toBe(5);
   });
 
-  it("moves the bar only forward over a reversed capture and the encoder's frame counts", async () => {
+  it("moves the bar only forward over a reversed capture, the palette pass and the encoder's frames", async () => {
     h.frames = ledCaptureFrames(3, false);
+    h.encoder.beatReports = [1, 3];
     h.encoder.frameReports = [0, 1, 1, 3, 2];
     await h.exporter.start(record({ textDecoration: 8 }), h.progress, 2, 2);
     const seen = h.progressSeen;
     expect(seen.at(-1)).toBe(1);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] ?? 1);
-    // A movie's capture is its first quarter; the encoder's frames fill the rest.
+    // A movie's capture is its first quarter; the palette pass's heartbeat fills half of the
+    // rest, the frames written the other half.
     expect(seen.map((value) => Number(value.toFixed(6)))).toEqual(
-      [0.25 / 3, 0.5 / 3, 0.25, 0.25 + 0.75 / 3, 1].map((value) => Number(value.toFixed(6))),
+      [0.25 / 3, 0.5 / 3, 0.25, 0.375, 0.625, 0.75, 1].map((value) => Number(value.toFixed(6))),
     );
   });
 

@@ -28,7 +28,8 @@ export function backgroundPlacement(name: string, size: CanvasSize): BackgroundP
  * (at k / rate s) the last frame whose time rounds to k or before, over the looped video.
  */
 export function showsFrame(timestampS: number, slot: number, rate: number): boolean {
-  return Math.round(timestampS * rate) <= slot;
+  // Times in seconds carry float error; FFmpeg rounds exact fractions, halves away from zero.
+  return Math.round(timestampS * rate + 1e-9) <= slot;
 }
 
 type Frames = AsyncGenerator<DecodedFrame, void>;

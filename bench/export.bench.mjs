@@ -210,17 +210,28 @@ try {
         // repeated runs are the exports after it.
         const runs = (banner.long ? 1 : repeat) + (bg.video && !banner.long ? 1 : 0);
         for (let run = 0; run < runs; run += 1) {
-          const report = await exportOnce(page, record, kind.kind);
-          if (!report.ok) throw new Error(`${name}: export failed, no file`);
-          reports.push(report);
           if (movie && (run > 0 || runs === repeat || banner.long)) {
-            // Side by side with the FFmpeg path's run: the browser's own encoder.
+            // Side by side with the FFmpeg path's run: the browser's own encoder, first, so that
+            // the FFmpeg path's frames are still there for the native run below.
             const browserReport = await exportOnce(page, record, kind.kind, true);
             if (!browserReport.ok || browserReport.encodedBy !== "browser") {
               throw new Error(`${name}: the browser's encoder made no movie`);
             }
-            browserReports.push(browserReport);
+            // Over a video its first export makes the browser's own copy: shown apart.
+            if (bg.video && !banner.long && run === 1) {
+              firsts.push({
+                case: `${name} (WebCodecs)`,
+                total: browserReport.wallMs,
+                realTime: realTimeCaptureMs(browserReport, banner.record.mode),
+              });
+              // One more, side by side, so that the case has its 3 runs after the copy.
+              const again = await exportOnce(page, record, kind.kind, true);
+              browserReports.push(again);
+            } else browserReports.push(browserReport);
           }
+          const report = await exportOnce(page, record, kind.kind);
+          if (!report.ok) throw new Error(`${name}: export failed, no file`);
+          reports.push(report);
         }
         if (runs > 1 && reports[0].copyCommand) {
           const first = reports.shift();
@@ -236,9 +247,11 @@ try {
         ];
         let nativeMs = null;
         if (!banner.long) {
+          // The last run's frames are still stored (every run draws the same frames).
+          const last = reports.at(-1);
           const dir = `${work}/case`;
-          await dumpFrames(page, middle, dir);
-          nativeMs = runNative(middle.commands, dir);
+          await dumpFrames(page, last, dir);
+          nativeMs = runNative(last.commands, dir);
         }
         const realTime = realTimeCaptureMs(middle, banner.record.mode);
         const encodeMs = median(reports.map((r) => r.timings.encodeMs - r.timings.captureMs));

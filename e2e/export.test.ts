@@ -409,3 +409,39 @@ test("Send as animated GIF where files cannot be shared goes out as a download",
   );
   await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
 });
+
+test("the bar moves through a GIF's palette pass, before any frame is written", async ({
+  page,
+}) => {
+  await load(page, { textString: "Lumatik ".repeat(12) });
+  // Each of the encoder's reports, with the bar's value just after it.
+  await hooks(page).run((h) => {
+    const target = window as unknown as HookWindow & { __reports: [string, number, number][] };
+    target.__reports = [];
+    const bar = h.editorState.controls.exportProgress;
+    const run = h.encoder.run.bind(h.encoder);
+    h.encoder.run = (command, files, options = {}) =>
+      run(command, files, {
+        ...options,
+        onBeats: (frames) => {
+          options.onBeats?.(frames);
+          target.__reports.push(["beats", frames, bar.value]);
+        },
+        onFrames: (frames) => {
+          options.onFrames?.(frames);
+          target.__reports.push(["frames", frames, bar.value]);
+        },
+      });
+  });
+  const report = await exportBanner(page, "Save as animated GIF");
+  expect(report.ok).toBe(true);
+  const reports = await page.evaluate(
+    () => (window as unknown as { __reports: [string, number, number][] }).__reports,
+  );
+  const firstWritten = reports.findIndex(([kind, frames]) => kind === "frames" && frames > 0);
+  const beforeOutput = reports.slice(0, firstWritten < 0 ? reports.length : firstWritten);
+  const moved = new Set(beforeOutput.filter(([kind]) => kind === "beats").map(([, , bar]) => bar));
+  // Past the capture's 30 %, at several places, while the palette pass takes the frames in.
+  expect([...moved].filter((value) => value > 0.3).length).toBeGreaterThanOrEqual(2);
+  expect(Math.max(...moved)).toBeLessThanOrEqual(0.65 + 1e-9);
+});

@@ -224,15 +224,17 @@ test("over a downloaded background the browser's movie matches FFmpeg's, frame f
     .toBe(true);
   const browser = await exportMovie(page);
   expect(browser.report).toMatchObject({ ok: true, encodedBy: "browser", copyCommand: null });
-  // The browser decodes the video itself: FFmpeg made no copy of it.
-  const copy = `/documents/${love}.480x270.mp4`;
-  expect(await hooks(page).run(({ files }, path) => files.exists(path), copy)).toBe(false);
+  // The browser cut the video to the canvas into a copy of its own: FFmpeg made none.
+  const exists = (path: string) => hooks(page).run(({ files }, p) => files.exists(p), path);
+  expect(await exists(`/documents/${love}.480x270.avc.mp4`)).toBe(true);
+  expect(await exists(`/documents/${love}.480x270.mp4`)).toBe(false);
   await hooks(page).run((h) => h.browserMovies(false));
   const ffmpeg = await exportMovie(page);
   expect(ffmpeg.report).toMatchObject({ ok: true, encodedBy: "ffmpeg" });
   const [a, b] = [probe(browser.path), probe(ffmpeg.path)];
   expect(a).toEqual({ ...b, duration: expect.closeTo(b.duration, 2) });
   expect(a.frames).toBe(browser.report.frameCount);
-  // The same video frame under each banner frame, cut and scaled alike.
-  expect(psnr(browser.path, ffmpeg.path)).toBeGreaterThan(30);
+  // The same video frame under each banner frame, cut and scaled alike, laid over alike in
+  // 4:2:0 (37 dB here; the canvas scales the video a little differently from FFmpeg).
+  expect(psnr(browser.path, ffmpeg.path)).toBeGreaterThan(34);
 });

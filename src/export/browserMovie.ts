@@ -6,13 +6,14 @@ import { cacheFilePath } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
 import type { MovieEncoding, VideoFrameSource } from "../platform/encoder";
 import type { Files } from "../platform/files";
+import { browserCopyPath, removeOtherCopies } from "./backgroundCopy";
 import { CaptureFailed } from "./capture";
 import type { CaptureView } from "./captureView";
 import { ExportKind, exportCanvasSize } from "./exportKind";
 import type { FramePool } from "./framePool";
 import type { ExportFrameRate } from "./frameRate";
 import type { FontSource } from "./frameWorkerProtocol";
-import { backgroundPlacement, MovieBackground } from "./movieBackground";
+import { backgroundPlacement, MovieBackground, makeMovieCopy } from "./movieBackground";
 import { captureMovie, MovieFailed } from "./movieCapture";
 
 /** A movie's bit rate, the same as FFmpeg is given. */
@@ -23,7 +24,7 @@ export interface BrowserMovieOptions {
     movies: MovieEncoding;
     videoFrames: VideoFrameSource;
     openFile(path: string): Promise<Blob>;
-    files: Pick<Files, "documentsDirectory" | "writeBytes">;
+    files: Pick<Files, "documentsDirectory" | "writeBytes" | "exists" | "deleteRecursive">;
     pool: Pick<FramePool, "render">;
     fonts(): readonly FontSource[];
     log(...parts: unknown[]): void;
@@ -36,24 +37,36 @@ export interface BrowserMovieOptions {
   signal: AbortSignal;
 }
 
+/**
+ * The background under a browser-encoded movie: its export-size copy, made from the full video
+ * the first time (the browser decodes a 480 × 270 copy many times faster than the full video).
+ */
 async function openBackground(
   options: BrowserMovieOptions,
   rate: number,
 ): Promise<MovieBackground | null> {
-  const { services, record } = options;
+  const { services, record, signal } = options;
   const name = record.backgroundAnimation;
   const documents = await services.files.documentsDirectory();
-  const path = cacheFilePath(name, documents);
-  if (path === null) return null;
-  const file = await services.openFile(path);
   const size = exportCanvasSize(ExportKind.movie, record.viewOrientation);
-  return MovieBackground.open(
-    services.videoFrames,
-    file,
-    backgroundPlacement(name, size),
-    size,
-    rate,
-  );
+  const path = cacheFilePath(name, documents);
+  const copyPath = browserCopyPath(name, documents, size.width, size.height);
+  if (path === null || copyPath === null) return null;
+  if (!(await services.files.exists(copyPath))) {
+    const copy = await makeMovieCopy({
+      source: services.videoFrames,
+      movies: services.movies,
+      file: await services.openFile(path),
+      placement: backgroundPlacement(name, size),
+      size,
+      signal,
+    });
+    if (signal.aborted) throw new CaptureFailed(true);
+    if (!copy) return null;
+    await removeOtherCopies(services.files, documents, name);
+    await services.files.writeBytes(copyPath, copy);
+  }
+  return MovieBackground.open(services.videoFrames, await services.openFile(copyPath), size, rate);
 }
 
 /** True when the movie is written to `outputPath`; rejects with CaptureFailed on a cancel. */
@@ -69,6 +82,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
       try {
         background = await openBackground(options, rate);
       } catch (error) {
+        if (error instanceof CaptureFailed) throw error;
         // A missing or broken video fails the same way through FFmpeg, with its message.
         services.log("background not decoded: ", error);
       }

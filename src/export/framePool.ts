@@ -10,7 +10,7 @@ import type {
   FrameWorkerRequest,
 } from "./frameWorkerProtocol";
 
-/** A drawn frame: PNG bytes, or a VideoFrame (which its receiver closes). */
+/** A drawn frame: PNG (or layer) bytes, or a VideoFrame (which its receiver closes). */
 export type FrameImage = Uint8Array | VideoFrame;
 
 export interface FrameJob {
@@ -211,9 +211,11 @@ export class FramePool {
           const image =
             data.type === "frame"
               ? new Uint8Array(data.png)
-              : data.type === "video"
-                ? data.frame
-                : null;
+              : data.type === "layer"
+                ? new Uint8Array(data.planes)
+                : data.type === "video"
+                  ? data.frame
+                  : null;
           const written = finish(job, image);
           void written.then(() => {
             worker.writing -= 1;

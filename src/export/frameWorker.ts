@@ -5,7 +5,7 @@
 import { drawFrameAt } from "../render/drawFrame";
 import type { FrameView } from "../render/frameView";
 import type { FontSource, FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";
-import { i420VideoFrame } from "./i420";
+import { i420VideoFrame, rgbaToLayer } from "./i420";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FrameWorkerRequest>) => void) | null;
@@ -45,7 +45,7 @@ async function prepare(request: ViewRequest): Promise<Current> {
   const { width, height } = request.view.size;
   // A movie frame is read back for its 4:2:0 planes: a canvas kept in memory reads fastest.
   const context = new OffscreenCanvas(width, height).getContext("2d", {
-    willReadFrequently: request.output === "video",
+    willReadFrequently: request.output !== "png",
   });
   if (!context) throw new Error("no 2D canvas in the frame worker");
   return { viewId: request.viewId, view: request.view, context, output: request.output };
@@ -58,13 +58,17 @@ async function render(
   try {
     if (!prepared || prepared.viewId !== request.viewId) throw new Error("no view for the frame");
     drawFrameAt(prepared.context, prepared.view, request.passValue, request.blinkMs);
-    if (prepared.output !== "png") {
+    if (prepared.output === "video") {
       // The encoder sets the frame's time from its place in the movie.
-      const frame =
-        prepared.output === "video"
-          ? i420VideoFrame(prepared.context)
-          : new VideoFrame(prepared.context.canvas, { timestamp: 0 });
+      const frame = i420VideoFrame(prepared.context);
       scope.postMessage({ type: "video", id: request.id, frame }, [frame]);
+      return;
+    }
+    if (prepared.output === "layer") {
+      const { width, height } = prepared.context.canvas;
+      const pixels = prepared.context.getImageData(0, 0, width, height).data;
+      const planes = rgbaToLayer(pixels, width, height).buffer as ArrayBuffer;
+      scope.postMessage({ type: "layer", id: request.id, planes }, [planes]);
       return;
     }
     const blob = await prepared.context.canvas.convertToBlob({ type: "image/png" });

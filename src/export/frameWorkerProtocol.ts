@@ -19,8 +19,8 @@ export type FrameWorkerRequest =
       preload: readonly { font: string; text: string }[];
       /**
        * "png": each frame as PNG bytes; "video": as a VideoFrame in a movie's 4:2:0 (see
-       * `i420.ts`), for the browser's encoder; "layer": as an RGBA VideoFrame, to be laid over a
-       * background.
+       * `i420.ts`), for the browser's encoder; "layer": as the planes that lay it over a 4:2:0
+       * background (`rgbaToLayer`).
        */
       output: FrameOutput;
     }
@@ -38,4 +38,5 @@ export type FrameOutput = "png" | "video" | "layer";
 export type FrameWorkerReply =
   | { type: "frame"; id: number; png: ArrayBuffer }
   | { type: "video"; id: number; frame: VideoFrame }
+  | { type: "layer"; id: number; planes: ArrayBuffer }
   | { type: "failed"; id: number; reason: string };

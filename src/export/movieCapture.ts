@@ -12,6 +12,7 @@ import type { MovieBackground } from "./movieBackground";
 export interface MovieCaptureOptions {
   pool: Pick<FramePool, "render">;
   writer: MovieWriter;
+  /** With a background, the workers hand over layer planes (`rgbaToLayer`), laid over it. */
   background: Pick<MovieBackground, "compose"> | null;
   view: FrameView;
   frames: readonly CaptureFrame[];
@@ -33,7 +34,7 @@ export class MovieFailed extends Error {}
 export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8Array> {
   const { frames, writer, background } = options;
   const order = new Map(frames.map((frame, position) => [frame.index, position]));
-  const held = new Map<number, VideoFrame>();
+  const held = new Map<number, VideoFrame | Uint8Array>();
   let next = 0;
   let failure: unknown = null;
   const stop = new AbortController();
@@ -54,7 +55,11 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
         if (!frame) return;
         held.delete(next);
         try {
-          const laid = background ? await background.compose(frame, next) : frame;
+          let laid: VideoFrame;
+          if (frame instanceof Uint8Array) {
+            if (!background) throw new Error("a layer without a background");
+            laid = await background.compose(frame, next);
+          } else laid = frame;
           await writer.add(laid, next);
         } catch (error) {
           fail(error);
@@ -81,13 +86,10 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
       signal: stop.signal,
       onFrame: (job, image) => {
         const position = order.get(job.index);
-        if (image === null || image instanceof Uint8Array || position === undefined) {
+        const expected = (background !== null) === image instanceof Uint8Array;
+        if (image === null || !expected || position === undefined || stop.signal.aborted) {
           if (image !== null && !(image instanceof Uint8Array)) image.close();
           if (!stop.signal.aborted) fail(new Error(`frame ${job.index} not drawn`));
-          return;
-        }
-        if (stop.signal.aborted) {
-          image.close();
           return;
         }
         held.set(position, image);
@@ -98,7 +100,7 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
     await encoding;
   } finally {
     options.signal?.removeEventListener("abort", forward);
-    for (const frame of held.values()) frame.close();
+    for (const frame of held.values()) if (!(frame instanceof Uint8Array)) frame.close();
     held.clear();
   }
   if (options.signal?.aborted) {

@@ -238,3 +238,19 @@ test("over a downloaded background the browser's movie matches FFmpeg's, frame f
   // 4:2:0 (37 dB here; the canvas scales the video a little differently from FFmpeg).
   expect(psnr(browser.path, ffmpeg.path)).toBeGreaterThan(34);
 });
+
+test("the files an interrupted export left are removed once the app is idle after start", async ({
+  page,
+}) => {
+  await load(page);
+  // As a tab closed during an export leaves them.
+  await hooks(page).run(async ({ files }) => {
+    for (const name of ["image0.png", "image1.png", ".image2.png.x1.partial", "banner_1.gif"]) {
+      await files.writeBytes(`/tmp/${name}`, new Uint8Array([1, 2, 3]));
+    }
+  });
+  const saved = (await storedFiles(page)).filter((path) => !path.startsWith("/tmp/"));
+  await page.reload();
+  await hooks(page).ready("lastExport");
+  await expect.poll(() => storedFiles(page), { timeout: 60_000 }).toEqual(saved);
+});

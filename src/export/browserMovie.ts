@@ -4,7 +4,7 @@
 // fails part-way: the export then runs through FFmpeg, saying nothing more.
 import { cacheFilePath } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
-import type { MovieEncoding, VideoFrameSource } from "../platform/encoder";
+import type { MovieEncoding, MovieWriter, VideoFrameSource } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import { browserCopyPath, removeOtherCopies } from "./backgroundCopy";
 import { CaptureFailed } from "./capture";
@@ -75,9 +75,10 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
   const { rate } = options.frameRate;
   const size = exportCanvasSize(ExportKind.movie, options.record.viewOrientation);
   let background: MovieBackground | null = null;
-  const writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
-  if (!writer) return false;
+  let writer: MovieWriter | null = null;
   try {
+    // The background first: making its copy takes an encoder of its own, and a phone's hardware
+    // may run only one at a time.
     if (options.record.backgroundAnimation !== "") {
       try {
         background = await openBackground(options, rate);
@@ -88,6 +89,8 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
       }
       if (!background) return false;
     }
+    writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
+    if (!writer) return false;
     if (signal.aborted) throw new CaptureFailed(true);
     services.log("movie encoded by the browser: ", writer.codec);
     const movie = await captureMovie({
@@ -108,7 +111,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
     if (error instanceof MovieFailed) return false;
     throw error;
   } finally {
-    writer.close();
+    writer?.close();
     background?.close();
   }
 }

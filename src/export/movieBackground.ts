@@ -35,6 +35,9 @@ export function showsFrame(timestampS: number, slot: number, rate: number): bool
 
 type Frames = AsyncGenerator<DecodedFrame, void>;
 
+/** Decoded frames held ahead: few enough for a phone's hardware decoder's frame pool. */
+const readAhead = 3;
+
 export class MovieBackground {
   #frames: Frames;
   #current: DecodedFrame | null = null;
@@ -71,8 +74,12 @@ export class MovieBackground {
     return background;
   }
 
+  /** Frames asked of the decoder ahead of their use, so it decodes while a frame is laid. */
+  #ahead: Promise<IteratorResult<DecodedFrame, void>>[] = [];
+
   async #read(): Promise<DecodedFrame | null> {
-    const result = await this.#frames.next();
+    while (this.#ahead.length < readAhead) this.#ahead.push(this.#frames.next());
+    const result = await (this.#ahead.shift() as Promise<IteratorResult<DecodedFrame, void>>);
     if (result.done) return null;
     const decoded = result.value;
     this.#loopLength = Math.max(this.#loopLength, decoded.timestamp + decoded.duration);
@@ -88,6 +95,7 @@ export class MovieBackground {
         const frames = await this.source.open(this.file);
         if (!frames) throw new Error("the background cannot be decoded again");
         this.#frames = frames;
+        this.#ahead = [];
         this.#next = await this.#read();
         if (!this.#next) throw new Error("the background has no frames");
       }
@@ -119,6 +127,9 @@ export class MovieBackground {
     this.#next?.frame.close();
     this.#current = null;
     this.#next = null;
+    for (const pending of this.#ahead.splice(0)) {
+      void pending.then((result) => result.done || result.value.frame.close()).catch(() => {});
+    }
     void this.#frames.return(undefined).catch(() => {});
   }
 }

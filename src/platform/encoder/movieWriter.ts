@@ -105,7 +105,13 @@ class WebMovieWriter implements MovieWriter {
     this.#encoder.addEventListener("dequeue", () => {
       if (this.#encoder.encodeQueueSize < maxQueuedFrames) this.#drained?.();
     });
-    this.#encoder.configure(movieConfig(codec, format));
+    try {
+      this.#encoder.configure(movieConfig(codec, format));
+    } catch (error) {
+      // An encoder that refuses its configuration holds no session: it is given back at once.
+      this.#encoder.close();
+      throw error;
+    }
   }
 
   async start(): Promise<void> {
@@ -182,7 +188,12 @@ export class WebMovieEncoding implements MovieEncoding {
         const support = await VideoEncoder.isConfigSupported(movieConfig(codec, format));
         if (!support.supported) continue;
         const writer = new WebMovieWriter(muxer, codec, format);
-        await writer.start();
+        try {
+          await writer.start();
+        } catch (error) {
+          writer.close();
+          throw error;
+        }
         return writer;
       } catch (error) {
         debugLog("movie encoder refused ", codec, ": ", error);

@@ -16,7 +16,8 @@
 // BENCH_EXPORT_REPEAT=n runs every short case n times (default 3) and shows the medians of the
 // export and of native ffmpeg; BENCH_VERBOSE=1 shows the page's debug lines. BENCH_BACKGROUNDS=label=file.mp4,other=file.mp4 runs the
 // background cases once over each of these videos instead of the packaged one, side by side;
-// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background");
+// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background"; several
+// texts apart with "|": "longest, MP4|longest (capped), MP4");
 // BENCH_SKIP_LONG=1 leaves out the longest exports.
 // Over a video, the first export of each case also makes the video's export-size copy; it is
 // shown apart, below the table, and the table's runs are those after it.
@@ -59,7 +60,7 @@ const backgrounds = [
     video: video.file,
   })),
 ];
-const caseFilter = process.env.BENCH_CASES ?? "";
+const caseFilters = (process.env.BENCH_CASES ?? "").split("|");
 const skipLong = process.env.BENCH_SKIP_LONG === "1";
 
 /** The build must carry FFmpeg's core; an older build without the copy step gets it here. */
@@ -199,7 +200,7 @@ try {
     for (const kind of kinds) {
       for (const bg of backgrounds) {
         const name = `${banner.name}, ${kind.name}, ${bg.name}`;
-        if (!name.includes(caseFilter)) continue;
+        if (!caseFilters.some((text) => name.includes(text))) continue;
         if (banner.long && skipLong) continue;
         if (bg.video) await installBackground(bg.video);
         const record = { textString: defaultText, ...banner.record, ...bg.record };

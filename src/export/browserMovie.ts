@@ -41,10 +41,7 @@ export interface BrowserMovieOptions {
  * The background under a browser-encoded movie: its export-size copy, made from the full video
  * the first time (the browser decodes a 480 × 270 copy many times faster than the full video).
  */
-async function openBackground(
-  options: BrowserMovieOptions,
-  rate: number,
-): Promise<MovieBackground | null> {
+async function backgroundCopy(options: BrowserMovieOptions): Promise<string | null> {
   const { services, record, signal } = options;
   const name = record.backgroundAnimation;
   const documents = await services.files.documentsDirectory();
@@ -66,7 +63,7 @@ async function openBackground(
     await removeOtherCopies(services.files, documents, name);
     await services.files.writeBytes(copyPath, copy);
   }
-  return MovieBackground.open(services.videoFrames, await services.openFile(copyPath), size, rate);
+  return copyPath;
 }
 
 /** True when the movie is written to `outputPath`; rejects with CaptureFailed on a cancel. */
@@ -74,20 +71,29 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
   const { services, capture, signal } = options;
   const { rate } = options.frameRate;
   const size = exportCanvasSize(ExportKind.movie, options.record.viewOrientation);
-  let background: MovieBackground | null = null;
+  let background: Promise<MovieBackground | null> | null = null;
   let writer: MovieWriter | null = null;
   try {
-    // The background first: making its copy takes an encoder of its own, and a phone's hardware
-    // may run only one at a time.
+    // The copy first: making it takes an encoder of its own, and a phone's hardware may run only
+    // one at a time. Its decoder then starts while the workers start drawing.
     if (options.record.backgroundAnimation !== "") {
+      let copyPath: string | null = null;
       try {
-        background = await openBackground(options, rate);
+        copyPath = await backgroundCopy(options);
       } catch (error) {
         if (error instanceof CaptureFailed) throw error;
         // A missing or broken video fails the same way through FFmpeg, with its message.
         services.log("background not decoded: ", error);
       }
-      if (!background) return false;
+      if (copyPath === null) return false;
+      const path = copyPath;
+      background = services
+        .openFile(path)
+        .then((file) => MovieBackground.open(services.videoFrames, file, size, rate))
+        .catch((error: unknown) => {
+          services.log("background not decoded: ", error);
+          return null;
+        });
     }
     writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
     if (!writer) return false;
@@ -112,6 +118,6 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
     throw error;
   } finally {
     writer?.close();
-    background?.close();
+    void background?.then((opened) => opened?.close());
   }
 }

@@ -12,8 +12,11 @@ import type { MovieBackground } from "./movieBackground";
 export interface MovieCaptureOptions {
   pool: Pick<FramePool, "render">;
   writer: MovieWriter;
-  /** With a background, the workers hand over layer planes (`rgbaToLayer`), laid over it. */
-  background: Pick<MovieBackground, "compose"> | null;
+  /**
+   * With a background (opened while the workers start; null once open: it cannot be decoded),
+   * the workers hand over layer planes (`rgbaToLayer`), laid over it.
+   */
+  background: Promise<Pick<MovieBackground, "compose"> | null> | null;
   view: FrameView;
   frames: readonly CaptureFrame[];
   fonts: readonly FontSource[];
@@ -32,7 +35,8 @@ export class MovieFailed extends Error {}
  * a frame could not be drawn or the encoder failed. Every frame handed over is closed.
  */
 export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8Array> {
-  const { frames, writer, background } = options;
+  const { frames, writer } = options;
+  const layered = options.background !== null;
   const order = new Map(frames.map((frame, position) => [frame.index, position]));
   const held = new Map<number, VideoFrame | Uint8Array>();
   let next = 0;
@@ -57,7 +61,8 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
         try {
           let laid: VideoFrame;
           if (frame instanceof Uint8Array) {
-            if (!background) throw new Error("a layer without a background");
+            const background = await options.background;
+            if (!background) throw new Error("the background cannot be decoded");
             laid = await background.compose(frame, next);
           } else laid = frame;
           await writer.add(laid, next);
@@ -77,7 +82,7 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
       view: options.view,
       fonts: options.fonts,
       preload: options.preload,
-      output: background ? "layer" : "video",
+      output: layered ? "layer" : "video",
       jobs: frames.map((frame) => ({
         index: frame.index,
         passValue: frame.passValue,
@@ -86,7 +91,7 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
       signal: stop.signal,
       onFrame: (job, image) => {
         const position = order.get(job.index);
-        const expected = (background !== null) === image instanceof Uint8Array;
+        const expected = layered === image instanceof Uint8Array;
         if (image === null || !expected || position === undefined || stop.signal.aborted) {
           if (image !== null && !(image instanceof Uint8Array)) image.close();
           if (!stop.signal.aborted) fail(new Error(`frame ${job.index} not drawn`));

@@ -347,16 +347,19 @@ function litDifference(rgb: Buffer, rgba: Buffer | undefined): number {
 test("Send as Movie: when the tap has expired, one button opens the share sheet with the movie", async ({
   page,
 }) => {
-  // A share sheet like a phone's: it opens only within a second of a tap, so the tap that
-  // started the export has expired by the time the movie is ready.
+  // A share sheet like a phone's: it opens only within a second of a tap. The tap that started
+  // the export counts as expired, as it is by the time a long movie is ready (the browser's
+  // encoder can be done within that second here).
   await page.addInitScript(() => {
     const target = window as unknown as HookWindow;
     target.__shares = [];
     let tappedAt = Number.NEGATIVE_INFINITY;
     addEventListener(
       "click",
-      () => {
-        tappedAt = performance.now();
+      (event) => {
+        const sheet = (event.target as Element | null)?.closest('[role="dialog"]');
+        const startedExport = sheet?.textContent?.includes("What do you want to do") ?? false;
+        tappedAt = startedExport ? Number.NEGATIVE_INFINITY : performance.now();
       },
       true,
     );

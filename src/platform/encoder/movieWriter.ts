@@ -2,8 +2,9 @@
 // frame as it is drawn, without FFmpeg. Feature-detected: where the browser has no VideoEncoder
 // or accepts none of the configurations, `open` resolves null and the caller uses FFmpeg.
 // The muxer is loaded with the first movie, so none of it weighs on start-up.
-import type * as Muxer from "mediabunny";
+
 import { debugLog } from "../log";
+import type * as Muxer from "./mp4";
 
 export interface MovieFormat {
   width: number;
@@ -178,7 +179,7 @@ export class WebMovieEncoding implements MovieEncoding {
     }
     let muxer: typeof Muxer;
     try {
-      muxer = await import("mediabunny");
+      muxer = await import("./mp4");
     } catch (error) {
       debugLog("movie muxer not loaded: ", error);
       return null;

@@ -1,7 +1,8 @@
 // The browser's own video decoder (WebCodecs), reading a stored MP4 frame by frame: the movie's
 // background is decoded with it where the browser has one that takes the file's codec.
-import type * as Demuxer from "mediabunny";
+
 import { debugLog } from "../log";
+import type * as Demuxer from "./mp4";
 
 export interface DecodedFrame {
   /** Owned by the receiver, who closes it. */
@@ -22,10 +23,11 @@ export interface VideoFrameSource {
 export class WebVideoFrameSource implements VideoFrameSource {
   async open(file: Blob): Promise<AsyncGenerator<DecodedFrame, void> | null> {
     if (typeof VideoDecoder !== "function") return null;
-    const demuxer: typeof Demuxer = await import("mediabunny");
+    const demuxer: typeof Demuxer = await import("./mp4");
     const input = new demuxer.Input({
       source: new demuxer.BlobSource(file),
-      formats: demuxer.ALL_FORMATS,
+      // The app's videos and copies are MP4.
+      formats: [demuxer.MP4],
     });
     const track = await input.getPrimaryVideoTrack();
     if (!track || !(await track.canDecode())) {

@@ -5,15 +5,19 @@
 //     (LED: 50 ms × steps; HD: 2 s warm-up + the pass, or + 5 × the pass for a movie), and
 //   - Debian's native ffmpeg running the same command lines on the same frames (the encoding
 //     phase in the browser against native).
-// Targets: total ≤ 1/4 of the real-time capture for GIFs and ≤ 1/2 for movies; encoding ≤ 2×
-// native. The first export of the run also pays for loading FFmpeg's core and is shown apart.
+// Targets: total ≤ 1/4 of the real-time capture for GIFs; encoding ≤ 2× native.
+// Movies run both ways side by side, run after run: through the browser's own encoder
+// (WebCodecs) and through the FFmpeg path (as where the browser has none), with native ffmpeg on
+// the FFmpeg path's frames and commands. Targets: the browser's movie ≥ 5× faster than the FFmpeg
+// path, and its total ≤ 0.15 of the real-time capture. The first export of the run also pays for loading FFmpeg's core and is shown apart.
 // Then the longest exports the app can start (a 20,000-character message: the dot matrix stops
 // at its 10,000 raster columns, smooth text at its frame cap), each must end with its file; they
 // take minutes each, so they run once and without the native comparison.
 // BENCH_EXPORT_REPEAT=n runs every short case n times (default 3) and shows the medians of the
 // export and of native ffmpeg; BENCH_VERBOSE=1 shows the page's debug lines. BENCH_BACKGROUNDS=label=file.mp4,other=file.mp4 runs the
 // background cases once over each of these videos instead of the packaged one, side by side;
-// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background");
+// BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background"; several
+// texts apart with "|": "longest, MP4|longest (capped), MP4");
 // BENCH_SKIP_LONG=1 leaves out the longest exports.
 // Over a video, the first export of each case also makes the video's export-size copy; it is
 // shown apart, below the table, and the table's runs are those after it.
@@ -56,7 +60,7 @@ const backgrounds = [
     video: video.file,
   })),
 ];
-const caseFilter = process.env.BENCH_CASES ?? "";
+const caseFilters = (process.env.BENCH_CASES ?? "").split("|");
 const skipLong = process.env.BENCH_SKIP_LONG === "1";
 
 /** The build must carry FFmpeg's core; an older build without the copy step gets it here. */
@@ -77,16 +81,19 @@ function ensureCore(dist) {
   }
 }
 
-async function exportOnce(page, record, kind) {
+async function exportOnce(page, record, kind, browserMovies = false) {
   return page.evaluate(
-    async ([patch, exportKind]) => {
+    async ([patch, exportKind, browser]) => {
       const hooks = window.__lumatik;
+      await hooks.browserMovies(browser);
+      // The native comparison reads the frames after the export.
+      await hooks.keepExportFrames(true);
       Object.assign(hooks.editorState.record, patch);
       const started = performance.now();
       const report = await hooks.startExport(exportKind, 2);
       return { ...report, wallMs: performance.now() - started };
     },
-    [record, kind],
+    [record, kind, browserMovies],
   );
 }
 
@@ -187,20 +194,42 @@ try {
   );
 
   const rows = [];
+  const movieRows = [];
   const firsts = [];
   for (const banner of banners) {
     for (const kind of kinds) {
       for (const bg of backgrounds) {
         const name = `${banner.name}, ${kind.name}, ${bg.name}`;
-        if (!name.includes(caseFilter)) continue;
+        if (!caseFilters.some((text) => name.includes(text))) continue;
         if (banner.long && skipLong) continue;
         if (bg.video) await installBackground(bg.video);
         const record = { textString: defaultText, ...banner.record, ...bg.record };
         const reports = [];
+        const browserReports = [];
+        const movie = kind.kind === 2;
         // Over a video the first export also cuts it to the canvas; it is shown apart, and the
         // repeated runs are the exports after it.
         const runs = (banner.long ? 1 : repeat) + (bg.video && !banner.long ? 1 : 0);
         for (let run = 0; run < runs; run += 1) {
+          if (movie && (run > 0 || runs === repeat || banner.long)) {
+            // Side by side with the FFmpeg path's run: the browser's own encoder, first, so that
+            // the FFmpeg path's frames are still there for the native run below.
+            const browserReport = await exportOnce(page, record, kind.kind, true);
+            if (!browserReport.ok || browserReport.encodedBy !== "browser") {
+              throw new Error(`${name}: the browser's encoder made no movie`);
+            }
+            // Over a video its first export makes the browser's own copy: shown apart.
+            if (bg.video && !banner.long && run === 1) {
+              firsts.push({
+                case: `${name} (WebCodecs)`,
+                total: browserReport.wallMs,
+                realTime: realTimeCaptureMs(browserReport, banner.record.mode),
+              });
+              // One more, side by side, so that the case has its 3 runs after the copy.
+              const again = await exportOnce(page, record, kind.kind, true);
+              browserReports.push(again);
+            } else browserReports.push(browserReport);
+          }
           const report = await exportOnce(page, record, kind.kind);
           if (!report.ok) throw new Error(`${name}: export failed, no file`);
           reports.push(report);
@@ -219,9 +248,11 @@ try {
         ];
         let nativeMs = null;
         if (!banner.long) {
+          // The last run's frames are still stored (every run draws the same frames).
+          const last = reports.at(-1);
           const dir = `${work}/case`;
-          await dumpFrames(page, middle, dir);
-          nativeMs = runNative(middle.commands, dir);
+          await dumpFrames(page, last, dir);
+          nativeMs = runNative(last.commands, dir);
         }
         const realTime = realTimeCaptureMs(middle, banner.record.mode);
         const encodeMs = median(reports.map((r) => r.timings.encodeMs - r.timings.captureMs));
@@ -236,6 +267,19 @@ try {
           target: kind.target,
           long: banner.long === true,
         });
+        if (movie) {
+          const totals = browserReports.map((r) => r.wallMs);
+          movieRows.push({
+            case: `${banner.name}, ${bg.name}`,
+            frames: browserReports[0].frameCount,
+            browser: median(totals),
+            spread: [Math.min(...totals), Math.max(...totals)],
+            ffmpeg: middle.wallMs,
+            native: nativeMs,
+            realTime,
+            long: banner.long === true,
+          });
+        }
         if (banner.long)
           console.log(`${name}: ${middle.frameList.length} frames, file in ${fmt(middle.wallMs)}`);
       }
@@ -269,6 +313,31 @@ try {
         ).padStart(14),
       ].join(" "),
     );
+  }
+  if (movieRows.length > 0) {
+    console.log(
+      `\nMovies, side by side (medians of ${repeat}; native = ffmpeg on the FFmpeg path's frames and commands)`,
+    );
+    console.log(
+      `${"case".padEnd(width)} frames  WebCodecs [min–max]   FFmpeg path  native ffmpeg  FFmpeg/WebCodecs (≥5)  WebCodecs/rt (≤0.15)`,
+    );
+    for (const row of movieRows) {
+      const faster = row.ffmpeg / row.browser;
+      const ofRealTime = row.browser / row.realTime;
+      console.log(
+        [
+          row.case.padEnd(width),
+          String(row.frames).padStart(6),
+          `${fmt(row.browser)} [${(row.spread[0] / 1000).toFixed(2)}–${(row.spread[1] / 1000).toFixed(2)}]`.padStart(
+            21,
+          ),
+          fmt(row.ffmpeg).padStart(12),
+          (row.native === null ? "–" : fmt(row.native)).padStart(14),
+          `${faster.toFixed(1)}× ${faster >= 5 ? "ok" : "MISSED"}`.padStart(22),
+          `${ofRealTime.toFixed(3)} ${ofRealTime <= 0.15 ? "ok" : "MISSED"}`.padStart(21),
+        ].join(" "),
+      );
+    }
   }
   if (firsts.length > 0)
     console.log("\nThe first export over the video, which makes its export-size copy:");

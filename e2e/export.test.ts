@@ -178,14 +178,15 @@ test("Save as animated GIF: 240 × 160, every captured frame, looping forever, t
 
 test("Save as Movie: 480 × 270 in yuv420p with every captured frame", async ({ page }) => {
   await load(page);
-  const { report, path } = await saveDownload(page, () =>
-    exportBanner(page, "Save as Movie", true),
-  );
+  // The browser's encoder can be done before the dialog's part has loaded: only the GIF's
+  // dialog is watched on screen.
+  const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
+  expect(report.encodedBy).toBe("browser");
   const file = probe(path);
   expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
-  expect(file.frames).toBe(report.frameList.length);
+  expect(file.frames).toBe(report.frameCount);
   // 20 frames a second at the default speed.
-  expect(file.duration).toBeCloseTo(report.frameList.length / 20, 1);
+  expect(file.duration).toBeCloseTo(report.frameCount / 20, 1);
   await expect(page.getByRole("status")).toHaveText("The rendered movie has been downloaded.");
 });
 
@@ -196,7 +197,7 @@ test("a portrait GIF is 160 × 240", async ({ page }) => {
   );
   const file = probe(path);
   expect([file.width, file.height]).toEqual([160, 240]);
-  expect(file.frames).toBe(report.frameList.length);
+  expect(file.frames).toBe(report.frameCount);
 });
 
 test("a smooth-text movie runs at 30 frames a second", async ({ page }) => {
@@ -204,8 +205,8 @@ test("a smooth-text movie runs at 30 frames a second", async ({ page }) => {
   const { report, path } = await saveDownload(page, () => exportBanner(page, "Save as Movie"));
   const file = probe(path);
   expect([file.width, file.height, file.pixFmt]).toEqual([480, 270, "yuv420p"]);
-  expect(file.frames).toBe(report.frameList.length);
-  expect(file.duration).toBeCloseTo(report.frameList.length / 30, 1);
+  expect(file.frames).toBe(report.frameCount);
+  expect(file.duration).toBeCloseTo(report.frameCount / 30, 1);
 });
 
 test("a banner over a downloaded background lays the frames over the video", async ({ page }) => {
@@ -254,7 +255,9 @@ test("a banner over a downloaded background lays the frames over the video", asy
   ]);
   expect(Math.max(...corner)).toBeGreaterThan(20);
 
-  // Speed 17: 58 steps a second, a GIF at 73 that keeps every second frame.
+  // Speed 17: 58 steps a second, a GIF at 73 that keeps every second frame. Its frames are
+  // compared with the GIF below: they stay until the next export.
+  await hooks(page).run((h) => h.keepExportFrames(true));
   await hooks(page).run((h) => {
     h.editorState.record.textScrollSpeed = 17;
   });
@@ -344,16 +347,19 @@ function litDifference(rgb: Buffer, rgba: Buffer | undefined): number {
 test("Send as Movie: when the tap has expired, one button opens the share sheet with the movie", async ({
   page,
 }) => {
-  // A share sheet like a phone's: it opens only within a second of a tap, so the tap that
-  // started the export has expired by the time the movie is ready.
+  // A share sheet like a phone's: it opens only within a second of a tap. The tap that started
+  // the export counts as expired, as it is by the time a long movie is ready (the browser's
+  // encoder can be done within that second here).
   await page.addInitScript(() => {
     const target = window as unknown as HookWindow;
     target.__shares = [];
     let tappedAt = Number.NEGATIVE_INFINITY;
     addEventListener(
       "click",
-      () => {
-        tappedAt = performance.now();
+      (event) => {
+        const sheet = (event.target as Element | null)?.closest('[role="dialog"]');
+        const startedExport = sheet?.textContent?.includes("What do you want to do") ?? false;
+        tappedAt = startedExport ? Number.NEGATIVE_INFINITY : performance.now();
       },
       true,
     );
@@ -405,4 +411,40 @@ test("Send as animated GIF where files cannot be shared goes out as a download",
     "The rendered GIF animation has been downloaded.",
   );
   await expect.poll(() => points(page), { timeout: 3000 }).toEqual([5]);
+});
+
+test("the bar moves through a GIF's palette pass, before any frame is written", async ({
+  page,
+}) => {
+  await load(page, { textString: "Lumatik ".repeat(12) });
+  // Each of the encoder's reports, with the bar's value just after it.
+  await hooks(page).run((h) => {
+    const target = window as unknown as HookWindow & { __reports: [string, number, number][] };
+    target.__reports = [];
+    const bar = h.editorState.controls.exportProgress;
+    const run = h.encoder.run.bind(h.encoder);
+    h.encoder.run = (command, files, options = {}) =>
+      run(command, files, {
+        ...options,
+        onBeats: (frames) => {
+          options.onBeats?.(frames);
+          target.__reports.push(["beats", frames, bar.value]);
+        },
+        onFrames: (frames) => {
+          options.onFrames?.(frames);
+          target.__reports.push(["frames", frames, bar.value]);
+        },
+      });
+  });
+  const report = await exportBanner(page, "Save as animated GIF");
+  expect(report.ok).toBe(true);
+  const reports = await page.evaluate(
+    () => (window as unknown as { __reports: [string, number, number][] }).__reports,
+  );
+  const firstWritten = reports.findIndex(([kind, frames]) => kind === "frames" && frames > 0);
+  const beforeOutput = reports.slice(0, firstWritten < 0 ? reports.length : firstWritten);
+  const moved = new Set(beforeOutput.filter(([kind]) => kind === "beats").map(([, , bar]) => bar));
+  // Past the capture's 30 %, at several places, while the palette pass takes the frames in.
+  expect([...moved].filter((value) => value > 0.3).length).toBeGreaterThanOrEqual(2);
+  expect(Math.max(...moved)).toBeLessThanOrEqual(0.65 + 1e-9);
 });

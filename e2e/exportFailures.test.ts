@@ -24,7 +24,10 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<s
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   await page.goto("/");
-  await hooks(page).ready("lastExport", "editorState", "encoder");
+  await hooks(page).ready("lastExport", "editorState", "encoder", "browserMovies");
+  // These exports go through FFmpeg, whose frames and runs they break or stop; the browser's
+  // own encoder is tested apart (exportMovie.test.ts), and its storage error at the end here.
+  await hooks(page).run((h) => h.browserMovies(false));
   await expect(page.getByText("Your message").first()).toBeVisible();
   await hooks(page).run((h, patch) => {
     const target = window as unknown as TestWindow;
@@ -98,6 +101,20 @@ const failures: [string, (page: Page) => Promise<void>, Record<string, unknown>]
     {},
   ],
 ];
+
+failures.push([
+  "a storage error as the browser's movie is written",
+  (page) =>
+    hooks(page).run(async (h) => {
+      await h.browserMovies(true);
+      const write = h.files.writeBytes.bind(h.files);
+      h.files.writeBytes = (path, bytes) =>
+        path.endsWith(".mp4")
+          ? Promise.reject(new DOMException("full", "QuotaExceededError"))
+          : write(path, bytes);
+    }),
+  {},
+]);
 
 for (const [name, arrange, record] of failures) {
   test(`${name}: the failure toast, no file, an empty temporary directory`, async ({ page }) => {

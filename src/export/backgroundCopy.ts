@@ -51,8 +51,22 @@ export async function ensureBackgroundCopy(options: BackgroundCopyOptions): Prom
   }
 }
 
-/** Deletes the export-size copies of every background but `keep`. */
-async function removeOtherCopies(
+/**
+ * The export-size copy a browser-encoded movie reads: name + "." + width + "x" + height +
+ * ".avc.mp4" beside the full video, in the movie's 4:2:0 (a profile phones decode in hardware);
+ * null for a name outside the catalogue.
+ */
+export function browserCopyPath(
+  name: string,
+  documents: string,
+  width: number,
+  height: number,
+): string | null {
+  return exportCopyPath(name, documents, width, height)?.replace(/\.mp4$/, ".avc.mp4") ?? null;
+}
+
+/** Deletes the export-size copies (either encoder's) of every background but `keep`. */
+export async function removeOtherCopies(
   files: Pick<Files, "deleteRecursive">,
   documents: string,
   keep: string,
@@ -60,8 +74,12 @@ async function removeOtherCopies(
   for (const name of animationNames) {
     if (name === keep) continue;
     for (const [width, height] of exportCopySizes) {
-      const path = exportCopyPath(name, documents, width, height);
-      if (path !== null) await files.deleteRecursive(path);
+      for (const path of [
+        exportCopyPath(name, documents, width, height),
+        browserCopyPath(name, documents, width, height),
+      ]) {
+        if (path !== null) await files.deleteRecursive(path);
+      }
     }
   }
 }

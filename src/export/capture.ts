@@ -65,10 +65,12 @@ export async function captureFrames(options: CaptureOptions): Promise<string[]> 
       jobs: batch.map((frame) => ({
         index: frame.index,
         passValue: frame.passValue,
-        blinkMs: frame.atMs,
+        blinkMs: frame.blinkMs,
       })),
       signal: stop.signal,
-      onFrame: async (job, png) => {
+      onFrame: async (job, image) => {
+        if (image !== null && !(image instanceof Uint8Array)) image.close();
+        const png = image instanceof Uint8Array ? image : null;
         if (stop.signal.aborted) return;
         const position = order.get(job.index) ?? -1;
         const path = framePath(frameDirectory, job.index);

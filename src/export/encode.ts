@@ -9,6 +9,7 @@ import {
   buildEncoderCommand,
   buildPaletteCommands,
   type EncoderCommandInput,
+  hasPaletteStep,
   outputFileName,
 } from "./encoderCommand";
 import { type ExportKind, exportCanvasSize } from "./exportKind";
@@ -106,11 +107,18 @@ export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult
     : buildPaletteCommands(input, palettePath);
   const { signal } = options;
   const expected = expectedOutputFrames(frameList.length, input.skipSecond, kind);
-  // The palette pass writes its one frame at the end: its half of the bar moves when it is done.
-  const report = (start: number, share: number) => ({
+  const share = (done: number) => Math.min(1, done / Math.max(1, expected));
+  // A palette pass writes nothing until its last frame: its half of the bar follows the frames
+  // it has taken in (its heartbeat), the other half the frames written.
+  const report = (start: number, part: number, paletteFirst: boolean) => ({
     signal,
+    onBeats: paletteFirst
+      ? (frames: number) => options.onProgress?.(start + (part / 2) * share(frames))
+      : undefined,
     onFrames: (frames: number) =>
-      options.onProgress?.(start + share * Math.min(1, frames / Math.max(1, expected))),
+      options.onProgress?.(
+        paletteFirst ? start + part / 2 + (part / 2) * share(frames) : start + part * share(frames),
+      ),
   });
   const end = (run: EncoderRun, commands: string[]): EncodeResult => ({
     ok: succeeded(run, options.log),
@@ -126,18 +134,23 @@ export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult
         inputs,
         output: palettePath,
       },
-      { signal },
+      { signal, onBeats: report(0, 1, true).onBeats },
     );
     if (first.returnCode !== 0) return end(first, [paletteCommand]);
     options.onProgress?.(0.5);
     const second = await options.encoder.run(
       encodeCommand,
       { inputs: [...inputs, palettePath], output: outputPath },
-      report(0.5, 0.5),
+      report(0.5, 0.5, false),
     );
     return end(second, [paletteCommand, encodeCommand]);
   }
   const command = buildEncoderCommand(input);
-  const run = await options.encoder.run(command, { inputs, output: outputPath }, report(0, 1));
+  const paletted = hasPaletteStep(input);
+  const run = await options.encoder.run(
+    command,
+    { inputs, output: outputPath },
+    report(0, 1, paletted),
+  );
   return end(run, [command]);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { MemoryEncoder } from "../platform/encoder";
+import { MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
 import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
 import { MemoryShare } from "../platform/share";
@@ -36,6 +36,21 @@ interface Harness {
   /** The records the capture was built from. */
   built: BannerSettings[];
   runTimers(): void;
+  movies: MemoryMovieEncoding;
+  /** Video frames handed out and not yet closed. */
+  openFrames: number;
+}
+
+function fakeVideoFrame(h: Harness): VideoFrame {
+  h.openFrames += 1;
+
+  let open = true;
+  return {
+    close() {
+      if (open) h.openFrames -= 1;
+      open = false;
+    },
+  } as unknown as VideoFrame;
 }
 
 function harness(): Harness {
@@ -48,6 +63,8 @@ function harness(): Harness {
   const h = {
     files,
     encoder: new MemoryEncoder(files),
+    movies: new MemoryMovieEncoding(),
+    openFrames: 0,
     share: new MemoryShare(),
     gallery: new MemoryGallery(),
     toasts: [] as string[],
@@ -66,17 +83,24 @@ function harness(): Harness {
       for (const timer of h.timers.splice(0)) timer.run();
     },
   } as Harness;
+  // The tests below the browser's movie encoder turn it on; the rest run FFmpeg.
+  h.movies.supported = false;
   h.progress.subscribe(() => h.progressSeen.push(h.progress.value));
   session.dialog.subscribe(() => h.dialogSeen.push(session.dialog.value));
   const services: ExporterServices = {
     files,
     encoder: h.encoder,
+    movies: h.movies,
+    videoFrames: { open: async () => null },
+    openFile: async (path) => new Blob([new Uint8Array(await files.readBytes(path))]),
     pool: {
       async render(request: RenderRequest) {
         for (const job of request.jobs) {
           await h.beforeFrame?.(job.index);
           const drawn = !h.missing.has(job.index) && !request.signal?.aborted;
-          await request.onFrame(job, drawn ? new Uint8Array([job.index]) : null);
+          const image = () =>
+            request.output === "video" ? fakeVideoFrame(h) : new Uint8Array([job.index]);
+          await request.onFrame(job, drawn ? image() : null);
         }
       },
     },
@@ -152,16 +176,18 @@ describe("Exporter", () => {
     expect(h.points).toBe(5);
   });
 
-  it("moves the bar only forward over a reversed capture and the encoder's frame counts", async () => {
+  it("moves the bar only forward over a reversed capture, the palette pass and the encoder's frames", async () => {
     h.frames = ledCaptureFrames(3, false);
+    h.encoder.beatReports = [1, 3];
     h.encoder.frameReports = [0, 1, 1, 3, 2];
     await h.exporter.start(record({ textDecoration: 8 }), h.progress, 2, 2);
     const seen = h.progressSeen;
     expect(seen.at(-1)).toBe(1);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] ?? 1);
-    // A movie's capture is its first quarter; the encoder's frames fill the rest.
+    // A movie's capture is its first quarter; the palette pass's heartbeat fills half of the
+    // rest, the frames written the other half.
     expect(seen.map((value) => Number(value.toFixed(6)))).toEqual(
-      [0.25 / 3, 0.5 / 3, 0.25, 0.25 + 0.75 / 3, 1].map((value) => Number(value.toFixed(6))),
+      [0.25 / 3, 0.5 / 3, 0.25, 0.375, 0.625, 0.75, 1].map((value) => Number(value.toFixed(6))),
     );
   });
 
@@ -484,5 +510,88 @@ describe("Exporter", () => {
     expect(h.encoder.runs).toHaveLength(0);
     expect(h.dialogSeen).toEqual([1, null]);
     expect(h.toasts).toEqual([en.msgExportFailed]);
+  });
+});
+
+describe("Exporter, movies through the browser's encoder", () => {
+  beforeEach(() => {
+    h.movies.supported = true;
+  });
+
+  it("encodes every frame in the movie's order, writes no frame file, and closes every frame", async () => {
+    h.frames = ledCaptureFrames(5, false);
+    // Frames come back out of order: the encoder still gets them by position.
+    const order = [3, 5, 4, 1, 2];
+    h.beforeFrame = async (index) => {
+      for (let i = 0; i < (order.indexOf(index) + 1) * 3; i++) await Promise.resolve();
+    };
+    const report = await h.exporter.start(record(), h.progress, 2, 2);
+    expect(report).toMatchObject({ ok: true, encodedBy: "browser", commands: [], frameList: [] });
+    expect(report?.frameCount).toBe(5);
+    expect(h.movies.formats).toEqual([{ width: 480, height: 270, rate: 20, bitrate: 20_000_000 }]);
+    expect(h.movies.movies).toEqual([[0, 1, 2, 3, 4]]);
+    expect(h.encoder.runs).toEqual([]);
+    expect(h.openFrames).toBe(0);
+    expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
+    expect(h.progressSeen.at(-1)).toBe(1);
+  });
+
+  it.each([
+    [
+      "has no encoder",
+      () => {
+        h.movies.supported = false;
+      },
+      0,
+    ],
+    [
+      "fails part-way",
+      () => {
+        h.movies.failAt = 2;
+      },
+      1,
+    ],
+  ])(
+    "runs FFmpeg on PNG frames when the browser %s, and says nothing more",
+    async (_, arrange, opened) => {
+      arrange();
+      const report = await h.exporter.start(record(), h.progress, 2, 2);
+      expect(report).toMatchObject({ ok: true, encodedBy: "ffmpeg" });
+      expect(h.movies.movies).toHaveLength(opened);
+      expect(h.movies.closed).toBe(opened);
+      expect(h.encoder.runs).toHaveLength(1);
+      expect(h.toasts).toEqual([]);
+      expect(h.openFrames).toBe(0);
+      // The frames go as soon as the file is made (the next export waits for that): the movie stays.
+      await h.exporter.removeLeftovers();
+      expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
+    },
+  );
+
+  it("a Cancel leaves nothing, runs no FFmpeg and closes every frame", async () => {
+    h.beforeFrame = (index) => {
+      if (index === 2) h.session.cancel?.();
+    };
+    const report = await h.exporter.start(record(), h.progress, 2, 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(report).toMatchObject({ ok: false, cancelled: true });
+    expect(h.encoder.runs).toEqual([]);
+    expect(h.movies.closed).toBe(1);
+    expect(h.openFrames).toBe(0);
+    expect(h.files.list("/tmp")).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe("Exporter, left-overs", () => {
+  it("removes an interrupted export's files at start, not once an export has run", async () => {
+    await h.files.writeBytes("/tmp/image0.png", new Uint8Array([1]));
+    await h.exporter.removeLeftovers();
+    expect(await h.files.exists("/tmp")).toBe(false);
+
+    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    expect(report?.ok).toBe(true);
+    await h.exporter.removeLeftovers();
+    expect(h.files.list("/tmp")).toEqual(["banner_1700000000.gif"]);
   });
 });

@@ -5,26 +5,35 @@
 import type { Messages } from "../l10n/catalogue";
 import type { BannerSettings } from "../model/bannerSettings";
 import { playableSettings } from "../model/playableSettings";
-import type { Encoder } from "../platform/encoder";
+import type { Encoder, MovieEncoding, VideoFrameSource } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
 import type { Share } from "../platform/share";
 import type { EditorControl } from "../ui/editorControl";
 import { ensureBackgroundCopy } from "./backgroundCopy";
+import { browserMovie } from "./browserMovie";
 import { CaptureFailed, captureFrames } from "./capture";
 import type { CaptureView } from "./captureView";
 import { deliverExport } from "./deliver";
 import { encodeFrames } from "./encode";
+import { outputFileName } from "./encoderCommand";
 import type { ExportAction, ExportKind } from "./exportKind";
 import { captureShare, ForwardProgress } from "./exportProgress";
 import { exportSession, type ShareRequest } from "./exportSession";
 import type { FramePool } from "./framePool";
-import { exportFrameRate } from "./frameRate";
+import { type ExportFrameRate, exportFrameRate } from "./frameRate";
 import type { FontSource } from "./frameWorkerProtocol";
 
 export interface ExporterServices {
   files: Files;
   encoder: Encoder;
+  /** The browser's own movie encoder; FFmpeg encodes where it has none. */
+  movies: MovieEncoding;
+  videoFrames: VideoFrameSource;
+  /** A stored file's bytes, without copying them. */
+  openFile(path: string): Promise<Blob>;
+  /** True in test builds that read a finished export's frames. */
+  keepFrames?(): boolean;
   pool: Pick<FramePool, "render">;
   share: Share;
   gallery: Gallery;
@@ -44,10 +53,14 @@ export interface ExportReport {
   kind: ExportKind;
   action: ExportAction;
   frameDirectory: string;
-  /** The captured frames' paths in report order. */
+  /** The captured frames' paths in report order (none when the browser encoded the movie). */
   frameList: string[];
+  /** The frames of the file. */
+  frameCount: number;
   outputPath: string | null;
   commands: string[];
+  /** Who encoded the file: the browser's encoder (a movie) or FFmpeg. */
+  encodedBy: "browser" | "ffmpeg" | null;
   /** The command that made the background's export-size copy during this export, if one ran. */
   copyCommand: string | null;
   ok: boolean;
@@ -99,8 +112,10 @@ export class Exporter {
       action,
       frameDirectory: "",
       frameList: [],
+      frameCount: 0,
       outputPath: null,
       commands: [],
+      encodedBy: null,
       copyCommand: null,
       ok: false,
       cancelled: false,
@@ -115,64 +130,48 @@ export class Exporter {
     const bar = new ForwardProgress((value) => {
       progress.value = value;
     });
-    const captured = captureShare(kind, record.backgroundAnimation !== "");
     this.session.dialog.value = kind;
     try {
       report.frameDirectory = await this.#prepareDirectory();
-      // The copy is made by the encoder while the frames are drawn in their workers.
-      const copying = ensureBackgroundCopy({
-        encoder: services.encoder,
-        files: services.files,
-        record,
-        kind,
-        log: services.log,
-        signal,
-      });
       const capture = await services.buildView(record, kind);
       report.capturePassMs = capture.view.passMs;
       if (signal.aborted) throw new CaptureFailed(true);
-      report.frameList = await captureFrames({
-        pool: services.pool,
-        files: services.files,
-        frameDirectory: report.frameDirectory,
-        view: capture.view,
-        frames: capture.frames,
-        fonts: services.fonts(),
-        preload: capture.preload,
-        onProgress: bar.phase(0, captured),
-        log: services.log,
-        signal,
-      });
-      capture.view.led?.unlitTile?.close();
-      report.timings.captureMs = elapsed();
-
-      report.copyCommand = await copying;
-      if (signal.aborted) throw new CaptureFailed(true);
       const frameRate = exportFrameRate(record.textScrollSpeed, kind, record.mode);
-      const encoded = await encodeFrames({
-        encoder: services.encoder,
-        files: services.files,
-        record,
-        kind,
-        frameDirectory: report.frameDirectory,
-        frameList: report.frameList,
-        frameRate,
-        nowMs: services.now(),
-        log: services.log,
-        signal,
-        onProgress: bar.phase(captured, 1),
-      });
-      report.commands = encoded.commands;
-      report.outputPath = encoded.outputPath;
-      report.ok = encoded.ok && !signal.aborted;
-      report.timings.encodeMs = elapsed();
+      report.frameCount = capture.frames.length;
+      if (kind === 2) {
+        // The browser's encoder first; where it has none, or it fails part-way, FFmpeg.
+        const outputPath = `${report.frameDirectory}${outputFileName(kind, services.now())}`;
+        const made = await browserMovie({
+          services,
+          record,
+          capture,
+          frameRate,
+          outputPath,
+          onProgress: bar.phase(0, 1),
+          signal,
+        });
+        if (made) {
+          report.encodedBy = "browser";
+          report.outputPath = outputPath;
+          report.ok = !signal.aborted;
+          report.timings.captureMs = elapsed();
+          report.timings.encodeMs = elapsed();
+        }
+      }
+      if (!report.ok) {
+        await this.#ffmpegExport(report, record, capture, frameRate, bar, signal, elapsed);
+      }
+      capture.view.led?.unlitTile?.close();
     } catch (error) {
       services.log("export failed: ", error);
     }
     report.cancelled = signal.aborted;
-    // Removing thousands of frames takes a moment: the dialog does not wait for it.
-    if (report.ok) bar.set(1);
-    else this.#cleanup = this.#removeFiles(report.frameDirectory);
+    // Removing thousands of frames takes a moment: the dialog does not wait for it. A saved or
+    // shared file stays until the next export (the share sheet may be asked for again).
+    if (report.ok) {
+      bar.set(1);
+      if (!services.keepFrames?.()) this.#cleanup = this.#removeFrames(report);
+    } else this.#cleanup = this.#removeFiles(report.frameDirectory);
     this.#cancel = null;
     this.session.cancel = null;
     this.session.dialog.value = null;
@@ -199,6 +198,63 @@ export class Exporter {
     return report;
   }
 
+  /** The frames written as PNG files, then encoded by FFmpeg (over the background's copy). */
+  async #ffmpegExport(
+    report: ExportReport,
+    record: BannerSettings,
+    capture: CaptureView,
+    frameRate: ExportFrameRate,
+    bar: ForwardProgress,
+    signal: AbortSignal,
+    elapsed: () => number,
+  ): Promise<void> {
+    const { services } = this;
+    const { kind } = report;
+    const captured = captureShare(kind, record.backgroundAnimation !== "");
+    // The copy is made by the encoder while the frames are drawn in their workers.
+    const copying = ensureBackgroundCopy({
+      encoder: services.encoder,
+      files: services.files,
+      record,
+      kind,
+      log: services.log,
+      signal,
+    });
+    report.frameList = await captureFrames({
+      pool: services.pool,
+      files: services.files,
+      frameDirectory: report.frameDirectory,
+      view: capture.view,
+      frames: capture.frames,
+      fonts: services.fonts(),
+      preload: capture.preload,
+      onProgress: bar.phase(0, captured),
+      log: services.log,
+      signal,
+    });
+    report.timings.captureMs = elapsed();
+    report.copyCommand = await copying;
+    if (signal.aborted) throw new CaptureFailed(true);
+    const encoded = await encodeFrames({
+      encoder: services.encoder,
+      files: services.files,
+      record,
+      kind,
+      frameDirectory: report.frameDirectory,
+      frameList: report.frameList,
+      frameRate,
+      nowMs: services.now(),
+      log: services.log,
+      signal,
+      onProgress: bar.phase(captured, 1),
+    });
+    report.encodedBy = "ffmpeg";
+    report.commands = encoded.commands;
+    report.outputPath = encoded.outputPath;
+    report.ok = encoded.ok && !signal.aborted;
+    report.timings.encodeMs = elapsed();
+  }
+
   /** Empties the app's temporary directory, which then holds this export's frames and output. */
   async #prepareDirectory(): Promise<string> {
     const { files } = this.services;
@@ -207,6 +263,37 @@ export class Exporter {
     if (await files.exists(directory)) await files.deleteRecursive(directory);
     await files.createDirectory(directory);
     return `${directory}/`;
+  }
+
+  /**
+   * What an export that was interrupted (the tab closed, a crash) left in the temporary directory
+   * goes, unless an export has run since the app started (it empties the directory itself).
+   */
+  removeLeftovers(): Promise<void> {
+    if (this.#running || this.lastExport !== null) return this.#cleanup;
+    this.#cleanup = this.#cleanup.then(async () => {
+      if (this.lastExport !== null) return;
+      const { files } = this.services;
+      try {
+        await files.deleteRecursive(await files.temporaryDirectory());
+      } catch (error) {
+        this.services.log("can't remove an earlier export's files: ", error);
+      }
+    });
+    return this.#cleanup;
+  }
+
+  /** The frames of a finished export (and its palette), all but the file it made. */
+  async #removeFrames(report: ExportReport): Promise<void> {
+    const { files } = this.services;
+    const paths = [...report.frameList, `${report.frameDirectory}palette.png`];
+    for (const path of paths) {
+      try {
+        await files.deleteRecursive(path);
+      } catch (error) {
+        this.services.log("can't remove ", path, ": ", error);
+      }
+    }
   }
 
   /** A failed or cancelled export leaves nothing behind: its frames and output go at once. */

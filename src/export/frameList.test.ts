@@ -76,6 +76,17 @@ describe("hdCaptureFrames", () => {
   });
 });
 
+// A blink faster than the frames would otherwise be seen at each frame's first moment, always at
+// the same phase; the middle of the frame's time is its fair sample.
+it.each([
+  ["dot matrix, forward", ledCaptureFrames(3, true), [25, 75, 125, 175]],
+  ["dot matrix, reversed", ledCaptureFrames(3, false), [25, 75, 125]],
+  ["smooth text", hdCaptureFrames(90, 1, true), [15, 45, 75, 105]],
+  ["smooth-text movie", hdCaptureFrames(90, 2, false), [75, 225, 375, 525]],
+])("samples blinking at the middle of each frame's time: %s", (_, frames, expected) => {
+  expect(frames.map((f) => f.blinkMs)).toEqual(expected);
+});
+
 it("names frame files after their index", () => {
   expect(framePath("/tmp/", 7)).toBe("/tmp/image7.png");
 });

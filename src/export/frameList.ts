@@ -13,8 +13,13 @@ export interface CaptureFrame {
    * taken in the middle of the frame's step, so rounding cannot move it to a neighbouring step.
    */
   passValue: number;
-  /** Milliseconds into the capture pass at which the frame is shown (for blinking). */
+  /** Milliseconds into the capture pass at which the frame is shown. */
   atMs: number;
+  /**
+   * The time its blink is sampled at: the middle of the frame's time, so a blink shorter than a
+   * frame is seen as the frame's average moment, not its first.
+   */
+  blinkMs: number;
 }
 
 /** The LED capture pass moves one dot step every 50 ms. */
@@ -33,7 +38,8 @@ export function ledCaptureFrames(steps: number, leftToRight: boolean): CaptureFr
       const a = steps > 0 ? index / steps : 0;
       const middle = steps > 0 ? (index + 0.5) / steps : 0;
       const passValue = leftToRight ? middle : 1 - middle;
-      yield { index, progress: a, passValue, atMs: n * ledCaptureStepMs };
+      const atMs = n * ledCaptureStepMs;
+      yield { index, progress: a, passValue, atMs, blinkMs: atMs + ledCaptureStepMs / 2 };
     }
   }
   return [...reports()];
@@ -64,7 +70,14 @@ export function hdCaptureFrames(
     for (let index = 0; index <= count; index++) {
       const t = index / count;
       const progress = leftToRight ? t : 1 - t;
-      yield { index, progress, passValue: (index + 0.5) / count, atMs: t * captureMs };
+      const middle = (index + 0.5) / count;
+      yield {
+        index,
+        progress,
+        passValue: middle,
+        atMs: t * captureMs,
+        blinkMs: middle * captureMs,
+      };
     }
   }
   return [...reports()];

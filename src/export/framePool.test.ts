@@ -60,7 +60,7 @@ describe("FramePool", () => {
       preload: [],
       jobs: jobs(40),
       onFrame: (job, png) => {
-        seen.set(job.index, png ? (png[0] ?? -1) : null);
+        seen.set(job.index, png instanceof Uint8Array ? (png[0] ?? -1) : null);
       },
     });
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual(jobs(40).map((job) => job.index));

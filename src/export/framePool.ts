@@ -3,7 +3,15 @@
 // stops answering, and ends the pool when it has been idle for a while.
 import { IdleTimer, SerialQueue, watchAbort } from "../platform/workQueue";
 import type { FrameView } from "../render/frameView";
-import type { FontSource, FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";
+import type {
+  FontSource,
+  FrameOutput,
+  FrameWorkerReply,
+  FrameWorkerRequest,
+} from "./frameWorkerProtocol";
+
+/** A drawn frame: PNG (or layer) bytes, or a VideoFrame (which its receiver closes). */
+export type FrameImage = Uint8Array | VideoFrame;
 
 export interface FrameJob {
   index: number;
@@ -24,11 +32,13 @@ export interface RenderRequest {
   fonts: readonly FontSource[];
   preload: readonly { font: string; text: string }[];
   jobs: readonly FrameJob[];
+  /** PNG bytes (the default) or VideoFrames. */
+  output?: FrameOutput;
   /**
-   * Called with each frame's PNG, or null when it could not be drawn. The pool counts a frame as
-   * in flight until the returned promise settles, so a slow writer holds the workers back.
+   * Called with each frame's image, or null when it could not be drawn. The pool counts a frame
+   * as in flight until the returned promise settles, so a slow writer holds the workers back.
    */
-  onFrame(job: FrameJob, png: Uint8Array | null): Promise<void> | void;
+  onFrame(job: FrameJob, image: FrameImage | null): Promise<void> | void;
   signal?: AbortSignal;
 }
 
@@ -127,10 +137,10 @@ export class FramePool {
       };
 
       // Every job ends exactly once: with its PNG, or with null.
-      const finish = (job: FrameJob, png: Uint8Array | null) => {
+      const finish = (job: FrameJob, image: FrameImage | null) => {
         let settled: Promise<void> | void;
         try {
-          settled = request.onFrame(job, png);
+          settled = request.onFrame(job, image);
         } catch {
           settled = undefined;
         }
@@ -190,11 +200,23 @@ export class FramePool {
       for (const worker of this.#workers) {
         worker.port.onmessage = ({ data }) => {
           const job = worker.inFlight.get(data.id);
-          if (!job) return;
+          if (!job) {
+            // A frame of a job given up on (a cancel, or its worker was taken for stuck).
+            if (data.type === "video") data.frame.close();
+            return;
+          }
           worker.inFlight.delete(data.id);
           // A worker's next frame goes out once this one is written: a slow disk holds it back.
           worker.writing += 1;
-          const written = finish(job, data.type === "frame" ? new Uint8Array(data.png) : null);
+          const image =
+            data.type === "frame"
+              ? new Uint8Array(data.png)
+              : data.type === "layer"
+                ? new Uint8Array(data.planes)
+                : data.type === "video"
+                  ? data.frame
+                  : null;
+          const written = finish(job, image);
           void written.then(() => {
             worker.writing -= 1;
             feed(worker);
@@ -209,6 +231,7 @@ export class FramePool {
             view: request.view,
             fonts: request.fonts,
             preload: request.preload,
+            output: request.output ?? "png",
           });
         } catch {
           failAll(worker);

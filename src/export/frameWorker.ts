@@ -1,9 +1,11 @@
 // A frame worker: draws one banner frame after another at given pass values and times into an
-// OffscreenCanvas of the export size and returns each as PNG bytes. Imports nothing of the DOM:
+// OffscreenCanvas of the export size and returns each as PNG bytes, or as a VideoFrame for the
+// browser's movie encoder. Imports nothing of the DOM:
 // its own project (tsconfig.worker.json) compiles it and what it imports without the DOM library.
 import { drawFrameAt } from "../render/drawFrame";
 import type { FrameView } from "../render/frameView";
 import type { FontSource, FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";
+import { i420VideoFrame, rgbaToLayer } from "./i420";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FrameWorkerRequest>) => void) | null;
@@ -17,6 +19,7 @@ interface Current {
   viewId: number;
   view: FrameView;
   context: OffscreenCanvasRenderingContext2D;
+  output: ViewRequest["output"];
 }
 
 let current: Promise<Current | null> = Promise.resolve(null);
@@ -40,9 +43,12 @@ async function addFonts(fonts: readonly FontSource[], preload: ViewRequest["prel
 async function prepare(request: ViewRequest): Promise<Current> {
   await addFonts(request.fonts, request.preload);
   const { width, height } = request.view.size;
-  const context = new OffscreenCanvas(width, height).getContext("2d");
+  // A movie frame is read back for its 4:2:0 planes: a canvas kept in memory reads fastest.
+  const context = new OffscreenCanvas(width, height).getContext("2d", {
+    willReadFrequently: request.output !== "png",
+  });
   if (!context) throw new Error("no 2D canvas in the frame worker");
-  return { viewId: request.viewId, view: request.view, context };
+  return { viewId: request.viewId, view: request.view, context, output: request.output };
 }
 
 async function render(
@@ -52,6 +58,19 @@ async function render(
   try {
     if (!prepared || prepared.viewId !== request.viewId) throw new Error("no view for the frame");
     drawFrameAt(prepared.context, prepared.view, request.passValue, request.blinkMs);
+    if (prepared.output === "video") {
+      // The encoder sets the frame's time from its place in the movie.
+      const frame = i420VideoFrame(prepared.context);
+      scope.postMessage({ type: "video", id: request.id, frame }, [frame]);
+      return;
+    }
+    if (prepared.output === "layer") {
+      const { width, height } = prepared.context.canvas;
+      const pixels = prepared.context.getImageData(0, 0, width, height).data;
+      const planes = rgbaToLayer(pixels, width, height).buffer as ArrayBuffer;
+      scope.postMessage({ type: "layer", id: request.id, planes }, [planes]);
+      return;
+    }
     const blob = await prepared.context.canvas.convertToBlob({ type: "image/png" });
     const png = await blob.arrayBuffer();
     scope.postMessage({ type: "frame", id: request.id, png }, [png]);

@@ -17,6 +17,12 @@ export type FrameWorkerRequest =
       fonts: readonly FontSource[];
       /** CSS fonts to load before the first frame, with the text they must cover. */
       preload: readonly { font: string; text: string }[];
+      /**
+       * "png": each frame as PNG bytes; "video": as a VideoFrame in a movie's 4:2:0 (see
+       * `i420.ts`), for the browser's encoder; "layer": as the planes that lay it over a 4:2:0
+       * background (`rgbaToLayer`).
+       */
+      output: FrameOutput;
     }
   | {
       type: "frame";
@@ -27,5 +33,10 @@ export type FrameWorkerRequest =
       blinkMs: number;
     };
 
+export type FrameOutput = "png" | "video" | "layer";
+
 export type FrameWorkerReply =
-  { type: "frame"; id: number; png: ArrayBuffer } | { type: "failed"; id: number; reason: string };
+  | { type: "frame"; id: number; png: ArrayBuffer }
+  | { type: "video"; id: number; frame: VideoFrame }
+  | { type: "layer"; id: number; planes: ArrayBuffer }
+  | { type: "failed"; id: number; reason: string };

@@ -4,8 +4,14 @@
 import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter } from "../info/reviewCounterInstance";
 import { currentMessages } from "../l10n/useMessages";
-import { encoder, processorCount } from "../platform/encoder";
-import { files } from "../platform/files";
+import {
+  encoder,
+  type MovieEncoding,
+  movieEncoding,
+  processorCount,
+  videoFrameSource,
+} from "../platform/encoder";
+import { fileForPath, files } from "../platform/files";
 import { gallery } from "../platform/gallery";
 import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
@@ -19,6 +25,16 @@ import { FramePool, type FrameWorkerPort } from "./framePool";
 
 let exporter: Exporter | null = null;
 
+/**
+ * Test builds turn the browser's movie encoder off to run the FFmpeg path in its place, and keep
+ * a finished export's frames (for the bench, which encodes them again natively).
+ */
+export const movieRoute = { browser: true, keepFrames: false };
+
+const routedMovies: MovieEncoding = {
+  open: (format) => (movieRoute.browser ? movieEncoding.open(format) : Promise.resolve(null)),
+};
+
 /** Measured: four workers draw about three times as many frames a second as one. */
 const maxFrameWorkers = 4;
 
@@ -26,6 +42,10 @@ export function getExporter(): Exporter {
   exporter ??= new Exporter({
     files,
     encoder,
+    movies: routedMovies,
+    videoFrames: videoFrameSource,
+    openFile: fileForPath,
+    keepFrames: () => movieRoute.keepFrames,
     pool: new FramePool({
       size: Math.max(1, Math.min(maxFrameWorkers, processorCount() - 1)),
       createWorker: () =>
@@ -57,4 +77,9 @@ export function startExport(
   action: ExportAction,
 ): Promise<ExportReport | null> {
   return getExporter().start(state.record, state.controls.exportProgress, kind, action);
+}
+
+/** Removes what an interrupted export left behind; called once the page is idle after start. */
+export function removeExportLeftovers(): Promise<void> {
+  return getExporter().removeLeftovers();
 }

@@ -7,6 +7,16 @@ import { exportSession } from "./exportSession";
 export const exportTestHooks = exposeTestHooks({
   encoder,
   exportSession,
+  /** False: movies go through FFmpeg, as where the browser has no encoder. */
+  browserMovies: async (on: boolean) => {
+    const { movieRoute } = await import("./startExport");
+    movieRoute.browser = on;
+  },
+  /** True: a finished export's frames stay until the next export (the bench reads them). */
+  keepExportFrames: async (on: boolean) => {
+    const { movieRoute } = await import("./startExport");
+    movieRoute.keepFrames = on;
+  },
   lastExport: async () => {
     const { getExporter } = await import("./startExport");
     return getExporter().lastExport;

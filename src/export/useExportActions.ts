@@ -9,7 +9,11 @@ import { ExportAction, ExportKind } from "./exportKind";
 import type { ExportSource } from "./exportSource";
 
 const loadExporter = () => import("./startExport");
-prefetchWhenIdle("exporter", loadExporter);
+// Loaded once the page is idle after start-up; it then removes the files of an export that was
+// interrupted (the browser never clears the private storage).
+prefetchWhenIdle("exporter", () =>
+  loadExporter().then(({ removeExportLeftovers }) => removeExportLeftovers()),
+);
 
 /** Starts an export of the editor's current record; the exporter is loaded on first use. */
 export function requestExport(state: ExportSource, kind: ExportKind, action: ExportAction): void {

@@ -29,12 +29,20 @@ export interface EncoderRunOptions {
   signal?: AbortSignal;
   /** The frames written to the output so far, reported about once a second. */
   onFrames?(frames: number): void;
+  /**
+   * The frames a palette pass has taken in so far (its heartbeat: the pass writes nothing until
+   * its last frame), reported at most every `beatReportMs`.
+   */
+  onBeats?(frames: number): void;
 }
 
 export interface Encoder {
   /** Never rejects: every failure is a failed run. Runs are queued, one at a time. */
   run(commandLine: string, files: EncoderFiles, options?: EncoderRunOptions): Promise<EncoderRun>;
 }
+
+/** The shortest time between two `onBeats` reports. */
+export const beatReportMs = 200;
 
 /** Return code of a run that was cancelled. */
 export const cancelledReturnCode = 255;

@@ -19,6 +19,8 @@ export class MemoryEncoder implements Encoder {
   outputBytes = new Uint8Array([0x47, 0x49, 0x46]);
   /** Frame counts reported to `onFrames` by each run, in order. */
   frameReports: number[] = [];
+  /** Palette-pass frame counts reported to `onBeats` by each run, before its frame reports. */
+  beatReports: number[] = [];
   /** Awaited at the start of each run (to hold it); an abort of its signal cancels the run. */
   hold: (() => Promise<void>) | null = null;
 
@@ -37,6 +39,7 @@ export class MemoryEncoder implements Encoder {
       await Promise.race([held, whenAborted(signal)]);
     }
     if (signal?.aborted) return cancelled;
+    for (const frames of this.beatReports) options.onBeats?.(frames);
     for (const frames of this.frameReports) options.onFrames?.(frames);
     const scripted = this.results.shift();
     if (scripted) return scripted;

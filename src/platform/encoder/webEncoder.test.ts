@@ -233,7 +233,7 @@ describe("WebEncoder", () => {
     expect(await pending).toMatchObject({ state: "completed", returnCode: 0 });
   });
 
-  it("keeps a silent pass alive by its progress reports, which count frames and stay out of the log", async () => {
+  it("keeps a silent pass alive by its progress reports, which count frames and stay out of the log, and reports its heartbeat", async () => {
     vi.useFakeTimers();
     nextScript = (args, engine) =>
       new Promise<number>((resolve) => {
@@ -243,7 +243,9 @@ describe("WebEncoder", () => {
           beats += 1;
           for (const line of [`frame=${beats === 5 ? 1 : 0}`, "out_time=N/A", "progress=continue"])
             engine.log(line, "stdout");
-          engine.log(`[Parsed_metadata_3 @ 0x1f] frame:${beats} pts:${beats} pts_time:0.04`);
+          // Two frames through the palette pass each time: at most one report per 200 ms.
+          for (const frame of [2 * beats - 1, 2 * beats])
+            engine.log(`[Parsed_metadata_3 @ 0x1f] frame:${frame} pts:${frame} pts_time:0.04`);
           if (beats === 5) {
             clearInterval(timer);
             engine.written.set(args.at(-1) ?? "", new Uint8Array([1]));
@@ -252,13 +254,16 @@ describe("WebEncoder", () => {
         }, 900);
       });
     const frames: number[] = [];
+    const taken: number[] = [];
     const pending = encoder({ stallTimeoutMs: 1000 }).run(line, io, {
       onFrames: (count) => frames.push(count),
+      onBeats: (count) => taken.push(count),
     });
     await vi.advanceTimersByTimeAsync(4600);
     const run = await pending;
     expect(run).toMatchObject({ state: "completed", returnCode: 0, logs: [] });
     expect(frames).toEqual([0, 0, 0, 0, 1]);
+    expect(taken).toEqual([1, 3, 5, 7, 9]);
     expect(engines[0]?.execs[0]?.slice(0, 4)).toEqual([
       "-progress",
       "pipe:1",

@@ -6,6 +6,7 @@ import { debugLog } from "../log";
 import { IdleTimer, SerialQueue, watchAbort, whenAborted } from "../workQueue";
 import { splitCommandLine } from "./commandLine";
 import {
+  beatReportMs,
   cancelledReturnCode,
   type Encoder,
   type EncoderFiles,
@@ -200,7 +201,7 @@ export class WebEncoder implements Encoder {
   async #execute(
     commandLine: string,
     files: EncoderFiles,
-    { signal, onFrames }: EncoderRunOptions,
+    { signal, onFrames, onBeats }: EncoderRunOptions,
   ): Promise<EncoderRun> {
     if (signal?.aborted) return failed("cancelled", [], cancelledReturnCode);
     const logs: EncoderLogEntry[] = [];
@@ -233,9 +234,19 @@ export class WebEncoder implements Encoder {
     const mounted: string[] = [];
     // Log lines and progress reports show the run is alive; a run that goes quiet is stuck.
     let beat = () => {};
+    let beats = 0;
+    let beatReported = Number.NEGATIVE_INFINITY;
     const onLog = (entry: EncoderLogEntry) => {
       beat();
-      if (isFrameBeat(entry)) return;
+      if (isFrameBeat(entry)) {
+        beats += 1;
+        const now = Date.now();
+        if (now - beatReported >= beatReportMs) {
+          beatReported = now;
+          onBeats?.(beats);
+        }
+        return;
+      }
       const report = progressLine(entry);
       if (report === null) logs.push({ type: entry.type, message: entry.message });
       else if (report.key === "frame" && /^\d+$/.test(report.value))

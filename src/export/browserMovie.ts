@@ -1,0 +1,123 @@
+// A movie made by the browser's own encoder, where it has one: the frames straight from the
+// workers into WebCodecs, over the background decoded the same way. Resolves false where the
+// browser cannot (no encoder, every configuration refused, a background it cannot decode) or
+// fails part-way: the export then runs through FFmpeg, saying nothing more.
+import { cacheFilePath } from "../backgrounds/paths";
+import type { BannerSettings } from "../model/bannerSettings";
+import type { MovieEncoding, MovieWriter, VideoFrameSource } from "../platform/encoder";
+import type { Files } from "../platform/files";
+import { browserCopyPath, removeOtherCopies } from "./backgroundCopy";
+import { CaptureFailed } from "./capture";
+import type { CaptureView } from "./captureView";
+import { ExportKind, exportCanvasSize } from "./exportKind";
+import type { FramePool } from "./framePool";
+import type { ExportFrameRate } from "./frameRate";
+import type { FontSource } from "./frameWorkerProtocol";
+import { backgroundPlacement, MovieBackground, makeMovieCopy } from "./movieBackground";
+import { captureMovie, MovieFailed } from "./movieCapture";
+
+/** A movie's bit rate, the same as FFmpeg is given. */
+export const movieBitrate = 20_000_000;
+
+export interface BrowserMovieOptions {
+  services: {
+    movies: MovieEncoding;
+    videoFrames: VideoFrameSource;
+    openFile(path: string): Promise<Blob>;
+    files: Pick<Files, "documentsDirectory" | "writeBytes" | "exists" | "deleteRecursive">;
+    pool: Pick<FramePool, "render">;
+    fonts(): readonly FontSource[];
+    log(...parts: unknown[]): void;
+  };
+  record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
+  capture: CaptureView;
+  frameRate: ExportFrameRate;
+  outputPath: string;
+  onProgress(done: number): void;
+  signal: AbortSignal;
+}
+
+/**
+ * The background under a browser-encoded movie: its export-size copy, made from the full video
+ * the first time (the browser decodes a 480 × 270 copy many times faster than the full video).
+ */
+async function backgroundCopy(options: BrowserMovieOptions): Promise<string | null> {
+  const { services, record, signal } = options;
+  const name = record.backgroundAnimation;
+  const documents = await services.files.documentsDirectory();
+  const size = exportCanvasSize(ExportKind.movie, record.viewOrientation);
+  const path = cacheFilePath(name, documents);
+  const copyPath = browserCopyPath(name, documents, size.width, size.height);
+  if (path === null || copyPath === null) return null;
+  if (!(await services.files.exists(copyPath))) {
+    const copy = await makeMovieCopy({
+      source: services.videoFrames,
+      movies: services.movies,
+      file: await services.openFile(path),
+      placement: backgroundPlacement(name, size),
+      size,
+      signal,
+    });
+    if (signal.aborted) throw new CaptureFailed(true);
+    if (!copy) return null;
+    await removeOtherCopies(services.files, documents, name);
+    await services.files.writeBytes(copyPath, copy);
+  }
+  return copyPath;
+}
+
+/** True when the movie is written to `outputPath`; rejects with CaptureFailed on a cancel. */
+export async function browserMovie(options: BrowserMovieOptions): Promise<boolean> {
+  const { services, capture, signal } = options;
+  const { rate } = options.frameRate;
+  const size = exportCanvasSize(ExportKind.movie, options.record.viewOrientation);
+  let background: Promise<MovieBackground | null> | null = null;
+  let writer: MovieWriter | null = null;
+  try {
+    // The copy first: making it takes an encoder of its own, and a phone's hardware may run only
+    // one at a time. Its decoder then starts while the workers start drawing.
+    if (options.record.backgroundAnimation !== "") {
+      let copyPath: string | null = null;
+      try {
+        copyPath = await backgroundCopy(options);
+      } catch (error) {
+        if (error instanceof CaptureFailed) throw error;
+        // A missing or broken video fails the same way through FFmpeg, with its message.
+        services.log("background not decoded: ", error);
+      }
+      if (copyPath === null) return false;
+      const path = copyPath;
+      background = services
+        .openFile(path)
+        .then((file) => MovieBackground.open(services.videoFrames, file, size, rate))
+        .catch((error: unknown) => {
+          services.log("background not decoded: ", error);
+          return null;
+        });
+    }
+    writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
+    if (!writer) return false;
+    if (signal.aborted) throw new CaptureFailed(true);
+    services.log("movie encoded by the browser: ", writer.codec);
+    const movie = await captureMovie({
+      pool: services.pool,
+      writer,
+      background,
+      view: capture.view,
+      frames: capture.frames,
+      fonts: services.fonts(),
+      preload: capture.preload,
+      onProgress: options.onProgress,
+      log: services.log,
+      signal,
+    });
+    await services.files.writeBytes(options.outputPath, movie);
+    return true;
+  } catch (error) {
+    if (error instanceof MovieFailed) return false;
+    throw error;
+  } finally {
+    writer?.close();
+    void background?.then((opened) => opened?.close());
+  }
+}

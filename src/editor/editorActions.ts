@@ -51,7 +51,7 @@ export function setDotShape(state: EditorState, shape: DotShape): void {
 
 /** Writes a slider's value into its field. */
 export function writeSlider(state: EditorState, rule: SliderRule, value: number): void {
-  rule.write(state.record, value);
+  state.record[rule.field] = rule.stored(value);
   state.edited();
 }
 

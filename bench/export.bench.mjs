@@ -81,7 +81,7 @@ async function exportOnce(page, record, kind) {
   return page.evaluate(
     async ([patch, exportKind]) => {
       const hooks = window.__lumatik;
-      Object.assign(hooks.editorState.record, patch);
+      hooks.editorState.update((record) => ({ ...record, ...patch }));
       const started = performance.now();
       const report = await hooks.startExport(exportKind, 2);
       return { ...report, wallMs: performance.now() - started };

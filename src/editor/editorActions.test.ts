@@ -14,9 +14,7 @@ import { EditorState } from "./editorState";
 import { dotsSlider, scrollSpeedSlider } from "./sliderRules";
 
 function fresh(): EditorState {
-  const state = new EditorState();
-  state.syncFromRecord();
-  return state;
+  return new EditorState();
 }
 
 describe("editor actions write the record and its mirror", () => {

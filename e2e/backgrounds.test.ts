@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
 import type { BannerSettings } from "../src/model/bannerSettings";
 import { hooks } from "./helpers/hooks";
+import { storedText } from "./helpers/stored";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const party = "df290d12935e6c832c0fc535f7fa8a2c";
@@ -282,12 +283,10 @@ test("after a reload the card shows the tab of the background in use", async ({ 
   await expect(tile(page, love)).toHaveAttribute("aria-pressed", "true");
   // Kept once the change has been written.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const kept = localStorage.getItem("currentBanner");
-        return kept === null ? "" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
-      }),
-    )
+    .poll(async () => {
+      const kept = await storedText(page, "currentBanner");
+      return kept === null ? "" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+    })
     .toBe(love);
   await page.reload();
   await expect(page.getByText("Your message").first()).toBeVisible();
@@ -299,14 +298,12 @@ test("after a reload the card shows the tab of the background in use", async ({ 
 
   // A colour chosen again opens the Color tab after the next reload.
   await page.getByRole("tab", { name: "Color" }).click();
-  await page.getByRole("button", { name: "Color #FFFFFF" }).first().click();
+  await page.getByRole("radio", { name: "Color #FFFFFF" }).first().click();
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const kept = localStorage.getItem("currentBanner");
-        return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
-      }),
-    )
+    .poll(async () => {
+      const kept = await storedText(page, "currentBanner");
+      return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+    })
     .toBe("");
   await page.reload();
   await expect(page.getByText("Your message").first()).toBeVisible();

@@ -88,7 +88,7 @@ async function exportOnce(page, record, kind, browserMovies = false) {
       await hooks.browserMovies(browser);
       // The native comparison reads the frames after the export.
       await hooks.keepExportFrames(true);
-      Object.assign(hooks.editorState.record, patch);
+      hooks.editorState.update((record) => ({ ...record, ...patch }));
       const started = performance.now();
       const report = await hooks.startExport(exportKind, 2);
       return { ...report, wallMs: performance.now() - started };

@@ -283,11 +283,10 @@ test("after a reload the card shows the tab of the background in use", async ({ 
   await expect(tile(page, love)).toHaveAttribute("aria-pressed", "true");
   // Kept once the change has been written.
   await expect
-    .poll(() =>
-      storedText(page, "currentBanner").then((kept) =>
-        kept === null ? "" : (JSON.parse(kept) as BannerSettings).backgroundAnimation,
-      ),
-    )
+    .poll(async () => {
+      const kept = await storedText(page, "currentBanner");
+      return kept === null ? "" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+    })
     .toBe(love);
   await page.reload();
   await expect(page.getByText("Your message").first()).toBeVisible();
@@ -301,11 +300,10 @@ test("after a reload the card shows the tab of the background in use", async ({ 
   await page.getByRole("tab", { name: "Color" }).click();
   await page.getByRole("radio", { name: "Color #FFFFFF" }).first().click();
   await expect
-    .poll(() =>
-      storedText(page, "currentBanner").then((kept) =>
-        kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation,
-      ),
-    )
+    .poll(async () => {
+      const kept = await storedText(page, "currentBanner");
+      return kept === null ? "?" : (JSON.parse(kept) as BannerSettings).backgroundAnimation;
+    })
     .toBe("");
   await page.reload();
   await expect(page.getByText("Your message").first()).toBeVisible();

@@ -154,7 +154,7 @@ test.describe("send as link", () => {
         seed = (seed * 48271) % 2147483647;
         return String.fromCharCode(33 + (seed % 90));
       });
-      h.editorState.record.textString = letters.join("");
+      h.editorState.update((record) => ({ ...record, textString: letters.join("") }));
     });
     const sheet = await openLinkSheet(page);
     await expect(

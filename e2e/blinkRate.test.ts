@@ -76,8 +76,7 @@ test.describe("the editor's preview with reduced motion", () => {
     const strip = page.getByTestId("led-preview");
     await expect(strip).toHaveAttribute("data-running", "true");
     await hooks(page).run(({ editorState }) => {
-      Object.assign(editorState.record, { textString: "Hi", effects: 2 });
-      editorState.reload();
+      editorState.replaceRecord({ ...editorState.record, textString: "Hi", effects: 2 });
     });
     await hooks(page).until((h) => {
       const s = h.previewStats();

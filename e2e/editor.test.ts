@@ -80,7 +80,7 @@ test.describe("editor, phone upright", () => {
 
   test("focusing puts the record's text back into the input", async ({ page }) => {
     await hooks(page).run((h) => {
-      h.editorState.record.textString = "Stored text";
+      h.editorState.update((record) => ({ ...record, textString: "Stored text" }));
     });
     await page.locator(".message-row__preview").click();
     await expect(input(page)).toHaveValue("Stored text");
@@ -340,7 +340,7 @@ test.describe("editor, phone upright", () => {
 
   test("a family outside the list opens the wheel at Roboto without writing", async ({ page }) => {
     await hooks(page).run((h) => {
-      h.editorState.record.fontFamily = "Comic Sans";
+      h.editorState.update((record) => ({ ...record, fontFamily: "Comic Sans" }));
     });
     await page.getByRole("button", { name: /^Font size/i }).click();
     const family = page.getByRole("listbox", { name: "Font family" });
@@ -396,8 +396,7 @@ test.describe("editor, phone upright", () => {
 
   test("a stored record without an orientation selects neither segment", async ({ page }) => {
     await hooks(page).run(({ editorState }) => {
-      editorState.record.viewOrientation = 2;
-      editorState.reload();
+      editorState.replaceRecord({ ...editorState.record, viewOrientation: 2 });
     });
     const orientation = page.getByRole("group", { name: "Orientation" });
     for (const name of ["Landscape", "Portrait"]) {

@@ -43,7 +43,7 @@ async function load(page: Page, record: Partial<BannerSettings> = {}): Promise<v
   await page.waitForFunction(() => document.visibilityState === "visible");
   await hooks(page).run((h, patch) => {
     const target = window as unknown as HookWindow;
-    Object.assign(h.editorState.record, patch);
+    h.editorState.update((record) => ({ ...record, ...patch }));
     target.__points = [];
     target.__dialogs = [];
     const { dialog } = h.exportSession;
@@ -259,7 +259,7 @@ test("a banner over a downloaded background lays the frames over the video", asy
   // compared with the GIF below: they stay until the next export.
   await hooks(page).run((h) => h.keepExportFrames(true));
   await hooks(page).run((h) => {
-    h.editorState.record.textScrollSpeed = 17;
+    h.editorState.update((record) => ({ ...record, textScrollSpeed: 17 }));
   });
   const fast = await saveDownload(page, () => exportBanner(page, "Save as animated GIF"));
   expect(fast.report.copyCommand).toBeNull();

@@ -31,7 +31,7 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<s
   await expect(page.getByText("Your message").first()).toBeVisible();
   await hooks(page).run((h, patch) => {
     const target = window as unknown as TestWindow;
-    Object.assign(h.editorState.record, patch);
+    h.editorState.update((record) => ({ ...record, ...patch }));
     target.__dialogs = [];
     target.__encoding = false;
     const { dialog } = h.exportSession;

@@ -19,8 +19,7 @@ function editorRecord(page: Page): Promise<PartialRecord> {
 /** Puts fields into the editor's record as a reset would, so every mirror re-reads it. */
 function setRecord(page: Page, partial: PartialRecord): Promise<void> {
   return hooks(page).run(({ editorState }, fields) => {
-    Object.assign(editorState.record, fields);
-    editorState.reload();
+    editorState.replaceRecord({ ...editorState.record, ...fields });
   }, partial);
 }
 

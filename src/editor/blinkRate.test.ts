@@ -7,7 +7,7 @@ import { blinkOpacity, createFrameView, type FrameView } from "../render/frameVi
 import { BannerMotion } from "../render/live/bannerMotion";
 import { rasterOf } from "../render/testRaster";
 import { valueAtFraction } from "./controls/sliderMath";
-import { blinkSpeedSlider } from "./sliderRules";
+import { blinkSpeedSlider, withSlider } from "./sliderRules";
 
 const SECONDS = 12;
 const size = { width: 400, height: 80, devicePixelRatio: 1 };
@@ -16,8 +16,7 @@ const size = { width: 400, height: 80, devicePixelRatio: 1 };
 function recordAt(position: number) {
   const record = { ...defaultBannerSettings("x"), effects: Effect.blinking };
   const { min, max, divisions } = blinkSpeedSlider;
-  blinkSpeedSlider.write(record, valueAtFraction(position / 100, min, max, divisions));
-  return record;
+  return withSlider(record, blinkSpeedSlider, valueAtFraction(position / 100, min, max, divisions));
 }
 
 /**

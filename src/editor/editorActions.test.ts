@@ -16,9 +16,7 @@ import { EditorState } from "./editorState";
 import { dotsSlider, scrollSpeedSlider } from "./sliderRules";
 
 function fresh(): EditorState {
-  const state = new EditorState();
-  state.syncFromRecord();
-  return state;
+  return new EditorState();
 }
 
 describe("editor actions write the record and its mirror", () => {
@@ -75,7 +73,7 @@ describe("editor actions write the record and its mirror", () => {
     ["portrait", 0, [false, true]],
   ] as const)("%s stores viewOrientation %s and selects its segment", (kind, stored, shown) => {
     const state = fresh();
-    state.record.viewOrientation = 2;
+    state.update((record) => ({ ...record, viewOrientation: 2 }));
     setOrientation(state, kind);
     expect(state.record.viewOrientation).toBe(stored);
     expect(orientationSelection(state.controls.orientation.value)).toEqual(shown);
@@ -88,7 +86,7 @@ describe("editor actions write the record and its mirror", () => {
     const state = fresh();
     // The other tab was showing before.
     state.controls.backgroundTab.value = tab === "color" ? "animation" : "color";
-    state.record.backgroundTyp = 1;
+    state.update((record) => ({ ...record, backgroundTyp: 1 }));
     chooseBackgroundTab(state, tab);
     expect([state.record.backgroundTyp, state.controls.backgroundTab.value]).toEqual([typ, tab]);
   });

@@ -1,4 +1,5 @@
-// What each editor control does: write its record field at once (its control follows the record).
+// What each editor control does: make the record with its field changed, at once (its control
+// follows the record).
 import type { Decoration, Effect } from "../model/bannerSettings";
 import { limitCombiningMarks } from "../model/combiningMarks";
 import type { OrientationKind } from "../platform/systemUi";
@@ -6,12 +7,11 @@ import type { DotShape } from "../render/paint/dotSprites";
 import { type BackgroundTab, backgroundTypOf } from "./backgroundTab";
 import { toggleBit, withDirection } from "./decoration";
 import type { EditorState } from "./editorState";
-import type { SliderRule } from "./sliderRules";
+import { type SliderRule, withSlider } from "./sliderRules";
 
 export function setText(state: EditorState, text: string): void {
   // Typed or pasted: a pile of marks is cut before anything lays it out.
-  state.record.textString = limitCombiningMarks(text);
-  state.edited();
+  state.update((record) => ({ ...record, textString: limitCombiningMarks(text) }));
 }
 
 /** Start sequence, one turn after the first frame: the message the editor opens with. */
@@ -19,57 +19,51 @@ export function putStartMessage(state: EditorState, message: string): void {
   if (state.started) return;
   state.markStarted();
   // Not an edit: a banner nobody has changed yet is not kept.
-  state.record.textString = message;
-  state.syncFromRecord();
+  state.startMessage(message);
 }
 
 export function toggleDecoration(
   state: EditorState,
   bit: typeof Decoration.bold | typeof Decoration.italic,
 ): void {
-  state.record.textDecoration = toggleBit(state.record.textDecoration, bit);
-  state.edited();
+  state.update((record) => ({ ...record, textDecoration: toggleBit(record.textDecoration, bit) }));
 }
 
 export function setDirection(
   state: EditorState,
   direction: typeof Decoration.leftToRight | typeof Decoration.rightToLeft,
 ): void {
-  state.record.textDecoration = withDirection(state.record.textDecoration, direction);
-  state.edited();
+  state.update((record) => ({
+    ...record,
+    textDecoration: withDirection(record.textDecoration, direction),
+  }));
 }
 
 export function setMode(state: EditorState, mode: "led" | "hd"): void {
-  state.record.mode = mode;
-  state.edited();
+  state.update((record) => ({ ...record, mode }));
 }
 
 export function setDotShape(state: EditorState, shape: DotShape): void {
-  state.record.type = shape;
-  state.edited();
+  state.update((record) => ({ ...record, type: shape }));
 }
 
 /** Writes a slider's value into its field. */
 export function writeSlider(state: EditorState, rule: SliderRule, value: number): void {
-  rule.write(state.record, value);
-  state.edited();
+  state.update((record) => withSlider(record, rule, value));
 }
 
 /** Glowing, blinking and mirroring flip their bit; blinking also enables its two sliders. */
 export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof typeof Effect]): void {
-  state.record.effects = toggleBit(state.record.effects, bit);
-  state.edited();
+  state.update((record) => ({ ...record, effects: toggleBit(record.effects, bit) }));
 }
 
 /** A banner stores landscape as `viewOrientation` 1 and portrait as 0. */
 export function setOrientation(state: EditorState, orientation: OrientationKind): void {
-  state.record.viewOrientation = orientation === "landscape" ? 1 : 0;
-  state.edited();
+  state.update((record) => ({ ...record, viewOrientation: orientation === "landscape" ? 1 : 0 }));
 }
 
 export function setFinishEvent(state: EditorState, endEvent: number): void {
-  state.record.endEvent = endEvent;
-  state.edited();
+  state.update((record) => ({ ...record, endEvent }));
 }
 
 export function setPlayerButton(
@@ -77,23 +71,19 @@ export function setPlayerButton(
   field: "showControlPause" | "showControlLocking",
   on: boolean,
 ): void {
-  state.record[field] = on ? 1 : 0;
-  state.edited();
+  state.update((record) => ({ ...record, [field]: on ? 1 : 0 }));
 }
 
 /** A background chip: the card shows its tab, and the banner keeps which one was chosen. */
 export function chooseBackgroundTab(state: EditorState, tab: BackgroundTab): void {
-  state.record.backgroundTyp = backgroundTypOf(tab);
+  state.update((record) => ({ ...record, backgroundTyp: backgroundTypOf(tab) }));
   state.controls.backgroundTab.value = tab;
-  state.edited();
 }
 
 export function setFontFamily(state: EditorState, family: string): void {
-  state.record.fontFamily = family;
-  state.edited();
+  state.update((record) => ({ ...record, fontFamily: family }));
 }
 
 export function setFontSize(state: EditorState, size: number): void {
-  state.record.fontSize = size;
-  state.edited();
+  state.update((record) => ({ ...record, fontSize: size }));
 }

@@ -40,13 +40,7 @@ const everyFieldOther = {
 describe("the controls read the one record", () => {
   it.each([
     ["a replaced record", (state: EditorState) => state.replaceRecord({ ...everyFieldOther })],
-    [
-      "a record changed in place, then reloaded",
-      (state: EditorState) => {
-        Object.assign(state.record, everyFieldOther);
-        state.reload();
-      },
-    ],
+    ["a record given at start", (state: EditorState) => state.startWith({ ...everyFieldOther })],
   ])("%s: every control tells its listeners once and shows the new field", (_, change) => {
     const state = new EditorState();
     const heard = listen(state);
@@ -101,11 +95,13 @@ describe("the controls read the one record", () => {
   it("the start message is shown but is no edit", () => {
     const state = new EditorState();
     const heard = listen(state);
+    const changes: string[] = [];
+    state.subscribe((change) => changes.push(change));
     putStartMessage(state, "Your message");
-    expect([heard.text, state.controls.text.value, state.recordEdits.value]).toEqual([
+    expect([heard.text, state.controls.text.value, changes]).toEqual([
       1,
       "Your message",
-      0,
+      ["start"],
     ]);
   });
 });
@@ -118,11 +114,11 @@ describe("selectFrom", () => {
     speed.subscribe(() => {
       heard += 1;
     });
-    state.syncFromRecord();
-    state.record.textScrollSpeed = 80;
-    expect([heard, speed.value]).toEqual([0, 80]);
-    state.syncFromRecord();
-    state.syncFromRecord();
+    setMode(state, "hd");
+    state.update((record) => ({ ...record, textScrollSpeed: 80 }));
+    expect([heard, speed.value]).toEqual([1, 80]);
+    setMode(state, "led");
+    state.reload();
     expect(heard).toBe(1);
   });
 });

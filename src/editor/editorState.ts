@@ -2,6 +2,7 @@ import { type BannerSettings, defaultBannerSettings } from "../model/bannerSetti
 import { EditorControl, type Observable, selectFrom } from "../ui/editorControl";
 import type { BackgroundTab } from "./backgroundTab";
 import { recordFields } from "./recordFields";
+import { type EditedRecord, type RecordChange, RecordStore } from "./recordStore";
 
 /** Colours are opaque ARGB numbers (unsigned 32-bit). */
 export type Argb = number;
@@ -11,12 +12,12 @@ type RecordControls = {
 };
 
 /**
- * The nineteen controls: fifteen read their field from the record (`recordFields`) and hear of
- * it through `changes`; the tab, the tag filter, editing and the export progress are the
+ * The editor's controls: most read their field from the record (`recordFields`) and hear of it
+ * through `changes`; the tab, the tag filter, editing and the export progress are the
  * editor's own values.
  */
 export function createEditorControls(
-  record: () => BannerSettings,
+  record: () => EditedRecord,
   changes: { subscribe(listener: () => void): () => void },
 ) {
   const fields = Object.fromEntries(
@@ -37,15 +38,12 @@ export function createEditorControls(
 export type EditorControls = ReturnType<typeof createEditorControls>;
 
 /**
- * The editor's state: the app's one current record (mutated in place by every control,
- * replaced only by reset and by opening a saved banner), observable as a whole, and the
- * controls that show its fields.
+ * The editor's state: the app's one current record (a new immutable record for every change,
+ * made through `update`, announced once by `subscribe`), and the controls that show its fields.
  */
 export class EditorState {
-  record: BannerSettings = defaultBannerSettings("");
-  /** Bumped after every change of the record, in place or as a whole. */
-  readonly #changes = new EditorControl(0);
-  readonly controls: EditorControls = createEditorControls(() => this.record, this.#changes);
+  readonly #store = new RecordStore(defaultBannerSettings(""));
+  readonly controls: EditorControls = createEditorControls(() => this.record, this.#store);
   /** Bumped when the record is replaced as a whole (or reloaded): the screen starts again. */
   readonly recordVersion = new EditorControl(0);
   /** The decoded glow sprite the LED player needs; null until it has loaded (or if it failed). */
@@ -66,50 +64,51 @@ export class EditorState {
     this.#resolveStarted();
   }
 
-  /** Bumped after every change a control makes to the record (a replaced record bumps
-   * `recordVersion` instead), so the banner being edited can be kept. */
-  readonly recordEdits = new EditorControl(0);
+  /** The record being edited; never changed in place. */
+  get record(): EditedRecord {
+    return this.#store.record;
+  }
 
-  /** Listens to every change of the record; `useRecordField` reads one field through it. */
-  readonly subscribe = (listener: () => void): (() => void) => this.#changes.subscribe(listener);
+  /** Listens to every change of the record, told what caused it. */
+  readonly subscribe = (listener: (change: RecordChange) => void): (() => void) =>
+    this.#store.subscribe(listener);
 
-  /** The record's fields were changed in place. */
-  edited(): void {
-    this.syncFromRecord();
-    this.recordEdits.value += 1;
+  /** `useSyncExternalStore`'s reading of the whole record. */
+  readonly getSnapshot = (): EditedRecord => this.#store.getSnapshot();
+
+  /** A control's change: the record `change` makes of the current one (kept as an edit). */
+  update(change: (record: EditedRecord) => BannerSettings): void {
+    this.#store.update(change, "edit");
+  }
+
+  /** The start message: shown, but no edit (a banner nobody has changed is not kept). */
+  startMessage(message: string): void {
+    this.#store.update((record) => ({ ...record, textString: message }), "start");
   }
 
   /** Before the first screen: the editor starts with `record` (a kept banner) instead of the
    * default and its start message. */
   startWith(record: BannerSettings): void {
-    this.record = record;
     this.markStarted();
-    this.showBackgroundInUse();
-    this.syncFromRecord();
+    this.#showBackgroundOf(record);
+    this.#store.set(record, "start");
   }
 
   /** The background card opens on the tab of the background in use: Animation for a video. */
-  private showBackgroundInUse(): void {
-    this.controls.backgroundTab.value =
-      this.record.backgroundAnimation !== "" ? "animation" : "color";
-  }
-
-  /** Every field shown re-reads the record (changed in place, not by an edit: nothing is kept). */
-  syncFromRecord(): void {
-    this.#changes.value += 1;
+  #showBackgroundOf(record: EditedRecord): void {
+    this.controls.backgroundTab.value = record.backgroundAnimation !== "" ? "animation" : "color";
   }
 
   /** Puts a new record in place (reset, or a saved banner opened as a copy) and reloads. */
   replaceRecord(record: BannerSettings): void {
-    this.record = record;
-    this.reload();
+    this.#showBackgroundOf(record);
+    this.#store.set(record, "replace");
+    this.recordVersion.value += 1;
   }
 
   /** Re-reads the whole record: every field shown follows it, and the screen resets its text
    * input and scrolls the settings to the top. */
   reload(): void {
-    this.showBackgroundInUse();
-    this.syncFromRecord();
-    this.recordVersion.value += 1;
+    this.replaceRecord(this.record);
   }
 }

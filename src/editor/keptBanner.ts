@@ -102,8 +102,10 @@ export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => voi
     if (timer === null) timer = setTimer(write, keepDelayMs);
   };
   const stops = [
-    state.recordEdits.subscribe(changed),
-    state.recordVersion.subscribe(changed),
+    // The start sequence's record is what is stored (or the default start): nothing to keep.
+    state.subscribe((change) => {
+      if (change !== "start") changed();
+    }),
     lifecycle.onHide(write),
   ];
   return () => {

@@ -24,8 +24,7 @@ beforeEach(() => {
 
 it("plays the editor's own record, not a copy", async () => {
   const state = new EditorState();
-  state.record.textString = "Hi";
-  state.record.mode = "hd";
+  state.update((record) => ({ ...record, textString: "Hi", mode: "hd" }));
   await playBanner(state);
   expect(calls).toHaveLength(1);
   expect(calls[0]?.record).toBe(state.record);
@@ -35,7 +34,7 @@ it.each(["", "\u200b", "\u2060 \n"])(
   "does nothing for a text with nothing visible: %j",
   async (text) => {
     const state = new EditorState();
-    state.record.textString = text;
+    state.update((record) => ({ ...record, textString: text }));
     await playBanner(state);
     expect(calls).toEqual([]);
   },
@@ -43,7 +42,7 @@ it.each(["", "\u200b", "\u2060 \n"])(
 
 it("an LED banner waits for the sprite that is still decoding, then gets it", async () => {
   const state = new EditorState();
-  state.record.textString = "Hi";
+  state.update((record) => ({ ...record, textString: "Hi" }));
   startGlowSprite(state);
   const played = playBanner(state);
   await Promise.resolve();

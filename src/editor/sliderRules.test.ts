@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { bannerFields } from "../model/bannerFields";
 import { defaultBannerSettings } from "../model/bannerSettings";
-import { settingRanges } from "../model/playableSettings";
+import { playableSettings } from "../model/playableSettings";
+import { valueAtFraction } from "./controls/sliderMath";
 import { fontSizeLabels, fontSizeOfLabel } from "./font/fontChoices";
 import {
   blinkDensitySlider,
@@ -8,32 +10,34 @@ import {
   dotsLabel,
   dotsSlider,
   scrollSpeedSlider,
+  withSlider,
 } from "./sliderRules";
+
+const sliders = [dotsSlider, blinkSpeedSlider, blinkDensitySlider, scrollSpeedSlider] as const;
 
 describe("setting sliders", () => {
   it.each([
-    [scrollSpeedSlider, "textScrollSpeed", 200, 16],
-    [scrollSpeedSlider, "textScrollSpeed", 16, 200],
-    [scrollSpeedSlider, "textScrollSpeed", 116, 100],
-    [blinkSpeedSlider, "effectBlinkSpeed", 100, 5],
-    [blinkSpeedSlider, "effectBlinkSpeed", 5, 100],
-    [blinkSpeedSlider, "effectBlinkSpeed", 37.12345, 67.877],
-    [blinkDensitySlider, "effectBlinkIntensity", 0.8, 0.2],
-    [blinkDensitySlider, "effectBlinkIntensity", 0.33333, 0.667],
-    [dotsSlider, "dotSize", 30, 30],
-    [dotsSlider, "dotSize", 30.9, 30],
-  ] as const)("%# writes %s = %f for the position %f", (rule, key, position, stored) => {
-    const record = defaultBannerSettings("x");
-    rule.write(record, position);
-    expect(record[key]).toBeCloseTo(stored, 10);
+    { rule: scrollSpeedSlider, position: 200, stored: 16 },
+    { rule: scrollSpeedSlider, position: 16, stored: 200 },
+    { rule: scrollSpeedSlider, position: 116, stored: 100 },
+    { rule: blinkSpeedSlider, position: 100, stored: 5 },
+    { rule: blinkSpeedSlider, position: 5, stored: 100 },
+    { rule: blinkSpeedSlider, position: 37.12345, stored: 67.877 },
+    { rule: blinkDensitySlider, position: 0.8, stored: 0.2 },
+    { rule: blinkDensitySlider, position: 0.33333, stored: 0.667 },
+    { rule: dotsSlider, position: 30, stored: 30 },
+    { rule: dotsSlider, position: 30.9, stored: 30 },
+  ])("$rule.field: the position $position writes $stored", ({ rule, position, stored }) => {
+    const record = withSlider(defaultBannerSettings("x"), rule, position);
+    expect(record[rule.field]).toBeCloseTo(stored, 10);
   });
 
   it.each([
-    [scrollSpeedSlider, 166],
-    [blinkSpeedSlider, 100],
-    [blinkDensitySlider, 0.5],
-    [dotsSlider, 28],
-  ] as const)("%# shows %f for the default record", (rule, shown) => {
+    { rule: scrollSpeedSlider, shown: 166 },
+    { rule: blinkSpeedSlider, shown: 100 },
+    { rule: blinkDensitySlider, shown: 0.5 },
+    { rule: dotsSlider, shown: 28 },
+  ])("$rule.field shows $shown for the default record", ({ rule, shown }) => {
     expect(rule.shown(defaultBannerSettings("x"))).toBeCloseTo(shown, 10);
   });
 
@@ -47,26 +51,24 @@ describe("setting sliders", () => {
   });
 });
 
-describe("the ranges the player clamps to are the ranges the editor writes", () => {
-  it.each([
-    ["dotSize", dotsSlider],
-    ["effectBlinkSpeed", blinkSpeedSlider],
-    ["effectBlinkIntensity", blinkDensitySlider],
-    ["textScrollSpeed", scrollSpeedSlider],
-  ] as const)("%s: both ends of the slider write the ends of the range", (field, rule) => {
-    const written = [rule.min, rule.max].map((value) => {
-      const record = defaultBannerSettings("Hi");
-      rule.write(record, value);
-      return record[field];
-    });
-    const range = settingRanges[field];
+describe("the sliders are made from the field table", () => {
+  it.each(sliders)("$field: its ends write the ends of the field's range", (rule) => {
+    const range = bannerFields[rule.field].range;
+    expect([rule.min, rule.max]).toEqual([range.min, range.max]);
+    const written = [rule.min, rule.max].map((end) => rule.stored(end));
     expect([...written].sort((a, b) => a - b)).toEqual([range.min, range.max]);
   });
 
+  it.each(sliders)("$field: whatever it writes, the player plays as it is", (rule) => {
+    for (const fraction of [0, 0.01, 0.337, 0.5, 0.999, 1]) {
+      const position = valueAtFraction(fraction, rule.min, rule.max, rule.divisions);
+      const record = withSlider(defaultBannerSettings("Hi"), rule, position);
+      expect(playableSettings(record), `${rule.field} at ${fraction}`).toBe(record);
+    }
+  });
+
   it("fontSize: the sheet's sizes are the ends of the range", () => {
-    expect(fontSizeLabels.map(fontSizeOfLabel)).toEqual([
-      settingRanges.fontSize.min,
-      settingRanges.fontSize.max,
-    ]);
+    const { min, max } = bannerFields.fontSize.range;
+    expect(fontSizeLabels.map(fontSizeOfLabel)).toEqual([min, max]);
   });
 });

@@ -1,58 +1,66 @@
-// The four setting sliders: their ranges and how the shown value maps to the record field.
+// The four setting sliders: their ends are the ranges of their fields in the field table, and a
+// slider that runs faster to the right shows its field mirrored within that range.
+import { bannerFields, type RangedField } from "../model/bannerFields";
 import type { BannerSettings } from "../model/bannerSettings";
 
 export interface SliderRule {
+  field: RangedField;
   min: number;
   max: number;
   divisions: number;
+  /** The position the record's field shows as. */
   shown(record: BannerSettings): number;
-  write(record: BannerSettings, value: number): void;
+  /** The field's value for a position of the thumb. */
+  stored(position: number): number;
 }
 
 const round3 = (value: number): number => Math.round(value * 1000) / 1000;
+const same = (value: number): number => value;
 
-export const dotsSlider: SliderRule = {
-  min: 12,
-  max: 48,
-  divisions: 36,
-  shown: (record) => record.dotSize,
-  write: (record, value) => {
-    record.dotSize = Math.trunc(value);
-  },
-};
+interface SliderOptions {
+  /** Faster to the right: the position is the field's value mirrored in its range. */
+  mirrored?: boolean;
+  /** How the field keeps a value (and the slider shows it). */
+  round?: (value: number) => number;
+  /** One stop per whole number of the range (else a smooth slider). */
+  stops?: boolean;
+}
 
-// The blinking and speed sliders run faster to the right, so they show a mirrored value.
-export const blinkSpeedSlider: SliderRule = {
-  min: 5,
-  max: 100,
-  divisions: 1,
-  shown: (record) => round3(105 - record.effectBlinkSpeed),
-  write: (record, value) => {
-    record.effectBlinkSpeed = round3(105 - value);
-  },
-};
+function sliderOf(field: RangedField, options: SliderOptions = {}): SliderRule {
+  const { min, max, integer } = bannerFields[field].range;
+  const round = options.round ?? same;
+  const mirror = options.mirrored ? (value: number) => min + max - value : same;
+  return {
+    field,
+    min,
+    max,
+    divisions: options.stops ? max - min : 1,
+    shown: (record) => round(mirror(record[field])),
+    stored: (position) => {
+      const value = round(mirror(position));
+      return integer ? Math.trunc(value) : value;
+    },
+  };
+}
 
-export const blinkDensitySlider: SliderRule = {
-  min: 0.2,
-  max: 0.8,
-  divisions: 1,
-  shown: (record) => round3(1 - record.effectBlinkIntensity),
-  write: (record, value) => {
-    record.effectBlinkIntensity = round3(1 - value);
-  },
-};
+export const dotsSlider = sliderOf("dotSize", { stops: true });
+export const blinkSpeedSlider = sliderOf("effectBlinkSpeed", { mirrored: true, round: round3 });
+export const blinkDensitySlider = sliderOf("effectBlinkIntensity", {
+  mirrored: true,
+  round: round3,
+});
+export const scrollSpeedSlider = sliderOf("textScrollSpeed", { mirrored: true });
 
-export const scrollSpeedSlider: SliderRule = {
-  min: 16,
-  max: 200,
-  divisions: 1,
-  shown: (record) => 216 - record.textScrollSpeed,
-  write: (record, value) => {
-    record.textScrollSpeed = 216 - value;
-  },
-};
+/** A copy of `record` with the slider's field at `position`. */
+export function withSlider(
+  record: BannerSettings,
+  rule: SliderRule,
+  position: number,
+): BannerSettings {
+  return { ...record, [rule.field]: rule.stored(position) };
+}
 
-export const defaultDotCount = 28;
+export const defaultDotCount = bannerFields.dotSize.default;
 
 /** The bubble of the dots slider: "28 Dots - Default", "30 Dots". */
 export function dotsLabel(count: number): string {

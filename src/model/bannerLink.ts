@@ -3,7 +3,10 @@
 // raw-deflated JSON form of the record. Version 1 writes only the members that differ from the
 // default record (the message always), which keeps a typical link short enough for a small QR
 // code; reading lays them over the default record and hands the whole object to the strict
-// reader, so kinds (50.0 stays a real) and every rule of the JSON form still hold.
+// reader, so kinds (50.0 stays a real) and every rule of the JSON form still hold. A link leaves
+// out what equals the field table's defaults, so a default, once shipped, must never change.
+
+import { fieldNames } from "./bannerFields";
 import {
   type BannerSettings,
   defaultBannerSettings,
@@ -29,7 +32,7 @@ export class BannerLinkError extends Error {
   }
 }
 
-const persistedNames = new Set<string>(persistedFields.map(([field]) => field));
+const persistedNames = new Set<string>(fieldNames);
 
 /** The members a link carries: the message, then every member that differs from the default. */
 function linkObject(record: BannerSettings): JsonObject {

@@ -1,5 +1,15 @@
-// The banner record: one plain mutable object per banner, its defaults and JSON form.
+// The banner record: one plain object per banner, its defaults and JSON form (both read from
+// the field table).
 
+import {
+  bannerFields,
+  type FieldKind,
+  type FieldName,
+  fieldDefaults,
+  fieldNames,
+  ruleOf,
+  type StoredFields,
+} from "./bannerFields";
 import { limitCombiningMarks } from "./combiningMarks";
 import {
   isJsonObject,
@@ -10,37 +20,10 @@ import {
   jsonReal,
 } from "./json";
 
-export interface BannerSettings {
-  id: string;
-  mode: string;
-  type: string;
-  textString: string;
-  textDecoration: number;
-  textScrollSpeed: number;
-  viewOrientation: number;
-  backgroundTyp: number;
-  backgroundColor: string;
-  backgroundColorDegree: number;
-  backgroundColorBrightness: number;
-  backgroundImage: string;
-  backgroundAnimation: string;
-  textColor: string;
-  textColorDegree: number;
-  textColorBrightness: number;
-  effects: number;
-  effectBlinkSpeed: number;
-  effectBlinkIntensity: number;
-  endEvent: number;
-  fontFamily: string;
-  fontSize: number;
-  gtime: number;
-  dotSize: number;
-  showControlPause: number;
-  showControlLocking: number;
-}
+/** A banner: its stored members (`bannerFields`) and the saved list's `id`. */
+export type BannerSettings = { id: string } & StoredFields;
 
-/** Bits of `textDecoration`. */
-export const Decoration = { bold: 1, italic: 2, leftToRight: 4, rightToLeft: 8 } as const;
+export { Decoration } from "./bannerFields";
 /** Bits of `effects`. */
 export const Effect = { glowing: 1, blinking: 2, mirroring: 4 } as const;
 /** Bits of `endEvent`. */
@@ -55,34 +38,7 @@ export const fontFamilies = [
 ] as const;
 
 export function defaultBannerSettings(message: string): BannerSettings {
-  return {
-    id: "",
-    mode: "led",
-    type: "round",
-    textString: message,
-    textDecoration: 4,
-    textScrollSpeed: 50.0,
-    viewOrientation: 1,
-    backgroundTyp: 0,
-    backgroundColor: "#00ffff",
-    backgroundColorDegree: 0.0,
-    backgroundColorBrightness: 0.0,
-    backgroundImage: "",
-    backgroundAnimation: "",
-    textColor: "#01A2D9",
-    textColorDegree: 195.0,
-    textColorBrightness: 110.0,
-    effects: 0,
-    effectBlinkSpeed: 5.0,
-    effectBlinkIntensity: 0.5,
-    endEvent: 1,
-    fontFamily: "Roboto",
-    fontSize: 100,
-    gtime: 0,
-    dotSize: 28,
-    showControlPause: 0,
-    showControlLocking: 0,
-  };
+  return { id: "", ...fieldDefaults(), textString: message };
 }
 
 /** The view treats any orientation other than 0 as landscape. */
@@ -95,45 +51,12 @@ export function isHd(record: BannerSettings): boolean {
   return record.mode === "hd";
 }
 
-type Kind = "text" | "int" | "real";
-type PersistedField = Exclude<keyof BannerSettings, "id">;
+type PersistedField = FieldName;
 
 /** The persisted members in the order they are written, with the kind of each. */
-export const persistedFields: readonly (readonly [PersistedField, Kind])[] = [
-  ["textString", "text"],
-  ["mode", "text"],
-  ["type", "text"],
-  ["textDecoration", "int"],
-  ["textScrollSpeed", "real"],
-  ["viewOrientation", "int"],
-  ["backgroundTyp", "int"],
-  ["backgroundColor", "text"],
-  ["backgroundColorDegree", "real"],
-  ["backgroundColorBrightness", "real"],
-  ["backgroundImage", "text"],
-  ["backgroundAnimation", "text"],
-  ["textColor", "text"],
-  ["textColorDegree", "real"],
-  ["textColorBrightness", "real"],
-  ["effects", "int"],
-  ["effectBlinkSpeed", "real"],
-  ["effectBlinkIntensity", "real"],
-  ["endEvent", "int"],
-  ["fontFamily", "text"],
-  ["fontSize", "int"],
-  ["gtime", "int"],
-  ["dotSize", "int"],
-  ["showControlPause", "int"],
-  ["showControlLocking", "int"],
-];
-
-/** Members that may be missing or null, with the value they then read as. */
-const optionalMembers: Partial<Record<PersistedField, string | number>> = {
-  backgroundTyp: 0,
-  viewOrientation: 2,
-  backgroundImage: "",
-  backgroundAnimation: "",
-};
+export const persistedFields: readonly (readonly [PersistedField, FieldKind])[] = fieldNames.map(
+  (name) => [name, bannerFields[name].kind] as const,
+);
 
 /** A JSON value that is not a banner; `member` names the offending member (null: not an object). */
 export class BannerFormatError extends Error {
@@ -151,20 +74,20 @@ export function toJson(record: BannerSettings): JsonObject {
   const object: JsonObject = {};
   for (const [field, kind] of persistedFields) {
     const value = record[field];
-    if (kind === "text") object[field] = value as string;
+    if (kind === "string") object[field] = value as string;
     else object[field] = kind === "int" ? jsonInt(value as number) : jsonReal(value as number);
   }
   return object;
 }
 
-function readMember(object: JsonObject, field: PersistedField, kind: Kind): string | number {
+function readMember(object: JsonObject, field: PersistedField, kind: FieldKind): string | number {
   const value = Object.hasOwn(object, field) ? object[field] : undefined;
   if (value === undefined || value === null) {
-    const fallback = optionalMembers[field];
-    if (fallback !== undefined) return fallback;
+    const { optional, default: fallback } = ruleOf(field);
+    if (optional) return optional.missing ?? fallback;
     throw new BannerFormatError(field, value === null ? "is null" : "is missing");
   }
-  if (kind === "text") {
+  if (kind === "string") {
     if (typeof value === "string") return value;
     throw new BannerFormatError(field, "must be a string");
   }

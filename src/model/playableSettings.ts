@@ -1,37 +1,14 @@
 // What the player and the export play: a stored record's numbers read within the ranges the
 // editor's controls offer, so a damaged record cannot ask for a huge raster or a 0 ms pass.
+import { type RangedField, rangedFields, ruleOf, type SettingRange } from "./bannerFields";
 import type { BannerSettings } from "./bannerSettings";
 
-export interface SettingRange {
-  min: number;
-  max: number;
-  /** Whole numbers only. */
-  integer: boolean;
-}
-
-type NumericField =
-  | "textScrollSpeed"
-  | "dotSize"
-  | "fontSize"
-  | "effectBlinkSpeed"
-  | "effectBlinkIntensity"
-  | "textColorDegree"
-  | "textColorBrightness"
-  | "backgroundColorDegree"
-  | "backgroundColorBrightness";
+export type { SettingRange } from "./bannerFields";
 
 /** The ranges the editor writes (speeds, dots and blink from its sliders, sizes from its sheet). */
-export const settingRanges: Readonly<Record<NumericField, SettingRange>> = {
-  textScrollSpeed: { min: 16, max: 200, integer: false },
-  dotSize: { min: 12, max: 48, integer: true },
-  fontSize: { min: 50, max: 100, integer: true },
-  effectBlinkSpeed: { min: 5, max: 100, integer: false },
-  effectBlinkIntensity: { min: 0.2, max: 0.8, integer: false },
-  textColorDegree: { min: 0, max: 360, integer: false },
-  textColorBrightness: { min: 0, max: 200, integer: false },
-  backgroundColorDegree: { min: 0, max: 360, integer: false },
-  backgroundColorBrightness: { min: 0, max: 200, integer: false },
-};
+export const settingRanges = Object.fromEntries(rangedFields) as Readonly<
+  Record<RangedField, SettingRange>
+>;
 
 /** A number within its range; one that is not a number at all takes `fallback`. */
 export function clampSetting(value: number, range: SettingRange, fallback: number): number {
@@ -40,27 +17,15 @@ export function clampSetting(value: number, range: SettingRange, fallback: numbe
   return range.integer ? Math.trunc(inRange) : inRange;
 }
 
-const fallbacks: Readonly<Record<NumericField, number>> = {
-  textScrollSpeed: 50,
-  dotSize: 28,
-  fontSize: 100,
-  effectBlinkSpeed: 5,
-  effectBlinkIntensity: 0.5,
-  textColorDegree: 195,
-  textColorBrightness: 110,
-  backgroundColorDegree: 0,
-  backgroundColorBrightness: 0,
-};
-
 /**
- * A copy of `record` with every numeric setting clamped to what the editor can produce. The
- * record itself keeps its values. A record already within range comes back as itself, so a view
- * keyed on the record does not start over.
+ * A copy of `record` with every numeric setting clamped to what the editor can produce (not a
+ * number at all: the default). The record itself keeps its values. A record already within
+ * range comes back as itself, so a view keyed on the record does not start over.
  */
 export function playableSettings(record: BannerSettings): BannerSettings {
   let copy: BannerSettings | null = null;
-  for (const key of Object.keys(settingRanges) as NumericField[]) {
-    const value = clampSetting(record[key], settingRanges[key], fallbacks[key]);
+  for (const [key, range] of rangedFields) {
+    const value = clampSetting(record[key], range, ruleOf(key).default as number);
     if (Object.is(record[key], value)) continue;
     copy ??= { ...record };
     copy[key] = value;

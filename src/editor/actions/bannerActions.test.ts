@@ -7,8 +7,7 @@ import { bannerActionEntries } from "./bannerActions";
 
 function setUp(saved = true) {
   const state = new EditorState();
-  state.record.textString = "Hello";
-  state.record.effects = 3;
+  state.update((record) => ({ ...record, textString: "Hello", effects: 3 }));
   const log: string[] = [];
   const actions: ToastAction[] = [];
   const added: BannerSettings[] = [];
@@ -58,7 +57,7 @@ describe("banner actions", () => {
     const { state, log, press, actions } = setUp();
     const before = state.record;
     press("Reset to Default");
-    state.record.textString = "typed after the reset";
+    state.update((record) => ({ ...record, textString: "typed after the reset" }));
     actions[0]?.onPress();
     expect(state.record).toBe(before);
     expect(state.record).toMatchObject({ textString: "Hello", effects: 3 });

@@ -21,9 +21,7 @@ vi.mock("../../backgrounds/catalogue", () => {
 });
 
 function freshState(): EditorState {
-  const state = new EditorState();
-  state.syncFromRecord();
-  return state;
+  return new EditorState();
 }
 
 describe("the default colours", () => {
@@ -154,13 +152,14 @@ describe("undoing an animation choice", () => {
     const fields = { ...state.record };
     const colour = state.controls.backgroundColor.value;
     chooseAnimation(state, "plum");
-    const edits = state.recordEdits.value;
+    const changes: string[] = [];
+    state.subscribe((change) => changes.push(change));
     restoreBackgroundChoice(state, choice);
     expect(state.record).toEqual(fields);
     expect(state.controls.backgroundAnimation.value).toBe(fields.backgroundAnimation);
     expect(state.controls.backgroundColor.value).toBe(colour);
     expect(state.controls.backgroundTab.value).toBe(choice.tab);
-    expect(state.recordEdits.value).toBeGreaterThan(edits);
+    expect(changes).toEqual(["edit"]);
   });
 });
 

@@ -2,47 +2,47 @@
 // brightness; the colour string is written only when a drag ends, never on a swatch tap.
 import { animationProperties, placeholderColor } from "../../backgrounds/catalogue";
 import { hueAndBrightness } from "../../model/bannerColor";
-import { colorString } from "../../model/bannerSettings";
+import { type BannerSettings, colorString } from "../../model/bannerSettings";
 import type { BackgroundTab } from "../backgroundTab";
 import type { Argb, EditorState } from "../editorState";
+import type { EditedRecord } from "../recordStore";
 
 export type ColorTarget = "text" | "background";
 
-/** Any change of the background colour ends an animated background. */
-function clearAnimation(state: EditorState): void {
-  state.record.backgroundAnimation = "";
-}
-
-function setDegreeAndBrightness(
-  state: EditorState,
+/**
+ * The record with the target's degree and brightness; any change of the background colour
+ * also ends an animated background.
+ */
+function withDegreeAndBrightness(
+  record: EditedRecord,
   target: ColorTarget,
   degree: number,
   brightness: number,
-): void {
+): BannerSettings {
   if (target === "text") {
-    state.record.textColorDegree = degree;
-    state.record.textColorBrightness = brightness;
-  } else {
-    state.record.backgroundColorDegree = degree;
-    state.record.backgroundColorBrightness = brightness;
+    return { ...record, textColorDegree: degree, textColorBrightness: brightness };
   }
-  state.edited();
+  return {
+    ...record,
+    backgroundAnimation: "",
+    backgroundColorDegree: degree,
+    backgroundColorBrightness: brightness,
+  };
 }
 
-function degreeOf(state: EditorState, target: ColorTarget): number {
-  return target === "text" ? state.record.textColorDegree : state.record.backgroundColorDegree;
+function degreeOf(record: EditedRecord, target: ColorTarget): number {
+  return target === "text" ? record.textColorDegree : record.backgroundColorDegree;
 }
 
-function brightnessOf(state: EditorState, target: ColorTarget): number {
-  return target === "text"
-    ? state.record.textColorBrightness
-    : state.record.backgroundColorBrightness;
+function brightnessOf(record: EditedRecord, target: ColorTarget): number {
+  return target === "text" ? record.textColorBrightness : record.backgroundColorBrightness;
 }
 
 /** The hue slider moved (during the drag). */
 export function changeHue(state: EditorState, target: ColorTarget, degree: number): void {
-  if (target === "background") clearAnimation(state);
-  setDegreeAndBrightness(state, target, degree, brightnessOf(state, target));
+  state.update((record) =>
+    withDegreeAndBrightness(record, target, degree, brightnessOf(record, target)),
+  );
 }
 
 /** The brightness slider moved (during the drag). */
@@ -51,22 +51,24 @@ export function changeBrightness(
   target: ColorTarget,
   brightness: number,
 ): void {
-  if (target === "background") clearAnimation(state);
-  setDegreeAndBrightness(state, target, degreeOf(state, target), brightness);
+  state.update((record) =>
+    withDegreeAndBrightness(record, target, degreeOf(record, target), brightness),
+  );
 }
 
 /** A hue or brightness drag ended: only now is the stored colour string rewritten. */
 export function commitColorString(state: EditorState, target: ColorTarget): void {
-  if (target === "text") state.record.textColor = colorString(state.controls.textColor.value);
-  else state.record.backgroundColor = colorString(state.controls.backgroundColor.value);
-  state.edited();
+  state.update((record) =>
+    target === "text"
+      ? { ...record, textColor: colorString(state.controls.textColor.value) }
+      : { ...record, backgroundColor: colorString(state.controls.backgroundColor.value) },
+  );
 }
 
 /** A swatch was tapped: degree and brightness become the swatch's; the colour string stays. */
 export function pickSwatch(state: EditorState, target: ColorTarget, color: Argb): void {
-  if (target === "background") clearAnimation(state);
   const { degree, brightness } = hueAndBrightness(color);
-  setDegreeAndBrightness(state, target, degree, brightness);
+  state.update((record) => withDegreeAndBrightness(record, target, degree, brightness));
   if (target === "background") {
     // The card shows the colour tab again, whatever it showed before.
     state.controls.backgroundTab.value = "color";
@@ -78,12 +80,15 @@ export function pickSwatch(state: EditorState, target: ColorTarget, color: Argb)
  * and the background colour becomes the animation's own (its colour string is not written).
  */
 export function chooseAnimation(state: EditorState, name: string): void {
-  state.record.backgroundAnimation = name;
   state.controls.backgroundTab.value = "animation";
-  state.edited();
-  if (animationProperties(name) === undefined) return;
-  const { degree, brightness } = hueAndBrightness(placeholderColor(name));
-  setDegreeAndBrightness(state, "background", degree, brightness);
+  state.update((record) => {
+    if (animationProperties(name) === undefined) return { ...record, backgroundAnimation: name };
+    const { degree, brightness } = hueAndBrightness(placeholderColor(name));
+    return {
+      ...withDegreeAndBrightness(record, "background", degree, brightness),
+      backgroundAnimation: name,
+    };
+  });
 }
 
 /** The selected colour of a picker's swatch strip; an animated background selects none. */
@@ -115,7 +120,9 @@ export function backgroundChoice(state: EditorState): BackgroundChoice {
 
 /** Undoes the choice of an animation whose video could not be had. */
 export function restoreBackgroundChoice(state: EditorState, choice: BackgroundChoice): void {
-  state.record.backgroundAnimation = choice.animation;
-  setDegreeAndBrightness(state, "background", choice.degree, choice.brightness);
+  state.update((record) => ({
+    ...withDegreeAndBrightness(record, "background", choice.degree, choice.brightness),
+    backgroundAnimation: choice.animation,
+  }));
   state.controls.backgroundTab.value = choice.tab;
 }

@@ -1,45 +1,29 @@
 // What a change of the record means for the editor's preview: a new raster, a new start, or only
 // a new look for the pass that is running.
+import { type FieldName, fieldsAffecting, ruleOf } from "../../model/bannerFields";
 import type { BannerSettings } from "../../model/bannerSettings";
-import { Decoration, isHd, isLandscape } from "../../model/bannerSettings";
+import { isHd } from "../../model/bannerSettings";
 import type { FrameView } from "../frameView";
 
-/** The fields the LED raster is drawn from; equal keys give equal rasters. */
-export function rasterKey(record: BannerSettings): string {
-  return JSON.stringify([
-    record.textString,
-    record.fontFamily,
-    record.fontSize,
-    record.dotSize,
-    record.textDecoration & (Decoration.bold | Decoration.italic),
-    isLandscape(record),
-    record.textColorDegree,
-    record.textColorBrightness,
-  ]);
+/** The drawn part of each of `fields`, as one comparable key. */
+function keyOf(fields: readonly FieldName[]): (record: BannerSettings) => string {
+  return (record) =>
+    JSON.stringify(
+      fields.map((name) => {
+        const { drawn } = ruleOf(name);
+        return drawn ? drawn(record[name]) : record[name];
+      }),
+    );
 }
+
+/** The fields the LED raster is drawn from; equal keys give equal rasters. */
+export const rasterKey = keyOf(fieldsAffecting("raster"));
 
 /** The fields the smooth text is measured from. */
-function hdLayoutKey(record: BannerSettings): string {
-  return JSON.stringify([
-    record.textString,
-    record.fontFamily,
-    record.fontSize,
-    isLandscape(record),
-  ]);
-}
+const hdLayoutKey = keyOf(fieldsAffecting("raster", true));
 
-/** The fields whose change starts the pass over: text, font, size, dots, mode and orientation. */
-export function geometryKey(record: BannerSettings): string {
-  return JSON.stringify([
-    record.textString,
-    record.fontFamily,
-    record.fontSize,
-    record.dotSize,
-    record.textDecoration & (Decoration.bold | Decoration.italic),
-    isHd(record),
-    isLandscape(record),
-  ]);
-}
+/** The fields whose change starts the pass over (in either mode): text, font, size, dots, mode and orientation. */
+export const geometryKey = keyOf(fieldsAffecting("layout"));
 
 /** The key of what the record's view must be built from before it can be shown. */
 export function contentKey(record: BannerSettings): string {

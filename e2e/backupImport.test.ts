@@ -134,10 +134,21 @@ test("a 20 MB backup is refused with its counts, and reading it never blocks the
 
 test("a backup of 9,000 banners restores whole, and restoring it never blocks the page", async ({
   page,
+  context,
 }, testInfo) => {
+  // A phone with a screenful of banners already: the restored ones go below them, out of view,
+  // so what is measured is the restore itself and not the first drawing of rows.
+  const saved = Array.from({ length: 12 }, (_, i) => element(`Saved ${i}`, 1_600_000_000_000 + i));
+  await context.addInitScript(
+    (text) => {
+      if (localStorage.getItem("savedBanners") === null) localStorage.setItem("savedBanners", text);
+    },
+    `[${saved.join(",")}]`,
+  );
   await page.addInitScript(observeLongTasks);
   await openApp(page);
   const sheet = await openSaved(page);
+  await expect(sheet.locator(".saved-row__text").first()).toHaveText("Saved 0");
   const count = 9_000;
   const elements = Array.from({ length: count }, (_, i) =>
     element(`Banner ${String(i).padStart(4, "0")}`, 1_700_000_000_000 + i),
@@ -151,11 +162,11 @@ test("a backup of 9,000 banners restores whole, and restoring it never blocks th
   const start = await page.evaluate(() => performance.now());
   await chooser.setFiles(backup);
   await expect(toast(page)).toHaveText("Banners added: 9,000.");
-  await expect(sheet.locator(".saved-row__text").first()).toHaveText("Banner 0000");
   const longTasks = await longTasksSince(page, start);
   testInfo.annotations.push({ type: "long tasks (ms)", description: JSON.stringify(longTasks) });
   expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
-  // The elements the app writes itself, kept in the file's order.
-  expect(await storedText(page, "savedBanners")).toBe(`[${elements.join(",")}]`);
+  // The elements the app writes itself, after those saved before, in the file's order.
+  expect(await storedText(page, "savedBanners")).toBe(`[${[...saved, ...elements].join(",")}]`);
+  await expect(sheet.locator(".saved-row__text").first()).toHaveText("Saved 0");
   await page.screenshot({ path: testInfo.outputPath("restored-9000.png") });
 });

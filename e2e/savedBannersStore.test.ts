@@ -117,8 +117,14 @@ test("ten saves alternating between two pages all survive a reload; each open sh
   await first.bringToFront();
   await first.reload();
   const reloaded = await openSaved(first);
-  await expect.poll(() => rowTexts(reloaded)).toHaveLength(12);
-  const texts = await rowTexts(reloaded);
+  await expect(reloaded.locator(".saved-row__text").first()).toHaveText(/^Same moment/);
+  // Read from the list itself: the sheet mounts only the rows in view.
+  const texts = await hooks(first).run(async (h) => {
+    const store = h.savedBannersStorage();
+    await store.loaded;
+    return store.banners.map((banner) => banner.textString);
+  });
+  expect(texts).toHaveLength(12);
   expect(texts.slice(2)).toEqual(expected);
   expect([...texts.slice(0, 2)].sort()).toEqual(["Same moment 0", "Same moment 1"]);
 });

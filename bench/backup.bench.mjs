@@ -1,7 +1,8 @@
 // Restoring a backup: the page's longest task and the time from the file to its toast, for a
 // 20 MB backup (about 37,000 banners, more than localStorage holds: refused with its counts) and
 // one of 9,000 banners (restored), each into an empty list through the real file picker, at
-// full speed and under 4× CPU throttling. Long tasks come from a PerformanceObserver in the page.
+// full speed and under 4× CPU throttling; and the 9,000 restored below a screenful already saved,
+// where no row comes into view: the restore's own work, without the first drawing of rows. Long tasks come from a PerformanceObserver in the page.
 // BENCH_RUNS changes the three runs; the figures are the median with the spread in brackets.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,6 +21,7 @@ const twentyMb = Math.ceil(20_000_000 / (element("Banner 00000", 0).length + 1))
 const cases = [
   { name: `20 MB, ${twentyMb} banners (refused)`, count: twentyMb },
   { name: "9,000 banners (restored)", count: 9_000 },
+  { name: "9,000 banners below 12 saved (restored)", count: 9_000, saved: 12 },
 ].map((entry) => {
   const path = join(folder, `${entry.count}.json`);
   writeFileSync(path, backup(entry.count));
@@ -47,6 +49,11 @@ function observeLongTasks() {
 async function measure(browser, url, entry, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (entry.saved) {
+    const saved = Array.from({ length: entry.saved }, (_, i) => element(`Saved ${i}`, i));
+    // Moved into the database at start, as a list an earlier version kept.
+    await page.addInitScript((text) => localStorage.setItem("savedBanners", text), `[${saved}]`);
+  }
   await page.addInitScript(observeLongTasks);
   await page.goto(url);
   await page.waitForFunction(() => window.__lumatik?.editorState !== undefined);

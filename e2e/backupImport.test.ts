@@ -29,6 +29,26 @@ async function importFile(page: Page, sheet: Locator, file: string) {
   await (await choosing).setFiles(file);
 }
 
+/** Records the page's long tasks from its start: `longTasksSince` then reads their lengths. */
+function observeLongTasks() {
+  const tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: "longtask", buffered: true });
+  Object.assign(window, {
+    longTasksSince: (start: number) =>
+      [...tasks, ...observer.takeRecords()]
+        .filter((task) => task.startTime >= start)
+        .map((task) => Math.round(task.duration)),
+  });
+}
+
+const longTasksSince = (page: Page, start: number) =>
+  page.evaluate(
+    (since) =>
+      (window as unknown as { longTasksSince(start: number): number[] }).longTasksSince(since),
+    start,
+  );
+
 const rowTexts = (sheet: Locator) =>
   sheet.getByTestId("saved-banner").locator(".saved-row__text").allTextContents();
 
@@ -76,17 +96,7 @@ test("an exported list with an unreadable element restores its readable banners"
 test("a 20 MB backup is refused with its counts, and reading it never blocks the page", async ({
   page,
 }, testInfo) => {
-  await page.addInitScript(() => {
-    const tasks: PerformanceEntry[] = [];
-    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
-    observer.observe({ type: "longtask", buffered: true });
-    Object.assign(window, {
-      longTasksSince: (start: number) =>
-        [...tasks, ...observer.takeRecords()]
-          .filter((task) => task.startTime >= start)
-          .map((task) => Math.round(task.duration)),
-    });
-  });
+  await page.addInitScript(observeLongTasks);
   await openApp(page);
   const sheet = await openSaved(page);
 
@@ -115,13 +125,48 @@ test("a 20 MB backup is refused with its counts, and reading it never blocks the
   // The saved list keeps about 9,700 such banners.
   expect(fits).toBeGreaterThan(9_500);
   expect(fits).toBeLessThan(9_900);
-  const longTasks = await page.evaluate(
-    (since) =>
-      (window as unknown as { longTasksSince(start: number): number[] }).longTasksSince(since),
-    start,
-  );
+  const longTasks = await longTasksSince(page, start);
   testInfo.annotations.push({ type: "long tasks (ms)", description: JSON.stringify(longTasks) });
   expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
   expect(await storedText(page, "savedBanners")).toBe("[]");
   await expect(sheet.getByText("No saved banners yet.")).toBeVisible();
+});
+
+test("a backup of 9,000 banners restores whole, and restoring it never blocks the page", async ({
+  page,
+  context,
+}, testInfo) => {
+  // A phone with a screenful of banners already: the restored ones go below them, out of view,
+  // so what is measured is the restore itself and not the first drawing of rows.
+  const saved = Array.from({ length: 12 }, (_, i) => element(`Saved ${i}`, 1_600_000_000_000 + i));
+  await context.addInitScript(
+    (text) => {
+      if (localStorage.getItem("savedBanners") === null) localStorage.setItem("savedBanners", text);
+    },
+    `[${saved.join(",")}]`,
+  );
+  await page.addInitScript(observeLongTasks);
+  await openApp(page);
+  const sheet = await openSaved(page);
+  await expect(sheet.locator(".saved-row__text").first()).toHaveText("Saved 0");
+  const count = 9_000;
+  const elements = Array.from({ length: count }, (_, i) =>
+    element(`Banner ${String(i).padStart(4, "0")}`, 1_700_000_000_000 + i),
+  );
+  const backup = testInfo.outputPath("large.json");
+  writeFileSync(backup, `[${elements.join(",")}]`);
+  const choosing = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "Import" }).click();
+  const chooser = await choosing;
+  // From the file on: the page's own work only (no lookups by role, which walk the page).
+  const start = await page.evaluate(() => performance.now());
+  await chooser.setFiles(backup);
+  await expect(toast(page)).toHaveText("Banners added: 9,000.");
+  const longTasks = await longTasksSince(page, start);
+  testInfo.annotations.push({ type: "long tasks (ms)", description: JSON.stringify(longTasks) });
+  expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
+  // The elements the app writes itself, after those saved before, in the file's order.
+  expect(await storedText(page, "savedBanners")).toBe(`[${[...saved, ...elements].join(",")}]`);
+  await expect(sheet.locator(".saved-row__text").first()).toHaveText("Saved 0");
+  await page.screenshot({ path: testInfo.outputPath("restored-9000.png") });
 });

@@ -36,6 +36,14 @@ describe("import plan", () => {
     expect(texts(saved)).toEqual(["A", "B"]);
   });
 
+  it("gives each added banner's text as the store writes it, not the file's own", async () => {
+    const spaced = elementText(banner("S", 4)).replace(/,"/g, ', "');
+    const extra = elementText(banner("X", 5)).replace("{", '{"notAMember":[1,2],');
+    const plan = await planImport([], `[ ${spaced} ,${extra}]`, options());
+    expect(plan.addedTexts).toEqual(plan.added.map(elementText));
+    expect(plan.addedTexts).toEqual([elementText(banner("S", 4)), elementText(banner("X", 5))]);
+  });
+
   it("tells apart banners that differ in one member only (the save time)", async () => {
     const plan = await planImport([banner("A", 1)], `[${elementText(banner("A", 2))}]`, options());
     expect(plan.added.map((record) => record.gtime)).toEqual([2]);

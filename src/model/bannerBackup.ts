@@ -45,6 +45,11 @@ export function backupFileName(now: Date): string {
 export interface ImportPlan {
   /** Banners to append at the end of the list, in the file's order. */
   added: BannerSettings[];
+  /**
+   * The element text of each banner in `added`, in the same order: its JSON text as the store
+   * writes it (what the file's element reads as, clamped; not the file's own text).
+   */
+  addedTexts: string[];
   /** Elements of the file that are not readable banners. */
   unreadable: number;
   /** Readable elements already saved (or earlier in the file), left out. */
@@ -83,7 +88,7 @@ export async function planImport(
     known.add(stringifyJson(toJson(banner)));
     await slices.next();
   }
-  const plan: ImportPlan = { added: [], unreadable: 0, duplicates: 0 };
+  const plan: ImportPlan = { added: [], addedTexts: [], unreadable: 0, duplicates: 0 };
   for (const element of elements) {
     await slices.next();
     const record = readElement(element);
@@ -98,6 +103,7 @@ export async function planImport(
     }
     known.add(form);
     plan.added.push(record);
+    plan.addedTexts.push(form);
   }
   return plan;
 }

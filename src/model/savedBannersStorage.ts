@@ -17,6 +17,7 @@ import {
   type StoredElement,
   storedListText,
 } from "./storedList";
+import { pageSliceClock, type SliceClock, TimeSlices } from "./timeSlices";
 
 export const savedBannersKey = "savedBanners";
 /**
@@ -51,6 +52,11 @@ export class SavedBannersStorage {
   private shown: readonly StoredElement[] = [];
   /** The database could not be opened at start: the list shown is the earlier versions' copy. */
   private fallback = false;
+  /**
+   * The stored text `shown` was read from or written as, when it is exactly its elements joined
+   * (as this store writes it): a change finding that text stored needs not split it again.
+   */
+  private shownText: string | null = null;
 
   /**
    * `database` holds the list; `preferences` is where earlier versions kept it, read once to
@@ -59,6 +65,8 @@ export class SavedBannersStorage {
   constructor(
     private readonly preferences: Preferences,
     private readonly database: TextDatabase,
+    /** Long work (thousands of restored banners) gives the page its turn by this clock. */
+    private readonly clock: SliceClock = pageSliceClock,
   ) {
     this.loaded = this.serial(() => this.load())
       .catch((error: unknown) => debugLog("saved banners not loaded: ", error))
@@ -149,11 +157,52 @@ export class SavedBannersStorage {
    * resolves whether they are stored.
    */
   appendBanners(records: readonly BannerSettings[]): Promise<boolean> {
-    const elements = records.map((record) => {
-      const copy = copyBannerSettings(record);
-      return { text: stringifyJson(toJson(copy)), banner: copy };
+    // Copied now, written out later: edits made meanwhile must not reach the saved banners.
+    const copies = records.map(copyBannerSettings);
+    return this.serial(async () => {
+      const slices = new TimeSlices(this.clock);
+      const elements: StoredElement[] = [];
+      for (const banner of copies) {
+        await slices.next();
+        elements.push({ text: stringifyJson(toJson(banner)), banner });
+      }
+      return this.append(elements, slices);
     });
-    return this.change((current) => [...current, ...elements]);
+  }
+
+  /**
+   * Appends elements whose texts the caller has already made (a restored backup's banners and
+   * their JSON texts): each text is stored verbatim and read as its banner. The store takes the
+   * elements over: neither may be changed afterwards. Resolves whether they are stored.
+   */
+  appendElements(elements: readonly StoredElement[]): Promise<boolean> {
+    const given = [...elements];
+    return this.serial(() => this.append(given, new TimeSlices(this.clock)));
+  }
+
+  /**
+   * Everything that grows with the appended banners is done in slices before the transaction:
+   * their rows, their part of the list text. The transaction then only joins that part to the
+   * list text it finds, and the rows are listed once it has committed.
+   */
+  private async append(elements: StoredElement[], slices: TimeSlices): Promise<boolean> {
+    const rows = new Map<StoredElement, BannerSettings>();
+    const parts: string[] = [];
+    for (let i = 0; i < elements.length; i += appendPart) {
+      await slices.next();
+      const part = elements.slice(i, i + appendPart);
+      for (const element of part) {
+        if (!element.banner) continue;
+        const row = copyBannerSettings(element.banner);
+        this.texts.set(row, element.text);
+        this.known.set(element.text, element.banner);
+        rows.set(element, row);
+      }
+      parts.push(part.map((element) => element.text).join(","));
+    }
+    await slices.next();
+    const appended = parts.join(",");
+    return this.write((current) => [...current, ...elements], { appended, rows });
   }
 
   /** The stored list's text exactly as stored, unreadable elements included (for a backup). */
@@ -212,7 +261,9 @@ export class SavedBannersStorage {
       this.fallback = true;
       text = await this.preferences.getString(savedBannersKey);
     }
-    this.adopt(await readStoredListInSlices(text, this.known));
+    const elements = await readStoredListInSlices(text, this.known);
+    this.adopt(elements);
+    this.shownText = joinedText(text, elements);
   }
 
   /** Moves the preferences' list into the database, once: the first tab to do it wins. */
@@ -239,7 +290,10 @@ export class SavedBannersStorage {
   /** Reads the stored list again and shows it. */
   private async refresh(): Promise<void> {
     try {
-      this.adopt(readStoredList(await this.readText(), this.known));
+      const text = await this.readText();
+      const elements = readStoredList(text, this.known);
+      this.adopt(elements);
+      this.shownText = joinedText(text, elements);
     } catch (error) {
       debugLog("saved banners could not be read: ", error);
     }
@@ -247,32 +301,57 @@ export class SavedBannersStorage {
 
   /** Applies `apply` to the stored list and writes the result; resolves whether it is stored. */
   private change(apply: (elements: StoredElement[]) => StoredElement[]): Promise<boolean> {
-    return this.serial(async () => {
-      if (this.fallback) await this.load();
-      if (this.fallback) {
-        debugLog("saved banners write failed: no database");
-        this.adopt(this.shown);
-        return false;
-      }
-      let next: StoredElement[] | null = null;
-      try {
-        await this.database.update(savedBannersKey, (text) => {
-          const current = readStoredList(text, this.known);
-          const changed = apply(current);
-          next = changed;
+    return this.serial(() => this.write(apply));
+  }
+
+  /**
+   * `change`, run in the operation that calls it. An append names the text of the elements it
+   * adds at the end (`appended`) and their rows, made beforehand.
+   */
+  private async write(
+    apply: (elements: StoredElement[]) => StoredElement[],
+    append?: { appended: string; rows: ReadonlyMap<StoredElement, BannerSettings> },
+  ): Promise<boolean> {
+    if (this.fallback) await this.load();
+    if (this.fallback) {
+      debugLog("saved banners write failed: no database");
+      this.adopt(this.shown);
+      return false;
+    }
+    let next: StoredElement[] | null = null;
+    // The stored text after the change when it is `next` joined, else null.
+    let joined: string | null = null;
+    try {
+      await this.database.update(savedBannersKey, (text) => {
+        // The list as this tab last saw it (no other tab changed it since): known already.
+        const unchanged = text !== null && text === this.shownText;
+        const current = unchanged ? [...this.shown] : readStoredList(text, this.known);
+        const changed = apply(current);
+        next = changed;
+        joined = unchanged ? text : null;
+        let written: string | undefined;
+        if (append) {
+          if (append.appended === "") written = undefined;
+          else if (!unchanged) written = storedListText(changed);
+          else if (current.length === 0) written = `[${append.appended}]`;
+          else written = `${text.slice(0, -1)},${append.appended}]`;
+        } else {
           const same =
             changed.length === current.length &&
             changed.every((element, i) => element.text === current[i]?.text);
-          return same ? undefined : storedListText(changed);
-        });
-      } catch (error) {
-        debugLog("saved banners write failed: ", error);
-        this.adopt(this.shown);
-        return false;
-      }
-      this.adopt(next ?? this.shown);
-      return true;
-    });
+          written = same ? undefined : storedListText(changed);
+        }
+        if (written !== undefined) joined = written;
+        return written;
+      });
+    } catch (error) {
+      debugLog("saved banners write failed: ", error);
+      this.adopt(this.shown);
+      return false;
+    }
+    this.adopt(next ?? this.shown, append?.rows);
+    this.shownText = joined;
+    return true;
   }
 
   /**
@@ -280,16 +359,21 @@ export class SavedBannersStorage {
    * same object with the same id; the first load numbers entries by position, later ones get
    * the next id.
    */
-  private adopt(elements: readonly StoredElement[]): void {
+  private adopt(
+    elements: readonly StoredElement[],
+    rows?: ReadonlyMap<StoredElement, BannerSettings>,
+  ): void {
     this.shown = elements;
-    this.known = new Map(elements.map((element) => [element.text, element.banner]));
+    // After an append the elements it added are known already, and no element left the list.
+    if (!rows) this.known = new Map(elements.map((element) => [element.text, element.banner]));
     const known = new Map<string, BannerSettings[]>();
     for (const banner of this.banners) {
       const text = this.texts.get(banner);
       if (text !== undefined) known.set(text, [...(known.get(text) ?? []), banner]);
     }
     const next: BannerSettings[] = [];
-    for (const { text, banner } of elements) {
+    for (const element of elements) {
+      const { text, banner } = element;
       if (!banner) continue;
       const kept = known.get(text)?.shift();
       if (kept) {
@@ -299,7 +383,7 @@ export class SavedBannersStorage {
       if (this.isLoaded) this.lastId += 1;
       else this.lastId = next.length;
       // A copy: the element read may stand for several identical entries, each its own row.
-      const record = copyBannerSettings(banner);
+      const record = rows?.get(element) ?? copyBannerSettings(banner);
       record.id = String(this.lastId);
       this.texts.set(record, text);
       next.push(record);
@@ -310,6 +394,14 @@ export class SavedBannersStorage {
     this.banners.splice(0, this.banners.length, ...next);
     if (this.isLoaded) this.notify();
   }
+}
+
+/** Appended elements joined into one text in parts of this many, between two slices. */
+const appendPart = 200;
+
+/** `text` when it is exactly `elements` joined as this store writes a list, else null. */
+function joinedText(text: string | null, elements: readonly StoredElement[]): string | null {
+  return text !== null && text === storedListText(elements) ? text : null;
 }
 
 /**

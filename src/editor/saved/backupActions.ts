@@ -21,7 +21,7 @@ import { formatCount, importResultText } from "./importMessage";
 export interface BackupContext {
   storage: Pick<
     SavedBannersStorage,
-    "loaded" | "banners" | "appendBanners" | "storedText" | "listCapacity"
+    "loaded" | "banners" | "appendElements" | "storedText" | "listCapacity"
   >;
   downloads: Downloads;
   picker: FilePicker;
@@ -87,7 +87,10 @@ async function importFile(context: BackupContext, file: PickedFile): Promise<voi
     }
     return;
   }
-  if (plan.added.length > 0 && !(await storage.appendBanners(plan.added))) {
+  // The banners were read from the file just now and are this import's own: handed over with
+  // the texts already made for them, nothing is copied or written out again.
+  const elements = plan.added.map((banner, i) => ({ banner, text: plan.addedTexts[i] as string }));
+  if (elements.length > 0 && !(await storage.appendElements(elements))) {
     toast(messages.msgBannerNotSaved);
     return;
   }

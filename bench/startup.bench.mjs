@@ -9,7 +9,8 @@
 //   warm (second visit, in a new page of the same context: the app from its service worker, the
 //   peer from the HTTP cache).
 // BENCH_STARTUP_DIST serves an existing build instead of building `dist`; BENCH_RUNS changes
-// the three runs; BENCH_NO_LIGHTHOUSE skips the Lighthouse part.
+// the three runs; BENCH_NO_LIGHTHOUSE skips the Lighthouse part, BENCH_NO_FIRST_PAINT the
+// first-paint part.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,9 @@ import { startPeerServer } from "./peerServer.mjs";
 const root = resolve(import.meta.dirname, "..");
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const KB = 1000;
+// Bytes transferred at a first visit, against the peer's. React's DOM renderer alone, compressed,
+// is about the peer's whole page, so the app is held to what a React app's first screen needs.
+const bytesTarget = 2.5;
 
 const slowNetwork = {
   offline: false,
@@ -123,6 +127,8 @@ async function lighthouseRun(url, port) {
     fcp: audit("first-contentful-paint"),
     lcp: audit("largest-contentful-paint"),
     tbt: audit("total-blocking-time"),
+    // Everything the page fetched, as sent (its service worker's own fetches are not the page's).
+    bytes: audit("total-byte-weight"),
     // What Lighthouse says sending text uncompressed costs; zero once compression works.
     compressionSavings: lhr.audits["uses-text-compression"]?.details?.overallSavingsBytes ?? 0,
     error: lhr.runtimeError?.message,
@@ -186,6 +192,128 @@ async function firstPaint(browser, url, isApp, { throttle, warm }) {
   }
 }
 
+/**
+ * Runs in the page before its scripts: resolves `window.__usable` with the time (ms after
+ * navigation) of the first frame that shows the message with its Play (the peer: its "Show
+ * Scroller") enabled, and what the page had transferred by then.
+ */
+function watchUsable(side) {
+  const ready =
+    side === "app"
+      ? () => {
+          const text = document.querySelector("textarea");
+          const play = document.querySelector("button.style-strip__play");
+          return text !== null && text.value !== "" && play !== null && !play.disabled;
+        }
+      : () => {
+          const text = document.querySelector("#marqueeText");
+          const play = document.querySelector("button.show-scroller-btn");
+          return text !== null && text.value !== "" && play !== null && !play.disabled;
+        };
+  window.__usable = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        const entries = [
+          ...performance.getEntriesByType("navigation"),
+          ...performance.getEntriesByType("resource"),
+        ];
+        const bytes = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+        done({ at, bytes });
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** The record the app keeps for the banner being edited, once its message has been typed. */
+async function keptRecord(page) {
+  const input = page.locator("textarea");
+  await input.focus();
+  await input.fill("Saved banner");
+  return page
+    .waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open("lumatik");
+          request.onsuccess = () => {
+            const read = request.result
+              .transaction("texts")
+              .objectStore("texts")
+              .get("currentBanner");
+            read.onsuccess = () => {
+              request.result.close();
+              resolve(
+                typeof read.result === "string" && read.result.includes("Saved banner")
+                  ? read.result
+                  : null,
+              );
+            };
+            read.onerror = () => resolve(null);
+          };
+          request.onerror = () => resolve(null);
+        }),
+      undefined,
+      { polling: 100, timeout: 30_000 },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+/** Stores `count` saved banners (copies of `record` with their own texts) in the app's database. */
+async function storeSavedBanners(page, record, count) {
+  await page.evaluate(
+    ({ record, count }) => {
+      const banner = JSON.parse(record);
+      const list = Array.from({ length: count }, (_, i) => ({
+        ...banner,
+        textString: `Saved banner number ${i}, a message of an ordinary length`,
+      }));
+      return new Promise((resolve, reject) => {
+        const request = indexedDB.open("lumatik");
+        request.onsuccess = () => {
+          const write = request.result.transaction("texts", "readwrite");
+          write.objectStore("texts").put(JSON.stringify(list), "savedBanners");
+          write.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+        request.onerror = () => reject(request.error);
+      });
+    },
+    { record, count },
+  );
+}
+
+/**
+ * One start at 4× CPU until usable: cold (a fresh context) or warm (a second visit in a new page
+ * of the same context); `banners` saved banners stored before the visit measured (the app only).
+ */
+async function usableRun(browser, url, side, { warm, banners = 0 }) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript(watchUsable, side);
+    if (warm || banners > 0) {
+      const first = await context.newPage();
+      await first.goto(url, { waitUntil: "load" });
+      await first.evaluate(() => window.__usable);
+      await settle(first, side === "app");
+      if (banners > 0) await storeSavedBanners(first, await keptRecord(first), banners);
+      await first.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url, { waitUntil: "commit", timeout: 120_000 });
+    return await page.evaluate(() => window.__usable);
+  } finally {
+    await context.close();
+  }
+}
+
 const verdict = (ok) => (ok ? "ok" : "MISSED");
 
 async function main() {
@@ -227,6 +355,26 @@ async function main() {
         );
         check(`Lighthouse ${label} ${target}`, meets(figure));
       }
+      const lcpRatios = lh.app.map((r, run) => r.lcp / lh.peer[run].lcp);
+      const lcpRatio = median(lcpRatios);
+      console.log(
+        `  ${"LCP ÷ the peer's, same run".padEnd(26)} ${summary(lcpRatios, 2).padEnd(28)} target ≤ 1.20: ${verdict(lcpRatio <= 1.2)}`,
+      );
+      check("Lighthouse largest contentful paint ≤ 1.2× the peer", lcpRatio <= 1.2);
+      const byteRatios = lh.app.map((r, run) => r.bytes / lh.peer[run].bytes);
+      const byteRatio = median(byteRatios);
+      console.log(
+        `  ${"bytes transferred, KB".padEnd(26)} Lumatik ${summary(
+          pick("app", "bytes").map((b) => b / KB),
+          1,
+        ).padEnd(20)} peer ${summary(
+          pick("peer", "bytes").map((b) => b / KB),
+          1,
+        ).padEnd(
+          20,
+        )} ratio ${summary(byteRatios, 2)} (target ≤ ${bytesTarget.toFixed(2)}: ${verdict(byteRatio <= bytesTarget)})`,
+      );
+      check(`Lighthouse bytes transferred ≤ ${bytesTarget}× the peer`, byteRatio <= bytesTarget);
       console.log(
         `  "enable text compression" would save: Lumatik ${summary(
           pick("app", "compressionSavings").map((b) => b / 1024),
@@ -237,9 +385,54 @@ async function main() {
     const browser = await launchChromium();
     try {
       console.log(
+        "\nUsable at 4× CPU (the message shown and Play enabled: the peer's message and its Show Scroller), ms after navigation, median [min–max]",
+      );
+      for (const warm of [false, true]) {
+        const ours = [];
+        const theirs = [];
+        const ratios = [];
+        for (let run = 0; run < runs; run += 1) {
+          const a = await usableRun(browser, appUrl, "app", { warm });
+          const b = await usableRun(browser, peerUrl, "peer", { warm });
+          ours.push(a);
+          theirs.push(b);
+          ratios.push(a.at / b.at);
+        }
+        const name = `usable, ${warm ? "warm" : "cold"}`;
+        const ratio = median(ratios);
+        console.log(
+          `  ${name.padEnd(24)} Lumatik ${summary(ours.map((r) => r.at)).padEnd(18)} peer ${summary(theirs.map((r) => r.at)).padEnd(18)} ratio ${summary(ratios, 2)} (target ≤ 1.20: ${verdict(ratio <= 1.2)})`,
+        );
+        check(`usable at 4× CPU, ${warm ? "warm" : "cold"}, ≤ 1.2× the peer`, ratio <= 1.2);
+        if (!warm) {
+          const kb = (list) => fmt(median(list.map((r) => r.bytes)) / KB, 1);
+          console.log(
+            `  bytes transferred by then, as sent: Lumatik ${kb(ours)} KB, peer ${kb(theirs)} KB`,
+          );
+        }
+      }
+      {
+        const many = [];
+        const none = [];
+        const ratios = [];
+        for (let run = 0; run < runs; run += 1) {
+          const a = await usableRun(browser, appUrl, "app", { warm: true, banners: 2000 });
+          const b = await usableRun(browser, appUrl, "app", { warm: true });
+          many.push(a.at);
+          none.push(b.at);
+          ratios.push(a.at / b.at);
+        }
+        const ratio = median(ratios);
+        console.log(
+          `  ${"2,000 saved, warm".padEnd(24)} Lumatik ${summary(many).padEnd(18)} none ${summary(none).padEnd(18)} ratio ${summary(ratios, 2)} (target ≤ 1.20: ${verdict(ratio <= 1.2)})`,
+        );
+        check("usable with 2,000 saved banners ≤ 1.2× an empty list", ratio <= 1.2);
+      }
+
+      console.log(
         `\nFirst paint on a phone profile (Chromium ${browser.version()}), ms, median [min–max]`,
       );
-      for (const throttle of ["network", "cpu"]) {
+      for (const throttle of process.env.BENCH_NO_FIRST_PAINT ? [] : ["network", "cpu"]) {
         for (const warm of [false, true]) {
           const ours = [];
           const theirs = [];

@@ -18,6 +18,7 @@ import { join, resolve } from "node:path";
 import lighthouse from "lighthouse";
 import { benchPort, chromiumPath, launchChromium, startServer } from "./browser.mjs";
 import { startPeerServer } from "./peerServer.mjs";
+import { launchPlainChromium } from "./plainChromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -228,87 +229,78 @@ function watchUsable(side) {
   });
 }
 
-/** The record the app keeps for the banner being edited, once its message has been typed. */
+const usableResult = "location.protocol.startsWith('http') && window.__usable !== undefined";
+
+/** Opens `url` in `page`, the usable watch installed; resolves once it is usable. */
+async function visit(page, url, side) {
+  await page.send("Page.enable");
+  await page.send("Page.addScriptToEvaluateOnNewDocument", {
+    source: `(${watchUsable})(${JSON.stringify(side)})`,
+  });
+  await page.send("Page.navigate", { url });
+  await page.waitFor(usableResult, 120_000);
+  return page.evaluate("window.__usable");
+}
+
+/** The record the app keeps for the banner being edited, once a message has been typed. */
 async function keptRecord(page) {
-  const input = page.locator("textarea");
-  await input.focus();
-  await input.fill("Saved banner");
-  return page
-    .waitForFunction(
-      () =>
-        new Promise((resolve) => {
-          const request = indexedDB.open("lumatik");
-          request.onsuccess = () => {
-            const read = request.result
-              .transaction("texts")
-              .objectStore("texts")
-              .get("currentBanner");
-            read.onsuccess = () => {
-              request.result.close();
-              resolve(
-                typeof read.result === "string" && read.result.includes("Saved banner")
-                  ? read.result
-                  : null,
-              );
-            };
-            read.onerror = () => resolve(null);
-          };
-          request.onerror = () => resolve(null);
-        }),
-      undefined,
-      { polling: 100, timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue());
+  await page.evaluate("document.querySelector('textarea').focus()");
+  await page.send("Input.insertText", { text: " Saved banner" });
+  return page.waitFor(`new Promise((resolve) => {
+    const request = indexedDB.open("lumatik");
+    request.onsuccess = () => {
+      const read = request.result.transaction("texts").objectStore("texts").get("currentBanner");
+      read.onsuccess = () => {
+        request.result.close();
+        const text = read.result;
+        resolve(typeof text === "string" && text.includes("Saved banner") ? text : null);
+      };
+      read.onerror = () => resolve(null);
+    };
+    request.onerror = () => resolve(null);
+  })`);
 }
 
 /** Stores `count` saved banners (copies of `record` with their own texts) in the app's database. */
 async function storeSavedBanners(page, record, count) {
-  await page.evaluate(
-    ({ record, count }) => {
-      const banner = JSON.parse(record);
-      const list = Array.from({ length: count }, (_, i) => ({
-        ...banner,
-        textString: `Saved banner number ${i}, a message of an ordinary length`,
-      }));
-      return new Promise((resolve, reject) => {
-        const request = indexedDB.open("lumatik");
-        request.onsuccess = () => {
-          const write = request.result.transaction("texts", "readwrite");
-          write.objectStore("texts").put(JSON.stringify(list), "savedBanners");
-          write.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          write.onerror = () => reject(write.error);
-        };
-        request.onerror = () => reject(request.error);
-      });
-    },
-    { record, count },
-  );
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const banner = JSON.parse(${JSON.stringify(record)});
+    const list = Array.from({ length: ${count} }, (_, i) => ({
+      ...banner,
+      textString: "Saved banner number " + i + ", a message of an ordinary length",
+    }));
+    const request = indexedDB.open("lumatik");
+    request.onsuccess = () => {
+      const write = request.result.transaction("texts", "readwrite");
+      write.objectStore("texts").put(JSON.stringify(list), "savedBanners");
+      write.oncomplete = () => {
+        request.result.close();
+        resolve(true);
+      };
+      write.onerror = () => reject(write.error);
+    };
+    request.onerror = () => reject(request.error);
+  })`);
 }
 
 /**
- * One start at 4× CPU until usable: cold (a fresh context) or warm (a second visit in a new page
- * of the same context); `banners` saved banners stored before the visit measured (the app only).
+ * One start at 4× CPU until usable, in a page with no DevTools agent on but the measurement's:
+ * cold (a fresh profile) or warm (a second visit in a new page of the same profile, the app
+ * then served by its service worker); `banners` saved banners stored before the visit measured.
  */
 async function usableRun(browser, url, side, { warm, banners = 0 }) {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext();
   try {
-    await context.addInitScript(watchUsable, side);
     if (warm || banners > 0) {
       const first = await context.newPage();
-      await first.goto(url, { waitUntil: "load" });
-      await first.evaluate(() => window.__usable);
-      await settle(first, side === "app");
+      await visit(first, url, side);
+      if (side === "app") await first.waitFor("navigator.serviceWorker.controller !== null");
       if (banners > 0) await storeSavedBanners(first, await keptRecord(first), banners);
       await first.close();
     }
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url, { waitUntil: "commit", timeout: 120_000 });
-    return await page.evaluate(() => window.__usable);
+    await page.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    return await visit(page, url, side);
   } finally {
     await context.close();
   }
@@ -382,7 +374,7 @@ async function main() {
       );
     }
 
-    const browser = await launchChromium();
+    const plain = await launchPlainChromium();
     try {
       console.log(
         "\nUsable at 4× CPU (the message shown and Play enabled: the peer's message and its Show Scroller), ms after navigation, median [min–max]",
@@ -392,8 +384,8 @@ async function main() {
         const theirs = [];
         const ratios = [];
         for (let run = 0; run < runs; run += 1) {
-          const a = await usableRun(browser, appUrl, "app", { warm });
-          const b = await usableRun(browser, peerUrl, "peer", { warm });
+          const a = await usableRun(plain, appUrl, "app", { warm });
+          const b = await usableRun(plain, peerUrl, "peer", { warm });
           ours.push(a);
           theirs.push(b);
           ratios.push(a.at / b.at);
@@ -416,8 +408,8 @@ async function main() {
         const none = [];
         const ratios = [];
         for (let run = 0; run < runs; run += 1) {
-          const a = await usableRun(browser, appUrl, "app", { warm: true, banners: 2000 });
-          const b = await usableRun(browser, appUrl, "app", { warm: true });
+          const a = await usableRun(plain, appUrl, "app", { warm: true, banners: 2000 });
+          const b = await usableRun(plain, appUrl, "app", { warm: true });
           many.push(a.at);
           none.push(b.at);
           ratios.push(a.at / b.at);
@@ -428,7 +420,12 @@ async function main() {
         );
         check("usable with 2,000 saved banners ≤ 1.2× an empty list", ratio <= 1.2);
       }
+    } finally {
+      await plain.close();
+    }
 
+    const browser = await launchChromium();
+    try {
       console.log(
         `\nFirst paint on a phone profile (Chromium ${browser.version()}), ms, median [min–max]`,
       );

@@ -120,7 +120,12 @@ export async function launchPlainChromium() {
       new Promise((done) => {
         socket.close();
         child.once("exit", () => {
-          rmSync(profile, { recursive: true, force: true });
+          // Its helper processes may still be writing the profile a moment after it exits.
+          try {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+          } catch {
+            // A profile left in the temporary folder is no reason to lose the figures.
+          }
           done();
         });
         child.kill();

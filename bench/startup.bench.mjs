@@ -2,7 +2,11 @@
 // app served by the bench's own static server, side by side in one run, every figure the median
 // of three runs (spread in brackets).
 // - Lighthouse 12 mobile (its simulated slow 4G and 4× CPU), performance score, first and
-//   largest contentful paint, total blocking time; cold (fresh profile each run).
+//   largest contentful paint, total blocking time; cold (fresh profile each run). LCP and the
+//   bytes transferred also as ratios to the peer's in the same run.
+// - Usable at 4× CPU: the first frame that shows the message with Play enabled (the peer: its
+//   message and its "Show Scroller"), cold and warm, against the peer; and warm with 2,000 saved
+//   banners against an empty list. Measured in a plain Chromium page (bench/plainChromium.mjs).
 // - Bytes before first paint: what the page had loaded (compressed, as sent) when it first
 //   painted, on a phone profile at 1.6 Mbps / 150 ms.
 // - First paint on a phone profile at 1.6 Mbps / 150 ms and at 4× CPU, cold (fresh context) and

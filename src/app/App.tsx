@@ -11,14 +11,19 @@ import { TabShell } from "./TabShell";
 import { useDocumentLanguage } from "./useDocumentLanguage";
 
 export function App() {
-  // The store starts loading the saved banners as soon as the root exists.
-  getSavedBannersStorage();
   useDocumentLanguage();
   useEffect(() => {
+    // The store starts loading the saved banners one turn after the first screen's effects, so
+    // the turn that puts the start message in comes first: a long list (read and parsed in
+    // slices) never holds up the message and Play. Whatever needs the list earlier loads it.
+    const loading = setTimeout(getSavedBannersStorage, 0);
     const timer = setTimeout(() => getReviewCounter().addPoints(ReviewCountType.simple), 0);
     // The lazy chunks are fetched once the first screen is drawn and the page is idle.
     startIdlePrefetch();
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(loading);
+      clearTimeout(timer);
+    };
   }, []);
   useEffect(startLinkedBanner, []);
   return (

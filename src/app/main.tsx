@@ -60,11 +60,29 @@ async function start(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The offline worker (and workbox-window) comes after the first render, not before it.
-  import("./serviceWorker").then(
-    ({ registerServiceWorker }) => registerServiceWorker(),
-    (error: unknown) => debugLog("service worker not registered: ", error),
+  // The offline worker (and workbox-window) comes once the page has loaded and is idle: its
+  // registration and its caching of the whole app would otherwise share the first screen's time.
+  afterLoadWhenIdle(() =>
+    import("./serviceWorker").then(
+      ({ registerServiceWorker }) => registerServiceWorker(),
+      (error: unknown) => debugLog("service worker not registered: ", error),
+    ),
   );
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?(callback: () => void, options?: { timeout: number }): number;
+};
+
+/** Runs `run` in the first idle moment after the page's load event (at most a second later). */
+function afterLoadWhenIdle(run: () => void): void {
+  const idle = () => {
+    const request = (window as IdleWindow).requestIdleCallback;
+    if (request) request(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
 }
 
 void start();

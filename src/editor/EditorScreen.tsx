@@ -1,6 +1,6 @@
 // The editor tab. Loaded at start-up; its sheets are lazy chunks.
 import { Ellipsis, FolderOpen } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useExportActions } from "../export/useExportActions";
 import { currentMessages, useMessages } from "../l10n/useMessages";
 import { useControl } from "../ui/editorControl";
@@ -62,8 +62,10 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
   const preview = useLedPreview((wide ? 44 : 52) + headerHeight);
   useReviewOnResume();
 
-  // Start: the record begins with an empty text and gets "Your message" one turn later.
-  useEffect(() => {
+  // Start: the record begins with an empty text and gets "Your message" one turn later. The turn
+  // is counted from the first commit (a layout effect), not from the passive effects, which a
+  // slow phone runs only after the first frame and the next renders' slices.
+  useLayoutEffect(() => {
     startGlowSprite(state);
     if (state.started) return;
     const timer = setTimeout(() => putStartMessage(state, currentMessages().msgYourMessage), 0);

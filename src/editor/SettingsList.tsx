@@ -25,9 +25,10 @@ export function SettingsList({
   onScrolling(active: boolean): void;
 }) {
   const thumbRef = useRef<HTMLDivElement>(null);
-  // The sections below the first screen follow in a second render, so the first one (and the
-  // message card's text) reaches the screen sooner on a slow phone.
-  const belowTheFold = useDeferredValue(true, false);
+  // The sections follow the message card in a render of their own, so the message and Play
+  // are drawn and usable first on a slow phone; the sections below the first screen follow in
+  // a third.
+  const sections = useDeferredValue(true, false);
   const reportRef = useRef(onScrolling);
   reportRef.current = onScrolling;
 
@@ -79,14 +80,11 @@ export function SettingsList({
   return (
     <div className="settings-list">
       <div ref={listRef} className="settings-list__scroller" data-testid="settings-list">
-        <BackgroundSection state={state} />
-        <FontSection state={state} />
-        {belowTheFold && (
+        {sections && (
           <>
-            <TextColorSection state={state} />
-            <TypeSection state={state} />
-            <EffectsSection state={state} />
-            <ControlsSection state={state} />
+            <BackgroundSection state={state} />
+            <FontSection state={state} />
+            <BelowTheFold state={state} />
           </>
         )}
       </div>
@@ -94,5 +92,19 @@ export function SettingsList({
         <div ref={thumbRef} className="settings-list__thumb" data-visible="false" />
       </div>
     </div>
+  );
+}
+
+/** The sections below the first screen, one deferred render after the first ones. */
+function BelowTheFold({ state }: { state: EditorState }) {
+  const shown = useDeferredValue(true, false);
+  if (!shown) return null;
+  return (
+    <>
+      <TextColorSection state={state} />
+      <TypeSection state={state} />
+      <EffectsSection state={state} />
+      <ControlsSection state={state} />
+    </>
   );
 }

@@ -1,0 +1,134 @@
+// The system Chromium driven over its DevTools protocol with nothing enabled in the page but what
+// a measurement needs. A page driven by Playwright has the protocol's runtime and network agents
+// on, and then V8 collects source positions for the scripts it runs (a reparse of a large module
+// at its evaluation: about 120 ms of a start-up at 4× CPU that no phone pays).
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { benchPort, chromiumPath } from "./browser.mjs";
+
+const WebSocket = createRequire(import.meta.url)("ws");
+
+/** A phone's screen: 390 × 844 CSS px at 3×, touch. */
+const phone = { width: 390, height: 844, deviceScaleFactor: 3, mobile: true };
+
+export async function launchPlainChromium() {
+  const port = await benchPort(5);
+  const profile = mkdtempSync(join(tmpdir(), "lumatik-plain-"));
+  const child = spawn(
+    chromiumPath(),
+    [
+      "--headless=new",
+      `--remote-debugging-port=${port}`,
+      "--remote-debugging-address=127.0.0.1",
+      `--user-data-dir=${profile}`,
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-background-timer-throttling",
+      "--disable-renderer-backgrounding",
+      "--disable-backgrounding-occluded-windows",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "about:blank",
+    ],
+    { stdio: "ignore" },
+  );
+  let version;
+  for (let attempt = 0; attempt < 300 && !version; attempt += 1) {
+    try {
+      version = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  if (!version) {
+    child.kill();
+    throw new Error(`Chromium did not open its debugging port ${port}`);
+  }
+  const socket = new WebSocket(version.webSocketDebuggerUrl, { perMessageDeflate: false });
+  await new Promise((done, fail) => {
+    socket.once("open", done);
+    socket.once("error", fail);
+  });
+  let lastId = 0;
+  const pending = new Map();
+  socket.on("message", (data) => {
+    const message = JSON.parse(String(data));
+    const waiting = pending.get(message.id);
+    if (!waiting) return;
+    pending.delete(message.id);
+    if (message.error) waiting.fail(new Error(`${waiting.method}: ${message.error.message}`));
+    else waiting.done(message.result);
+  });
+  const send = (method, params = {}, sessionId = undefined) =>
+    new Promise((done, fail) => {
+      lastId += 1;
+      pending.set(lastId, { done, fail, method });
+      socket.send(JSON.stringify({ id: lastId, method, params, sessionId }));
+    });
+
+  async function newPage(browserContextId) {
+    const { targetId } = await send("Target.createTarget", {
+      url: "about:blank",
+      browserContextId,
+    });
+    const { sessionId } = await send("Target.attachToTarget", { targetId, flatten: true });
+    const call = (method, params) => send(method, params, sessionId);
+    await call("Emulation.setDeviceMetricsOverride", phone);
+    await call("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+    return {
+      send: call,
+      /** The value of `expression` (awaited when a promise), thrown when it throws. */
+      async evaluate(expression) {
+        const { result, exceptionDetails } = await call("Runtime.evaluate", {
+          expression,
+          awaitPromise: true,
+          returnByValue: true,
+        });
+        if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? "threw");
+        return result.value;
+      },
+      /** Polls `expression` (every 100 ms) until it is truthy; resolves with its value. */
+      async waitFor(expression, timeoutMs = 60_000) {
+        const until = Date.now() + timeoutMs;
+        for (;;) {
+          const value = await this.evaluate(expression);
+          if (value) return value;
+          if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+          await new Promise((done) => setTimeout(done, 100));
+        }
+      },
+      close: () => send("Target.closeTarget", { targetId }),
+    };
+  }
+
+  return {
+    /** A fresh profile (cache, storage, service workers of its own), as a first visit has. */
+    async newContext() {
+      const { browserContextId } = await send("Target.createBrowserContext", {
+        disposeOnDetach: true,
+      });
+      return {
+        newPage: () => newPage(browserContextId),
+        close: () => send("Target.disposeBrowserContext", { browserContextId }),
+      };
+    },
+    close: () =>
+      new Promise((done) => {
+        socket.close();
+        child.once("exit", () => {
+          // Its helper processes may still be writing the profile a moment after it exits.
+          try {
+            rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+          } catch {
+            // A profile left in the temporary folder is no reason to lose the figures.
+          }
+          done();
+        });
+        child.kill();
+      }),
+  };
+}

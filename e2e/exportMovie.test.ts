@@ -21,7 +21,7 @@ async function load(page: Page, record: Partial<BannerSettings> = {}): Promise<v
   await expect(page.getByText("Your message").first()).toBeVisible();
   await hooks(page).run((h, patch) => {
     const target = window as unknown as TestWindow;
-    Object.assign(h.editorState.record, patch);
+    h.editorState.update((current) => ({ ...current, ...patch }));
     target.__dialogs = [];
     const { dialog } = h.exportSession;
     dialog.subscribe(() => target.__dialogs.push(dialog.value));

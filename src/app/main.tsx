@@ -29,6 +29,7 @@ async function startEditorBanner(): Promise<void> {
   await restoreKeptBanner(editor, { database: textDatabase, preferences });
   keepCurrentBanner(editor, {
     database: textDatabase,
+    preferences,
     lifecycle,
     onFailure: () => showToast(currentMessages().msgBannerNotSaved),
   });

@@ -12,6 +12,7 @@ import {
   keepDelayMs,
   keptBannerStatus,
   restoreKeptBanner,
+  uncommittedBannerKey,
 } from "./keptBanner";
 
 beforeEach(() => {
@@ -25,12 +26,18 @@ afterEach(() => {
 
 function setUp(initial: Record<string, string> = {}) {
   const database = new MemoryTextDatabase(initial);
+  const preferences = new MemoryPreferences();
   const lifecycle = new MemoryLifecycle();
   const state = new EditorState();
   const failures = vi.fn();
-  const stop = keepCurrentBanner(state, { database, lifecycle, onFailure: failures });
+  const stop = keepCurrentBanner(state, {
+    database,
+    preferences,
+    lifecycle,
+    onFailure: failures,
+  });
   const kept = () => database.values.get(currentBannerKey);
-  return { database, lifecycle, state, failures, stop, kept };
+  return { database, preferences, lifecycle, state, failures, stop, kept };
 }
 
 describe("keeping the banner being edited", () => {
@@ -70,6 +77,32 @@ describe("keeping the banner being edited", () => {
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     lifecycle.hide();
     expect(kept()).toBeUndefined();
+  });
+
+  it("a change the database has not committed when the page is hidden waits in the preferences until it has", async () => {
+    const { state, lifecycle, database, preferences, kept } = setUp();
+    let commit = () => {};
+    database.beforeCommit = () => new Promise<void>((resolve) => (commit = resolve));
+    setText(state, "typed just before a reload");
+    lifecycle.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    const text = stringifyJson(toJson(state.record));
+    expect(kept()).toBeUndefined();
+    expect(preferences.values.get(uncommittedBannerKey)).toBe(text);
+    // A page started now (the reload) takes it, though the database has not got it.
+    const next = new EditorState();
+    expect(await restoreKeptBanner(next, { database, preferences })).toBe(true);
+    expect(next.record.textString).toBe("typed just before a reload");
+    commit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kept()).toBe(text);
+    expect(preferences.values.has(uncommittedBannerKey)).toBe(false);
+    // Hidden with everything committed: nothing goes to the preferences.
+    database.beforeCommit = null;
+    setText(state, "later");
+    await vi.advanceTimersByTimeAsync(keepDelayMs);
+    lifecycle.hide();
+    expect(preferences.values.has(uncommittedBannerKey)).toBe(false);
   });
 
   it("a failing write is told once, and tried again with the next change", async () => {

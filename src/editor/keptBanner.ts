@@ -11,6 +11,12 @@ import type { TextDatabase } from "../platform/textDatabase";
 import type { EditorState } from "./editorState";
 
 export const currentBannerKey = "currentBanner";
+/**
+ * Where a hidden page puts a change the database has not committed yet: a page being unloaded
+ * (a reload, a closed tab) aborts a transaction still running, but localStorage is written at
+ * once. Removed as soon as the database holds the latest banner.
+ */
+export const uncommittedBannerKey = "currentBannerUncommitted";
 /** The longest a change waits before it is written. */
 export const keepDelayMs = 250;
 
@@ -24,6 +30,8 @@ export interface KeptSources {
 export const keptBannerStatus: { stored: string | null } = { stored: null };
 
 async function keptText({ database, preferences }: KeptSources): Promise<string | null> {
+  const uncommitted = await preferences.getString(uncommittedBannerKey);
+  if (uncommitted !== null) return uncommitted;
   try {
     const text = await database.read(currentBannerKey);
     if (text !== null) return text;
@@ -58,6 +66,8 @@ export async function restoreKeptBanner(
 
 export interface KeepDeps {
   database: Pick<TextDatabase, "write">;
+  /** Takes a change the database may not commit before the page is gone. */
+  preferences: Pick<Preferences, "setString" | "remove">;
   lifecycle: Pick<Lifecycle, "onHide">;
   /** Told when a write fails after the one before it went through (or was the first). */
   onFailure(): void;
@@ -67,11 +77,13 @@ export interface KeepDeps {
 
 /** Keeps the editor's current record from now on; returns the function that stops it. */
 export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => void {
-  const { database, lifecycle, onFailure } = deps;
+  const { database, preferences, lifecycle, onFailure } = deps;
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as number));
   let timer: unknown = null;
   let written: string | null = null;
+  let committed: string | null = null;
+  let uncommittedKept = false;
   let failing = false;
   // Until the first change the stored banner (or the default start) stands as it is.
   let changedOnce = false;
@@ -86,7 +98,12 @@ export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => voi
     database.write(currentBannerKey, text).then(
       () => {
         failing = false;
+        committed = text;
         keptBannerStatus.stored = text;
+        if (uncommittedKept && written === text) {
+          uncommittedKept = false;
+          void preferences.remove(uncommittedBannerKey);
+        }
       },
       (error: unknown) => {
         debugLog("current banner not kept: ", error);
@@ -106,7 +123,16 @@ export function keepCurrentBanner(state: EditorState, deps: KeepDeps): () => voi
     state.subscribe((change) => {
       if (change !== "start") changed();
     }),
-    lifecycle.onHide(write),
+    lifecycle.onHide(() => {
+      write();
+      // The setter writes localStorage before it returns: it holds even if the page is unloaded.
+      if (written !== null && written !== committed) {
+        uncommittedKept = true;
+        preferences.setString(uncommittedBannerKey, written).catch((error: unknown) => {
+          debugLog("current banner not kept at hide: ", error);
+        });
+      }
+    }),
   ];
   return () => {
     if (timer !== null) clearTimer(timer);

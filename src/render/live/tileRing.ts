@@ -71,10 +71,11 @@ export class TileRing {
 
   /**
    * Paints the tiles that `windows` need: those in the first window at once (they are on screen),
-   * and at most `ahead` of those the later windows reach.
+   * and at most `ahead` of those the later windows reach. Returns whether a planned tile is left
+   * unpainted (to paint at the next update).
    */
-  update(windows: readonly (readonly [number, number])[], ahead = 1): void {
-    if (this.crossLength === 0) return;
+  update(windows: readonly (readonly [number, number])[], ahead = 1): boolean {
+    if (this.crossLength === 0) return false;
     const plan = (list: readonly (readonly [number, number])[]) =>
       planTiles({
         start: this.start,
@@ -89,13 +90,14 @@ export class TileRing {
     for (const tile of planned) {
       if (this.slots.some((slot) => slot.tile === tile)) continue;
       if (!urgent.has(tile)) {
-        if (budget <= 0) continue;
+        if (budget <= 0) return true;
         budget -= 1;
       }
       const slot = this.freeSlot(planned);
-      if (!slot) return;
+      if (!slot) return false;
       this.paint(slot, tile);
     }
+    return false;
   }
 
   dispose(): void {

@@ -193,6 +193,73 @@ async function runCase(browser, browserSession, urls, setUp, label) {
   }
 }
 
+/**
+ * Opening at 4× CPU: the Play tap's event to the frame after the one that put the player's page
+ * in (its hidden phase, before the banner shows, is the page's own). The editor waits first until
+ * its idle prefetch has fetched the player's code, as after any pause on the editor.
+ */
+async function openingMs(browser, urls, text) {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
+    serviceWorkers: "block",
+  });
+  try {
+    const page = await context.newPage();
+    await hooked(page, urls.app, "openPlayer");
+    const prefetched = await page
+      .waitForFunction(
+        () => performance.getEntriesByType("resource").some((r) => r.name.includes("PlayerPage")),
+        null,
+        { timeout: 15_000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (text !== defaultText) {
+      await page.locator(".message-row__preview").click();
+      await page.evaluate((value) => {
+        const input = document.querySelector(".message-row__input");
+        const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value").set;
+        setter.call(input, value);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        input.blur();
+      }, text);
+      await page.waitForFunction(
+        (length) => window.__lumatik.editorState.record.textString.length === length,
+        text.length,
+      );
+    }
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => {
+      window.__benchOpen = {};
+      document.addEventListener("click", (event) => (window.__benchOpen.tap = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="player"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame((frame) => (window.__benchOpen.page = frame)),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole("button", { name: "Play", exact: true }).click();
+    await page.waitForFunction(() => window.__benchOpen.page !== undefined, null, {
+      timeout: 30_000,
+    });
+    const { tap, page: shown } = await page.evaluate(() => window.__benchOpen);
+    return { ms: shown - tap, prefetched };
+  } catch (error) {
+    return { ms: Number.NaN, missing: String(error).split("\n")[0] };
+  } finally {
+    await context.close();
+  }
+}
+
 const fmt = (value, digits = 2) =>
   typeof value === "number" && Number.isFinite(value) ? value.toFixed(digits) : "–";
 
@@ -230,6 +297,13 @@ async function main() {
     for (let round = 0; round < rounds; round += 1) {
       for (const [label, setUp] of cases) {
         results.get(label)?.push(await runCase(browser, browserSession, urls, setUp, label));
+      }
+    }
+    const openings = { default: [], "20,000 chars": [] };
+    if (!filter || filter.includes("open")) {
+      for (let round = 0; round < rounds; round += 1) {
+        openings.default.push(await openingMs(browser, urls, defaultText));
+        openings["20,000 chars"].push(await openingMs(browser, urls, text20k));
       }
     }
     const of = (label, key) => (results.get(label) ?? []).map((r) => r[key]);
@@ -295,6 +369,17 @@ async function main() {
     console.log(
       "\n÷ floor: against the CSS floor's median; ÷ peer: against the peer's renderer while it scrolls",
     );
+    for (const [name, runs] of Object.entries(openings)) {
+      if (runs.length === 0) continue;
+      const ms = median(runs.map((r) => r.ms));
+      const note = runs.every((r) => r.prefetched)
+        ? ""
+        : " (the player's code was not prefetched in some rounds)";
+      console.log(
+        `opening the player at 4× CPU, ${name}: tap to the page ${fmt(ms, 0)} ms [${runs.map((r) => fmt(r.ms, 0)).join(", ")}]${note}`,
+      );
+      checks.push([`opening the player, ${name}: tap to the page ≤ 200 ms at 4×`, ms <= 200]);
+    }
   } finally {
     await browser.close();
     await server.stop();

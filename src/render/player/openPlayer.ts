@@ -1,6 +1,7 @@
 // Opens the full-screen player for a record; resolves once it has closed and the screen may turn
 // freely again.
 import { type ComponentType, createElement } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { currentMessages } from "../../l10n/useMessages";
 import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
@@ -18,20 +19,26 @@ prefetchWhenIdle("player", loadPlayerPage);
 
 let open: Promise<void> | null = null;
 
-/** Shows the page and resolves when it closes (a tap, Back, or Escape). */
+interface ShownPage {
+  /** Resolves when the page closes (a tap, Back, or Escape). */
+  closed: Promise<void>;
+  /** Tells the page whether the screen stands locked to the banner's orientation. */
+  setLocked(locked: boolean): void;
+}
+
+/** Shows the page at once; the orientation lock, which follows the system bars, comes later. */
 function showPage(
   PlayerPage: ComponentType<PlayerPageProps>,
   record: BannerSettings,
   glowSprite: ImageBitmap | null,
-  locked: boolean,
-) {
-  return new Promise<void>((resolve) => {
+): ShownPage {
+  let setLocked: (locked: boolean) => void = () => {};
+  const closed = new Promise<void>((resolve) => {
     const host = document.createElement("div");
     // The page covers the app: nothing behind it takes focus or clicks while it is open.
     const behind = [...document.body.children].filter(
       (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
     );
-    for (const element of behind) element.inert = true;
     document.body.appendChild(host);
     const root = createRoot(host);
     // The system back action closes the player: it gets its own history entry.
@@ -44,7 +51,10 @@ function showPage(
       window.removeEventListener("popstate", onPopState);
       root.unmount();
       host.remove();
-      for (const element of behind) element.inert = false;
+      for (const element of behind) {
+        element.style.contentVisibility = "";
+        element.inert = false;
+      }
       if (
         !fromHistory &&
         (history.state as { lumatikPlayer?: string } | null)?.lumatikPlayer === token
@@ -55,15 +65,27 @@ function showPage(
     };
     const onPopState = () => close(true);
     window.addEventListener("popstate", onPopState);
-    root.render(
-      createElement(PlayerPage, {
-        record,
-        glowSprite,
-        orientationLocked: locked,
-        onClose: () => close(false),
-      }),
-    );
+    const render = (locked: boolean) =>
+      root.render(
+        createElement(PlayerPage, {
+          record,
+          glowSprite,
+          orientationLocked: locked,
+          onClose: () => close(false),
+        }),
+      );
+    setLocked = (locked) => {
+      if (!closed && locked) render(locked);
+    };
+    // The page is put in front within this task, and what it covers is then left unrendered (no
+    // style, layout or paint of the app while the banner plays, nor a restyle for its inertness).
+    flushSync(() => render(false));
+    for (const element of behind) {
+      element.style.contentVisibility = "hidden";
+      element.inert = true;
+    }
   });
+  return { closed, setLocked: (locked) => setLocked(locked) };
 }
 
 /**
@@ -81,23 +103,26 @@ export function openPlayer(
   const { systemUi, torch } = renderServices;
   const bars = systemUi.hideSystemBars();
   const run = async () => {
-    await bars;
     let PlayerPage: ComponentType<PlayerPageProps>;
     try {
       PlayerPage = await loadPlayerPage();
     } catch (error) {
       debugLog("can't load the player: ", error);
+      await bars;
       showToast(currentMessages().msgPartNotLoaded);
       return;
     }
-    const locked = await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait");
-    const closed = showPage(PlayerPage, record, glowSprite, locked);
+    // The page shows without waiting for the system bars: going full screen lays out only the
+    // page then, not the app behind it.
+    const page = showPage(PlayerPage, record, glowSprite);
     try {
       onOpened?.();
     } catch (error) {
       debugLog("can't count the play: ", error);
     }
-    await closed;
+    await bars;
+    page.setLocked(await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait"));
+    await page.closed;
     systemUi.unlockOrientation();
     // The camera stays open until the last flash has turned the torch off.
     if (record.endEvent & EndEvent.flash) void whenFlashesDone().then(() => torch.release());

@@ -21,6 +21,7 @@ import {
   nextMotionState,
 } from "./motionPhase";
 import { TileRing } from "./tileRing";
+import { workerTiles } from "./tileSource";
 
 /** The next tile of a layer being filled follows this soon. */
 const TILE_FILL_MS = 40;
@@ -48,6 +49,8 @@ export interface MotionOptions {
   /** A small view (the editor's preview) may hold its whole layer, so no tile is repainted. */
   holdAllBytes?: number;
   clock?: Clock;
+  /** Tiles ahead of the travel are painted in a worker (the page's views; not tests). */
+  tileWorker?: boolean;
 }
 
 export class BannerMotion {
@@ -63,6 +66,7 @@ export class BannerMotion {
   private still = false;
   private readonly clock: Clock;
   private readonly holdAllBytes: number;
+  private readonly useWorker: boolean;
 
   constructor(
     private readonly layer: HTMLElement,
@@ -72,6 +76,7 @@ export class BannerMotion {
   ) {
     this.clock = options.clock ?? webClock;
     this.holdAllBytes = options.holdAllBytes ?? 0;
+    this.useWorker = options.tileWorker ?? false;
     layer.style.visibility = "hidden";
     layer.style.transformOrigin = "0 0";
   }
@@ -117,7 +122,7 @@ export class BannerMotion {
     this.resetBlink(view);
 
     if (painter) {
-      this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
+      this.ring = this.newRing(view, painter);
       // What the first frames show is painted now; the rest follows from the timer.
       this.ring.update(this.windowsAt(value), 1);
       renderStats.layerReadyAt = this.clock.now();
@@ -140,7 +145,7 @@ export class BannerMotion {
     this.ring?.dispose();
     this.ring = null;
     if (painter) {
-      this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
+      this.ring = this.newRing(view, painter);
       this.ring.update(this.windowsAt(value), 1);
       this.startTileTick();
     }
@@ -370,6 +375,18 @@ export class BannerMotion {
     const travel = Math.abs(view.landscape ? end.x - start.x : end.y - start.y) * ratio;
     const tile = tileLength(view.led ? view.led.grid.cellDevice : null);
     return travel > 0 ? Math.min(1, tile / travel) : 1;
+  }
+
+  /** A ring whose tiles ahead are painted in the worker where there is one; each comes back to a hand-over. */
+  private newRing(view: FrameView, painter: LayerPainter): TileRing {
+    let ring: TileRing | null = null;
+    const source = this.useWorker
+      ? workerTiles(view, () => {
+          if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
+        })
+      : null;
+    ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    return ring;
   }
 
   private ringGeometry(view: FrameView, painter: LayerPainter) {

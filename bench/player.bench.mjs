@@ -279,14 +279,19 @@ async function main() {
   const browserSession = await browser.newBrowserCDPSession();
   const urls = { app: server.url, peers: peers.url };
   const filter = process.env.BENCH_CASES?.split(",").map((name) => name.trim());
-  const cases = [
+  const references = [
     ["idle page", floorPage("/floor/idle.html")],
     ["CSS floor", floorPage("/floor/css.html")],
     ["peer", peerPage],
+  ];
+  const cases = [
+    ...references,
     ...Object.entries(records).map(([name, record]) => [`player: ${name}`, playerPage(record)]),
     ["preview: default", previewPage(records.default)],
     ["preview: 20k chars", previewPage({ textString: text20k })],
-  ].filter(([label], i) => i < 3 || !filter || filter.some((f) => label.includes(f)));
+  ].filter(([label], i) => i >= 3 && (!filter || filter.some((f) => label.includes(f))));
+  // The references go with whatever is measured beside them.
+  if (cases.length > 0) cases.unshift(...references);
   const results = new Map(cases.map(([label]) => [label, []]));
   const checks = [];
   try {

@@ -386,9 +386,8 @@ test.describe("editor, phone upright", () => {
     await page.getByRole("button", { name: "Play" }).click();
     const player = page.getByTestId("player");
     await expect(player).toBeVisible();
-    // Playing released the focus (the editor is left out of the accessibility tree meanwhile).
-    await expect(page.locator(".message-row__input")).toHaveCount(1);
-    await expect(page.locator(".message-row__input")).not.toBeFocused();
+    // Playing released the focus.
+    await expect(input(page)).not.toBeFocused();
     await waitForRun(page);
     await player.click();
     await expect(player).toHaveCount(0);

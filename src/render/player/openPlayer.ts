@@ -51,10 +51,7 @@ function showPage(
       window.removeEventListener("popstate", onPopState);
       root.unmount();
       host.remove();
-      for (const element of behind) {
-        element.style.contentVisibility = "";
-        element.inert = false;
-      }
+      for (const element of behind) element.inert = false;
       if (
         !fromHistory &&
         (history.state as { lumatikPlayer?: string } | null)?.lumatikPlayer === token
@@ -77,13 +74,10 @@ function showPage(
     setLocked = (locked) => {
       if (!closed && locked) render(locked);
     };
-    // The page is put in front within this task, and what it covers is then left unrendered (no
-    // style, layout or paint of the app while the banner plays, nor a restyle for its inertness).
+    // The page is put in front within this task, and what it covers made inert after it, so the
+    // page's own first layout does not wait for the app's restyle.
     flushSync(() => render(false));
-    for (const element of behind) {
-      element.style.contentVisibility = "hidden";
-      element.inert = true;
-    }
+    for (const element of behind) element.inert = true;
   });
   return { closed, setLocked: (locked) => setLocked(locked) };
 }

@@ -9,7 +9,7 @@
 // Each round measures every case once, alternating; medians of the rounds.
 // BENCH_SECONDS sets the windows (default 10; counts are given per 10 s), BENCH_ROUNDS the
 // rounds (3), BENCH_CASES a comma-separated filter of case names, BENCH_SHOTS=<dir> saves a
-// screenshot of every case.
+// screenshot of every case, BENCH_BEFORE=<dist> opens the player of an earlier build beside it.
 import { readFileSync } from "node:fs";
 import { launchChromium, startServer } from "./browser.mjs";
 import { startPeerServer } from "./peerServer.mjs";
@@ -274,6 +274,9 @@ const verdict = (ok) => (ok ? "met" : "NOT MET");
 
 async function main() {
   const server = await startServer();
+  const before = process.env.BENCH_BEFORE
+    ? await startServer({ dist: process.env.BENCH_BEFORE, offset: 5 })
+    : null;
   const peers = await startPeerServer(4);
   const browser = await launchChromium();
   const browserSession = await browser.newBrowserCDPSession();
@@ -304,11 +307,22 @@ async function main() {
         results.get(label)?.push(await runCase(browser, browserSession, urls, setUp, label));
       }
     }
-    const openings = { default: [], "20,000 chars": [] };
+    // BENCH_BEFORE=<dist> opens an earlier build too, alternating, to set the two side by side.
+    const builds = [["", urls]];
+    if (before) builds.push([" (earlier build)", { ...urls, app: before.url }]);
+    const openings = {};
     if (!filter || filter.includes("open")) {
       for (let round = 0; round < rounds; round += 1) {
-        openings.default.push(await openingMs(browser, urls, defaultText));
-        openings["20,000 chars"].push(await openingMs(browser, urls, text20k));
+        for (const [name, text] of [
+          ["default", defaultText],
+          ["20,000 chars", text20k],
+        ]) {
+          for (const [suffix, where] of builds) {
+            const key = `${name}${suffix}`;
+            openings[key] ??= [];
+            openings[key].push(await openingMs(browser, where, text));
+          }
+        }
       }
     }
     const of = (label, key) => (results.get(label) ?? []).map((r) => r[key]);
@@ -383,11 +397,13 @@ async function main() {
       console.log(
         `opening the player at 4× CPU, ${name}: tap to the page ${fmt(ms, 0)} ms [${runs.map((r) => fmt(r.ms, 0)).join(", ")}]${note}`,
       );
+      if (name.endsWith("(earlier build)")) continue;
       checks.push([`opening the player, ${name}: tap to the page ≤ 200 ms at 4×`, ms <= 200]);
     }
   } finally {
     await browser.close();
     await server.stop();
+    await before?.stop();
     await peers.stop();
   }
   console.log("\ntargets");

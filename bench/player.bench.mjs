@@ -1,88 +1,93 @@
-// The player's cost on the main thread, side by side in one run at a phone size (390 × 844 @3x)
-// and a desktop size (1280 × 720 @1x), for the default banner and a 10,000-column message,
-// against the physical floors (an idle page, and one text element moved by a CSS animation on
-// the compositor) and a fair canvas baseline (the grid drawn once, repainted only on a move).
-// Each round measures every case once, idle included; three rounds give a median and a spread.
-// Per case: main-thread time per frame (Performance.getMetrics TaskDuration over the window,
-// divided by the frames a requestAnimationFrame counter saw), frames longer than 20 ms, again
-// under 4× CPU throttling, canvas memory, the renderer process's memory (its proportional set
-// size on Linux: the largest renderer of the browser, the page's own, as one page is open at a
-// time), and the time to the first painted layer.
-// BENCH_SECONDS shortens the windows while working on the benchmark itself; BENCH_ROUNDS
-// changes the three rounds; BENCH_SHOTS=<dir> saves a screenshot of every case after its
-// windows, to see what was measured.
+// The player's and the preview's cost on the main thread, left to themselves, side by side in one
+// run at a phone's size (390 × 844 @3x) with an idle page, the CSS floor (one text element moved
+// by a CSS animation on the compositor) and the peer LED scroller, playing.
+// Headline: main-thread time per vsync (Performance.getMetrics TaskDuration over a window divided
+// by the display's 60 Hz frames in it). Nothing of the bench's own runs in the page while it is
+// measured: a requestAnimationFrame counter would make every page draw a main-thread frame at each
+// vsync and hide the difference. From a trace at 4× CPU: dropped frames (the compositor's frame
+// reporter) and main-thread tasks over 20 ms. Memory: the renderer's proportional set size.
+// Each round measures every case once, alternating; medians of the rounds.
+// BENCH_SECONDS sets the windows (default 10; counts are given per 10 s), BENCH_ROUNDS the
+// rounds (3), BENCH_CASES a comma-separated filter of case names, BENCH_SHOTS=<dir> saves a
+// screenshot of every case, BENCH_BEFORE=<dist> opens the player of an earlier build beside it.
 import { readFileSync } from "node:fs";
-import { naivePage } from "./baselines.mjs";
 import { launchChromium, startServer } from "./browser.mjs";
 import { startPeerServer } from "./peerServer.mjs";
 
 const windowMs = Number(process.env.BENCH_SECONDS ?? 10) * 1000;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const VSYNC_MS = 1000 / 60;
 const LONG_FRAME_MS = 20;
 const MB = 1024 * 1024;
-
-const screens = [
-  { name: "390x844 @3x", width: 390, height: 844, deviceScaleFactor: 3 },
-  { name: "1280x720 @1x", width: 1280, height: 720, deviceScaleFactor: 1 },
-];
+const screen = { width: 390, height: 844, deviceScaleFactor: 3 };
 
 const defaultText = "Your message";
-const longText = Array.from({ length: 90 }, (_, i) => `Lumatik ${i + 1} · `).join("");
-const messages = [
-  { name: "default banner", record: { textString: defaultText } },
-  { name: "10,000-column message", record: { textString: longText } },
-];
-
-// The naive page draws the default record's look: 28 dots high, font size 100, text colour
-// hue 195 at brightness 110.
-const naiveLook = { dotSize: 28, fontSize: 100, color: "rgb(26, 198, 255)" };
-
-function countFrames() {
-  window.__benchFrames = [];
-  const tick = (time) => {
-    window.__benchFrames.push(time);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
+const text300 = "Lumatik shows your words in lights. ".repeat(9).slice(0, 300);
+const text20k = "Lumatik shows your words in lights. ".repeat(556).slice(0, 20000);
+const records = {
+  default: { textString: defaultText },
+  "300 chars": { textString: text300 },
+  hd: { textString: defaultText, mode: "hd" },
+  glow: { textString: defaultText, effects: 1 },
+  video: {
+    textString: defaultText,
+    backgroundTyp: 2,
+    backgroundAnimation: "4ec3ce7f3d9331cb453a618f32d5c97a",
+  },
+  "hd+glow+16+20k": { textString: text20k, mode: "hd", effects: 1, textScrollSpeed: 16 },
+};
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send("Performance.getMetrics");
   return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
 }
 
-/** One measuring window: main-thread ms per frame, frames seen, frames over 20 ms. */
-async function measureWindow(page, cdp) {
-  await page.evaluate(() => {
-    window.__benchFrames = [];
-  });
+/** Main-thread ms per vsync over a window, the page left to itself. */
+async function msPerVsync(page, cdp) {
   const before = await taskSeconds(cdp);
+  const started = Date.now();
   await page.waitForTimeout(windowMs);
   const after = await taskSeconds(cdp);
-  const times = await page.evaluate(() => window.__benchFrames.splice(0));
-  let long = 0;
-  let worst = 0;
-  for (let i = 1; i < times.length; i += 1) {
-    const gap = times[i] - times[i - 1];
-    if (gap > LONG_FRAME_MS) long += 1;
-    worst = Math.max(worst, gap);
-  }
-  const frames = Math.max(1, times.length - 1);
-  return { mainMsPerFrame: ((after - before) * 1000) / frames, frames, long, worst };
+  return ((after - before) * 1000) / ((Date.now() - started) / VSYNC_MS);
 }
 
-async function canvasBytes(page) {
-  return page.evaluate(() => {
-    // The player's own count covers its tiles and the sprites that are not in the document.
-    const stats = window.__lumatik?.playerStats?.();
-    if (typeof stats?.canvasBytes === "number") return stats.canvasBytes;
-    if (typeof stats?.tileBytes === "number") return stats.tileBytes + (stats.spriteBytes ?? 0);
-    let bytes = 0;
-    for (const canvas of document.querySelectorAll("canvas")) {
-      bytes += canvas.width * canvas.height * 4;
-    }
-    return bytes;
+/**
+ * Frames from a trace of the window: dropped ones (the frame reporter's STATE_DROPPED), and the
+ * main thread's tasks over 20 ms (each holds up any frame that needs the main thread).
+ */
+async function traceFrames(browser, page) {
+  await browser.startTracing(page, {
+    categories: ["benchmark", "cc", "toplevel", "disabled-by-default-devtools.timeline.frame"],
   });
+  const started = Date.now();
+  await page.waitForTimeout(windowMs);
+  const seconds = (Date.now() - started) / 1000;
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let dropped = 0;
+  let long = 0;
+  let presented = 0;
+  for (const e of traceEvents) {
+    if (e.name === "PipelineReporter" && e.ph === "b") {
+      const state = e.args?.frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state;
+      if (state === "STATE_DROPPED") dropped += 1;
+      if (state === "STATE_PRESENTED_ALL" || state === "STATE_PRESENTED_PARTIAL") presented += 1;
+    } else if (
+      e.ph === "X" &&
+      e.name === "ThreadControllerImpl::RunTask" &&
+      mainThreads.has(`${e.pid}:${e.tid}`) &&
+      e.dur / 1000 > LONG_FRAME_MS
+    ) {
+      long += 1;
+    }
+  }
+  // Counts per 10 s, whatever the window.
+  const per10 = 10 / seconds;
+  return { dropped: dropped * per10, long: long * per10, moving: presented > 0 };
 }
 
 /** The largest renderer's proportional set size in bytes (Linux), or NaN where unknown. */
@@ -102,110 +107,158 @@ async function rendererBytes(browserSession) {
   return largest;
 }
 
-async function openPage(browser, screen, url, setUp) {
+const floorPage = (path) => async (page, urls) => {
+  await page.goto(`${urls.peers}${path}`);
+};
+
+// The peer as a user starts it: the message typed into its input, then its show button.
+const peerPage = async (page, urls) => {
+  await page.goto(`${urls.peers}/led-scroller/`);
+  const splash = page.getByRole("button", { name: "Dismiss splash" });
+  if (await splash.isVisible().catch(() => false)) await splash.click();
+  await page.getByPlaceholder("Enter your message here...").fill(defaultText);
+  await page.getByRole("button", { name: "Show Scroller" }).click();
+  // It starts scrolling 3 s after it shows.
+  await page.waitForSelector(".animate-scroller", { timeout: 15_000 });
+};
+
+async function hooked(page, url, name) {
+  await page.goto(`${url}/`);
+  await page.waitForFunction((hook) => typeof window.__lumatik?.[hook] === "function", name, {
+    timeout: 20_000,
+  });
+}
+
+// The player, opened through the e2e build's hook, measured once it runs.
+const playerPage = (record) => async (page, urls) => {
+  await hooked(page, urls.app, "openPlayer");
+  await page.evaluate((partial) => void window.__lumatik.openPlayer(partial), record);
+  await page.waitForFunction(
+    () => typeof window.__lumatik.playerStats?.()?.runStartedAt === "number",
+    null,
+    { timeout: 60_000 },
+  );
+};
+
+// The editor with its LED preview shown, the record's fields set through the editor's hook.
+const previewPage = (record) => async (page, urls) => {
+  await hooked(page, urls.app, "previewStats");
+  const toggle = page.getByRole("button", { name: "Live preview" });
+  await toggle.waitFor();
+  if ((await toggle.getAttribute("aria-pressed")) !== "true") await toggle.click();
+  if (record.textString !== defaultText) {
+    await page.locator(".message-row__preview").click();
+    await page.evaluate((value) => {
+      const input = document.querySelector(".message-row__input");
+      const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value").set;
+      setter.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      input.blur();
+    }, record.textString);
+  }
+  await page.getByTestId("led-preview").waitFor();
+  await page.waitForFunction(() => window.__lumatik.previewStats().currentTime > 0, null, {
+    timeout: 60_000,
+  });
+};
+
+async function runCase(browser, browserSession, urls, setUp, label) {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.deviceScaleFactor,
+    serviceWorkers: "block",
   });
-  const page = await context.newPage();
-  await page.addInitScript(countFrames);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const ready = await setUp(page, url);
-  return { context, page, cdp, ready };
-}
-
-/** Opens a page, lets it settle, then measures a normal window and a 4× throttled one. */
-async function runCase(browser, screen, url, setUp, label, browserSession) {
-  const { context, page, cdp, ready } = await openPage(browser, screen, url, setUp);
   try {
-    if (!ready.ok) return { missing: ready.reason };
-    await page.waitForTimeout(1000);
-    const normal = await measureWindow(page, cdp);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await setUp(page, urls);
+    // Let whatever the start asked of the page settle.
+    await page.waitForTimeout(1500);
+    const normal = await msPerVsync(page, cdp);
+    const memory = await rendererBytes(browserSession);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const throttled = await measureWindow(page, cdp);
+    const throttled = await msPerVsync(page, cdp);
+    const frames = await traceFrames(browser, page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (process.env.BENCH_SHOTS) {
-      const name = `${screen.name} ${label}`.replace(/[^\w]+/g, "_");
+      const name = label.replace(/[^\w]+/g, "_");
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/${name}.png` });
     }
-    return {
-      ...normal,
-      throttledMsPerFrame: throttled.mainMsPerFrame,
-      throttledLong: throttled.long,
-      throttledWorst: throttled.worst,
-      canvasBytes: await canvasBytes(page),
-      rendererBytes: await rendererBytes(browserSession),
-      ...(await ready.timings?.()),
-    };
+    return { normal, throttled, memory, ...frames };
+  } catch (error) {
+    return { missing: String(error).split("\n")[0] };
   } finally {
     await context.close();
   }
 }
 
-async function routedPage(page, url, path, body) {
-  await page.route(`${url}${path}`, (route) => route.fulfill({ contentType: "text/html", body }));
-  await page.goto(`${url}${path}`);
-}
-
-// The floors, served by the bench's static server: nothing at all, and the cheapest moving text.
-const floor = (path) => async (page) => {
-  await page.goto(path);
-  return { ok: true };
-};
-
-const naive = (text) => async (page, url) => {
-  await routedPage(page, url, "/__bench/naive", naivePage({ ...naiveLook, text }));
-  await page.waitForFunction(() => window.__benchFirstLayerMs !== undefined, null, {
-    timeout: 30_000,
+/**
+ * Opening at 4× CPU: the Play tap's event to the frame after the one that put the player's page
+ * in (its hidden phase, before the banner shows, is the page's own). The editor waits first until
+ * its idle prefetch has fetched the player's code, as after any pause on the editor.
+ */
+async function openingMs(browser, urls, text) {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
+    serviceWorkers: "block",
   });
-  return {
-    ok: true,
-    timings: async () => ({ firstLayerMs: await page.evaluate(() => window.__benchFirstLayerMs) }),
-  };
-};
-
-// The player, opened through the e2e build's test hook with a partial record.
-const player = (record) => async (page, url) => {
-  await page.goto(`${url}/`);
-  const hooked = await page
-    .waitForFunction(() => typeof window.__lumatik?.openPlayer === "function", null, {
-      timeout: 10_000,
-    })
-    .then(() => true)
-    .catch(() => false);
-  if (!hooked) return { ok: false, reason: "no window.__lumatik.openPlayer in this build" };
-  // openPlayer resolves only when the player closes, so it is not awaited.
-  await page.evaluate((partial) => {
-    window.__benchOpenedAt = performance.now();
-    void window.__lumatik.openPlayer(partial);
-  }, record);
-  // Raster, 800 ms start sequence, then a little running before measuring.
-  const running = await page
-    .waitForFunction(
-      () => typeof window.__lumatik.playerStats?.()?.runStartedAt === "number",
-      null,
-      {
-        timeout: 30_000,
-      },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (!running) await page.waitForTimeout(2000);
-  return {
-    ok: true,
-    timings: () =>
-      page.evaluate(() => {
-        const { rasterReadyAt, layerReadyAt } = window.__lumatik.playerStats?.() ?? {};
-        const known = typeof layerReadyAt === "number";
-        return {
-          firstLayerMs: known ? layerReadyAt - window.__benchOpenedAt : null,
-          rasterToLayerMs:
-            known && typeof rasterReadyAt === "number" ? layerReadyAt - rasterReadyAt : null,
-        };
-      }),
-  };
-};
+  try {
+    const page = await context.newPage();
+    await hooked(page, urls.app, "openPlayer");
+    const prefetched = await page
+      .waitForFunction(
+        () => performance.getEntriesByType("resource").some((r) => r.name.includes("PlayerPage")),
+        null,
+        { timeout: 15_000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (text !== defaultText) {
+      await page.locator(".message-row__preview").click();
+      await page.evaluate((value) => {
+        const input = document.querySelector(".message-row__input");
+        const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value").set;
+        setter.call(input, value);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        input.blur();
+      }, text);
+      await page.waitForFunction(
+        (length) => window.__lumatik.editorState.record.textString.length === length,
+        text.length,
+      );
+    }
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => {
+      window.__benchOpen = {};
+      document.addEventListener("click", (event) => (window.__benchOpen.tap = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="player"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame((frame) => (window.__benchOpen.page = frame)),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole("button", { name: "Play", exact: true }).click();
+    await page.waitForFunction(() => window.__benchOpen.page !== undefined, null, {
+      timeout: 30_000,
+    });
+    const { tap, page: shown } = await page.evaluate(() => window.__benchOpen);
+    return { ms: shown - tap, prefetched };
+  } catch (error) {
+    return { ms: Number.NaN, missing: String(error).split("\n")[0] };
+  } finally {
+    await context.close();
+  }
+}
 
 const fmt = (value, digits = 2) =>
   typeof value === "number" && Number.isFinite(value) ? value.toFixed(digits) : "–";
@@ -217,165 +270,147 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** "median [min–max]" of the rounds' values. */
-function spread(values, digits) {
-  const finite = values.filter(Number.isFinite);
-  if (finite.length === 0) return "–";
-  const low = fmt(Math.min(...finite), digits);
-  const high = fmt(Math.max(...finite), digits);
-  return `${fmt(median(finite), digits)} [${low}–${high}]`;
-}
-
-function printTable(title, rows) {
-  const header = [
-    "renderer",
-    "ms/frame",
-    "frames",
-    ">20ms",
-    ">20ms @4x",
-    "worst @4x",
-    "ms/frame @4x",
-    "canvas MB",
-    "renderer MB",
-    "first layer ms",
-  ];
-  const measured = rows.filter(([, runs]) => !runs[0]?.missing);
-  const of = (runs, key) => runs.map((r) => r[key]);
-  const lines = measured.map(([name, runs]) => [
-    name,
-    spread(of(runs, "mainMsPerFrame"), 3),
-    fmt(median(of(runs, "frames")), 0),
-    spread(of(runs, "long"), 0),
-    spread(of(runs, "throttledLong"), 0),
-    spread(of(runs, "throttledWorst"), 1),
-    spread(of(runs, "throttledMsPerFrame"), 3),
-    fmt(median(of(runs, "canvasBytes")) / MB, 1),
-    spread(
-      of(runs, "rendererBytes").map((b) => b / MB),
-      0,
-    ),
-    fmt(median(of(runs, "firstLayerMs")), 1),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
-  console.log(`\n${title} (median [min–max] of ${rounds} rounds)`);
-  console.log(row(header));
-  for (const line of lines) console.log(row(line));
-  for (const [name, runs] of rows) {
-    if (runs[0]?.missing) console.log(`${name}: not measured (${runs[0].missing})`);
-  }
-}
-
-const verdict = (ok) => (ok ? "ok" : "MISSED");
+const verdict = (ok) => (ok ? "met" : "NOT MET");
 
 async function main() {
   const server = await startServer();
-  const floors = await startPeerServer(4);
+  const before = process.env.BENCH_BEFORE
+    ? await startServer({ dist: process.env.BENCH_BEFORE, offset: 5 })
+    : null;
+  const peers = await startPeerServer(4);
   const browser = await launchChromium();
   const browserSession = await browser.newBrowserCDPSession();
+  const urls = { app: server.url, peers: peers.url };
+  const filter = process.env.BENCH_CASES?.split(",").map((name) => name.trim());
+  const references = [
+    ["idle page", floorPage("/floor/idle.html")],
+    ["CSS floor", floorPage("/floor/css.html")],
+    ["peer", peerPage],
+  ];
+  const cases = [
+    ...references,
+    ...Object.entries(records).map(([name, record]) => [`player: ${name}`, playerPage(record)]),
+    ["preview: default", previewPage(records.default)],
+    ["preview: 20k chars", previewPage({ textString: text20k })],
+  ].filter(([label], i) => i >= 3 && (!filter || filter.some((f) => label.includes(f))));
+  // The references go with whatever is measured beside them.
+  if (cases.length > 0) cases.unshift(...references);
+  const results = new Map(cases.map(([label]) => [label, []]));
   const checks = [];
   try {
     console.log(
-      `Chromium ${browser.version()}, ${windowMs / 1000} s windows, ${rounds} rounds, long frame > ${LONG_FRAME_MS} ms`,
+      `Chromium ${browser.version()}, ${screen.width} × ${screen.height} @${screen.deviceScaleFactor}x, ${windowMs / 1000} s windows, ${rounds} rounds (medians), the page left to itself`,
     );
-    console.log("the machine is shared: figures are noisy, ratios are measured side by side");
-    for (const screen of screens) {
-      const cases = [
-        ["idle page", floor(`${floors.url}/floor/idle.html`)],
-        ["CSS floor", floor(`${floors.url}/floor/css.html`)],
-        ...messages.flatMap((message) => [
-          [`canvas baseline ${message.name}`, naive(message.record.textString)],
-          [`player ${message.name}`, player(message.record)],
-        ]),
-      ];
-      /** @type {Map<string, object[]>} */
-      const results = new Map(cases.map(([label]) => [label, []]));
+    console.log("the machine is shared: absolute figures are noisy, ratios are side by side");
+    for (let round = 0; round < rounds; round += 1) {
+      for (const [label, setUp] of cases) {
+        results.get(label)?.push(await runCase(browser, browserSession, urls, setUp, label));
+      }
+    }
+    // BENCH_BEFORE=<dist> opens an earlier build too, alternating, to set the two side by side.
+    const builds = [["", urls]];
+    if (before) builds.push([" (earlier build)", { ...urls, app: before.url }]);
+    const openings = {};
+    if (!filter || filter.includes("open")) {
       for (let round = 0; round < rounds; round += 1) {
-        // Every case once per round, idle included, so each round is a side-by-side set.
-        for (const [label, setUp] of cases) {
-          const result = await runCase(browser, screen, server.url, setUp, label, browserSession);
-          results.get(label)?.push(result);
+        for (const [name, text] of [
+          ["default", defaultText],
+          ["20,000 chars", text20k],
+        ]) {
+          for (const [suffix, where] of builds) {
+            const key = `${name}${suffix}`;
+            openings[key] ??= [];
+            openings[key].push(await openingMs(browser, where, text));
+          }
         }
       }
-      const idleRuns = results.get("idle page") ?? [];
-      const cssRuns = results.get("CSS floor") ?? [];
-      for (const message of messages) {
-        const naiveRuns = results.get(`canvas baseline ${message.name}`) ?? [];
-        const playerRuns = results.get(`player ${message.name}`) ?? [];
-        printTable(`${screen.name}, ${message.name}`, [
-          ["idle page", idleRuns],
-          ["CSS floor", cssRuns],
-          ["canvas baseline", naiveRuns],
-          ["player", playerRuns],
-        ]);
-        if (playerRuns[0]?.missing) continue;
-        const where = `${screen.name}, ${message.name}`;
-        const perRound = (f) =>
-          playerRuns.map((p, i) => f(p, idleRuns[i], cssRuns[i], naiveRuns[i]));
-        const ratios = perRound(
-          (p, idle, _css, naive) =>
-            (p.mainMsPerFrame - idle.mainMsPerFrame) / (naive.mainMsPerFrame - idle.mainMsPerFrame),
-        );
-        const overFloor = perRound((p, _idle, css) => p.mainMsPerFrame - css.mainMsPerFrame);
-        const overIdle = perRound((p, idle) => p.mainMsPerFrame - idle.mainMsPerFrame);
-        console.log(
-          `main thread per frame: player − idle ${spread(overIdle, 3)} ms, player − CSS floor ${spread(overFloor, 3)} ms`,
-        );
-        console.log(
-          `player ÷ canvas baseline, each above idle: ${spread(ratios, 3)} (reported; the ≤ 0.1 target was set against a baseline that repainted every frame)`,
-        );
-        const long = median(playerRuns.map((r) => r.throttledLong));
-        console.log(
-          `frames over ${LONG_FRAME_MS} ms under 4× throttling: ${spread(
-            playerRuns.map((r) => r.throttledLong),
-            0,
-          )}, worst ${spread(
-            playerRuns.map((r) => r.throttledWorst),
-            1,
-          )} ms, CSS floor ${spread(
-            cssRuns.map((r) => r.throttledLong),
-            0,
-          )} (target 0: ${verdict(long === 0)})`,
-        );
-        checks.push([`${where}: no long frame at 4×`, long === 0]);
-        if (message.record.textString === longText && screen.deviceScaleFactor === 3) {
-          const bytes = median(playerRuns.map((r) => r.canvasBytes));
-          const ok = bytes < 64 * MB;
-          console.log(
-            `canvas memory ${fmt(bytes / MB, 1)} MB (target < 64 MB: ${verdict(ok)}), renderer process ${spread(
-              playerRuns.map((r) => r.rendererBytes / MB),
-              0,
-            )} MB (idle page ${spread(
-              idleRuns.map((r) => r.rendererBytes / MB),
-              0,
-            )} MB)`,
-          );
-          checks.push([`${where}: canvas memory < 64 MB`, ok]);
-        }
-        if (message.record.textString === defaultText) {
-          const gap = median(playerRuns.map((r) => r.rasterToLayerMs));
-          const ok = gap <= 10;
-          console.log(
-            `layer ready ${fmt(gap, 1)} ms after its raster (target ≤ 10 ms: ${verdict(ok)})`,
-          );
-          checks.push([`${where}: layer within 10 ms of raster`, ok]);
-        }
+    }
+    const of = (label, key) => (results.get(label) ?? []).map((r) => r[key]);
+    const css = {
+      normal: median(of("CSS floor", "normal")),
+      throttled: median(of("CSS floor", "throttled")),
+    };
+    const peerMemory = median(of("peer", "memory"));
+    const header = [
+      "case",
+      "ms/vsync 1×",
+      "÷ floor",
+      "ms/vsync 4×",
+      "÷ floor",
+      "dropped/10s 4×",
+      "tasks>20ms/10s 4×",
+      "renderer MB",
+      "÷ peer",
+    ];
+    const lines = [];
+    for (const [label] of cases) {
+      const runs = results.get(label) ?? [];
+      const missing = runs.find((r) => r.missing);
+      if (missing) {
+        lines.push([label, `not measured: ${missing.missing}`]);
+        continue;
       }
+      const normal = median(of(label, "normal"));
+      const throttled = median(of(label, "throttled"));
+      const memory = median(of(label, "memory"));
+      const dropped = median(of(label, "dropped"));
+      const long = median(of(label, "long"));
+      lines.push([
+        label,
+        fmt(normal, 3),
+        fmt(normal / css.normal, 2),
+        fmt(throttled, 3),
+        fmt(throttled / css.throttled, 2),
+        fmt(dropped, 1),
+        fmt(long, 1),
+        fmt(memory / MB, 0),
+        fmt(memory / peerMemory, 2),
+      ]);
+      if (!label.startsWith("player") && !label.startsWith("preview")) continue;
+      checks.push([`${label}: ≤ 2× the CSS floor at 1×`, normal <= 2 * css.normal]);
+      checks.push([`${label}: ≤ 2× the CSS floor at 4×`, throttled <= 2 * css.throttled]);
+      checks.push([`${label}: 0 dropped frames at 4×`, dropped === 0]);
+      checks.push([`${label}: 0 main-thread tasks over ${LONG_FRAME_MS} ms at 4×`, long === 0]);
+      if (label === "player: default") {
+        checks.push([`${label}: renderer ≤ 1.5× the peer's`, memory <= 1.5 * peerMemory]);
+      }
+      if (label === "player: video") {
+        checks.push([`${label}: renderer ≤ 2.5× the peer's`, memory <= 2.5 * peerMemory]);
+      }
+    }
+    const widths = header.map((h, i) =>
+      Math.max(h.length, ...lines.filter((l) => l.length > 2).map((l) => l[i].length)),
+    );
+    const row = (cells) =>
+      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+    console.log(`\n${row(header)}`);
+    for (const line of lines) console.log(line.length > 2 ? row(line) : line.join(": "));
+    console.log(
+      "\n÷ floor: against the CSS floor's median; ÷ peer: against the peer's renderer while it scrolls",
+    );
+    for (const [name, runs] of Object.entries(openings)) {
+      if (runs.length === 0) continue;
+      const ms = median(runs.map((r) => r.ms));
+      const note = runs.every((r) => r.prefetched)
+        ? ""
+        : " (the player's code was not prefetched in some rounds)";
+      console.log(
+        `opening the player at 4× CPU, ${name}: tap to the page ${fmt(ms, 0)} ms [${runs.map((r) => fmt(r.ms, 0)).join(", ")}]${note}`,
+      );
+      if (name.endsWith("(earlier build)")) continue;
+      checks.push([`opening the player, ${name}: tap to the page ≤ 200 ms at 4×`, ms <= 200]);
     }
   } finally {
     await browser.close();
     await server.stop();
-    await floors.stop();
+    await before?.stop();
+    await peers.stop();
   }
-  const missed = checks.filter(([, ok]) => !ok);
-  if (checks.length === 0) {
-    console.log("\nthe player was not measured, so no target was checked");
-    process.exitCode = 1;
-    return;
-  }
-  console.log(`\n${checks.length - missed.length} of ${checks.length} targets met`);
-  for (const [name] of missed) console.log(`  missed: ${name}`);
+  console.log("\ntargets");
+  for (const [name, ok] of checks) console.log(`  ${verdict(ok).padEnd(7)}  ${name}`);
+  const missed = checks.filter(([, ok]) => !ok).length;
+  console.log(`${checks.length - missed} of ${checks.length} targets met`);
+  if (checks.length === 0) process.exitCode = 1;
 }
 
 await main();

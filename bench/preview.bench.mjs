@@ -1,6 +1,7 @@
 // The editor's LED preview, measured side by side with the preview shown and hidden in one run:
 // - typing latency (a key's event to the frame that shows its text in the message card, read as
-//   the time of the frame after it) for messages of 10, 1,000 and 20,000 characters;
+//   the time of the frame after it) for messages of 10, 1,000 and 20,000 characters, a key every
+//   120 ms at full speed and every 300 ms at 4× CPU;
 // - the editor's main-thread time per frame (Performance.getMetrics TaskDuration over a window,
 //   divided by the display's frames in it, at 60 Hz) at 390 × 844 @3x, the page left to itself:
 //   a compositor animation needs no main-thread frames;
@@ -16,8 +17,14 @@ import { launchChromium, startServer } from "./browser.mjs";
 const ROUNDS = 3;
 const windowMs = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const keysPerCase = Number(process.env.BENCH_KEYS ?? 20);
-/** A brisk typist: one key every 120 ms. */
-const KEY_GAP_MS = 120;
+/**
+ * Cadences: a brisk typist (a key every 120 ms, within the preview's 150 ms quiet period, so it
+ * rebuilds only after the burst) and a slow one at 4× CPU (a key every 300 ms: every key a rebuild).
+ */
+const cadences = [
+  { gapMs: 120, rate: 1 },
+  { gapMs: 300, rate: 4 },
+];
 const LONG_FRAME_MS = 20;
 const screen = { width: 390, height: 844, deviceScaleFactor: 3 };
 const lengths = [10, 1000, 20000];
@@ -95,15 +102,17 @@ async function startTyping(page, text) {
   await page.waitForTimeout(1500);
 }
 
-async function typingLatency(browser, url, length, shown) {
+async function typingLatency(browser, url, length, shown, { gapMs, rate }) {
   // Frames run at the display's pace in both cases, as on a phone; an idle headless page would
   // otherwise draw at once on input, and a page with the preview's animation at the next tick.
   const { context, page } = await openEditor(browser, url, shown, true);
   try {
     await startTyping(page, messageOf(length));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     for (let i = 0; i < keysPerCase; i++) {
       await page.keyboard.press(i % 2 ? "Backspace" : "x");
-      await page.waitForTimeout(KEY_GAP_MS);
+      await page.waitForTimeout(gapMs);
     }
     await page.waitForFunction((keys) => window.__benchLatencies.length >= keys, keysPerCase);
     return median(await page.evaluate(() => window.__benchLatencies));
@@ -180,20 +189,27 @@ async function main() {
     console.log(
       `Chromium ${browser.version()}, ${ROUNDS} rounds, ${keysPerCase} keys per case, ${windowMs / 1000} s frame windows`,
     );
-    console.log("\ntyping latency, median ms from a key's event to its frame");
-    console.log("characters   shown  hidden  shown/hidden");
-    for (const length of lengths) {
-      const shown = [];
-      const hidden = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        shown.push(await typingLatency(browser, server.url, length, true));
-        hidden.push(await typingLatency(browser, server.url, length, false));
-      }
-      const ratio = median(shown) / median(hidden);
+    for (const cadence of cadences) {
       console.log(
-        `${String(length).padStart(10)}  ${fmt(median(shown)).padStart(6)}  ${fmt(median(hidden)).padStart(6)}  ${fmt(ratio, 3).padStart(12)}  (target ≤ 1.2: ${verdict(ratio <= 1.2)})`,
+        `\ntyping latency, a key every ${cadence.gapMs} ms at ${cadence.rate}× CPU, median ms from a key's event to its frame`,
       );
-      checks.push([`typing ${length} characters: shown ≤ 1.2 × hidden`, ratio <= 1.2]);
+      console.log("characters   shown  hidden  shown/hidden");
+      for (const length of lengths) {
+        const shown = [];
+        const hidden = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          shown.push(await typingLatency(browser, server.url, length, true, cadence));
+          hidden.push(await typingLatency(browser, server.url, length, false, cadence));
+        }
+        const ratio = median(shown) / median(hidden);
+        console.log(
+          `${String(length).padStart(10)}  ${fmt(median(shown)).padStart(6)}  ${fmt(median(hidden)).padStart(6)}  ${fmt(ratio, 3).padStart(12)}  (target ≤ 1.2: ${verdict(ratio <= 1.2)})`,
+        );
+        checks.push([
+          `typing ${length} characters, a key every ${cadence.gapMs} ms at ${cadence.rate}×: shown ≤ 1.2 × hidden`,
+          ratio <= 1.2,
+        ]);
+      }
     }
 
     const shown = [];

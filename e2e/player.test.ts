@@ -331,12 +331,26 @@ test.describe("from the editor", () => {
     page,
   }) => {
     await loadApp(page);
+    // What the player covers: inert while it plays, as it was once it closes.
+    const behind = () =>
+      page.evaluate(() =>
+        [...document.body.children]
+          .filter((element) => !element.querySelector("[data-testid=player]"))
+          .filter((element) => element instanceof HTMLElement && element.tagName !== "SCRIPT")
+          .map((element) => (element as HTMLElement).inert),
+      );
+    const before = await behind();
+    expect(before.length).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Play", exact: true }).first().click();
     await expect(player(page)).toBeVisible();
     await waitForRun(page);
+    expect(await behind()).toEqual(before.map(() => true));
     await page.mouse.click(200, 400);
     await expect(player(page)).toHaveCount(0);
+    expect(await behind()).toEqual(before);
     await expect(page.getByRole("button", { name: "Play", exact: true }).first()).toBeVisible();
+    await expect(page.locator(".message-row__preview")).toBeVisible();
+    await page.screenshot({ path: `${shotDir}/editor-after-player.png` });
   });
 });
 

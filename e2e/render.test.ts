@@ -252,6 +252,8 @@ test.describe("drawFrame", () => {
           }),
         [partial, s.passValue ?? 0, [width, height]] as const,
       );
+      // Tiles ahead of the travel come from the tile worker: the shot shows some of them.
+      expect(s.workerTiles).toBeGreaterThan(0);
       const png = dataUrlBytes(url);
       const drawn = await decodePng(png);
       await writeFile(`${shotDir}/drawn-${name.replace(/ /g, "-")}.png`, png);

@@ -15,12 +15,12 @@ import { fileForPath, files } from "../platform/files";
 import { gallery } from "../platform/gallery";
 import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
+import { pageFontSources } from "../render/fontSources";
 import { showToast } from "../ui/showToast";
 import { buildCaptureView } from "./captureView";
 import { Exporter, type ExportReport } from "./exporter";
 import type { ExportAction, ExportKind } from "./exportKind";
 import type { ExportSource } from "./exportSource";
-import { pageFontSources } from "./fontSources";
 import { FramePool, type FrameWorkerPort } from "./framePool";
 
 let exporter: Exporter | null = null;

@@ -13,8 +13,9 @@ export interface RenderStats {
   /** Dot and halo sprites held for the current start. */
   spriteCanvases: number;
   spriteBytes: number;
-  /** Tiles painted since the page loaded. */
+  /** Tiles painted since the page loaded, and how many of them the tile worker painted. */
   tilePaints: number;
+  workerTiles: number;
   /** Passes completed since the page loaded. */
   passes: number;
 }
@@ -28,6 +29,7 @@ export const renderStats: RenderStats = {
   spriteCanvases: 0,
   spriteBytes: 0,
   tilePaints: 0,
+  workerTiles: 0,
   passes: 0,
 };
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { planTiles, ringSize, tileLength } from "./tilePlan";
 
 describe("tiles", () => {
-  it("are whole cells of about 256 device pixels", () => {
-    expect(tileLength(41)).toBe(246);
-    expect(tileLength(38)).toBe(228);
+  it("are whole cells of about 512 device pixels, smooth text 256", () => {
+    expect(tileLength(41)).toBe(492);
+    expect(tileLength(38)).toBe(494);
     expect(tileLength(2000)).toBe(2000);
     expect(tileLength(null)).toBe(256);
   });

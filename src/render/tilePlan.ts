@@ -2,18 +2,24 @@
 // part plus one tile ahead of the travel, so a 10,000-dot message needs only a few canvases.
 
 /**
- * Tiles are about this many device pixels long (whole cells for LED). Small tiles keep each
- * repaint short: a 1024-pixel tile costs a software canvas about 5 ms to allocate, paint and hand
- * over, too much for one frame on a slow phone; a quarter of that costs about 0.6 ms.
+ * Smooth-text tiles are about this many device pixels long: small tiles keep each repaint short
+ * (a 1024-pixel tile of glowing text costs a software canvas about 5 ms to paint and hand over,
+ * too much for one frame on a slow phone; a quarter of that costs about 0.6 ms).
  */
 const TILE_TARGET = 256;
+
+/**
+ * LED tiles are about twice as long (whole cells): a dot is one sprite drawn, so the tile stays
+ * cheap to paint, and each hand-over costs the page a frame of its own, so fewer are better.
+ */
+const LED_TILE_TARGET = 512;
 
 /** Tiles painted ahead of the travel. */
 export const TILES_AHEAD = 2;
 
 export function tileLength(cellDevice: number | null): number {
   if (!cellDevice) return TILE_TARGET;
-  return Math.max(1, Math.floor(TILE_TARGET / cellDevice)) * cellDevice;
+  return Math.max(1, Math.floor(LED_TILE_TARGET / cellDevice)) * cellDevice;
 }
 
 /**

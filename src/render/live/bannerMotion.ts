@@ -21,8 +21,10 @@ import {
   nextMotionState,
 } from "./motionPhase";
 import { TileRing } from "./tileRing";
+import { workerTiles } from "./tileSource";
 
-const TILE_TICK_MS = 40;
+/** The next tile of a layer being filled follows this soon. */
+const TILE_FILL_MS = 40;
 
 export interface MotionCallbacks {
   /** The layer shows from the first start timer on; a restart hides it again. */
@@ -47,6 +49,8 @@ export interface MotionOptions {
   /** A small view (the editor's preview) may hold its whole layer, so no tile is repainted. */
   holdAllBytes?: number;
   clock?: Clock;
+  /** Tiles ahead of the travel are painted in a worker (the page's views; not tests). */
+  tileWorker?: boolean;
 }
 
 export class BannerMotion {
@@ -62,6 +66,7 @@ export class BannerMotion {
   private still = false;
   private readonly clock: Clock;
   private readonly holdAllBytes: number;
+  private readonly useWorker: boolean;
 
   constructor(
     private readonly layer: HTMLElement,
@@ -71,6 +76,7 @@ export class BannerMotion {
   ) {
     this.clock = options.clock ?? webClock;
     this.holdAllBytes = options.holdAllBytes ?? 0;
+    this.useWorker = options.tileWorker ?? false;
     layer.style.visibility = "hidden";
     layer.style.transformOrigin = "0 0";
   }
@@ -116,7 +122,7 @@ export class BannerMotion {
     this.resetBlink(view);
 
     if (painter) {
-      this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
+      this.ring = this.newRing(view, painter);
       // What the first frames show is painted now; the rest follows from the timer.
       this.ring.update(this.windowsAt(value), 1);
       renderStats.layerReadyAt = this.clock.now();
@@ -139,7 +145,7 @@ export class BannerMotion {
     this.ring?.dispose();
     this.ring = null;
     if (painter) {
-      this.ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter));
+      this.ring = this.newRing(view, painter);
       this.ring.update(this.windowsAt(value), 1);
       this.startTileTick();
     }
@@ -157,6 +163,7 @@ export class BannerMotion {
     if (this.state.phase !== "running" || !this.scroll) return;
     if (paused) this.scroll.pause();
     else this.scroll.play();
+    this.startTileTick();
   }
 
   /** Holds the pass at value v (0..1) and paints what shows there (tests and benchmarks). */
@@ -244,6 +251,7 @@ export class BannerMotion {
     if (!this.state.paused) scroll.play();
     if (!this.still) this.blink?.play();
     renderStats.runStartedAt = this.clock.now();
+    this.startTileTick();
   }
 
   private createScroll(view: FrameView): Animation {
@@ -328,15 +336,57 @@ export class BannerMotion {
     this.stopTileTick();
   }
 
-  private startTileTick(): void {
-    if (this.ring && !this.ring.complete) {
-      this.tick = this.clock.setInterval(() => this.paintAhead(), TILE_TICK_MS);
-    }
+  /**
+   * Sets the one timer the tiles need: soon while a tile planned ahead is still unpainted, else
+   * when the travel has gone half a tile (two tiles are kept ahead, so the next is ready before it
+   * shows); none while the layer stands still or once it is painted whole.
+   */
+  private startTileTick(pending = true): void {
+    this.stopTileTick();
+    const ring = this.ring;
+    if (!ring || ring.complete || this.state.phase === "done") return;
+    const moving = this.state.phase === "running" && !this.state.paused && !this.still;
+    let delay: number | null = pending || ring.holdsAll ? TILE_FILL_MS : null;
+    if (delay === null && moving) delay = Math.max(TILE_FILL_MS, this.tileTravelMs() / 2);
+    if (delay === null) return;
+    this.tick = this.clock.setTimeout(() => {
+      this.tick = null;
+      this.startTileTick(this.paintAhead());
+    }, delay);
   }
 
   private stopTileTick(): void {
-    if (this.tick !== null) this.clock.clearInterval(this.tick);
+    if (this.tick !== null) this.clock.clearTimeout(this.tick);
     this.tick = null;
+  }
+
+  /** How long the travel takes to go one tile, ms. */
+  private tileTravelMs(): number {
+    const view = this.view;
+    if (!view) return 0;
+    return this.tileShare(view) * view.passMs;
+  }
+
+  /** One tile's travel as a share of the pass. */
+  private tileShare(view: FrameView): number {
+    const ratio = view.size.devicePixelRatio;
+    const start = layerOffsetAtProgress(view, 0);
+    const end = layerOffsetAtProgress(view, 1);
+    const travel = Math.abs(view.landscape ? end.x - start.x : end.y - start.y) * ratio;
+    const tile = tileLength(view.led ? view.led.grid.cellDevice : null);
+    return travel > 0 ? Math.min(1, tile / travel) : 1;
+  }
+
+  /** A ring whose tiles ahead are painted in the worker where there is one; each comes back to a hand-over. */
+  private newRing(view: FrameView, painter: LayerPainter): TileRing {
+    let ring: TileRing | null = null;
+    const source = this.useWorker
+      ? workerTiles(view, () => {
+          if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
+        })
+      : null;
+    ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    return ring;
   }
 
   private ringGeometry(view: FrameView, painter: LayerPainter) {
@@ -367,25 +417,20 @@ export class BannerMotion {
       const rect = visibleLayerRect(view, layerOffsetAt(view, at));
       return view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
     };
-    const ratio = view.size.devicePixelRatio;
-    const start = layerOffsetAtProgress(view, 0);
-    const end = layerOffsetAtProgress(view, 1);
-    const travel = Math.abs(view.landscape ? end.x - start.x : end.y - start.y) * ratio;
-    const tile = tileLength(view.led ? view.led.grid.cellDevice : null);
-    // One tile's travel as a share of the pass; past the end lies the next pass's start.
-    const step = travel > 0 ? Math.min(1, tile / travel) : 1;
+    // Past the end of the pass lies the next pass's start.
+    const step = this.tileShare(view);
     const windows = [along(v)];
     for (let n = 1; n <= TILES_AHEAD; n++) windows.push(along((v + n * step) % 1));
     return windows;
   }
 
-  private paintAhead(): void {
+  /** Paints what the travel needs next; returns whether a planned tile is left unpainted. */
+  private paintAhead(): boolean {
     const ring = this.ring;
-    if (!ring || this.state.phase === "done") return;
+    if (!ring || this.state.phase === "done") return false;
     const windows = this.windowsAt(this.passValue);
     // A layer that fits in the ring is painted whole, a tile per tick, and then left alone.
     if (ring.holdsAll) windows.push([Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]);
-    ring.update(windows, 1);
-    if (ring.complete) this.stopTileTick();
+    return ring.update(windows, 1);
   }
 }

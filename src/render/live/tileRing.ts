@@ -2,6 +2,7 @@
 import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
 import { renderStats } from "../renderStats";
 import { planTiles, ringSize, tileLength } from "../tilePlan";
+import type { TileSource } from "./tileSource";
 
 export interface TileRingGeometry {
   /** The travel axis: x in landscape, y in portrait. */
@@ -41,6 +42,8 @@ export class TileRing {
     private readonly host: HTMLElement,
     private readonly painter: LayerPainter,
     private readonly geometry: TileRingGeometry,
+    /** Paints tiles ahead off the main thread; those on screen now are painted here at once. */
+    private readonly source: TileSource | null = null,
   ) {
     const { bounds } = painter;
     const alongFrom = geometry.axis === "x" ? bounds.x0 : bounds.y0;
@@ -71,10 +74,11 @@ export class TileRing {
 
   /**
    * Paints the tiles that `windows` need: those in the first window at once (they are on screen),
-   * and at most `ahead` of those the later windows reach.
+   * and at most `ahead` of those the later windows reach (asked of the source, where there is one,
+   * and handed over once back). Returns whether a planned tile is left for a later update.
    */
-  update(windows: readonly (readonly [number, number])[], ahead = 1): void {
-    if (this.crossLength === 0) return;
+  update(windows: readonly (readonly [number, number])[], ahead = 1): boolean {
+    if (this.crossLength === 0) return false;
     const plan = (list: readonly (readonly [number, number])[]) =>
       planTiles({
         start: this.start,
@@ -85,20 +89,37 @@ export class TileRing {
       });
     const planned = plan(windows);
     const urgent = new Set(plan(windows.slice(0, 1)));
+    const source = this.source?.working ? this.source : null;
+    source?.keepOnly(planned);
     let budget = ahead;
+    const pending = false;
     for (const tile of planned) {
       if (this.slots.some((slot) => slot.tile === tile)) continue;
-      if (!urgent.has(tile)) {
-        if (budget <= 0) continue;
+      const painted = source?.take(tile) ?? null;
+      if (!painted && !urgent.has(tile)) {
+        if (source) {
+          // Asked for now, handed over once it is back (the source says so).
+          source.request(tile, this.rectOf(tile), this.canvasSize.width, this.canvasSize.height);
+          continue;
+        }
+        if (budget <= 0) return true;
         budget -= 1;
       }
       const slot = this.freeSlot(planned);
-      if (!slot) return;
-      this.paint(slot, tile);
+      if (!slot) {
+        painted?.close();
+        return pending;
+      }
+      if (painted) {
+        this.show(slot, tile, painted);
+        renderStats.workerTiles += 1;
+      } else this.paint(slot, tile);
     }
+    return pending;
   }
 
   dispose(): void {
+    this.source?.dispose();
     for (const slot of this.slots) {
       slot.canvas.remove();
       // Let the backing store go at once rather than at garbage collection.
@@ -170,10 +191,15 @@ export class TileRing {
   /** Paints `tile` off screen and hands it to the slot; the transfer leaves the work canvas blank. */
   private paint(slot: Slot, tile: number): void {
     const work = this.workCanvas();
+    this.painter.paint(work, this.rectOf(tile));
+    this.show(slot, tile, work.canvas.transferToImageBitmap());
+  }
+
+  /** Hands a painted tile to the slot (a transfer, no copy) and places it. */
+  private show(slot: Slot, tile: number, bitmap: ImageBitmap): void {
     const rect = this.rectOf(tile);
-    this.painter.paint(work, rect);
     const { pixelRatio } = this.geometry;
-    slot.view.transferFromImageBitmap(work.canvas.transferToImageBitmap());
+    slot.view.transferFromImageBitmap(bitmap);
     slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
     slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
     slot.tile = tile;

@@ -1,6 +1,7 @@
 // Opens the full-screen player for a record; resolves once it has closed and the screen may turn
 // freely again.
 import { type ComponentType, createElement } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { currentMessages } from "../../l10n/useMessages";
 import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSettings";
@@ -23,20 +24,26 @@ const pageShowing = new EditorControl(false);
 /** True while the player's page covers the app (what is behind it is out of sight). */
 export const playerShowing: Observable<boolean> = pageShowing;
 
-/** Shows the page and resolves when it closes (a tap, Back, or Escape). */
+interface ShownPage {
+  /** Resolves when the page closes (a tap, Back, or Escape). */
+  closed: Promise<void>;
+  /** Tells the page whether the screen stands locked to the banner's orientation. */
+  setLocked(locked: boolean): void;
+}
+
+/** Shows the page at once; the orientation lock, which follows the system bars, comes later. */
 function showPage(
   PlayerPage: ComponentType<PlayerPageProps>,
   record: BannerSettings,
   glowSprite: ImageBitmap | null,
-  locked: boolean,
-) {
-  return new Promise<void>((resolve) => {
+): ShownPage {
+  let setLocked: (locked: boolean) => void = () => {};
+  const closed = new Promise<void>((resolve) => {
     const host = document.createElement("div");
     // The page covers the app: nothing behind it takes focus or clicks while it is open.
     const behind = [...document.body.children].filter(
       (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
     );
-    for (const element of behind) element.inert = true;
     document.body.appendChild(host);
     pageShowing.value = true;
     const root = createRoot(host);
@@ -62,15 +69,24 @@ function showPage(
     };
     const onPopState = () => close(true);
     window.addEventListener("popstate", onPopState);
-    root.render(
-      createElement(PlayerPage, {
-        record,
-        glowSprite,
-        orientationLocked: locked,
-        onClose: () => close(false),
-      }),
-    );
+    const render = (locked: boolean) =>
+      root.render(
+        createElement(PlayerPage, {
+          record,
+          glowSprite,
+          orientationLocked: locked,
+          onClose: () => close(false),
+        }),
+      );
+    setLocked = (locked) => {
+      if (!closed && locked) render(locked);
+    };
+    // The page is put in front within this task, and what it covers made inert after it, so the
+    // page's own first layout does not wait for the app's restyle.
+    flushSync(() => render(false));
+    for (const element of behind) element.inert = true;
   });
+  return { closed, setLocked: (locked) => setLocked(locked) };
 }
 
 /**
@@ -88,23 +104,26 @@ export function openPlayer(
   const { systemUi, torch } = renderServices;
   const bars = systemUi.hideSystemBars();
   const run = async () => {
-    await bars;
     let PlayerPage: ComponentType<PlayerPageProps>;
     try {
       PlayerPage = await loadPlayerPage();
     } catch (error) {
       debugLog("can't load the player: ", error);
+      await bars;
       showToast(currentMessages().msgPartNotLoaded);
       return;
     }
-    const locked = await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait");
-    const closed = showPage(PlayerPage, record, glowSprite, locked);
+    // The page shows without waiting for the system bars: going full screen lays out only the
+    // page then, not the app behind it.
+    const page = showPage(PlayerPage, record, glowSprite);
     try {
       onOpened?.();
     } catch (error) {
       debugLog("can't count the play: ", error);
     }
-    await closed;
+    await bars;
+    page.setLocked(await systemUi.lockOrientation(isLandscape(record) ? "landscape" : "portrait"));
+    await page.closed;
     systemUi.unlockOrientation();
     // The camera stays open until the last flash has turned the torch off.
     if (record.endEvent & EndEvent.flash) void whenFlashesDone().then(() => torch.release());

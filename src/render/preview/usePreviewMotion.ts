@@ -47,7 +47,7 @@ export function usePreviewMotion(
       layer,
       blink,
       { onStartedChange: setStarted, onPassEnd: () => {} },
-      { holdAllBytes: HOLD_ALL_BYTES },
+      { holdAllBytes: HOLD_ALL_BYTES, tileWorker: true },
     );
     motionRef.current = motion;
     previewMotions.add(motion);

@@ -42,7 +42,7 @@ export function useBannerMotion(
             clock.setTimeout(run, ms),
           ),
       },
-      { clock },
+      { clock, tileWorker: true },
     );
     motionRef.current = motion;
     const unregister = registerLiveMotion(motion);

@@ -1,6 +1,13 @@
 // The page's @font-face rules as sources a worker can add to its own font set: a worker does not
 // see the fonts of the page's style sheets.
-import type { FontSource } from "./frameWorkerProtocol";
+
+/** A face as a worker adds it to its own font set. */
+export interface FontSource {
+  family: string;
+  /** A CSS `src` value with absolute URLs. */
+  source: string;
+  descriptors: FontFaceDescriptors;
+}
 
 /** The parts of a CSSFontFaceRule that are read. */
 export interface FontFaceRuleLike {

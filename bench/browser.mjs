@@ -1,9 +1,10 @@
 // Shared plumbing for browser benchmarks: the app's own server on a free port and the
 // system Chromium (never a downloaded one).
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { resolve } from "node:path";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 
 const root = resolve(import.meta.dirname, "..");
@@ -91,4 +92,58 @@ export function launchChromium() {
       "--disable-backgrounding-occluded-windows",
     ],
   });
+}
+
+/**
+ * The system Chromium, headless, with its DevTools port on loopback (BENCH_PORT + `offset`) and a
+ * profile of its own: resolves once the port answers, with its `/json/version`. `stop()` ends it
+ * and removes the profile.
+ */
+export async function startDebuggingChromium(offset, extraArgs = []) {
+  const port = await benchPort(offset);
+  const profile = mkdtempSync(join(tmpdir(), "lumatik-chromium-"));
+  const child = spawn(
+    chromiumPath(),
+    [
+      "--headless=new",
+      `--remote-debugging-port=${port}`,
+      "--remote-debugging-address=127.0.0.1",
+      `--user-data-dir=${profile}`,
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...extraArgs,
+      // Chromium refuses its sandbox to root (as in a container); Playwright does the same.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "about:blank",
+    ],
+    { stdio: "ignore" },
+  );
+  let version;
+  for (let attempt = 0; attempt < 300 && !version; attempt += 1) {
+    try {
+      version = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  if (!version) {
+    child.kill();
+    throw new Error(`Chromium did not open its debugging port ${port}`);
+  }
+  const stop = () =>
+    new Promise((done) => {
+      child.once("exit", () => {
+        // Its helper processes may still be writing the profile a moment after it exits.
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+        } catch {
+          // A profile left in the temporary folder is no reason to lose the figures.
+        }
+        done();
+      });
+      child.kill();
+    });
+  return { port, version, stop };
 }

@@ -2,12 +2,8 @@
 // a measurement needs. A page driven by Playwright has the protocol's runtime and network agents
 // on, and then V8 collects source positions for the scripts it runs (a reparse of a large module
 // at its evaluation: about 120 ms of a start-up at 4× CPU that no phone pays).
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { benchPort, chromiumPath } from "./browser.mjs";
+import { startDebuggingChromium } from "./browser.mjs";
 
 const WebSocket = createRequire(import.meta.url)("ws");
 
@@ -15,39 +11,12 @@ const WebSocket = createRequire(import.meta.url)("ws");
 const phone = { width: 390, height: 844, deviceScaleFactor: 3, mobile: true };
 
 export async function launchPlainChromium() {
-  const port = await benchPort(5);
-  const profile = mkdtempSync(join(tmpdir(), "lumatik-plain-"));
-  const child = spawn(
-    chromiumPath(),
-    [
-      "--headless=new",
-      `--remote-debugging-port=${port}`,
-      "--remote-debugging-address=127.0.0.1",
-      `--user-data-dir=${profile}`,
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-background-timer-throttling",
-      "--disable-renderer-backgrounding",
-      "--disable-backgrounding-occluded-windows",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-      "about:blank",
-    ],
-    { stdio: "ignore" },
-  );
-  let version;
-  for (let attempt = 0; attempt < 300 && !version; attempt += 1) {
-    try {
-      version = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
-    } catch {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
-  if (!version) {
-    child.kill();
-    throw new Error(`Chromium did not open its debugging port ${port}`);
-  }
+  const chromium = await startDebuggingChromium(5, [
+    "--disable-background-timer-throttling",
+    "--disable-renderer-backgrounding",
+    "--disable-backgrounding-occluded-windows",
+  ]);
+  const { version } = chromium;
   const socket = new WebSocket(version.webSocketDebuggerUrl, { perMessageDeflate: false });
   await new Promise((done, fail) => {
     socket.once("open", done);
@@ -116,19 +85,9 @@ export async function launchPlainChromium() {
         close: () => send("Target.disposeBrowserContext", { browserContextId }),
       };
     },
-    close: () =>
-      new Promise((done) => {
-        socket.close();
-        child.once("exit", () => {
-          // Its helper processes may still be writing the profile a moment after it exits.
-          try {
-            rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-          } catch {
-            // A profile left in the temporary folder is no reason to lose the figures.
-          }
-          done();
-        });
-        child.kill();
-      }),
+    close: () => {
+      socket.close();
+      return chromium.stop();
+    },
   };
 }

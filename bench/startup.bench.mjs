@@ -15,12 +15,10 @@
 // BENCH_STARTUP_DIST serves an existing build instead of building `dist`; BENCH_RUNS changes
 // the three runs; BENCH_NO_LIGHTHOUSE skips the Lighthouse part, BENCH_NO_FIRST_PAINT the
 // first-paint part.
-import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { spawnSync } from "node:child_process";
 import { join, resolve } from "node:path";
 import lighthouse from "lighthouse";
-import { benchPort, chromiumPath, launchChromium, startServer } from "./browser.mjs";
+import { launchChromium, startDebuggingChromium, startServer } from "./browser.mjs";
 import { startPeerServer } from "./peerServer.mjs";
 import { launchPlainChromium } from "./plainChromium.mjs";
 
@@ -70,52 +68,6 @@ function buildApp() {
   );
   if (build.status !== 0) throw new Error("the production build failed");
   return "dist";
-}
-
-/** The system Chromium with a debugging port for Lighthouse, in a profile of its own. */
-async function startDebuggingChromium() {
-  const port = await benchPort(3);
-  const profile = mkdtempSync(join(tmpdir(), "lumatik-lighthouse-"));
-  const child = spawn(
-    chromiumPath(),
-    [
-      "--headless=new",
-      `--remote-debugging-port=${port}`,
-      "--remote-debugging-address=127.0.0.1",
-      `--user-data-dir=${profile}`,
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      // Chromium refuses its sandbox to root (as in a container); Playwright does the same.
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-      "about:blank",
-    ],
-    { stdio: "ignore" },
-  );
-  let listening = false;
-  for (let attempt = 0; attempt < 150 && !listening; attempt += 1) {
-    try {
-      listening = (await fetch(`http://127.0.0.1:${port}/json/version`)).ok;
-    } catch {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
-  if (!listening) {
-    child.kill();
-    throw new Error(`Chromium did not open its debugging port ${port}`);
-  }
-  return {
-    port,
-    stop: () =>
-      new Promise((done) => {
-        child.once("exit", () => {
-          rmSync(profile, { recursive: true, force: true });
-          done();
-        });
-        child.kill();
-      }),
-  };
 }
 
 async function lighthouseRun(url, port) {
@@ -325,7 +277,7 @@ async function main() {
     console.log("the machine is shared: figures are noisy, ratios are measured side by side\n");
 
     if (!process.env.BENCH_NO_LIGHTHOUSE) {
-      const chromium = await startDebuggingChromium();
+      const chromium = await startDebuggingChromium(3);
       const lh = { app: [], peer: [] };
       try {
         for (let run = 0; run < runs; run += 1) {

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { splitCommandLine } from "../platform/encoder";
+import { commandText } from "../platform/encoder";
 import { MemoryEncoder } from "../platform/encoder/memoryEncoder";
 import { MemoryFiles } from "../platform/files";
 import { ensureBackgroundCopy } from "./backgroundCopy";
@@ -19,7 +19,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** The background chain of an export's command (up to its overlay) over `documents`. */
 function backgroundChain(copyExists: boolean, name: string, kind: 1 | 2, orientation: number) {
-  const line = buildEncoderCommand({
+  const args = buildEncoderCommand({
     kind,
     frames: ["/tmp/image0.png"],
     rate: 25,
@@ -31,7 +31,6 @@ function backgroundChain(copyExists: boolean, name: string, kind: 1 | 2, orienta
     backgroundExists: true,
     backgroundCopyExists: copyExists,
   });
-  const args = splitCommandLine(line);
   const graph = args[args.indexOf("-filter_complex") + 1] ?? "";
   return {
     input: args[args.indexOf("-i") + 1] ?? "",
@@ -78,7 +77,7 @@ describe("the export-size copy", { timeout: 60_000 }, () => {
     });
     if (!copy) throw new Error("no copy command");
     const output = join(work, copy.output.slice(copy.output.lastIndexOf("/") + 1));
-    const args = splitCommandLine(copy.command);
+    const args = [...copy.command];
     args[args.lastIndexOf(copy.output)] = output;
     execFileSync("ffmpeg", ["-v", "error", "-y", ...args]);
 
@@ -101,7 +100,7 @@ describe("ensureBackgroundCopy", () => {
     expect(await ensureBackgroundCopy({ encoder, files, record, kind: 1, log })).toBeNull();
     await files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([1]));
     const made = await ensureBackgroundCopy({ encoder, files, record, kind: 1, log });
-    expect(made).toBe(encoder.runs[0]?.commandLine);
+    expect(made).toBe(commandText(encoder.runs[0]?.args ?? ["none"]));
     expect(await files.exists(`/documents/${love}.240x160.mp4`)).toBe(true);
     expect(await ensureBackgroundCopy({ encoder, files, record, kind: 1, log })).toBeNull();
     expect(encoder.runs).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
+import { commandText, MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
 import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
 import { MemoryShare } from "../platform/share";
@@ -151,9 +151,17 @@ describe("Exporter", () => {
     expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
     expect(await h.files.readBytes("/tmp/image3.png")).toEqual(new Uint8Array([3]));
     expect(h.encoder.runs).toHaveLength(1);
-    expect(h.encoder.runs[0]?.commandLine).toBe(
-      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
-    );
+    expect(h.encoder.runs[0]?.args).toEqual([
+      "-framerate",
+      "25",
+      "-i",
+      "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png",
+      "-loop",
+      "-0",
+      "-filter_complex",
+      "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse",
+      "/tmp/banner_1700000000.gif",
+    ]);
     expect(h.dialogSeen).toEqual([1, null]);
     // Capture is the first 0.3 of a GIF's bar, a fifth of that per frame written.
     expect(h.progressSeen.map((value) => Number(value.toFixed(6)))).toEqual([
@@ -392,14 +400,14 @@ describe("Exporter", () => {
       { inputs: [`/documents/${love}.mp4`], output: copy },
       expect.objectContaining({ inputs: [copy, ...(first?.frameList ?? [])] }),
     ]);
-    expect(first?.copyCommand).toBe(h.encoder.runs[0]?.commandLine);
-    expect(first?.commands).toEqual([h.encoder.runs[1]?.commandLine]);
+    expect(first?.copyCommand).toBe(commandText(h.encoder.runs[0]?.args ?? ["none"]));
+    expect(first?.commands).toEqual([commandText(h.encoder.runs[1]?.args ?? ["none"])]);
     expect(await h.files.exists(copy)).toBe(true);
 
     const second = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
     expect(second?.copyCommand).toBeNull();
     expect(h.encoder.runs).toHaveLength(3);
-    expect(h.encoder.runs[2]?.commandLine).toContain(`-stream_loop -1 -i ${copy} `);
+    expect(h.encoder.runs[2]?.args.slice(0, 4)).toEqual(["-stream_loop", "-1", "-i", copy]);
   });
 
   it("encodes over the full video when the copy cannot be made", async () => {
@@ -410,7 +418,12 @@ describe("Exporter", () => {
     expect(report?.ok).toBe(true);
     expect(h.logs).toContain("background copy not made: 1");
     expect(h.encoder.runs[1]?.files.inputs[0]).toBe(`/documents/${love}.mp4`);
-    expect(h.encoder.runs[1]?.commandLine).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+    expect(h.encoder.runs[1]?.args.slice(0, 4)).toEqual([
+      "-stream_loop",
+      "-1",
+      "-i",
+      `/documents/${love}.mp4`,
+    ]);
   });
 
   it("a Cancel while the copy is made leaves no copy and encodes nothing", async () => {
@@ -478,9 +491,14 @@ describe("Exporter", () => {
       "/tmp/banner_1700000000.mp4",
     ]);
     expect(h.encoder.runs[1]?.files.inputs.at(-1)).toBe("/tmp/palette.png");
-    expect(h.encoder.runs[1]?.commandLine).toContain(
-      ' -i /tmp/palette.png -filter_complex "[0:v][1:v]paletteuse" ',
-    );
+    const args = h.encoder.runs[1]?.args ?? [];
+    const palette = args.indexOf("/tmp/palette.png");
+    expect(args.slice(palette - 1, palette + 3)).toEqual([
+      "-i",
+      "/tmp/palette.png",
+      "-filter_complex",
+      "[0:v][1:v]paletteuse",
+    ]);
   });
 
   it("draws and times a stored record's out-of-range numbers within the editor's ranges", async () => {
@@ -490,7 +508,7 @@ describe("Exporter", () => {
       h.built.map(({ dotSize, fontSize, textScrollSpeed }) => [dotSize, fontSize, textScrollSpeed]),
     ).toEqual([[48, 100, 16]]);
     // 1000 / 16 steps a second, a quarter faster for a GIF: 62 + 16.
-    expect(h.encoder.runs[0]?.commandLine).toMatch(/^-framerate 78 /);
+    expect(h.encoder.runs[0]?.args.slice(0, 2)).toEqual(["-framerate", "78"]);
     expect(stored.dotSize).toBe(1e6);
   });
 

@@ -11,7 +11,7 @@ type Report = NonNullable<Awaited<ReturnType<LumatikHooks["lastExport"]>>>;
 /** The test's own records in the page. */
 type TestWindow = Window & {
   /** [value, ms] of every change of the progress dialog: the kind when it opens, null closed. */
-  __dialogs: [number | null, number][];
+  __dialogs: [string | null, number][];
   __encoding: boolean;
   /** Lets the held frame writes go on. */
   __release?: () => void;

@@ -8,6 +8,7 @@ import {
   hasPaletteStep,
   outputFileName,
 } from "./encoderCommand";
+import type { ExportKind } from "./exportKind";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609"; // stretch
 const anniversary = "4ec3ce7f3d9331cb453a618f32d5c97a"; // rotate
@@ -17,7 +18,7 @@ const frames = "concat:/tmp/image0.png|/tmp/image1.png";
 
 function input(overrides: Partial<EncoderCommandInput>): EncoderCommandInput {
   return {
-    kind: 1,
+    kind: "gif",
     frames: ["/tmp/image0.png", "/tmp/image1.png"],
     rate: 25,
     skipSecond: false,
@@ -33,10 +34,10 @@ function input(overrides: Partial<EncoderCommandInput>): EncoderCommandInput {
 
 describe("outputFileName", () => {
   it.each([
-    [1, 1_700_000_000_999, "banner_1700000000.gif"],
-    [2, 1_700_000_000_000, "banner_1700000000.mp4"],
-    [1, 999, "banner_0.gif"],
-  ] as const)("kind %d at %d ms → %s", (kind, now, name) => {
+    ["gif", 1_700_000_000_999, "banner_1700000000.gif"],
+    ["movie", 1_700_000_000_000, "banner_1700000000.mp4"],
+    ["gif", 999, "banner_0.gif"],
+  ] as const)("kind %s at %d ms → %s", (kind, now, name) => {
     expect(outputFileName(kind, now)).toBe(name);
   });
 });
@@ -90,7 +91,7 @@ describe("buildEncoderCommand", () => {
     ],
     [
       "movie without background, in 4:2:0",
-      { kind: 2, rate: 20, outputPath: "/tmp/banner_1.mp4" },
+      { kind: "movie", rate: 20, outputPath: "/tmp/banner_1.mp4" },
       [
         "-framerate",
         "20",
@@ -109,7 +110,7 @@ describe("buildEncoderCommand", () => {
     ],
     [
       "movie never drops frames",
-      { kind: 2, skipSecond: true, outputPath: "/tmp/banner_1.mp4" },
+      { kind: "movie", skipSecond: true, outputPath: "/tmp/banner_1.mp4" },
       [
         "-framerate",
         "25",
@@ -223,7 +224,7 @@ describe("buildEncoderCommand", () => {
     ],
     [
       "landscape movie over a stretched background: plain form, duration",
-      { kind: 2, rate: 20, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
+      { kind: "movie", rate: 20, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
       [
         "-stream_loop",
         "-1",
@@ -250,7 +251,12 @@ describe("buildEncoderCommand", () => {
     ],
     [
       "portrait movie over a stretched background: crop form 608:1080:656:0",
-      { kind: 2, viewOrientation: 0, backgroundAnimation: love, outputPath: "/tmp/banner_1.mp4" },
+      {
+        kind: "movie",
+        viewOrientation: 0,
+        backgroundAnimation: love,
+        outputPath: "/tmp/banner_1.mp4",
+      },
       [
         "-stream_loop",
         "-1",
@@ -277,7 +283,12 @@ describe("buildEncoderCommand", () => {
     ],
     [
       "portrait movie over a rotated background: transpose",
-      { kind: 2, viewOrientation: 0, backgroundAnimation: anniversary, outputPath: "/tmp/b.mp4" },
+      {
+        kind: "movie",
+        viewOrientation: 0,
+        backgroundAnimation: anniversary,
+        outputPath: "/tmp/b.mp4",
+      },
       [
         "-stream_loop",
         "-1",
@@ -352,7 +363,12 @@ describe("buildEncoderCommand", () => {
     ],
     [
       "movie over the copy: already in the overlay's 4:2:0",
-      { kind: 2, backgroundAnimation: love, backgroundCopyExists: true, outputPath: "/tmp/b.mp4" },
+      {
+        kind: "movie",
+        backgroundAnimation: love,
+        backgroundCopyExists: true,
+        outputPath: "/tmp/b.mp4",
+      },
       [
         "-stream_loop",
         "-1",
@@ -384,7 +400,7 @@ describe("buildEncoderCommand", () => {
   it("gives 3 seconds for 90 frames at 30 fps", () => {
     const ninety = Array.from({ length: 90 }, (_, i) => `/tmp/image${i}.png`);
     const args = buildEncoderCommand(
-      input({ kind: 2, rate: 30, frames: ninety, backgroundAnimation: party }),
+      input({ kind: "movie", rate: 30, frames: ninety, backgroundAnimation: party }),
     );
     expect(args.slice(args.indexOf("-t"), args.indexOf("-t") + 3)).toEqual(["-t", "3", "-preset"]);
   });
@@ -399,7 +415,7 @@ describe("buildEncoderCommand", () => {
     ["a name that only looks like a catalogue name", { backgroundAnimation: `${love} ` }],
     [
       "a movie over a missing background",
-      { kind: 2, backgroundAnimation: party, backgroundExists: false },
+      { kind: "movie", backgroundAnimation: party, backgroundExists: false },
     ],
   ])("is empty for %s", (_name, overrides) => {
     expect(buildEncoderCommand(input(overrides))).toEqual([]);
@@ -464,7 +480,7 @@ describe("buildPaletteCommands", () => {
     ],
     [
       "movie without background",
-      { kind: 2, outputPath: "/tmp/b.mp4" },
+      { kind: "movie", outputPath: "/tmp/b.mp4" },
       [
         "-framerate",
         "25",
@@ -532,7 +548,7 @@ describe("buildPaletteCommands", () => {
   });
 
   it.each<[string, Partial<EncoderCommandInput>]>([
-    ["a movie over a background (it has no palette)", { kind: 2, backgroundAnimation: love }],
+    ["a movie over a background (it has no palette)", { kind: "movie", backgroundAnimation: love }],
     ["an empty command", { backgroundAnimation: love, backgroundExists: false }],
   ])("is null for %s", (_name, overrides) => {
     expect(buildPaletteCommands(input(overrides), palette)).toBeNull();
@@ -541,7 +557,7 @@ describe("buildPaletteCommands", () => {
 });
 
 describe("buildBackgroundCopyCommand", () => {
-  const copy = (kind: 1 | 2, backgroundAnimation: string, viewOrientation: number) =>
+  const copy = (kind: ExportKind, backgroundAnimation: string, viewOrientation: number) =>
     buildBackgroundCopyCommand({
       kind,
       backgroundAnimation,
@@ -551,10 +567,10 @@ describe("buildBackgroundCopyCommand", () => {
   const rgb = ["-an", "-c:v", "libx264rgb", "-preset", "ultrafast", "-qp", "0"];
   const yuv = ["-an", "-c:v", "libx264", "-preset", "ultrafast", "-qp", "0", "-pix_fmt", "yuv420p"];
 
-  it.each<[string, 1 | 2, string, number, string[]]>([
+  it.each<[string, "gif" | "movie", string, number, string[]]>([
     [
       "landscape GIF: scale",
-      1,
+      "gif",
       love,
       1,
       [
@@ -565,7 +581,7 @@ describe("buildBackgroundCopyCommand", () => {
     ],
     [
       "portrait movie, stretched: the centre crop",
-      2,
+      "movie",
       love,
       0,
       [
@@ -576,7 +592,7 @@ describe("buildBackgroundCopyCommand", () => {
     ],
     [
       "portrait GIF, rotated: a quarter turn",
-      1,
+      "gif",
       anniversary,
       0,
       [
@@ -587,7 +603,7 @@ describe("buildBackgroundCopyCommand", () => {
     ],
     [
       "portrait movie, neither: scaled to the shape",
-      2,
+      "movie",
       party,
       0,
       [
@@ -610,11 +626,11 @@ describe("buildBackgroundCopyCommand", () => {
   });
 
   it.each(["", "../../etc/passwd", `${love} -i /x`])("is null for %j", (name) => {
-    expect(copy(1, name, 1)).toBeNull();
+    expect(copy("gif", name, 1)).toBeNull();
   });
 
   it("makes only copies the cached video's cleanup knows", () => {
-    for (const kind of [1, 2] as const) {
+    for (const kind of ["gif", "movie"] as const) {
       for (const orientation of [0, 1, 2, 3]) {
         const output = copy(kind, love, orientation)?.output ?? "";
         const size = /\.(\d+)x(\d+)\.mp4$/.exec(output)?.slice(1).map(Number);

@@ -4,7 +4,7 @@
 // a palette of their own, GIFs loop forever.
 import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
 import { cacheFilePath, exportCopyPath } from "../backgrounds/paths";
-import { type ExportKind, exportCanvasSize, ExportKind as Kind } from "./exportKind";
+import { type ExportKind, exportCanvasSize } from "./exportKind";
 
 export interface EncoderCommandInput {
   kind: ExportKind;
@@ -24,7 +24,7 @@ export interface EncoderCommandInput {
 
 /** "banner_" + whole seconds since 1970 + ".gif" or ".mp4". */
 export function outputFileName(kind: ExportKind, nowMs: number): string {
-  return `banner_${Math.trunc(nowMs / 1000)}${kind === Kind.gif ? ".gif" : ".mp4"}`;
+  return `banner_${Math.trunc(nowMs / 1000)}${kind === "gif" ? ".gif" : ".mp4"}`;
 }
 
 // Dropping every second frame is done inside the graph: FFmpeg refuses a separate -vf on the
@@ -99,7 +99,7 @@ function backgroundChain(
 ): string {
   const fps = `fps=${input.rate}${halved ? "/2" : ""}`;
   if (input.backgroundCopyExists) {
-    return input.kind === Kind.gif ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
+    return input.kind === "gif" ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
   }
   const { cut, scale } = backgroundGeometry(input.kind, input.viewOrientation, stretch, rotate);
   // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
@@ -117,7 +117,7 @@ function backgroundInput(input: EncoderCommandInput): string | null {
 }
 
 function commandPlan(input: EncoderCommandInput): CommandPlan | null {
-  const gif = input.kind === Kind.gif;
+  const gif = input.kind === "gif";
   const select = gif && input.skipSecond;
   const output = input.outputPath;
   if (input.backgroundAnimation === "") {
@@ -271,7 +271,7 @@ export function buildBackgroundCopyCommand(
   const toRgba = cut.startsWith("crop") ? [cut, "format=rgba", scale] : [cut, scale, "format=rgba"];
   const steps = toRgba.filter((filter) => filter !== "");
   const [form, codec]: [string, string[]] =
-    input.kind === Kind.gif
+    input.kind === "gif"
       ? ["format=bgr0", ["libx264rgb", "-preset", "ultrafast", "-qp", "0"]]
       : ["format=yuv420p", ["libx264", "-preset", "ultrafast", "-qp", "0", "-pix_fmt", "yuv420p"]];
   const graph = `[0:v]${[...steps, form, "setsar=1"].join(",")}`;

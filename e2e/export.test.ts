@@ -13,12 +13,12 @@ const out = "/tmp/export-files";
 const sheetTitle = 'What do you want to do with this "Lumatik" presentation?';
 
 type Labels = "Save as animated GIF" | "Send as animated GIF" | "Save as Movie" | "Send as Movie";
-/** The export kind each entry starts: 1 the GIF, 2 the movie. */
-const kinds: Record<Labels, number> = {
-  "Save as animated GIF": 1,
-  "Send as animated GIF": 1,
-  "Save as Movie": 2,
-  "Send as Movie": 2,
+/** The export kind each entry starts. */
+const kinds: Record<Labels, string> = {
+  "Save as animated GIF": "gif",
+  "Send as animated GIF": "gif",
+  "Save as Movie": "movie",
+  "Send as Movie": "movie",
 };
 
 /** What the tests keep on the page's window as they watch it. */
@@ -26,7 +26,7 @@ type HookWindow = Window & {
   __points: number[];
   __shares: unknown[];
   /** Every change of the progress dialog: the export kind when it opens, null when it closes. */
-  __dialogs: (number | null)[];
+  __dialogs: (string | null)[];
   /** Every value of the export's progress. */
   __progress: number[];
 };

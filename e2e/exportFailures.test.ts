@@ -11,8 +11,10 @@ type Report = NonNullable<Awaited<ReturnType<LumatikHooks["lastExport"]>>>;
 /** The test's own records in the page. */
 type TestWindow = Window & {
   /** [value, ms] of every change of the progress dialog: the kind when it opens, null closed. */
-  __dialogs: [number | null, number][];
+  __dialogs: [string | null, number][];
   __encoding: boolean;
+  /** The return code of every encoder run that has ended. */
+  __returnCodes: (number | null)[];
   /** Lets the held frame writes go on. */
   __release?: () => void;
 };
@@ -20,9 +22,7 @@ type TestWindow = Window & {
 test.use({ serviceWorkers: "block" });
 test.describe.configure({ timeout: 180_000 });
 
-async function load(page: Page, record: Record<string, unknown> = {}): Promise<string[]> {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
+async function load(page: Page, record: Record<string, unknown> = {}): Promise<void> {
   await page.goto("/");
   await hooks(page).ready("lastExport", "editorState", "encoder", "browserMovies");
   // These exports go through FFmpeg, whose frames and runs they break or stop; the browser's
@@ -34,15 +34,18 @@ async function load(page: Page, record: Record<string, unknown> = {}): Promise<s
     h.editorState.update((record) => ({ ...record, ...patch }));
     target.__dialogs = [];
     target.__encoding = false;
+    target.__returnCodes = [];
     const { dialog } = h.exportSession;
     dialog.subscribe(() => target.__dialogs.push([dialog.value, performance.now()]));
     const run = h.encoder.run.bind(h.encoder);
     h.encoder.run = (...args) => {
       target.__encoding = true;
-      return run(...args);
+      return run(...args).then((result) => {
+        target.__returnCodes.push(result.returnCode);
+        return result;
+      });
     };
   }, record);
-  return lines;
 }
 
 async function startExport(page: Page, label: string) {
@@ -160,7 +163,7 @@ for (const [phase, how] of [
   test(`${how} during ${phase} stops the export: no file, no toast, nothing left behind`, async ({
     page,
   }) => {
-    const lines = await load(page, longBanner);
+    await load(page, longBanner);
     let downloads = 0;
     page.on("download", () => {
       downloads += 1;
@@ -189,8 +192,14 @@ for (const [phase, how] of [
     // Shown, not asserted: times belong to the bench.
     console.log(`${how} during ${phase}: dialog closed ${Math.round(closedAt - pressed)} ms later`);
     expect(report).toMatchObject({ ok: false, cancelled: true });
-    if (phase === "capture") expect(report.commands).toEqual([]);
-    else expect(lines).toEqual(expect.arrayContaining(["encoder cancelled", "FFMPEG CANCEL"]));
+    // Stopped while capturing, the encoder never ran; while encoding, its run ended cancelled.
+    const codes = await page.evaluate(() => (window as unknown as TestWindow).__returnCodes);
+    if (phase === "capture") {
+      expect(report.commands).toEqual([]);
+      expect(codes).toEqual([]);
+    } else {
+      expect(codes.at(-1)).toBe(255);
+    }
     await expect.poll(() => leftovers(page, report), { timeout: 30_000 }).toEqual([]);
     // The editor is usable again, and the dialog's history entry is gone with it.
     await expect(page.getByRole("button", { name: "Banner actions" })).toBeEnabled();

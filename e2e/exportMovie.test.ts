@@ -10,7 +10,7 @@ import { hooks, type LumatikHooks } from "./helpers/hooks";
 type Report = NonNullable<Awaited<ReturnType<LumatikHooks["lastExport"]>>>;
 const out = "/tmp/export-movie-files";
 
-type TestWindow = Window & { __dialogs: (number | null)[] };
+type TestWindow = Window & { __dialogs: (string | null)[] };
 
 test.use({ serviceWorkers: "block" });
 test.describe.configure({ timeout: 180_000 });

@@ -1,7 +1,7 @@
 // Loaded only by the e2e build: every subsystem's test hooks, and the app's own.
 
 import { getEditorState } from "../editor/editorInstance";
-import type { ExportAction, ExportKind } from "../export/exportKind";
+import type { ExportAction } from "../export/exportKind";
 import { getReviewCounter } from "../info/reviewCounterInstance";
 import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { exposeTestHooks } from "../platform/exposeTestHook";
@@ -15,9 +15,10 @@ export const appTestHooks = exposeTestHooks({
   reviewCounter: getReviewCounter,
   // Opens the address's banner link again, as at start-up, over the banner being edited now.
   openLinkedBanner: () => openLinkedBanner(appLinkOpening()),
-  /** Exports the editor's record without the sheet. */
-  startExport: async (kind: ExportKind, action: ExportAction) => {
+  /** Exports the editor's record without the sheet; the kind by number (1 GIF, 2 movie), as the
+   *  benches and browser tests pass it. */
+  startExport: async (kind: 1 | 2, action: ExportAction) => {
     const { startExport } = await import("../export/startExport");
-    return startExport(getEditorState(), kind, action);
+    return startExport(getEditorState(), kind === 1 ? "gif" : "movie", action);
   },
 });

@@ -82,7 +82,7 @@ describe("the blink's flash rate along its slider", () => {
   it.each([
     ["the player", 3, { reducedMotion: false }],
     ["the player with reduced motion", 1, { reducedMotion: true }],
-    ["a movie or GIF", 3, { capture: true, exportKind: 1 as const }],
+    ["a movie or GIF", 3, { capture: true, exportKind: "gif" as const }],
   ])(
     "%s: at most %i a second, from the left end's 0.5 to the right end's fastest",
     (_name, limit, options) => {

@@ -3,7 +3,7 @@ import { useMessages } from "../l10n/useMessages";
 import { type EditorControl, useControl } from "../ui/editorControl";
 import { useBackClose } from "../ui/useBackClose";
 import { useModalFocus } from "../ui/useModalFocus";
-import { type ExportKind, ExportKind as Kind } from "./exportKind";
+import type { ExportKind } from "./exportKind";
 import "./exportDialogs.css";
 
 export interface ExportProgressDialogProps {
@@ -86,7 +86,7 @@ export function ExportProgressDialog({ kind, progress, onCancel }: ExportProgres
       <div className="export-progress__box">
         <ProgressBar progress={progress} />
         <p id={messageId} className="export-progress__message">
-          {kind === Kind.gif ? messages.msgRenderingGif : messages.msgRenderingMovie}
+          {kind === "gif" ? messages.msgRenderingGif : messages.msgRenderingMovie}
         </p>
         <button
           type="button"

@@ -1,6 +1,6 @@
 import { useMessages } from "../l10n/useMessages";
 import { ActionSheet } from "../ui/ActionSheet";
-import { ExportKind } from "./exportKind";
+
 import type { ShareRequest } from "./exportSession";
 
 /**
@@ -9,7 +9,7 @@ import type { ShareRequest } from "./exportSession";
  */
 export function ShareAgainSheet({ request }: { request: ShareRequest | null }) {
   const messages = useMessages();
-  const label = request?.kind === ExportKind.movie ? messages.msgSendMovie : messages.msgSendGif;
+  const label = request?.kind === "movie" ? messages.msgSendMovie : messages.msgSendGif;
   return (
     <ActionSheet
       open={request !== null}

@@ -5,7 +5,7 @@
 import { animationNames } from "../backgrounds/catalogue";
 import { exportCopyPath, exportCopySizes } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
-import type { Encoder } from "../platform/encoder";
+import { commandText, type Encoder } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import { buildBackgroundCopyCommand } from "./encoderCommand";
 import type { ExportKind } from "./exportKind";
@@ -21,7 +21,7 @@ export interface BackgroundCopyOptions {
 
 /**
  * Makes the copy unless it exists, or there is no full video to make it from. Resolves with the
- * command it ran (null when it ran none) once the copy exists or could not be made; never
+ * command it ran, in its readable form (null when it ran none) once the copy exists or could not be made; never
  * rejects. A failed copy only costs speed: the export then reads the full video.
  */
 export async function ensureBackgroundCopy(options: BackgroundCopyOptions): Promise<string | null> {
@@ -44,7 +44,7 @@ export async function ensureBackgroundCopy(options: BackgroundCopyOptions): Prom
       { signal: options.signal },
     );
     if (run.returnCode !== 0) options.log("background copy not made: ", run.returnCode);
-    return copy.command;
+    return commandText(copy.command);
   } catch (error) {
     options.log("background copy not made: ", error);
     return null;

@@ -9,7 +9,7 @@ import type { Files } from "../platform/files";
 import { browserCopyPath, removeOtherCopies } from "./backgroundCopy";
 import { CaptureFailed } from "./capture";
 import type { CaptureView } from "./captureView";
-import { ExportKind, exportCanvasSize } from "./exportKind";
+import { exportCanvasSize } from "./exportKind";
 import type { FramePool } from "./framePool";
 import type { ExportFrameRate } from "./frameRate";
 import type { FontSource } from "./frameWorkerProtocol";
@@ -45,7 +45,7 @@ async function backgroundCopy(options: BrowserMovieOptions): Promise<string | nu
   const { services, record, signal } = options;
   const name = record.backgroundAnimation;
   const documents = await services.files.documentsDirectory();
-  const size = exportCanvasSize(ExportKind.movie, record.viewOrientation);
+  const size = exportCanvasSize("movie", record.viewOrientation);
   const path = cacheFilePath(name, documents);
   const copyPath = browserCopyPath(name, documents, size.width, size.height);
   if (path === null || copyPath === null) return null;
@@ -70,7 +70,7 @@ async function backgroundCopy(options: BrowserMovieOptions): Promise<string | nu
 export async function browserMovie(options: BrowserMovieOptions): Promise<boolean> {
   const { services, capture, signal } = options;
   const { rate } = options.frameRate;
-  const size = exportCanvasSize(ExportKind.movie, options.record.viewOrientation);
+  const size = exportCanvasSize("movie", options.record.viewOrientation);
   let background: Promise<MovieBackground | null> | null = null;
   let writer: MovieWriter | null = null;
   try {

@@ -81,7 +81,6 @@ export async function captureFrames(options: CaptureOptions): Promise<string[]> 
         }
         try {
           if (!png) throw new Error("not drawn");
-          options.log(path);
           await writeFrame(options, path, png);
         } catch (error) {
           options.log("frame lost: ", path, ": ", error);

@@ -12,16 +12,16 @@ describe("captureFramesOf", () => {
     const record = defaultBannerSettings("Hi");
     const view = createFrameView(record, rasterOf(["#.#", "###"]), size, {
       capture: true,
-      exportKind: 1,
+      exportKind: "gif",
     });
-    const frames = captureFramesOf(view, 1);
+    const frames = captureFramesOf(view, "gif");
     // 28 dots across 160 px: cells of 5, 42 columns; the raster is 3 wide.
     expect(view.led?.steps).toBe(45);
     expect(frames.map((f) => f.index)).toEqual(Array.from({ length: 46 }, (_, i) => i));
   });
 
-  it.each([1, 2] as const)(
-    "counts smooth-text frames on the banner's own pass (kind %d)",
+  it.each(["gif", "movie"] as const)(
+    "counts smooth-text frames on the banner's own pass (kind %s)",
     (kind) => {
       const record = { ...defaultBannerSettings("Hi"), mode: "hd" };
       const hdLayout = { textWidth: 720, textHeight: 120 } as HdLayout;
@@ -34,7 +34,7 @@ describe("captureFramesOf", () => {
       // 50 ms speed: trunc(50 × 10 / 120 × 720) = 3000 ms, so 100 positions (101 frames).
       expect(view.captureFrames).toBe(100);
       expect(frames).toHaveLength(101);
-      expect(frames.at(-1)?.atMs).toBe(kind === 2 ? 15_000 : 3000);
+      expect(frames.at(-1)?.atMs).toBe(kind === "movie" ? 15_000 : 3000);
     },
   );
 });

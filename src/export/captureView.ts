@@ -41,7 +41,7 @@ type ViewOptions = Parameters<typeof createFrameView>[3];
  */
 function cappedHdView(record: BannerSettings, size: ViewSize, options: ViewOptions): FrameView {
   const frames = (view: FrameView) =>
-    hdFrameCount(view.passMs / hdCaptureSlowdown(view.exportKind ?? 2));
+    hdFrameCount(view.passMs / hdCaptureSlowdown(view.exportKind ?? "movie"));
   const full = createFrameView(record, null, size, options);
   if (frames(full) <= maxCaptureFrames) return full;
   const characters = graphemes(record.textString);

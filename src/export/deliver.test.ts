@@ -16,7 +16,7 @@ describe("deliverExport", () => {
     const timers: number[] = [];
     await deliverExport({
       outputPath: "/tmp/banner_1.mp4",
-      kind: 2,
+      kind: "movie",
       action: 1,
       share,
       gallery: new MemoryGallery(),

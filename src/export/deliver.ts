@@ -3,12 +3,7 @@
 import type { Messages } from "../l10n/catalogue";
 import type { Gallery } from "../platform/gallery";
 import type { Share, ShareOutcome } from "../platform/share";
-import {
-  ExportAction as Action,
-  type ExportAction,
-  type ExportKind,
-  ExportKind as Kind,
-} from "./exportKind";
+import { ExportAction as Action, type ExportAction, type ExportKind } from "./exportKind";
 
 export const galleryAlbum = "Lumatik";
 export const sharedPointsDelayMs = 500;
@@ -45,14 +40,14 @@ export interface DeliverOptions {
 
 /** Files the browser cannot share go out as a download, as a saved file does. */
 async function download(options: DeliverOptions): Promise<boolean> {
-  const save = options.kind === Kind.gif ? options.gallery.saveImage : options.gallery.saveVideo;
+  const save = options.kind === "gif" ? options.gallery.saveImage : options.gallery.saveVideo;
   return save.call(options.gallery, options.outputPath, galleryAlbum, false);
 }
 
 /** Says where the file went: downloaded, or saved in the photo gallery. */
 function confirmSaved(options: DeliverOptions): void {
   const messages = options.messages();
-  const gif = options.kind === Kind.gif;
+  const gif = options.kind === "gif";
   if (options.gallery.savesByDownload) {
     options.toast(gif ? messages.msgGifDownloaded : messages.msgMovieDownloaded);
   } else {

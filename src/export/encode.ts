@@ -3,7 +3,12 @@
 
 import { cacheFilePath, exportCopyPath } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
-import { cancelledReturnCode, type Encoder, type EncoderRun } from "../platform/encoder";
+import {
+  cancelledReturnCode,
+  commandText,
+  type Encoder,
+  type EncoderRun,
+} from "../platform/encoder";
 import type { Files } from "../platform/files";
 import {
   buildEncoderCommand,
@@ -37,7 +42,7 @@ export interface EncodeOptions {
 export interface EncodeResult {
   ok: boolean;
   outputPath: string;
-  /** Command lines run, in order. */
+  /** The commands run, in order, in their readable form. */
   commands: string[];
 }
 
@@ -120,10 +125,10 @@ export async function encodeFrames(options: EncodeOptions): Promise<EncodeResult
         paletteFirst ? start + part / 2 + (part / 2) * share(frames) : start + part * share(frames),
       ),
   });
-  const end = (run: EncoderRun, commands: string[]): EncodeResult => ({
+  const end = (run: EncoderRun, commands: string[][]): EncodeResult => ({
     ok: succeeded(run, options.log),
     outputPath,
-    commands,
+    commands: commands.map(commandText),
   });
 
   if (split) {

@@ -4,7 +4,7 @@
 // a palette of their own, GIFs loop forever.
 import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
 import { cacheFilePath, exportCopyPath } from "../backgrounds/paths";
-import { type ExportKind, exportCanvasSize, ExportKind as Kind } from "./exportKind";
+import { type ExportKind, exportCanvasSize } from "./exportKind";
 
 export interface EncoderCommandInput {
   kind: ExportKind;
@@ -24,7 +24,7 @@ export interface EncoderCommandInput {
 
 /** "banner_" + whole seconds since 1970 + ".gif" or ".mp4". */
 export function outputFileName(kind: ExportKind, nowMs: number): string {
-  return `banner_${Math.trunc(nowMs / 1000)}${kind === Kind.gif ? ".gif" : ".mp4"}`;
+  return `banner_${Math.trunc(nowMs / 1000)}${kind === "gif" ? ".gif" : ".mp4"}`;
 }
 
 // Dropping every second frame is done inside the graph: FFmpeg refuses a separate -vf on the
@@ -42,27 +42,27 @@ const onePassPalette = `split[s0][s1];[s0]${paletteHeartbeat},palettegen[p];[s1]
 // 20 Mbit/s a movie is given, x264's superfast preset gives the same picture (PSNR 58 dB against
 // a lossless copy) and file size as its default, and runs about 1.4× faster in the browser's
 // FFmpeg, which has no SIMD; veryfast starts a lookahead thread that hangs the multi-thread core.
-const movieOptions = "-preset superfast -vb 20M -pix_fmt yuv420p";
+const movieOptions = ["-preset", "superfast", "-vb", "20M", "-pix_fmt", "yuv420p"];
 
 /** One command, taken apart around its palette step. */
 interface CommandPlan {
   /** The input options, up to and including the concat input. */
-  inputs: string;
+  inputs: string[];
   inputCount: number;
   /** Output options that stand before the graph. */
-  beforeGraph: string;
+  beforeGraph: string[];
   /** The graph before the palette step, or the whole graph when there is no palette step. */
   head: string;
   paletted: boolean;
   /** The graph's output label, mapped to the output; "" for an unlabelled graph. */
   label: string;
-  /** Everything between the graph (and its -map) and the output path, blanks included. */
-  afterGraph: string;
+  /** Everything between the graph (and its -map) and the output path. */
+  afterGraph: string[];
   output: string;
 }
 
-function concatInput(input: EncoderCommandInput): string {
-  return `-framerate ${input.rate} -i "concat:${input.frames.join("|")}"`;
+function concatInput(input: EncoderCommandInput): string[] {
+  return ["-framerate", `${input.rate}`, "-i", `concat:${input.frames.join("|")}`];
 }
 
 /** The cut (centre crop or quarter turn) and scale that bring the full video to the canvas. */
@@ -99,7 +99,7 @@ function backgroundChain(
 ): string {
   const fps = `fps=${input.rate}${halved ? "/2" : ""}`;
   if (input.backgroundCopyExists) {
-    return input.kind === Kind.gif ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
+    return input.kind === "gif" ? `[0:v]${fps},format=rgba[bg]` : `[0:v]${fps}[bg]`;
   }
   const { cut, scale } = backgroundGeometry(input.kind, input.viewOrientation, stretch, rotate);
   // setsar=1: scaling 16:9 into another shape leaves a sample aspect ratio that players honour.
@@ -117,19 +117,18 @@ function backgroundInput(input: EncoderCommandInput): string | null {
 }
 
 function commandPlan(input: EncoderCommandInput): CommandPlan | null {
-  const gif = input.kind === Kind.gif;
+  const gif = input.kind === "gif";
   const select = gif && input.skipSecond;
   const output = input.outputPath;
   if (input.backgroundAnimation === "") {
     return {
       inputs: concatInput(input),
       inputCount: 1,
-      beforeGraph: gif ? " -loop -0" : "",
+      beforeGraph: gif ? ["-loop", "-0"] : [],
       head: select ? selectEvenFrames : "",
       paletted: true,
       label: "",
-      // The outside select of a GIF stays empty, leaving two blanks before the output.
-      afterGraph: gif ? "  " : ` ${movieOptions} `,
+      afterGraph: gif ? [] : movieOptions,
       output,
     };
   }
@@ -150,16 +149,16 @@ function commandPlan(input: EncoderCommandInput): CommandPlan | null {
   const overlay = select
     ? `[1:v]${selectEvenFrames}[fg];${chain};[bg][fg]${lay}`
     : `${chain};[bg][1:v]${lay}`;
-  const inputs = `-stream_loop -1 -i ${background} ${concatInput(input)}`;
+  const inputs = ["-stream_loop", "-1", "-i", background, ...concatInput(input)];
   if (gif) {
     return {
       inputs,
       inputCount: 2,
-      beforeGraph: "",
+      beforeGraph: [],
       head: overlay,
       paletted: true,
       label: "[out]",
-      afterGraph: "  ",
+      afterGraph: [],
       output,
     };
   }
@@ -167,24 +166,32 @@ function commandPlan(input: EncoderCommandInput): CommandPlan | null {
   return {
     inputs,
     inputCount: 2,
-    beforeGraph: "",
+    beforeGraph: [],
     head: overlay,
     paletted: false,
     label: "[out]",
-    afterGraph: ` -t ${duration} ${movieOptions} `,
+    afterGraph: ["-t", `${duration}`, ...movieOptions],
     output,
   };
 }
 
-function assemble(plan: CommandPlan, inputs: string, graph: string): string {
-  const map = plan.label === "" ? "" : ` -map "${plan.label}"`;
-  return `${inputs}${plan.beforeGraph} -filter_complex "${graph}${plan.label}"${map}${plan.afterGraph}${plan.output}`;
+function assemble(plan: CommandPlan, inputs: readonly string[], graph: string): string[] {
+  const map = plan.label === "" ? [] : ["-map", plan.label];
+  return [
+    ...inputs,
+    ...plan.beforeGraph,
+    "-filter_complex",
+    `${graph}${plan.label}`,
+    ...map,
+    ...plan.afterGraph,
+    plan.output,
+  ];
 }
 
-/** The whole command, or "" when the background is not a downloaded catalogue video. */
-export function buildEncoderCommand(input: EncoderCommandInput): string {
+/** The whole command's arguments; none when the background is not a downloaded catalogue video. */
+export function buildEncoderCommand(input: EncoderCommandInput): string[] {
   const plan = commandPlan(input);
-  if (plan === null) return "";
+  if (plan === null) return [];
   let graph = plan.head;
   if (plan.paletted) graph = plan.head === "" ? onePassPalette : `${plan.head},${onePassPalette}`;
   return assemble(plan, plan.inputs, graph);
@@ -203,14 +210,14 @@ export function hasPaletteStep(input: EncoderCommandInput): boolean {
 export function buildPaletteCommands(
   input: EncoderCommandInput,
   palettePath: string,
-): [paletteCommand: string, encodeCommand: string] | null {
+): [paletteCommand: string[], encodeCommand: string[]] | null {
   const plan = commandPlan(input);
   if (plan === null || !plan.paletted) return null;
   const generate =
     plan.head === ""
       ? `${paletteHeartbeat},palettegen`
       : `${plan.head},${paletteHeartbeat},palettegen`;
-  const paletteCommand = `${plan.inputs} -filter_complex "${generate}" ${palettePath}`;
+  const paletteCommand = [...plan.inputs, "-filter_complex", generate, palettePath];
   const source =
     plan.head === ""
       ? "[0:v]"
@@ -218,7 +225,7 @@ export function buildPaletteCommands(
         ? `[0:v]${plan.head}[v];[v]`
         : `${plan.head}[v];[v]`;
   const apply = `${source}[${plan.inputCount}:v]paletteuse`;
-  const encodeCommand = assemble(plan, `${plan.inputs} -i ${palettePath}`, apply);
+  const encodeCommand = assemble(plan, [...plan.inputs, "-i", palettePath], apply);
   return [paletteCommand, encodeCommand];
 }
 
@@ -230,7 +237,7 @@ export interface BackgroundCopyInput {
 }
 
 export interface BackgroundCopyCommand {
-  command: string;
+  command: string[];
   /** The full video it reads. */
   source: string;
   /** The copy it writes. */
@@ -263,12 +270,12 @@ export function buildBackgroundCopyCommand(
   // the copy gives the overlay that chain's very pixels.
   const toRgba = cut.startsWith("crop") ? [cut, "format=rgba", scale] : [cut, scale, "format=rgba"];
   const steps = toRgba.filter((filter) => filter !== "");
-  const [form, codec] =
-    input.kind === Kind.gif
-      ? ["format=bgr0", "libx264rgb -preset ultrafast -qp 0"]
-      : ["format=yuv420p", "libx264 -preset ultrafast -qp 0 -pix_fmt yuv420p"];
+  const [form, codec]: [string, string[]] =
+    input.kind === "gif"
+      ? ["format=bgr0", ["libx264rgb", "-preset", "ultrafast", "-qp", "0"]]
+      : ["format=yuv420p", ["libx264", "-preset", "ultrafast", "-qp", "0", "-pix_fmt", "yuv420p"]];
   const graph = `[0:v]${[...steps, form, "setsar=1"].join(",")}`;
   // A graph, not -vf, like every command: the encoder gives graphs one thread.
-  const command = `-i ${source} -filter_complex "${graph}" -an -c:v ${codec} ${output}`;
+  const command = ["-i", source, "-filter_complex", graph, "-an", "-c:v", ...codec, output];
   return { command, source, output };
 }

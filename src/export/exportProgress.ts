@@ -1,6 +1,6 @@
 // The progress bar of an export runs once from 0 to 1 over capture and encoding together, each
 // phase weighted by the share of the time it usually takes, and never moves back.
-import { type ExportKind, ExportKind as Kind } from "./exportKind";
+import type { ExportKind } from "./exportKind";
 
 /**
  * The share of an export's time spent capturing. Measured in `npm run bench` (export part):
@@ -8,7 +8,7 @@ import { type ExportKind, ExportKind as Kind } from "./exportKind";
  * that over a video, whose decoding and overlay the encoder does.
  */
 export function captureShare(kind: ExportKind, overVideo: boolean): number {
-  const share = kind === Kind.gif ? 0.3 : 0.25;
+  const share = kind === "gif" ? 0.3 : 0.25;
   return overVideo ? share / 2 : share;
 }
 
@@ -39,5 +39,5 @@ export class ForwardProgress {
 
 /** The frames an encoder run writes: one per captured frame, or every second one. */
 export function expectedOutputFrames(frames: number, skipSecond: boolean, kind: ExportKind) {
-  return kind === Kind.gif && skipSecond ? Math.ceil(frames / 2) : frames;
+  return kind === "gif" && skipSecond ? Math.ceil(frames / 2) : frames;
 }

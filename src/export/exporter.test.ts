@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
-import { MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
+import { commandText, MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
 import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
 import { MemoryShare } from "../platform/share";
@@ -27,7 +27,7 @@ interface Harness {
   logs: string[];
   progress: EditorControl<number>;
   progressSeen: number[];
-  dialogSeen: (number | null)[];
+  dialogSeen: (string | null)[];
   session: ExportSession;
   missing: Set<number>;
   /** Awaited before each frame is drawn. */
@@ -56,7 +56,7 @@ function fakeVideoFrame(h: Harness): VideoFrame {
 function harness(): Harness {
   const files = new MemoryFiles();
   const session: ExportSession = {
-    dialog: new EditorControl<1 | 2 | null>(null),
+    dialog: new EditorControl<"gif" | "movie" | null>(null),
     shareRequest: new EditorControl<ShareRequest | null>(null),
     cancel: null,
   };
@@ -73,7 +73,7 @@ function harness(): Harness {
     logs: [] as string[],
     progress: new EditorControl(0),
     progressSeen: [] as number[],
-    dialogSeen: [] as (number | null)[],
+    dialogSeen: [] as (string | null)[],
     session,
     missing: new Set<number>(),
     beforeFrame: null,
@@ -145,16 +145,24 @@ const record = (overrides = {}) => ({ ...defaultBannerSettings("Hi"), ...overrid
 
 describe("Exporter", () => {
   it("saves a GIF: fresh frame directory, frames in report order, encoded, toast, points later", async () => {
-    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", 2);
     expect(report?.ok).toBe(true);
     expect(await h.files.exists("/tmp/banner_1.gif")).toBe(false);
     expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
     expect(await h.files.readBytes("/tmp/image3.png")).toEqual(new Uint8Array([3]));
     expect(h.encoder.runs).toHaveLength(1);
-    expect(h.encoder.runs[0]?.commandLine).toBe(
-      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png" -loop -0 -filter_complex "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse"  /tmp/banner_1700000000.gif',
-    );
-    expect(h.dialogSeen).toEqual([1, null]);
+    expect(h.encoder.runs[0]?.args).toEqual([
+      "-framerate",
+      "25",
+      "-i",
+      "concat:/tmp/image0.png|/tmp/image1.png|/tmp/image2.png|/tmp/image3.png|/tmp/image4.png",
+      "-loop",
+      "-0",
+      "-filter_complex",
+      "split[s0][s1];[s0]metadata=mode=add:key=lumatik_beat:value=1,metadata=mode=print:key=lumatik_beat,palettegen[p];[s1][p]paletteuse",
+      "/tmp/banner_1700000000.gif",
+    ]);
+    expect(h.dialogSeen).toEqual(["gif", null]);
     // Capture is the first 0.3 of a GIF's bar, a fifth of that per frame written.
     expect(h.progressSeen.map((value) => Number(value.toFixed(6)))).toEqual([
       0.06, 0.12, 0.18, 0.24, 0.3, 1,
@@ -180,7 +188,7 @@ describe("Exporter", () => {
     h.frames = ledCaptureFrames(3, false);
     h.encoder.beatReports = [1, 3];
     h.encoder.frameReports = [0, 1, 1, 3, 2];
-    await h.exporter.start(record({ textDecoration: 8 }), h.progress, 2, 2);
+    await h.exporter.start(record({ textDecoration: 8 }), h.progress, "movie", 2);
     const seen = h.progressSeen;
     expect(seen.at(-1)).toBe(1);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] ?? 1);
@@ -192,7 +200,7 @@ describe("Exporter", () => {
   });
 
   it("sends a movie to the share sheet with its type and subject; points half a second later", async () => {
-    await h.exporter.start(record(), h.progress, 2, 1);
+    await h.exporter.start(record(), h.progress, "movie", 1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.share.shared).toEqual([
       {
@@ -207,10 +215,10 @@ describe("Exporter", () => {
 
   it("asks for a tap when the share sheet needs a fresh gesture, and shares from it", async () => {
     h.share.outcomes.push("needsGesture");
-    await h.exporter.start(record(), h.progress, 1, 1);
+    await h.exporter.start(record(), h.progress, "gif", 1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const request = h.session.shareRequest.value;
-    expect(request?.kind).toBe(1);
+    expect(request?.kind).toBe("gif");
     expect(h.timers.map((t) => t.delayMs)).not.toContain(500);
     request?.share();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -221,7 +229,7 @@ describe("Exporter", () => {
 
   it("downloads a file the browser cannot share, and counts the points", async () => {
     h.share.outcomes.push("unsupported");
-    await h.exporter.start(record(), h.progress, 2, 1);
+    await h.exporter.start(record(), h.progress, "movie", 1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.gallery.saved.map((s) => s.path)).toEqual(["/tmp/banner_1700000000.mp4"]);
     expect(h.timers.map((t) => t.delayMs)).toContain(500);
@@ -229,7 +237,7 @@ describe("Exporter", () => {
 
   it("a failed save says so and counts nothing", async () => {
     h.gallery.succeed = false;
-    await h.exporter.start(record(), h.progress, 2, 2);
+    await h.exporter.start(record(), h.progress, "movie", 2);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.toasts).toEqual([en.msgExportFailed]);
     expect(h.timers).toEqual([]);
@@ -237,10 +245,10 @@ describe("Exporter", () => {
 
   it("says downloaded where the gallery is a download, for a save and a send that falls back", async () => {
     h.gallery.savesByDownload = true;
-    await h.exporter.start(record(), h.progress, 1, 2);
+    await h.exporter.start(record(), h.progress, "gif", 2);
     await new Promise((resolve) => setTimeout(resolve, 0));
     h.share.outcomes.push("unsupported");
-    await h.exporter.start(record(), h.progress, 2, 1);
+    await h.exporter.start(record(), h.progress, "movie", 1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.toasts).toEqual([en.msgGifDownloaded, en.msgMovieDownloaded]);
   });
@@ -293,12 +301,12 @@ describe("Exporter", () => {
     "%s: toast, no file, nothing left behind, no points",
     async (_name, arrange, overrides, runs) => {
       arrange(h);
-      const report = await h.exporter.start(record(overrides), h.progress, 1, 2);
+      const report = await h.exporter.start(record(overrides), h.progress, "gif", 2);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(report?.ok).toBe(false);
       expect(report?.cancelled).toBe(false);
       expect(h.encoder.runs).toHaveLength(runs);
-      expect(h.dialogSeen).toEqual([1, null]);
+      expect(h.dialogSeen).toEqual(["gif", null]);
       expect(h.files.list("/tmp")).toEqual([]);
       expect(h.gallery.saved).toEqual([]);
       expect(h.toasts).toEqual([en.msgExportFailed]);
@@ -313,7 +321,7 @@ describe("Exporter", () => {
       if (index === 2 && drawn.filter((i) => i === 2).length === 1) h.missing.add(2);
       else h.missing.delete(2);
     };
-    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", 2);
     expect(report?.ok).toBe(true);
     expect(drawn).toEqual([0, 1, 2, 3, 4, 2]);
     expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
@@ -325,7 +333,7 @@ describe("Exporter", () => {
     h.files.beforeCommit = (path) => {
       if (path === "/tmp/image2.png" && failures++ === 0) throw new Error("busy");
     };
-    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", 2);
     expect(report?.ok).toBe(true);
     expect(await h.files.readBytes("/tmp/image2.png")).toEqual(new Uint8Array([2]));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -364,7 +372,7 @@ describe("Exporter", () => {
         new Promise<void>((resolve) => {
           aborter = resolve;
         });
-      const running = h.exporter.start(record(), h.progress, 1, 2);
+      const running = h.exporter.start(record(), h.progress, "gif", 2);
       await reached;
       expect(h.session.cancel).not.toBeNull();
       h.session.cancel?.();
@@ -373,7 +381,7 @@ describe("Exporter", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(report).toMatchObject({ ok: false, cancelled: true });
       expect(h.encoder.runs).toHaveLength(runs);
-      expect(h.dialogSeen).toEqual([1, null]);
+      expect(h.dialogSeen).toEqual(["gif", null]);
       expect(h.session.cancel).toBeNull();
       expect(h.files.list("/tmp")).toEqual([]);
       expect(h.toasts).toEqual([]);
@@ -385,32 +393,52 @@ describe("Exporter", () => {
   it("makes the background's export-size copy once, during the capture, and encodes over it", async () => {
     await h.files.createDirectory("/documents");
     await h.files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([7]));
-    const first = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
+    const first = await h.exporter.start(
+      record({ backgroundAnimation: love }),
+      h.progress,
+      "movie",
+      2,
+    );
     expect(first?.ok).toBe(true);
     const copy = `/documents/${love}.480x270.mp4`;
     expect(h.encoder.runs.map((run) => run.files)).toEqual([
       { inputs: [`/documents/${love}.mp4`], output: copy },
       expect.objectContaining({ inputs: [copy, ...(first?.frameList ?? [])] }),
     ]);
-    expect(first?.copyCommand).toBe(h.encoder.runs[0]?.commandLine);
-    expect(first?.commands).toEqual([h.encoder.runs[1]?.commandLine]);
+    expect(first?.copyCommand).toBe(commandText(h.encoder.runs[0]?.args ?? ["none"]));
+    expect(first?.commands).toEqual([commandText(h.encoder.runs[1]?.args ?? ["none"])]);
     expect(await h.files.exists(copy)).toBe(true);
 
-    const second = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
+    const second = await h.exporter.start(
+      record({ backgroundAnimation: love }),
+      h.progress,
+      "movie",
+      2,
+    );
     expect(second?.copyCommand).toBeNull();
     expect(h.encoder.runs).toHaveLength(3);
-    expect(h.encoder.runs[2]?.commandLine).toContain(`-stream_loop -1 -i ${copy} `);
+    expect(h.encoder.runs[2]?.args.slice(0, 4)).toEqual(["-stream_loop", "-1", "-i", copy]);
   });
 
   it("encodes over the full video when the copy cannot be made", async () => {
     await h.files.createDirectory("/documents");
     await h.files.writeBytes(`/documents/${love}.mp4`, new Uint8Array([7]));
     h.encoder.results.push({ state: "completed", returnCode: 1, failStackTrace: null, logs: [] });
-    const report = await h.exporter.start(record({ backgroundAnimation: love }), h.progress, 2, 2);
+    const report = await h.exporter.start(
+      record({ backgroundAnimation: love }),
+      h.progress,
+      "movie",
+      2,
+    );
     expect(report?.ok).toBe(true);
     expect(h.logs).toContain("background copy not made: 1");
     expect(h.encoder.runs[1]?.files.inputs[0]).toBe(`/documents/${love}.mp4`);
-    expect(h.encoder.runs[1]?.commandLine).toContain(`-stream_loop -1 -i /documents/${love}.mp4 `);
+    expect(h.encoder.runs[1]?.args.slice(0, 4)).toEqual([
+      "-stream_loop",
+      "-1",
+      "-i",
+      `/documents/${love}.mp4`,
+    ]);
   });
 
   it("a Cancel while the copy is made leaves no copy and encodes nothing", async () => {
@@ -424,7 +452,7 @@ describe("Exporter", () => {
       copyStarted();
       return new Promise(() => {});
     };
-    const exporting = h.exporter.start(record({ backgroundAnimation: love }), h.progress, 1, 2);
+    const exporting = h.exporter.start(record({ backgroundAnimation: love }), h.progress, "gif", 2);
     await started;
     h.exporter.cancel();
     const report = await exporting;
@@ -440,7 +468,7 @@ describe("Exporter", () => {
       failStackTrace: "cancelled",
       logs: [],
     });
-    await h.exporter.start(record(), h.progress, 1, 2);
+    await h.exporter.start(record(), h.progress, "gif", 2);
     expect(h.logs).toContain("FFMPEG CANCEL");
     h.encoder.results.push({
       state: "completed",
@@ -451,7 +479,7 @@ describe("Exporter", () => {
         { type: "stderr", message: "Aborted()" },
       ],
     });
-    await h.exporter.start(record(), h.progress, 1, 2);
+    await h.exporter.start(record(), h.progress, "gif", 2);
     const at = h.logs.indexOf("FFMPEG ERROR");
     expect(h.logs.slice(at, at + 4)).toEqual(["FFMPEG ERROR", "1", "Invalid data", "Aborted()"]);
     expect(h.gallery.saved).toEqual([]);
@@ -459,15 +487,15 @@ describe("Exporter", () => {
 
   it("keeps the list in report order for reversed travel", async () => {
     h.frames = ledCaptureFrames(3, false);
-    const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, 1, 2);
+    const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, "gif", 2);
     expect(report?.frameList).toEqual(["/tmp/image3.png", "/tmp/image2.png", "/tmp/image1.png"]);
   });
 
   it("runs the palette as its own command when the frames would not fit in memory", async () => {
-    h.frames = hdCaptureFrames(30 * 700, 2, true);
+    h.frames = hdCaptureFrames(30 * 700, "movie", true);
     const count = h.frames.length;
     h.encoder.frameReports = [Math.round(count / 2), count];
-    const report = await h.exporter.start(record({ mode: "hd" }), h.progress, 2, 2);
+    const report = await h.exporter.start(record({ mode: "hd" }), h.progress, "movie", 2);
     expect(report?.ok).toBe(true);
     // The palette pass fills the first half of encoding when it ends, the frames the second.
     const encoding = h.progressSeen.filter((value) => value > 0.25).map((v) => v.toFixed(4));
@@ -478,25 +506,30 @@ describe("Exporter", () => {
       "/tmp/banner_1700000000.mp4",
     ]);
     expect(h.encoder.runs[1]?.files.inputs.at(-1)).toBe("/tmp/palette.png");
-    expect(h.encoder.runs[1]?.commandLine).toContain(
-      ' -i /tmp/palette.png -filter_complex "[0:v][1:v]paletteuse" ',
-    );
+    const args = h.encoder.runs[1]?.args ?? [];
+    const palette = args.indexOf("/tmp/palette.png");
+    expect(args.slice(palette - 1, palette + 3)).toEqual([
+      "-i",
+      "/tmp/palette.png",
+      "-filter_complex",
+      "[0:v][1:v]paletteuse",
+    ]);
   });
 
   it("draws and times a stored record's out-of-range numbers within the editor's ranges", async () => {
     const stored = record({ dotSize: 1e6, fontSize: 100000, textScrollSpeed: 0 });
-    await h.exporter.start(stored, h.progress, 1, 2);
+    await h.exporter.start(stored, h.progress, "gif", 2);
     expect(
       h.built.map(({ dotSize, fontSize, textScrollSpeed }) => [dotSize, fontSize, textScrollSpeed]),
     ).toEqual([[48, 100, 16]]);
     // 1000 / 16 steps a second, a quarter faster for a GIF: 62 + 16.
-    expect(h.encoder.runs[0]?.commandLine).toMatch(/^-framerate 78 /);
+    expect(h.encoder.runs[0]?.args.slice(0, 2)).toEqual(["-framerate", "78"]);
     expect(stored.dotSize).toBe(1e6);
   });
 
   it("runs one export at a time", async () => {
-    const first = h.exporter.start(record(), h.progress, 1, 2);
-    expect(await h.exporter.start(record(), h.progress, 1, 2)).toBeNull();
+    const first = h.exporter.start(record(), h.progress, "gif", 2);
+    expect(await h.exporter.start(record(), h.progress, "gif", 2)).toBeNull();
     await first;
     expect(h.encoder.runs).toHaveLength(1);
   });
@@ -505,10 +538,10 @@ describe("Exporter", () => {
     h.files.createDirectory = async () => {
       throw new Error("no storage");
     };
-    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", 2);
     expect(report?.ok).toBe(false);
     expect(h.encoder.runs).toHaveLength(0);
-    expect(h.dialogSeen).toEqual([1, null]);
+    expect(h.dialogSeen).toEqual(["gif", null]);
     expect(h.toasts).toEqual([en.msgExportFailed]);
   });
 });
@@ -525,7 +558,7 @@ describe("Exporter, movies through the browser's encoder", () => {
     h.beforeFrame = async (index) => {
       for (let i = 0; i < (order.indexOf(index) + 1) * 3; i++) await Promise.resolve();
     };
-    const report = await h.exporter.start(record(), h.progress, 2, 2);
+    const report = await h.exporter.start(record(), h.progress, "movie", 2);
     expect(report).toMatchObject({ ok: true, encodedBy: "browser", commands: [], frameList: [] });
     expect(report?.frameCount).toBe(5);
     expect(h.movies.formats).toEqual([{ width: 480, height: 270, rate: 20, bitrate: 20_000_000 }]);
@@ -555,7 +588,7 @@ describe("Exporter, movies through the browser's encoder", () => {
     "runs FFmpeg on PNG frames when the browser %s, and says nothing more",
     async (_, arrange, opened) => {
       arrange();
-      const report = await h.exporter.start(record(), h.progress, 2, 2);
+      const report = await h.exporter.start(record(), h.progress, "movie", 2);
       expect(report).toMatchObject({ ok: true, encodedBy: "ffmpeg" });
       expect(h.movies.movies).toHaveLength(opened);
       expect(h.movies.closed).toBe(opened);
@@ -572,7 +605,7 @@ describe("Exporter, movies through the browser's encoder", () => {
     h.beforeFrame = (index) => {
       if (index === 2) h.session.cancel?.();
     };
-    const report = await h.exporter.start(record(), h.progress, 2, 2);
+    const report = await h.exporter.start(record(), h.progress, "movie", 2);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(report).toMatchObject({ ok: false, cancelled: true });
     expect(h.encoder.runs).toEqual([]);
@@ -589,7 +622,7 @@ describe("Exporter, left-overs", () => {
     await h.exporter.removeLeftovers();
     expect(await h.files.exists("/tmp")).toBe(false);
 
-    const report = await h.exporter.start(record(), h.progress, 1, 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", 2);
     expect(report?.ok).toBe(true);
     await h.exporter.removeLeftovers();
     expect(h.files.list("/tmp")).toEqual(["banner_1700000000.gif"]);

@@ -138,7 +138,7 @@ export class Exporter {
       if (signal.aborted) throw new CaptureFailed(true);
       const frameRate = exportFrameRate(record.textScrollSpeed, kind, record.mode);
       report.frameCount = capture.frames.length;
-      if (kind === 2) {
+      if (kind === "movie") {
         // The browser's encoder first; where it has none, or it fails part-way, FFmpeg.
         const outputPath = `${report.frameDirectory}${outputFileName(kind, services.now())}`;
         const made = await browserMovie({

@@ -48,14 +48,14 @@ describe("hdCaptureFrames", () => {
   });
 
   it("reports increasing indices with progress i / N", () => {
-    const frames = hdCaptureFrames(120, 1, true);
+    const frames = hdCaptureFrames(120, "gif", true);
     expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
     expect(frames.map((f) => f.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
     expect(frames.map((f) => f.atMs)).toEqual([0, 30, 60, 90, 120]);
   });
 
   it("reports 1 − i / N for reversed travel, indices still increasing", () => {
-    const frames = hdCaptureFrames(120, 1, false);
+    const frames = hdCaptureFrames(120, "gif", false);
     expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
     expect(frames.map((f) => f.progress)).toEqual([1, 0.75, 0.5, 0.25, 0]);
   });
@@ -63,7 +63,7 @@ describe("hdCaptureFrames", () => {
   it.each([true, false])("draws each frame at position i / N (left to right: %s)", (ltr) => {
     for (const pass of [30, 4166, 99_999]) {
       const count = hdFrameCount(pass);
-      for (const frame of hdCaptureFrames(pass, 1, ltr)) {
+      for (const frame of hdCaptureFrames(pass, "gif", ltr)) {
         const quantised = Math.floor(count * frame.passValue) / count;
         expect(quantised).toBe(frame.index / count);
         expect(passProgress(quantised, ltr)).toBeCloseTo(frame.progress, 12);
@@ -72,7 +72,7 @@ describe("hdCaptureFrames", () => {
   });
 
   it("runs a movie's pass clock five times slower", () => {
-    expect(hdCaptureFrames(120, 2, true).map((f) => f.atMs)).toEqual([0, 150, 300, 450, 600]);
+    expect(hdCaptureFrames(120, "movie", true).map((f) => f.atMs)).toEqual([0, 150, 300, 450, 600]);
   });
 });
 
@@ -81,8 +81,8 @@ describe("hdCaptureFrames", () => {
 it.each([
   ["dot matrix, forward", ledCaptureFrames(3, true), [25, 75, 125, 175]],
   ["dot matrix, reversed", ledCaptureFrames(3, false), [25, 75, 125]],
-  ["smooth text", hdCaptureFrames(90, 1, true), [15, 45, 75, 105]],
-  ["smooth-text movie", hdCaptureFrames(90, 2, false), [75, 225, 375, 525]],
+  ["smooth text", hdCaptureFrames(90, "gif", true), [15, 45, 75, 105]],
+  ["smooth-text movie", hdCaptureFrames(90, "movie", false), [75, 225, 375, 525]],
 ])("samples blinking at the middle of each frame's time: %s", (_, frames, expected) => {
   expect(frames.map((f) => f.blinkMs)).toEqual(expected);
 });

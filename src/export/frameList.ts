@@ -1,7 +1,7 @@
 // Which frames an export captures, in which order, and the state each one shows. Frames are
 // built in virtual time: every index the pass reaches is listed once, in the order the pass
 // reaches it.
-import { type ExportKind, ExportKind as Kind } from "./exportKind";
+import type { ExportKind } from "./exportKind";
 
 export interface CaptureFrame {
   /** The frame's index, which names its file ("image" + index + ".png"). */
@@ -52,7 +52,7 @@ export function hdFrameCount(passMs: number): number {
 
 /** A movie's smooth-text capture pass runs five times slower than the banner. */
 export function hdCaptureSlowdown(kind: ExportKind): number {
-  return kind === Kind.movie ? 5 : 1;
+  return kind === "movie" ? 5 : 1;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The rate the captured frames are encoded at, from the banner's scrolling speed.
 import { debugLog } from "../platform/log";
-import { type ExportKind, ExportKind as Kind } from "./exportKind";
+import type { ExportKind } from "./exportKind";
 
 export interface ExportFrameRate {
   /** Frames per second, an integer. */
@@ -25,7 +25,7 @@ export function exportFrameRate(
   log(`calculated FPS: ${fps}`);
   let rate = fps;
   let skipSecond = false;
-  if (kind === Kind.gif) {
+  if (kind === "gif") {
     // GIFs play a quarter faster than the banner's own step rate.
     rate = fps + Math.ceil(fps * 0.25);
     log(`recalc FPS: ${rate}`);
@@ -33,7 +33,7 @@ export function exportFrameRate(
     rate = Math.min(rate, maxGifRateSkippingSecond);
     log(`skipSecond: ${skipSecond}`);
   }
-  if (mode === "hd" && kind === Kind.movie) rate = 30;
+  if (mode === "hd" && kind === "movie") rate = 30;
   // A banner slower than one step a second still plays its steps one by one.
   rate = Math.max(1, rate);
   log(`set FPS: ${rate}`);

@@ -21,13 +21,13 @@ it("offers the four exports in order; each closes the sheet, then starts its exp
   for (const entry of entries) entry.onPress();
   expect(calls).toEqual([
     "close",
-    "true 1 2",
+    "true gif 2",
     "close",
-    "true 1 1",
+    "true gif 1",
     "close",
-    "true 2 2",
+    "true movie 2",
     "close",
-    "true 2 1",
+    "true movie 1",
   ]);
   expect(entries.some((entry) => entry.destructive)).toBe(false);
 });

@@ -38,8 +38,8 @@ export interface ViewSize {
 
 export interface FrameViewOptions {
   capture?: boolean;
-  /** 1 = animated GIF, 2 = movie; only read in capture. */
-  exportKind?: 1 | 2;
+  /** Only read in capture. */
+  exportKind?: "gif" | "movie";
   /** The decoded "assets/images/blur.png". */
   glowSprite?: ImageBitmap | null;
   /** The decoded unlit-dot tile of the banner's shape, for drawFrame. */
@@ -72,7 +72,7 @@ export interface FrameView {
   mode: "led" | "hd";
   size: ViewSize;
   capture: boolean;
-  exportKind: 1 | 2 | null;
+  exportKind: "gif" | "movie" | null;
   backgroundArgb: number;
   textArgb: number;
   /** False when a video lies behind the banner (or, in capture, the encoder lays frames over it). */
@@ -101,7 +101,7 @@ export function createFrameView(
   options: FrameViewOptions = {},
 ): FrameView {
   const capture = options.capture ?? false;
-  const exportKind = capture ? (options.exportKind ?? 2) : null;
+  const exportKind = capture ? (options.exportKind ?? "movie") : null;
   const landscape = isLandscape(record);
   const backgroundArgb = bannerColor(
     record.backgroundColorDegree,
@@ -109,7 +109,7 @@ export function createFrameView(
   );
   const hd = isHd(record);
   const blinking = (record.effects & Effect.blinking) !== 0;
-  const blinkFactor = hd && exportKind === 2 ? 5 : 1;
+  const blinkFactor = hd && exportKind === "movie" ? 5 : 1;
   const common = {
     size,
     capture,
@@ -144,7 +144,7 @@ export function createFrameView(
       ...common,
       mode: "hd",
       // The movie's capture pass runs five times slower, so every position is caught.
-      passMs: exportKind === 2 ? 5 * duration : duration,
+      passMs: exportKind === "movie" ? 5 * duration : duration,
       captureFrames: capture ? Math.max(1, Math.ceil(duration / 30)) : null,
       hdSteps: capture
         ? null

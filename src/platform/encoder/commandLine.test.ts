@@ -1,38 +1,35 @@
+import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { splitCommandLine } from "./commandLine";
+import { commandText } from "./commandLine";
 
-describe("splitCommandLine", () => {
-  it.each([
-    ["", []],
-    ["   ", []],
-    ["-i a.png out.gif", ["-i", "a.png", "out.gif"]],
-    ["  -y   out.gif  ", ["-y", "out.gif"]],
-    ['-i "concat:/tmp/a.png|/tmp/b.png"', ["-i", "concat:/tmp/a.png|/tmp/b.png"]],
-    ['"a b"', ["a b"]],
-    ["'a b'", ["a b"]],
-    [`"select='not(mod(n,2))',split"`, ["select='not(mod(n,2))',split"]],
-    [`'say "hi" now'`, ['say "hi" now']],
-    ['pre"quoted part"post', ["prequoted partpost"]],
-    ['a "" b', ["a", "", "b"]],
-    ['"unterminated stretch', ["unterminated stretch"]],
-    ['-map "[out]"  /tmp/banner_1.gif', ["-map", "[out]", "/tmp/banner_1.gif"]],
-  ] as const)("%j", (line, expected) => {
-    expect(splitCommandLine(line)).toEqual(expected);
+describe("commandText", () => {
+  const graph = "select='not(mod(n,2))',split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse";
+  const cases: [string, string[], string][] = [
+    ["no arguments", [], ""],
+    [
+      "bare arguments",
+      ["-i", "/tmp/a.png", "-t", "0.08", "-loop", "-0"],
+      "-i /tmp/a.png -t 0.08 -loop -0",
+    ],
+    [
+      "the concat input",
+      ["-i", "concat:/tmp/a.png|/tmp/b.png"],
+      '-i "concat:/tmp/a.png|/tmp/b.png"',
+    ],
+    ["a graph with quotes", ["-filter_complex", graph], `-filter_complex "${graph}"`],
+    ["a label", ["-map", "[out]", "/tmp/b.gif"], '-map "[out]" /tmp/b.gif'],
+    ["a blank inside", ["a b"], '"a b"'],
+    ["an empty argument", ["a", "", "b"], 'a "" b'],
+  ];
+
+  it.each(cases)("%s", (_name, args, text) => {
+    expect(commandText(args)).toBe(text);
   });
 
-  it("keeps a whole filter graph as one argument", () => {
-    const line =
-      '-framerate 25 -i "concat:/tmp/image0.png|/tmp/image1.png" -loop -0 -filter_complex "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse"  /tmp/banner_1.gif';
-    expect(splitCommandLine(line)).toEqual([
-      "-framerate",
-      "25",
-      "-i",
-      "concat:/tmp/image0.png|/tmp/image1.png",
-      "-loop",
-      "-0",
-      "-filter_complex",
-      "split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse",
-      "/tmp/banner_1.gif",
-    ]);
+  it.each(cases)("reads back through a shell as the same arguments: %s", (_name, args) => {
+    const out = execFileSync("sh", ["-c", `printf '%s\\n' ${commandText(["first", ...args])}`], {
+      encoding: "utf8",
+    });
+    expect(out.split("\n").slice(1, -1)).toEqual(args);
   });
 });

@@ -1,33 +1,15 @@
-// Splits one encoder command line into its arguments.
+// The readable form of an encoder command: what reports and logs show, and what a shell given it
+// after "ffmpeg" reads back as the same arguments.
 
-const blank = " ";
+/** Characters an argument may hold and still stand bare. */
+const bare = /^[\w./:=,+@%-]+$/;
 
 /**
- * Arguments are separated by blanks outside quotes. Double or single quotes group a stretch,
- * blanks included, into one argument and are removed; a quote of the other kind inside a quoted
- * stretch is a plain character. Runs of blanks give no empty arguments, but "" is one.
+ * The arguments joined by single blanks; an argument holding anything else (a blank, quotes,
+ * the graph's brackets and semicolons, the concat input's bars) is set in double quotes. The
+ * command builders never put a double quote, a dollar, a backslash or a backquote into an
+ * argument, so quoting needs no escapes.
  */
-export function splitCommandLine(line: string): string[] {
-  const args: string[] = [];
-  let current = "";
-  let started = false;
-  let quote: string | null = null;
-  for (const char of line) {
-    if (quote !== null) {
-      if (char === quote) quote = null;
-      else current += char;
-    } else if (char === '"' || char === "'") {
-      quote = char;
-      started = true;
-    } else if (char === blank) {
-      if (started) args.push(current);
-      current = "";
-      started = false;
-    } else {
-      current += char;
-      started = true;
-    }
-  }
-  if (started) args.push(current);
-  return args;
+export function commandText(args: readonly string[]): string {
+  return args.map((arg) => (bare.test(arg) ? arg : `"${arg}"`)).join(" ");
 }

@@ -1,4 +1,4 @@
-// The media encoder's contract: one command line at a time over the app's files, never rejecting,
+// The media encoder's contract: one command (its arguments) at a time over the app's files, never rejecting,
 // every failure a failed run.
 
 export type EncoderState = "completed" | "failed";
@@ -38,7 +38,11 @@ export interface EncoderRunOptions {
 
 export interface Encoder {
   /** Never rejects: every failure is a failed run. Runs are queued, one at a time. */
-  run(commandLine: string, files: EncoderFiles, options?: EncoderRunOptions): Promise<EncoderRun>;
+  run(
+    args: readonly string[],
+    files: EncoderFiles,
+    options?: EncoderRunOptions,
+  ): Promise<EncoderRun>;
 }
 
 /** The shortest time between two `onBeats` reports. */

@@ -1,7 +1,7 @@
 // The media encoder: its contract, the app's web instance and the in-memory fake; the browser's
 // own movie encoder and background decoder beside it.
 
-export { splitCommandLine } from "./commandLine";
+export { commandText } from "./commandLine";
 export * from "./encoder";
 export { MemoryEncoder } from "./memoryEncoder";
 export { MemoryMovieEncoding } from "./memoryMovieEncoding";

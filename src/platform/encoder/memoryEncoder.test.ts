@@ -9,10 +9,10 @@ describe("MemoryEncoder", () => {
     const fake = new MemoryEncoder(files);
     fake.results.push({ state: "completed", returnCode: 1, failStackTrace: null, logs: [] });
     expect(
-      (await fake.run("-i x /tmp/a.gif", { inputs: [], output: "/tmp/a.gif" })).returnCode,
+      (await fake.run(["-i", "x", "/tmp/a.gif"], { inputs: [], output: "/tmp/a.gif" })).returnCode,
     ).toBe(1);
     expect(
-      (await fake.run("-i x /tmp/a.gif", { inputs: [], output: "/tmp/a.gif" })).returnCode,
+      (await fake.run(["-i", "x", "/tmp/a.gif"], { inputs: [], output: "/tmp/a.gif" })).returnCode,
     ).toBe(0);
     expect(await files.exists("/tmp/a.gif")).toBe(true);
     expect(fake.runs).toHaveLength(2);

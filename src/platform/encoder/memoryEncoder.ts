@@ -13,7 +13,7 @@ import {
 
 /** A scripted encoder for tests: records every run and answers with the next scripted result. */
 export class MemoryEncoder implements Encoder {
-  readonly runs: { commandLine: string; files: EncoderFiles }[] = [];
+  readonly runs: { args: readonly string[]; files: EncoderFiles }[] = [];
   /** Results handed out in order; when empty, a run writes `outputBytes` and completes with 0. */
   readonly results: EncoderRun[] = [];
   outputBytes = new Uint8Array([0x47, 0x49, 0x46]);
@@ -27,11 +27,11 @@ export class MemoryEncoder implements Encoder {
   constructor(private readonly storage?: Pick<EncoderStorage, "writeBytes">) {}
 
   async run(
-    commandLine: string,
+    args: readonly string[],
     files: EncoderFiles,
     options: EncoderRunOptions = {},
   ): Promise<EncoderRun> {
-    this.runs.push({ commandLine, files });
+    this.runs.push({ args, files });
     const { signal } = options;
     const cancelled = failed("cancelled", [], cancelledReturnCode);
     if (this.hold) {
@@ -43,7 +43,7 @@ export class MemoryEncoder implements Encoder {
     for (const frames of this.frameReports) options.onFrames?.(frames);
     const scripted = this.results.shift();
     if (scripted) return scripted;
-    if (commandLine.trim() === "") return failed("empty command", []);
+    if (args.length === 0) return failed("empty command", []);
     await this.storage?.writeBytes(files.output, this.outputBytes);
     return { state: "completed", returnCode: 0, failStackTrace: null, logs: [] };
   }

@@ -110,8 +110,15 @@ describe("WebEncoder", () => {
     vi.useRealTimers();
   });
 
-  const line =
-    '-stream_loop -1 -i /documents/bg.mp4 -i "concat:/tmp/image0.png|/tmp/image1.png" /tmp/out.gif';
+  const line = [
+    "-stream_loop",
+    "-1",
+    "-i",
+    "/documents/bg.mp4",
+    "-i",
+    "concat:/tmp/image0.png|/tmp/image1.png",
+    "/tmp/out.gif",
+  ];
   const io = {
     inputs: ["/documents/bg.mp4", "/tmp/image0.png", "/tmp/image1.png"],
     output: "/tmp/out.gif",
@@ -175,7 +182,7 @@ describe("WebEncoder", () => {
   });
 
   it("fails an empty command without loading FFmpeg", async () => {
-    const run = await encoder().run("", { inputs: [], output: "/tmp/out.gif" });
+    const run = await encoder().run([], { inputs: [], output: "/tmp/out.gif" });
     expect(run).toMatchObject({ state: "failed", returnCode: null });
     expect(engines).toHaveLength(0);
   });

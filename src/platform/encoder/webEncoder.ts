@@ -4,7 +4,6 @@
 import { fileForPath, files } from "../files";
 import { debugLog } from "../log";
 import { IdleTimer, SerialQueue, watchAbort, whenAborted } from "../workQueue";
-import { splitCommandLine } from "./commandLine";
 import {
   beatReportMs,
   cancelledReturnCode,
@@ -116,11 +115,11 @@ export class WebEncoder implements Encoder {
   }
 
   run(
-    commandLine: string,
+    args: readonly string[],
     files: EncoderFiles,
     options: EncoderRunOptions = {},
   ): Promise<EncoderRun> {
-    return this.#queue.run(() => this.#runNow(commandLine, files, options));
+    return this.#queue.run(() => this.#runNow(args, files, options));
   }
 
   /** Ends the engine's worker; the next run starts a fresh one. */
@@ -186,26 +185,25 @@ export class WebEncoder implements Encoder {
   }
 
   async #runNow(
-    commandLine: string,
+    args: readonly string[],
     files: EncoderFiles,
     options: EncoderRunOptions,
   ): Promise<EncoderRun> {
     this.#idle.busy();
     try {
-      return await this.#execute(commandLine, files, options);
+      return await this.#execute(args, files, options);
     } finally {
       this.#idle.idle();
     }
   }
 
   async #execute(
-    commandLine: string,
+    args: readonly string[],
     files: EncoderFiles,
     { signal, onFrames, onBeats }: EncoderRunOptions,
   ): Promise<EncoderRun> {
     if (signal?.aborted) return failed("cancelled", [], cancelledReturnCode);
     const logs: EncoderLogEntry[] = [];
-    const args = splitCommandLine(commandLine);
     if (args.length === 0) return failed("empty command", logs);
     const name = /[^/]+$/.exec(files.output)?.[0];
     const plan = mountPlan(files.inputs);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
-import { afterInput, animationsSettled } from "./helpers/settled";
+import { afterInput, animationsSettled, keyboardDragListening } from "./helpers/settled";
 import { storedBanners, storedText, storeText } from "./helpers/stored";
 
 interface StoredBanner {
@@ -214,6 +214,7 @@ test.describe("saved banners", () => {
     // One key at a time, as a person presses them: each step waits for the rows to move.
     await page.keyboard.press("Space");
     await expect(rows(sheet).first()).toHaveAttribute("data-lifted", "true");
+    await keyboardDragListening(page);
     for (const passed of [1, 2]) {
       const row = rows(sheet).nth(passed);
       const y = (await center(row)).box.y;

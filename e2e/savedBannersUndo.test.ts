@@ -2,7 +2,7 @@
 // Default can be undone too; moving a banner by keyboard is announced in the user's language.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { hooks } from "./helpers/hooks";
-import { animationsSettled } from "./helpers/settled";
+import { animationsSettled, keyboardDragListening } from "./helpers/settled";
 import { storedText } from "./helpers/stored";
 
 async function load(page: Page) {
@@ -220,6 +220,7 @@ test("moving a banner by keyboard is explained and announced in the user's langu
   await page.keyboard.press("Space");
   await expect(sheet.getByTestId("saved-banner").first()).toHaveAttribute("data-lifted", "true");
   await expect(live).toHaveText("Banner an Position 1 von 3 aufgenommen.");
+  await keyboardDragListening(page);
   await page.keyboard.press("ArrowDown");
   await expect(live).toHaveText("Der Banner ist jetzt an Position 2 von 3.");
   await page.keyboard.press("Space");

@@ -49,3 +49,12 @@ export async function afterInput(
   );
   await taken.dispose();
 }
+
+/**
+ * Resolves once the drag-and-drop keyboard sensor hears keys: on a pick-up it adds its key
+ * listener in a zero-delay timer, so a key pressed before that timer has run is lost. A timer set
+ * now runs after it (timers of equal delay run in order).
+ */
+export async function keyboardDragListening(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}

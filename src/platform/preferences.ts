@@ -1,5 +1,6 @@
 // Key-value preferences: string values by key, kept in localStorage on the web.
 import { debugLog } from "./log";
+import { MemoryArea } from "./memoryArea";
 
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -9,14 +10,7 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   /** Calls `listener` when another tab of the app changed `key`; returns the unsubscribe. */
   watch?(key: string, listener: () => void): () => void;
-  /** The most characters `key`'s value can hold, the other values staying as they are; null
-   * when the storage does not tell. */
-  capacityFor?(key: string): Promise<number | null>;
 }
-
-/** What localStorage holds per origin, keys and values together, in UTF-16 code units: 5 Mi in
- * Chromium (measured), as in Firefox and Safari. */
-export const localStorageChars = 5 * 1024 * 1024;
 
 /** Reading `localStorage` itself throws where storage is blocked, so it is looked up per call. */
 function storage(): Storage | null {
@@ -77,20 +71,6 @@ class WebPreferences implements Preferences {
 
 export const preferences: Preferences = new WebPreferences();
 
-/** What tabs of one origin share: the values, an optional quota, and who watches which key. */
-class MemoryArea {
-  readonly values = new Map<string, string>();
-  quotaChars: number | null = null;
-  readonly watchers = new Set<{ tab: MemoryPreferences; key: string; listener: () => void }>();
-
-  /** Characters of keys and values stored, with `key` holding `value` instead. */
-  sizeWith(key: string, value: string): number {
-    let size = key.length + value.length;
-    for (const [other, text] of this.values) if (other !== key) size += other.length + text.length;
-    return size;
-  }
-}
-
 /** In-memory preferences for tests; writes can be held or made to fail. `otherTab()` gives a
  * second tab over the same values, which hears this one's writes through `watch`. */
 export class MemoryPreferences implements Preferences {
@@ -102,9 +82,9 @@ export class MemoryPreferences implements Preferences {
   beforeRead: ((key: string) => Promise<void> | void) | null = null;
   /** Awaited before a write is stored; a rejection fails the write. */
   beforeWrite: ((key: string, value: string) => Promise<void> | void) | null = null;
-  private readonly area: MemoryArea;
+  private readonly area: MemoryArea<MemoryPreferences>;
 
-  constructor(initial: Record<string, string> = {}, area = new MemoryArea()) {
+  constructor(initial: Record<string, string> = {}, area = new MemoryArea<MemoryPreferences>()) {
     this.area = area;
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }

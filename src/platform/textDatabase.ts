@@ -4,6 +4,7 @@
 // another tab's write). Commits are "strict": a change reported stored has reached the disk,
 // and survives the browser being killed a moment later.
 import { debugLog } from "./log";
+import { MemoryArea } from "./memoryArea";
 
 /** What `update` writes: the new text, or undefined to leave the stored one as it is. */
 export type TextChange = (current: string | null) => string | undefined;
@@ -240,20 +241,9 @@ class WebTextDatabase implements TextDatabase {
 export const textDatabase: TextDatabase = new WebTextDatabase();
 
 /** What tabs of one origin share: the texts, an optional quota, and who watches which key. */
-class MemoryTextArea {
-  readonly values = new Map<string, string>();
-  quotaChars: number | null = null;
+class MemoryTextArea extends MemoryArea<MemoryTextDatabase> {
   /** Updates of every tab run one after another, as IndexedDB's read-write transactions do. */
   tail: Promise<unknown> = Promise.resolve();
-  readonly watchers = new Set<{ tab: MemoryTextDatabase; key: string; listener: () => void }>();
-
-  /** Characters of keys and texts stored, with `key` holding `text` instead. */
-  sizeWith(key: string, text: string): number {
-    let size = key.length + text.length;
-    for (const [other, value] of this.values)
-      if (other !== key) size += other.length + value.length;
-    return size;
-  }
 }
 
 /**

@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import { type BannerSettings, defaultBannerSettings } from "../../model/bannerSettings";
+import type { Wall } from "../../model/wallLink";
+import { rasterOf } from "../testRaster";
+import {
+  createWallView,
+  makingPhoneCells,
+  phoneCellsAt,
+  phoneOffsetAt,
+  type WallView,
+} from "./wallGeometry";
+import { checkBarAt, msToPassEnd, wallElapsed, wallPassValue } from "./wallTiming";
+
+// 10 columns of full blocks at 28 rows: a message 10 cells long.
+const raster = rasterOf(Array.from({ length: 28 }, () => "#".repeat(10)));
+const phone = { width: 844, height: 390, devicePixelRatio: 3 };
+const anchor = 1_800_000_000_000;
+const wallOf = (position: number, changes: Partial<Wall> = {}): Wall => ({
+  phones: 3,
+  position,
+  anchor,
+  dots: 28,
+  cells: 20,
+  ...changes,
+});
+// Speed 50: a step every 50 ms; the pass is 3 × 20 + 10 = 70 steps.
+const record = (changes: Partial<BannerSettings> = {}) => ({
+  ...defaultBannerSettings("x"),
+  ...changes,
+});
+
+/** The message columns phone `position` shows `ms` after the anchor (nudge 0). */
+function columnsAt(wall: WallView, ms: number): [number, number] {
+  const { first, end } = phoneCellsAt(wall, wallPassValue(wall, ms));
+  return first < end ? [first, end] : [0, 0];
+}
+
+const views = (changes: Partial<BannerSettings> = {}, size = phone) =>
+  [1, 2, 3].map((k) => createWallView(record(changes), raster, size, wallOf(k)));
+
+describe("a wall's scroll", () => {
+  it("is one pass of the whole wall: phones × cells plus the message", () => {
+    const [first] = views();
+    expect(first.view.led?.steps).toBe(70);
+    expect(first.view.passMs).toBe(3500);
+    expect(first.phone.columns).toBe(20);
+  });
+
+  it("shows on phone k the message columns that stand in its cells at each step", () => {
+    const wall = views();
+    for (let step = 0; step < 70; step++) {
+      const ms = step * 50 + 25;
+      wall.forEach((view, index) => {
+        // The layer's left edge stands at wall cell 60 − step; phone k holds cells 20(k−1)…20k.
+        const left = 60 - step;
+        const first = Math.max(0, index * 20 - left);
+        const end = Math.min(10, (index + 1) * 20 - left);
+        expect(columnsAt(view, ms), `step ${step}, phone ${index + 1}`).toEqual(
+          first < end ? [first, end] : [0, 0],
+        );
+      });
+    }
+  });
+
+  it("enters at the last phone and reaches phone k−1 exactly 20 cells' time after phone k", () => {
+    const [one, two, three] = views();
+    expect(columnsAt(three, 25)).toEqual([0, 0]);
+    expect(columnsAt(three, 75)).toEqual([0, 1]);
+    for (let ms = 0; ms < 2500; ms += 10) {
+      expect(columnsAt(two, ms + 1000)).toEqual(columnsAt(three, ms));
+      expect(columnsAt(one, ms + 1000)).toEqual(columnsAt(two, ms));
+    }
+  });
+
+  it("runs from the first phone when the direction is turned round", () => {
+    const [one, , three] = views({ textDecoration: 8 });
+    expect(columnsAt(one, 75)).toEqual([8, 10]);
+    expect(columnsAt(three, 75)).toEqual([0, 0]);
+    expect(columnsAt(three, 3000)).not.toEqual([0, 0]);
+  });
+
+  it("lines phones of other sizes up cell for cell", () => {
+    const small = views({}, { width: 400, height: 600, devicePixelRatio: 2 });
+    const large = views({}, { width: 1280, height: 800, devicePixelRatio: 2 });
+    for (let ms = 0; ms < 3500; ms += 35) {
+      for (const k of [0, 1, 2]) expect(columnsAt(small[k], ms)).toEqual(columnsAt(large[k], ms));
+    }
+    // A wide screen shows the 20 cells at the size its 28 rows allow, a narrow one at the size its width does.
+    expect(large[0].phone.cellDevice).toBe(Math.floor((800 * 2) / 28));
+    expect(small[0].phone.cellDevice).toBe(Math.floor((400 * 2) / 20));
+  });
+
+  it("travels up in portrait, entering at the bottom phone", () => {
+    const tall = rasterOf(Array.from({ length: 10 }, () => "#".repeat(28)));
+    const size = { width: 390, height: 844, devicePixelRatio: 3 };
+    const portrait = [1, 2, 3].map((k) =>
+      createWallView(record({ viewOrientation: 0 }), tall, size, wallOf(k)),
+    );
+    expect(portrait[0].phone.rows).toBe(20);
+    expect(phoneCellsAt(portrait[2], wallPassValue(portrait[2], 75))).toEqual({ first: 0, end: 1 });
+    expect(phoneOffsetAt(portrait[1], 0.5).y - phoneOffsetAt(portrait[2], 0.5).y).toBeCloseTo(
+      20 * portrait[0].phone.cell,
+    );
+  });
+});
+
+describe("wall time", () => {
+  it("gives phones started at any moment the same pass value at the same time", () => {
+    const [view] = views();
+    const now = anchor + 123_456;
+    expect(wallPassValue(view, wallElapsed(now, 0, anchor))).toBeCloseTo((123_456 % 3500) / 3500);
+    // Before the anchor (a clock behind the making phone's) the passes still line up.
+    expect(wallPassValue(view, -100)).toBeCloseTo(3400 / 3500);
+  });
+
+  it("moves a phone nudged by +100 ms by the two steps 100 ms is worth", () => {
+    const [, , three] = views();
+    for (const ms of [100, 560, 1210, 2990]) {
+      const nudged = wallElapsed(anchor + ms, 100, anchor);
+      expect(columnsAt(three, nudged)).toEqual(columnsAt(three, ms + 100));
+      expect(phoneOffsetAt(three, wallPassValue(three, nudged)).x).toBeCloseTo(
+        phoneOffsetAt(three, wallPassValue(three, ms)).x - 2 * three.phone.cell,
+      );
+    }
+  });
+
+  it("counts the time to the next pass end", () => {
+    const [view] = views();
+    expect(msToPassEnd(view, 0)).toBe(3500);
+    expect(msToPassEnd(view, 3499)).toBe(1);
+    expect(msToPassEnd(view, 7000 + 500)).toBe(3000);
+  });
+
+  it("sweeps the check bar across the whole wall once a second, continuous from phone to phone", () => {
+    const wall = views();
+    for (let ms = 0; ms < 1000; ms += 7) {
+      const edges = wall.map((view) => checkBarAt(view, ms));
+      expect(edges[1]).toBe(edges[0] - 20);
+      expect(edges[2]).toBe(edges[0] - 40);
+      expect(checkBarAt(wall[0], ms + 1000)).toBe(edges[0]);
+    }
+    expect(checkBarAt(wall[0], 0)).toBe(-2);
+    expect(checkBarAt(wall[2], 999)).toBeGreaterThanOrEqual(19);
+  });
+});
+
+describe("makingPhoneCells", () => {
+  it.each([
+    ["a phone held upright, landscape banner", { width: 390, height: 844 }, 1, 61],
+    ["the same phone turned", { width: 844, height: 390 }, 1, 61],
+    ["a portrait banner: rows down the long side", { width: 390, height: 844 }, 0, 61],
+  ])("%s", (_, screen, viewOrientation, cells) => {
+    expect(
+      makingPhoneCells({ ...screen, devicePixelRatio: 3 }, { dotSize: 28, viewOrientation }),
+    ).toBe(cells);
+  });
+});

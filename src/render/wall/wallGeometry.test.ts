@@ -35,8 +35,13 @@ function columnsAt(wall: WallView, ms: number): [number, number] {
   return first < end ? [first, end] : [0, 0];
 }
 
-const views = (changes: Partial<BannerSettings> = {}, size = phone) =>
-  [1, 2, 3].map((k) => createWallView(record(changes), raster, size, wallOf(k)));
+const views = (
+  changes: Partial<BannerSettings> = {},
+  size = phone,
+): [WallView, WallView, WallView] => {
+  const at = (k: number) => createWallView(record(changes), raster, size, wallOf(k));
+  return [at(1), at(2), at(3)];
+};
 
 describe("a wall's scroll", () => {
   it("is one pass of the whole wall: phones × cells plus the message", () => {
@@ -83,7 +88,8 @@ describe("a wall's scroll", () => {
     const small = views({}, { width: 400, height: 600, devicePixelRatio: 2 });
     const large = views({}, { width: 1280, height: 800, devicePixelRatio: 2 });
     for (let ms = 0; ms < 3500; ms += 35) {
-      for (const k of [0, 1, 2]) expect(columnsAt(small[k], ms)).toEqual(columnsAt(large[k], ms));
+      for (const k of [0, 1, 2] as const)
+        expect(columnsAt(small[k], ms)).toEqual(columnsAt(large[k], ms));
     }
     // A wide screen shows the 20 cells at the size its 28 rows allow, a narrow one at the size its width does.
     expect(large[0].phone.cellDevice).toBe(Math.floor((800 * 2) / 28));
@@ -93,9 +99,8 @@ describe("a wall's scroll", () => {
   it("travels up in portrait, entering at the bottom phone", () => {
     const tall = rasterOf(Array.from({ length: 10 }, () => "#".repeat(28)));
     const size = { width: 390, height: 844, devicePixelRatio: 3 };
-    const portrait = [1, 2, 3].map((k) =>
-      createWallView(record({ viewOrientation: 0 }), tall, size, wallOf(k)),
-    );
+    const at = (k: number) => createWallView(record({ viewOrientation: 0 }), tall, size, wallOf(k));
+    const portrait = [at(1), at(2), at(3)] as const;
     expect(portrait[0].phone.rows).toBe(20);
     expect(phoneCellsAt(portrait[2], wallPassValue(portrait[2], 75))).toEqual({ first: 0, end: 1 });
     expect(phoneOffsetAt(portrait[1], 0.5).y - phoneOffsetAt(portrait[2], 0.5).y).toBeCloseTo(
@@ -134,10 +139,14 @@ describe("wall time", () => {
   it("sweeps the check bar across the whole wall once a second, continuous from phone to phone", () => {
     const wall = views();
     for (let ms = 0; ms < 1000; ms += 7) {
-      const edges = wall.map((view) => checkBarAt(view, ms));
-      expect(edges[1]).toBe(edges[0] - 20);
-      expect(edges[2]).toBe(edges[0] - 40);
-      expect(checkBarAt(wall[0], ms + 1000)).toBe(edges[0]);
+      const [one, two, three] = wall.map((view) => checkBarAt(view, ms)) as [
+        number,
+        number,
+        number,
+      ];
+      expect(two).toBe(one - 20);
+      expect(three).toBe(one - 40);
+      expect(checkBarAt(wall[0], ms + 1000)).toBe(one);
     }
     expect(checkBarAt(wall[0], 0)).toBe(-2);
     expect(checkBarAt(wall[2], 999)).toBeGreaterThanOrEqual(19);

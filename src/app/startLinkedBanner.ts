@@ -28,7 +28,24 @@ export function startLinkedBanner(): void {
   started = true;
   // Only an address with a fragment can hold a link; its reader is a lazy chunk loaded just then.
   if (appAddress.fragment() === "") return;
+  if (appAddress.fragment().startsWith("#w=")) {
+    startWallLink();
+    return;
+  }
   import("./openLinkedBanner")
     .then(({ openLinkedBanner }) => openLinkedBanner(appLinkOpening()))
     .catch((error: unknown) => debugLog("can't open the banner link: ", error));
+}
+
+/** A wall link: its reader and the wall's join screen are lazy chunks too. */
+function startWallLink(): void {
+  Promise.all([import("./openWallLink"), import("../render/wall/openWall")])
+    .then(([{ openWallLink }, { openWall }]) =>
+      openWallLink({
+        ...appLinkOpening(),
+        join: async (state, wall) =>
+          openWall(state.record, wall, await (state.glowSpriteLoading ?? Promise.resolve(null))),
+      }),
+    )
+    .catch((error: unknown) => debugLog("can't open the wall link: ", error));
 }

@@ -42,7 +42,14 @@ const SendLinkSheet = lazyPart(
   (props) => props.onClose(),
 );
 
-type OpenSheet = "saved" | "actions" | "link" | null;
+const WallSheet = lazyPart(
+  "banner-wall",
+  () => import("./wall/WallSheet").then((module) => module.WallSheet),
+  (props) => props.open,
+  (props) => props.onClose(),
+);
+
+type OpenSheet = "saved" | "actions" | "link" | "wall" | null;
 
 /** The editor tab: app bar, the message header over the settings list, and the two sheets. */
 export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): void }) {
@@ -88,6 +95,11 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
     id: "sendLink",
     label: messages.msgSendLink,
     onPress: () => setSheet("link"),
+  };
+  const wallEntry = {
+    id: "bannerWall",
+    label: messages.msgBannerWall,
+    onPress: () => setSheet("wall"),
   };
   // The player is opened within the tap; the preview stops until it has closed.
   const play = () => {
@@ -169,9 +181,10 @@ export function EditorScreen({ onScrolling }: { onScrolling(active: boolean): vo
         open={sheet === "actions"}
         onClose={close}
         reloadEditor={reloadEditor}
-        extraActions={[...exportActions, linkEntry]}
+        extraActions={[...exportActions, linkEntry, wallEntry]}
       />
       <SendLinkSheet state={state} open={sheet === "link"} onClose={close} />
+      <WallSheet state={state} open={sheet === "wall"} onClose={close} />
     </div>
   );
 }

@@ -11,6 +11,13 @@ export const placeholderNames = {
   msgReorderMoved: ["position", "count"],
   msgReorderDropped: ["position", "count"],
   msgReorderCancelled: ["position", "count"],
+  msgWallPhoneOf: ["position", "count"],
+  msgWallFromLeft: ["position"],
+  msgWallFromTop: ["position"],
+  msgLabelWallPosition: ["position"],
+  msgWallNudge: ["ms"],
+  msgLabelWallEarlier: ["ms"],
+  msgLabelWallLater: ["ms"],
 } as const satisfies Partial<Record<MessageKey, readonly string[]>>;
 
 export type PlaceholderKey = keyof typeof placeholderNames;

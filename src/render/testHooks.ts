@@ -19,6 +19,8 @@ import { renderStats } from "./renderStats";
 import { renderServices, setRenderServices } from "./services";
 import { currentMotion } from "./view/liveMotions";
 import "./fonts.css";
+// The wall's own hooks live beside it.
+import "./wall/testHooks";
 
 function recordOf(partial: Partial<BannerSettings> = {}): BannerSettings {
   return { ...defaultBannerSettings("Your message"), ...partial };

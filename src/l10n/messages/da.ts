@@ -137,4 +137,23 @@ export const da: LanguageMessages = {
   msgReorderCancelled:
     "Flytningen er annulleret. Banneret er tilbage på plads {position} af {count}.",
   msgReorderRoleDescription: "flytbart banner",
+  msgBannerWall: "Bannervæg",
+  msgWallIntro:
+    "Stil telefonerne side om side i denne rækkefølge. Hver åbner sit eget link og trykker derefter på Start.",
+  msgWallPhones: "Telefoner",
+  msgWallPhoneOf: "Telefon {position} af {count}",
+  msgWallFromLeft: "Nummer {position} fra venstre",
+  msgWallFromTop: "Nummer {position} fra toppen",
+  msgWallPosition: "Plads på væggen",
+  msgLabelWallPosition: "Telefon {position}",
+  msgWallStartHere: "Start på denne telefon",
+  msgWallStart: "Start",
+  msgWallCheck: "Tjek",
+  msgWallCheckHint: "Juster, indtil bjælken løber jævnt fra telefon til telefon.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "{ms} ms tilbage",
+  msgLabelWallLater: "{ms} ms frem",
+  msgWallDotsOnly: "Væggen viser glat tekst som prikker.",
+  msgWallNudgeNotKept: "Justeringen kunne ikke gemmes på denne telefon.",
+  msgBadWallLink: "Dette link indeholder ikke en læsbar bannervæg. Intet blev ændret.",
 };

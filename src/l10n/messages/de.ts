@@ -146,4 +146,23 @@ export const de: Messages = {
   msgReorderCancelled:
     "Verschieben abgebrochen. Der Banner ist wieder an Position {position} von {count}.",
   msgReorderRoleDescription: "verschiebbarer Banner",
+  msgBannerWall: "Bannerwand",
+  msgWallIntro:
+    "Stellt die Handys in dieser Reihenfolge nebeneinander. Jedes öffnet seinen eigenen Link und tippt dann auf Start.",
+  msgWallPhones: "Handys",
+  msgWallPhoneOf: "Handy {position} von {count}",
+  msgWallFromLeft: "Nummer {position} von links",
+  msgWallFromTop: "Nummer {position} von oben",
+  msgWallPosition: "Platz in der Wand",
+  msgLabelWallPosition: "Handy {position}",
+  msgWallStartHere: "Auf diesem Handy starten",
+  msgWallStart: "Start",
+  msgWallCheck: "Prüfen",
+  msgWallCheckHint: "Verschiebe, bis der Balken gleichmäßig von Handy zu Handy läuft.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "{ms} ms zurück",
+  msgLabelWallLater: "{ms} ms vor",
+  msgWallDotsOnly: "Die Wand zeigt glatten Text als Punkte.",
+  msgWallNudgeNotKept: "Die Verschiebung konnte auf diesem Handy nicht gespeichert werden.",
+  msgBadWallLink: "Dieser Link enthält keine lesbare Bannerwand. Es wurde nichts geändert.",
 };

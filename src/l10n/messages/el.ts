@@ -141,4 +141,23 @@ export const el: LanguageMessages = {
   msgReorderCancelled:
     "Η μετακίνηση ακυρώθηκε. Το banner είναι ξανά στη θέση {position} από {count}.",
   msgReorderRoleDescription: "μετακινούμενο banner",
+  msgBannerWall: "Τοίχος πανό",
+  msgWallIntro:
+    "Βάλτε τα τηλέφωνα το ένα δίπλα στο άλλο με αυτή τη σειρά. Το καθένα ανοίγει τον δικό του σύνδεσμο και πατά Έναρξη.",
+  msgWallPhones: "Τηλέφωνα",
+  msgWallPhoneOf: "Τηλέφωνο {position} από {count}",
+  msgWallFromLeft: "Αριθμός {position} από αριστερά",
+  msgWallFromTop: "Αριθμός {position} από πάνω",
+  msgWallPosition: "Θέση στον τοίχο",
+  msgLabelWallPosition: "Τηλέφωνο {position}",
+  msgWallStartHere: "Έναρξη σε αυτό το τηλέφωνο",
+  msgWallStart: "Έναρξη",
+  msgWallCheck: "Έλεγχος",
+  msgWallCheckHint: "Μετακινήστε ώσπου η μπάρα να περνά ομαλά από τηλέφωνο σε τηλέφωνο.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "Πίσω {ms} ms",
+  msgLabelWallLater: "Μπροστά {ms} ms",
+  msgWallDotsOnly: "Ο τοίχος δείχνει το ομαλό κείμενο ως κουκκίδες.",
+  msgWallNudgeNotKept: "Η μετατόπιση δεν αποθηκεύτηκε σε αυτό το τηλέφωνο.",
+  msgBadWallLink: "Αυτός ο σύνδεσμος δεν περιέχει αναγνώσιμο τοίχο πανό. Δεν άλλαξε τίποτα.",
 };

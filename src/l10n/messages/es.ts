@@ -140,4 +140,23 @@ export const es: LanguageMessages = {
   msgReorderCancelled:
     "Movimiento cancelado. El banner vuelve a estar en la posición {position} de {count}.",
   msgReorderRoleDescription: "banner movible",
+  msgBannerWall: "Muro de banners",
+  msgWallIntro:
+    "Pon los teléfonos uno al lado de otro en este orden. Cada uno abre su propio enlace y luego toca Empezar.",
+  msgWallPhones: "Teléfonos",
+  msgWallPhoneOf: "Teléfono {position} de {count}",
+  msgWallFromLeft: "Número {position} desde la izquierda",
+  msgWallFromTop: "Número {position} desde arriba",
+  msgWallPosition: "Posición en el muro",
+  msgLabelWallPosition: "Teléfono {position}",
+  msgWallStartHere: "Empezar en este teléfono",
+  msgWallStart: "Empezar",
+  msgWallCheck: "Comprobar",
+  msgWallCheckHint: "Ajusta hasta que la barra pase sin saltos de un teléfono a otro.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "Atrasar {ms} ms",
+  msgLabelWallLater: "Adelantar {ms} ms",
+  msgWallDotsOnly: "El muro muestra el texto suave como puntos.",
+  msgWallNudgeNotKept: "No se pudo guardar el ajuste en este teléfono.",
+  msgBadWallLink: "Este enlace no contiene un muro de banners legible. No se ha cambiado nada.",
 };

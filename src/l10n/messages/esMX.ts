@@ -50,4 +50,6 @@ export const esMX: RegionalMessages = {
   msgReorderCancelled:
     "Movimiento cancelado. El letrero volvió a la posición {position} de {count}.",
   msgReorderRoleDescription: "letrero movible",
+  msgBannerWall: "Muro de letreros",
+  msgBadWallLink: "Este enlace no contiene un muro de letreros legible. No se cambió nada.",
 };

@@ -141,4 +141,23 @@ export const fr: LanguageMessages = {
   msgReorderCancelled:
     "Déplacement annulé. La bannière est revenue en position {position} sur {count}.",
   msgReorderRoleDescription: "bannière déplaçable",
+  msgBannerWall: "Mur de bannières",
+  msgWallIntro:
+    "Placez les téléphones côte à côte dans cet ordre. Chacun ouvre son propre lien, puis touche Démarrer.",
+  msgWallPhones: "Téléphones",
+  msgWallPhoneOf: "Téléphone {position} sur {count}",
+  msgWallFromLeft: "Numéro {position} en partant de la gauche",
+  msgWallFromTop: "Numéro {position} en partant du haut",
+  msgWallPosition: "Place dans le mur",
+  msgLabelWallPosition: "Téléphone {position}",
+  msgWallStartHere: "Démarrer sur ce téléphone",
+  msgWallStart: "Démarrer",
+  msgWallCheck: "Vérifier",
+  msgWallCheckHint: "Ajustez jusqu’à ce que la barre passe sans à-coup d’un téléphone à l’autre.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "Reculer de {ms} ms",
+  msgLabelWallLater: "Avancer de {ms} ms",
+  msgWallDotsOnly: "Le mur affiche le texte lisse en points.",
+  msgWallNudgeNotKept: "Le réglage n’a pas pu être gardé sur ce téléphone.",
+  msgBadWallLink: "Ce lien ne contient pas de mur de bannières lisible. Rien n’a été modifié.",
 };

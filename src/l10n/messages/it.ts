@@ -139,4 +139,24 @@ export const it: LanguageMessages = {
   msgReorderCancelled:
     "Spostamento annullato. Il banner è tornato in posizione {position} di {count}.",
   msgReorderRoleDescription: "banner spostabile",
+  msgBannerWall: "Muro di banner",
+  msgWallIntro:
+    "Metti i telefoni uno accanto all’altro in quest’ordine. Ognuno apre il proprio link e poi tocca Avvia.",
+  msgWallPhones: "Telefoni",
+  msgWallPhoneOf: "Telefono {position} di {count}",
+  msgWallFromLeft: "Numero {position} da sinistra",
+  msgWallFromTop: "Numero {position} dall’alto",
+  msgWallPosition: "Posizione nel muro",
+  msgLabelWallPosition: "Telefono {position}",
+  msgWallStartHere: "Avvia su questo telefono",
+  msgWallStart: "Avvia",
+  msgWallCheck: "Verifica",
+  msgWallCheckHint: "Regola finché la barra non scorre fluida da un telefono all’altro.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "Indietro di {ms} ms",
+  msgLabelWallLater: "Avanti di {ms} ms",
+  msgWallDotsOnly: "Il muro mostra il testo nitido come punti.",
+  msgWallNudgeNotKept: "Non è stato possibile salvare la regolazione su questo telefono.",
+  msgBadWallLink:
+    "Questo link non contiene un muro di banner leggibile. Non è stato modificato nulla.",
 };

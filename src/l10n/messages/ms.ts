@@ -137,4 +137,24 @@ export const ms: LanguageMessages = {
   msgReorderCancelled:
     "Alihan dibatalkan. Sepanduk kembali di kedudukan {position} daripada {count}.",
   msgReorderRoleDescription: "sepanduk boleh alih",
+  msgBannerWall: "Dinding Sepanduk",
+  msgWallIntro:
+    "Letakkan telefon bersebelahan mengikut susunan ini. Setiap satu membuka pautannya sendiri, kemudian ketik Mula.",
+  msgWallPhones: "Telefon",
+  msgWallPhoneOf: "Telefon {position} daripada {count}",
+  msgWallFromLeft: "Nombor {position} dari kiri",
+  msgWallFromTop: "Nombor {position} dari atas",
+  msgWallPosition: "Kedudukan pada dinding",
+  msgLabelWallPosition: "Telefon {position}",
+  msgWallStartHere: "Mula pada telefon ini",
+  msgWallStart: "Mula",
+  msgWallCheck: "Semak",
+  msgWallCheckHint: "Laraskan sehingga bar bergerak lancar dari telefon ke telefon.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "Undur {ms} ms",
+  msgLabelWallLater: "Maju {ms} ms",
+  msgWallDotsOnly: "Dinding memaparkan teks licin sebagai titik.",
+  msgWallNudgeNotKept: "Pelarasan tidak dapat disimpan pada telefon ini.",
+  msgBadWallLink:
+    "Pautan ini tidak mengandungi dinding sepanduk yang boleh dibaca. Tiada apa yang diubah.",
 };

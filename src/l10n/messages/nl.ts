@@ -139,4 +139,23 @@ export const nl: LanguageMessages = {
   msgReorderCancelled:
     "Verplaatsen geannuleerd. De banner staat weer op positie {position} van {count}.",
   msgReorderRoleDescription: "verplaatsbare banner",
+  msgBannerWall: "Bannermuur",
+  msgWallIntro:
+    "Zet de telefoons in deze volgorde naast elkaar. Elke telefoon opent zijn eigen link en tikt dan op Start.",
+  msgWallPhones: "Telefoons",
+  msgWallPhoneOf: "Telefoon {position} van {count}",
+  msgWallFromLeft: "Nummer {position} van links",
+  msgWallFromTop: "Nummer {position} van boven",
+  msgWallPosition: "Plaats in de muur",
+  msgLabelWallPosition: "Telefoon {position}",
+  msgWallStartHere: "Op deze telefoon starten",
+  msgWallStart: "Start",
+  msgWallCheck: "Controleren",
+  msgWallCheckHint: "Schuif tot de balk vloeiend van telefoon naar telefoon loopt.",
+  msgWallNudge: "{ms} ms",
+  msgLabelWallEarlier: "{ms} ms terug",
+  msgLabelWallLater: "{ms} ms vooruit",
+  msgWallDotsOnly: "De muur toont vloeiende tekst als stippen.",
+  msgWallNudgeNotKept: "De verschuiving kon niet op deze telefoon worden bewaard.",
+  msgBadWallLink: "Deze link bevat geen leesbare bannermuur. Er is niets gewijzigd.",
 };

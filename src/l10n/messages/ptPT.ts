@@ -69,4 +69,13 @@ export const ptPT: RegionalMessages = {
   msgReorderPickedUp: "Pegou no banner na posição {position} de {count}.",
   msgReorderMoved: "O banner está agora na posição {position} de {count}.",
   msgReorderDropped: "Largou o banner na posição {position} de {count}.",
+  msgWallIntro:
+    "Coloque os telemóveis lado a lado por esta ordem. Cada um abre a sua ligação e depois toca em Iniciar.",
+  msgWallPhones: "Telemóveis",
+  msgWallPhoneOf: "Telemóvel {position} de {count}",
+  msgLabelWallPosition: "Telemóvel {position}",
+  msgWallStartHere: "Iniciar neste telemóvel",
+  msgWallCheckHint: "Ajuste até a barra passar sem saltos de um telemóvel para outro.",
+  msgWallNudgeNotKept: "Não foi possível guardar o ajuste neste telemóvel.",
+  msgBadWallLink: "Esta ligação não contém um mural de banners legível. Nada foi alterado.",
 };

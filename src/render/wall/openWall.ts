@@ -1,0 +1,103 @@
+// Opens a wall phone full screen (its join screen first); resolves once it has closed and the
+// screen may turn freely again.
+import { type ComponentType, createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { currentMessages } from "../../l10n/useMessages";
+import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import type { Wall } from "../../model/wallLink";
+import { debugLog } from "../../platform/log";
+import { releaseFocus } from "../../ui/focus";
+import { showToast } from "../../ui/showToast";
+import { renderServices } from "../services";
+import type { WallPageProps } from "./WallPage";
+
+const loadWallPage = () => import("./WallPage").then((module) => module.WallPage);
+
+let open: Promise<void> | null = null;
+
+/**
+ * Shows the wall's page for `record` at `wall.position`: the join screen, or (`playing`, from
+ * within a tap) the sign at once. Back, Escape or a tap on the sign close it.
+ */
+export function openWall(
+  record: BannerSettings,
+  wall: Wall,
+  glowSprite: ImageBitmap | null,
+  playing = false,
+): Promise<void> {
+  if (open) return open;
+  releaseFocus();
+  const { systemUi } = renderServices;
+  const orientation = isLandscape(record) ? "landscape" : "portrait";
+  let setLocked: (locked: boolean) => void = () => {};
+  // Full screen and the lock are asked for within the Start tap (or the tap that opened it).
+  const startFullScreen = () => {
+    void systemUi
+      .hideSystemBars()
+      .then(() => systemUi.lockOrientation(orientation))
+      .then((locked) => setLocked(locked));
+  };
+  if (playing) startFullScreen();
+  const run = async () => {
+    let WallPage: ComponentType<WallPageProps>;
+    try {
+      WallPage = await loadWallPage();
+    } catch (error) {
+      debugLog("can't load the wall: ", error);
+      showToast(currentMessages().msgPartNotLoaded);
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const host = document.createElement("div");
+      const behind = [...document.body.children].filter(
+        (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+      );
+      document.body.appendChild(host);
+      const root = createRoot(host);
+      // The system back action leaves the wall: it gets its own history entry.
+      const token = `wall-${Date.now()}-${Math.random()}`;
+      history.pushState({ lumatikWall: token }, "");
+      let closed = false;
+      const close = (fromHistory: boolean) => {
+        if (closed) return;
+        closed = true;
+        window.removeEventListener("popstate", onPopState);
+        root.unmount();
+        host.remove();
+        for (const element of behind) element.inert = false;
+        if (
+          !fromHistory &&
+          (history.state as { lumatikWall?: string } | null)?.lumatikWall === token
+        ) {
+          history.back();
+        }
+        resolve();
+      };
+      const onPopState = () => close(true);
+      window.addEventListener("popstate", onPopState);
+      const render = (locked: boolean) =>
+        root.render(
+          createElement(WallPage, {
+            record,
+            wall,
+            glowSprite,
+            playing,
+            orientationLocked: locked,
+            onStart: startFullScreen,
+            onClose: () => close(false),
+          }),
+        );
+      setLocked = (locked) => {
+        if (!closed && locked) render(true);
+      };
+      flushSync(() => render(false));
+      for (const element of behind) element.inert = true;
+    });
+    systemUi.unlockOrientation();
+  };
+  open = run().finally(() => {
+    open = null;
+  });
+  return open;
+}

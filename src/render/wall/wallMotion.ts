@@ -1,0 +1,251 @@
+// A wall phone's motion: the scroll, blink and check bar are Web Animations that repeat for ever
+// (on the compositor), each set to where the wall's time says it stands. The document's timeline
+// and the phone's clock both run at real time, so once set they stay together; a sync every
+// second puts them back if the clock was changed or the page slept. Tests hold the animations
+// and set them from the (fake) clock at every sync instead.
+import type { Clock, TimerHandle } from "../../platform/clock";
+import { layerOffsetAtProgress, layerTransform } from "../frameView";
+import { TileRing } from "../live/tileRing";
+import type { LayerPainter } from "../paint/layerPainter";
+import { TILES_AHEAD, tileLength } from "../tilePlan";
+import { phoneOffsetAt, phoneVisibleRect, type WallView } from "./wallGeometry";
+import {
+  CHECK_SWEEP_MS,
+  checkBar,
+  msToPassEnd,
+  phaseIn,
+  wallBlinkMs,
+  wallElapsed,
+  wallPassValue,
+} from "./wallTiming";
+
+/** Out of step by more than this, an animation is set again. */
+const DRIFT_MS = 4;
+const SYNC_EVERY_MS = 1000;
+const TILE_FILL_MS = 40;
+
+export interface WallMotionOptions {
+  clock: Clock;
+  /** The phone's time in ms since 1970 (the wall's anchor is one). */
+  epochNow: () => number;
+  /** The end of each pass (phone 1 only). */
+  onPassEnd?: () => void;
+}
+
+export interface WallMotionStats {
+  passValue: number;
+  elapsed: number;
+  nudge: number;
+  held: boolean;
+  scrollTime: number;
+  barTime: number | null;
+}
+
+export class WallMotion {
+  private wall: WallView | null = null;
+  private ring: TileRing | null = null;
+  private scroll: Animation | null = null;
+  private blink: Animation | null = null;
+  private bar: Animation | null = null;
+  private nudge = 0;
+  private held = false;
+  private disposed = false;
+  private syncTimer: TimerHandle | null = null;
+  private tileTimer: TimerHandle | null = null;
+  private passTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly blinkBox: HTMLElement,
+    private readonly options: WallMotionOptions,
+  ) {
+    layer.style.transformOrigin = "0 0";
+    this.syncTimer = options.clock.setInterval(() => this.sync(false), SYNC_EVERY_MS);
+  }
+
+  /** Shows a (new) view of the wall, where the wall's time stands. */
+  show(wall: WallView, painter: LayerPainter | null): void {
+    if (this.disposed) return;
+    this.wall = wall;
+    this.scroll?.cancel();
+    this.blink?.cancel();
+    this.ring?.dispose();
+    this.ring = null;
+    const { view } = wall;
+    const from = this.transformAt(wall, 0);
+    const to = this.transformAt(wall, 1);
+    const steps = view.led?.steps ?? 0;
+    this.scroll = this.layer.animate([{ transform: from }, { transform: to }], {
+      duration: view.passMs,
+      // k = floor(p × N): one cell per step; turned round, floor((1 − v) × N).
+      easing: steps > 0 ? `steps(${steps}, jump-end)` : "linear",
+      direction: view.leftToRight ? "normal" : "reverse",
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    this.blink = view.blink
+      ? this.blinkBox.animate([{ opacity: view.blink.low }, { opacity: 1 }], {
+          duration: view.blink.halfPeriodMs,
+          iterations: Number.POSITIVE_INFINITY,
+          direction: "alternate",
+          easing: "linear",
+        })
+      : null;
+    if (painter) {
+      const ratio = view.size.devicePixelRatio;
+      const bounds = painter.bounds;
+      const visible = phoneVisibleRect(wall, phoneOffsetAt(wall, 0));
+      const axis = view.landscape ? "x" : "y";
+      this.ring = new TileRing(this.layer, painter, {
+        axis,
+        cross:
+          axis === "x"
+            ? [Math.max(visible.y0, bounds.y0), Math.min(visible.y1, bounds.y1)]
+            : [Math.max(visible.x0, bounds.x0), Math.min(visible.x1, bounds.x1)],
+        visibleLength: Math.round(
+          (axis === "x" ? wall.phone.gridWidth : wall.phone.gridHeight) * ratio,
+        ),
+        cellDevice: wall.phone.cellDevice,
+        pixelRatio: ratio,
+      });
+    }
+    this.sync(true);
+    this.schedulePassEnd();
+  }
+
+  /** The check bar: a sweep across the whole wall once a second, or none. */
+  setCheckBar(element: HTMLElement | null): void {
+    this.bar?.cancel();
+    this.bar = null;
+    const wall = this.wall;
+    if (!element || !wall) return;
+    const bar = checkBar(wall);
+    const cell = wall.phone.cell;
+    const at = (cells: number) =>
+      wall.view.landscape ? `translate(${cells * cell}px, 0)` : `translate(0, ${cells * cell}px)`;
+    this.bar = element.animate(
+      [{ transform: at(bar.from) }, { transform: at(bar.from + bar.steps) }],
+      {
+        duration: CHECK_SWEEP_MS,
+        easing: `steps(${bar.steps}, jump-end)`,
+        iterations: Number.POSITIVE_INFINITY,
+      },
+    );
+    this.sync(true);
+  }
+
+  setNudge(ms: number): void {
+    this.nudge = ms;
+    this.sync(true);
+    this.schedulePassEnd();
+  }
+
+  /** Tests: the animations stand still at the clock's time, set again at every sync. */
+  hold(held: boolean): void {
+    this.held = held;
+    this.sync(true);
+  }
+
+  /** Sets every animation to the wall's time (when out of step, or always when `force`d). */
+  sync(force: boolean): void {
+    const wall = this.wall;
+    if (this.disposed || !wall) return;
+    const elapsed = this.elapsed();
+    const set = (animation: Animation | null, periodMs: number, at: number) => {
+      if (!animation) return;
+      if (this.held) animation.pause();
+      else if (animation.playState !== "running") animation.play();
+      const now = Number(animation.currentTime ?? 0);
+      const off = Math.abs(phaseIn(now - at + periodMs / 2, periodMs) - periodMs / 2);
+      if (force || this.held || off > DRIFT_MS) animation.currentTime = at;
+    };
+    const pass = wall.view.passMs;
+    set(this.scroll, pass, phaseIn(elapsed, pass));
+    const blink = wall.view.blink;
+    if (blink) set(this.blink, 2 * blink.halfPeriodMs, wallBlinkMs(wall, elapsed));
+    set(this.bar, CHECK_SWEEP_MS, phaseIn(elapsed, CHECK_SWEEP_MS));
+    this.paintTiles();
+  }
+
+  /** Ms since the anchor on this phone's nudged clock. */
+  elapsed(): number {
+    const wall = this.wall;
+    return wall ? wallElapsed(this.options.epochNow(), this.nudge, wall.wall.anchor) : 0;
+  }
+
+  stats(): WallMotionStats {
+    const wall = this.wall;
+    const elapsed = this.elapsed();
+    return {
+      passValue: wall ? wallPassValue(wall, elapsed) : 0,
+      elapsed,
+      nudge: this.nudge,
+      held: this.held,
+      scrollTime: Number(this.scroll?.currentTime ?? 0),
+      barTime: this.bar ? Number(this.bar.currentTime ?? 0) : null,
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const { clock } = this.options;
+    if (this.syncTimer !== null) clock.clearInterval(this.syncTimer);
+    if (this.tileTimer !== null) clock.clearTimeout(this.tileTimer);
+    if (this.passTimer !== null) clock.clearTimeout(this.passTimer);
+    this.scroll?.cancel();
+    this.blink?.cancel();
+    this.bar?.cancel();
+    this.ring?.dispose();
+    this.ring = null;
+  }
+
+  private transformAt(wall: WallView, p: number): string {
+    const offset = layerOffsetAtProgress(wall.view, p);
+    return layerTransform(wall.view, { x: offset.x + wall.shift.x, y: offset.y + wall.shift.y });
+  }
+
+  /** What shows now is painted at once; tiles ahead follow on a timer while the text travels. */
+  private paintTiles(): void {
+    const wall = this.wall;
+    const ring = this.ring;
+    const { clock } = this.options;
+    if (this.tileTimer !== null) clock.clearTimeout(this.tileTimer);
+    this.tileTimer = null;
+    if (!wall || !ring || this.disposed) return;
+    const v = wallPassValue(wall, this.elapsed());
+    const steps = wall.view.led?.steps ?? 0;
+    const share =
+      steps > 0
+        ? Math.min(1, tileLength(wall.phone.cellDevice) / (steps * wall.phone.cellDevice))
+        : 1;
+    const windows: [number, number][] = [];
+    for (let n = 0; n <= TILES_AHEAD; n++) {
+      const rect = phoneVisibleRect(wall, phoneOffsetAt(wall, (v + n * share) % 1));
+      windows.push(wall.view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1]);
+    }
+    const pending = ring.update(windows, 1);
+    if (this.held && !pending) return;
+    const delay = pending ? TILE_FILL_MS : Math.max(TILE_FILL_MS, (share * wall.view.passMs) / 2);
+    this.tileTimer = clock.setTimeout(() => {
+      this.tileTimer = null;
+      this.paintTiles();
+    }, delay);
+  }
+
+  /** End-of-pass events follow the wall's passes (the caller gives them to phone 1 only). */
+  private schedulePassEnd(): void {
+    const { clock, onPassEnd } = this.options;
+    if (this.passTimer !== null) clock.clearTimeout(this.passTimer);
+    this.passTimer = null;
+    const wall = this.wall;
+    if (!wall || !onPassEnd || this.disposed) return;
+    const pass = wall.view.passMs;
+    let wait = msToPassEnd(wall, this.elapsed());
+    // A timer that ran a little early stands just before the end it was set for.
+    if (wait < Math.min(100, pass / 2)) wait += pass;
+    this.passTimer = clock.setTimeout(() => {
+      this.passTimer = null;
+      onPassEnd();
+      this.schedulePassEnd();
+    }, wait);
+  }
+}

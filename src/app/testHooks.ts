@@ -6,10 +6,12 @@ import type { exportTestHooks } from "../export/testHooks";
 import type { infoTestHooks } from "../info/testHooks";
 import type { platformTestHooks } from "../platform/testHooks";
 import type { renderTestHooks } from "../render/testHooks";
+import type { wallTestHooks } from "../render/wall/testHooks";
 import type { appTestHooks } from "./e2eHooks";
 
 export type LumatikHooks = typeof platformTestHooks &
   typeof renderTestHooks &
+  typeof wallTestHooks &
   typeof backgroundsTestHooks &
   typeof editorTestHooks &
   typeof exportTestHooks &

@@ -5,7 +5,7 @@ import { appAddress } from "../../platform/appAddress";
 import { exposeTestHooks } from "../../platform/exposeTestHook";
 import { currentWallMotion } from "./wallMotions";
 
-exposeTestHooks({
+export const wallTestHooks = exposeTestHooks({
   /** A wall link of the default banner changed by `partial`, from this app's address. */
   wallLink: (partial: Partial<BannerSettings>, wall: Wall) =>
     wallLinkUrl(appAddress.base(), { ...defaultBannerSettings("Your message"), ...partial }, wall),

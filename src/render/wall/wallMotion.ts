@@ -34,6 +34,8 @@ export interface WallMotionOptions {
 
 export interface WallMotionStats {
   passValue: number;
+  passMs: number;
+  steps: number;
   elapsed: number;
   nudge: number;
   held: boolean;
@@ -177,6 +179,8 @@ export class WallMotion {
     const elapsed = this.elapsed();
     return {
       passValue: wall ? wallPassValue(wall, elapsed) : 0,
+      passMs: wall?.view.passMs ?? 0,
+      steps: wall?.view.led?.steps ?? 0,
       elapsed,
       nudge: this.nudge,
       held: this.held,

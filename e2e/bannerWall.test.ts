@@ -1,0 +1,263 @@
+import { mkdirSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import jsQR from "jsqr";
+import sharp from "sharp";
+import type { BannerSettings } from "../src/model/bannerSettings";
+import type { Wall } from "../src/model/wallLink";
+import { hooks } from "./helpers/hooks";
+import { storedBanners } from "./helpers/stored";
+
+const shots = "/tmp/banner-wall-shots";
+mkdirSync(shots, { recursive: true });
+
+// Speed 25: a step every 25 ms, so 100 ms is four cells.
+const blocks: Partial<BannerSettings> = {
+  textString: "█".repeat(40),
+  textScrollSpeed: 25.0,
+  dotSize: 16,
+};
+const anchor = Date.UTC(2027, 0, 1, 0, 0, 0);
+const wallOf = (position: number): Wall => ({ phones: 3, position, anchor, dots: 16, cells: 24 });
+const landscape = { width: 640, height: 360 };
+
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id} at ${node.target.join(" ")}`),
+  );
+}
+
+/** A wall link made by the app itself. */
+async function wallLink(page: Page, partial: Partial<BannerSettings>, wall: Wall): Promise<string> {
+  await page.goto("/");
+  await hooks(page).ready("wallLink");
+  return hooks(page).run((h, arg) => h.wallLink(arg.partial, arg.wall), { partial, wall });
+}
+
+async function threeLinks(browser: Browser): Promise<string[]> {
+  const maker = await browser.newPage();
+  const links: string[] = [];
+  for (const k of [1, 2, 3]) links.push(await wallLink(maker, blocks, wallOf(k)));
+  await maker.close();
+  return links;
+}
+
+interface Phone {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone of its own (its own storage), its clock faked from `startAt`, joined at `position`. */
+async function joinedPhone(
+  browser: Browser,
+  link: string,
+  startAt: number,
+  nudge = 0,
+): Promise<Phone> {
+  const context = await browser.newContext({ viewport: landscape });
+  const page = await context.newPage();
+  await page.clock.install({ time: startAt });
+  await page.goto(link);
+  await expect(page.getByTestId("wall-join")).toBeVisible();
+  await page.getByRole("button", { name: "Start", exact: true }).click();
+  await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
+  if (nudge !== 0) {
+    await page.getByRole("button", { name: "Check" }).click();
+    const step = nudge > 0 ? "Move ahead 100 ms" : "Move back 100 ms";
+    for (let i = 0; i < Math.abs(nudge) / 100; i++) {
+      await page.getByRole("button", { name: step }).click();
+    }
+    await expect(page.getByTestId("wall-nudge")).toHaveAttribute("data-ms", String(nudge));
+    await page.getByRole("button", { name: "Done" }).click();
+  }
+  return { page, close: () => context.close() };
+}
+
+/** Holds the phone at its clock's time `at` and reads which of its cells are lit, left to right. */
+async function litCells(phone: Phone, at: number): Promise<boolean[]> {
+  const { page } = phone;
+  await page.clock.pauseAt(at);
+  await hooks(page).run((h) => h.holdWall(true));
+  const grid = page.getByTestId("wall-grid");
+  const cell = Number(await grid.getAttribute("data-cell"));
+  const columns = Number(await grid.getAttribute("data-columns"));
+  const rows = Number(await grid.getAttribute("data-rows"));
+  const png = await grid.screenshot({ animations: "allow" });
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const y = Math.floor((rows / 2 + 0.5) * cell);
+  return Array.from({ length: columns }, (_, c) => {
+    const x = Math.min(info.width - 1, Math.floor((c + 0.5) * cell));
+    const i = (y * info.width + x) * info.channels;
+    return Math.max(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0) > 128;
+  });
+}
+
+const asText = (cells: boolean[]) => cells.map((lit) => (lit ? "#" : ".")).join("");
+
+test.describe("banner wall", () => {
+  test("the sheet gives each position a readable code and its own link", async ({ page }) => {
+    await page.goto("/");
+    await hooks(page).ready("editorState");
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    await page.getByRole("button", { name: "Banner Wall" }).click();
+    const sheet = page.getByRole("dialog", { name: "Banner Wall" });
+    await expect(sheet.getByTestId("wall-sheet")).toHaveAttribute("data-ready", "true");
+    await page.getByRole("button", { name: "4", exact: true }).click();
+    await expect(sheet.getByTestId("wall-sheet-phone")).toHaveCount(4);
+    await expect(sheet.getByTestId("wall-sheet")).toHaveAttribute("data-ready", "true");
+    await expect
+      .poll(() => sheet.evaluate((element) => element.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    const phones = sheet.getByTestId("wall-sheet-phone");
+    for (let i = 0; i < 4; i++) {
+      const phone = phones.nth(i);
+      await expect(phone.getByRole("heading")).toHaveText(`Phone ${i + 1} of 4`);
+      const code = phone.locator(".send-link__code");
+      await code.scrollIntoViewIfNeeded();
+      expect((await code.boundingBox())?.width).toBeGreaterThanOrEqual(240);
+      const shot = await code.screenshot();
+      const { data, info } = await sharp(shot)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const read = jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+      expect(read).toBe(await phone.getAttribute("data-url"));
+      expect(read).toMatch(new RegExp(`#w=1\\.4\\.${i + 1}\\.`));
+    }
+    await phones.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/sheet.png` });
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test("a wall link saves its banner and shows where the phone goes", async ({ page }) => {
+    const link = await wallLink(page, { textString: "Welcome home" }, wallOf(2));
+    await page.goto(link);
+    const join = page.getByTestId("wall-join");
+    await expect(join.getByRole("heading", { name: "Phone 2 of 3" })).toBeVisible();
+    await expect(join).toContainText("Number 2 from the left");
+    await expect
+      .poll(async () => (await storedBanners(page)).map((banner) => banner.textString))
+      .toContain("Welcome home");
+    await page.screenshot({ path: `${shots}/join.png` });
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Phone 3" }).click();
+    await expect(join.getByRole("heading", { name: "Phone 3 of 3" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Phone 3" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    // Back leaves the wall for the editor, which holds the linked banner.
+    await page.goBack();
+    await expect(join).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Welcome home");
+  });
+
+  test("a bad wall link says so and changes nothing", async ({ page }) => {
+    await page.goto("/");
+    await hooks(page).ready("editorState");
+    await page.goto("/#w=1.3.1.0.s.1p.1***");
+    await page.reload();
+    await expect(page.locator(".toast[role=status]")).toHaveText(
+      "This link does not hold a readable banner wall. Nothing was changed.",
+    );
+    await expect(page.getByTestId("wall-join")).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Your message");
+  });
+
+  test("three phones show one sign, in step whenever each started", async ({ browser }) => {
+    const links = await threeLinks(browser);
+    const start = anchor + 60_000;
+    const phones = await Promise.all(links.map((link) => joinedPhone(browser, link, start)));
+    const [one, two] = phones as [Phone, Phone, Phone];
+    // The pass is 3 × 24 cells plus the message's, a step every 25 ms. At step 64 the blocks'
+    // first column stands at wall cell 8 (and a little further where the font leaves a margin),
+    // so they run from the middle of phone 1 across phone 2 to the end of phone 3.
+    const stats = await hooks(one.page).run((h) => h.wallStats());
+    const pass = (stats?.passMs ?? 0) as number;
+    expect(pass).toBeGreaterThan(72 * 25 * 2);
+    // A pass that begins some 20 s after the phones started (passes count from the anchor).
+    const passStart = anchor + Math.ceil((start + 20_000 - anchor) / pass) * pass;
+    const at = passStart + 64 * 25 + 5;
+    const cells = await Promise.all(phones.map((phone) => litCells(phone, at)));
+    expect(asText(cells.flat())).toMatch(/^\.{8,12}#{60,64}$/);
+    // Near the end of the pass their last column has come to phone 2: lit from the wall's start.
+    const end = passStart + 2 * pass - 40 * 25 + 5;
+    const ending = await Promise.all(phones.map((phone) => litCells(phone, end)));
+    expect(asText(ending.flat())).toMatch(/^#{28,40}\.{32,44}$/);
+
+    // Stitched side by side, as the phones stand.
+    const images = await Promise.all(phones.map((phone) => phone.page.screenshot()));
+    await sharp({
+      create: {
+        width: landscape.width * 3 + 40,
+        height: landscape.height,
+        channels: 3,
+        background: "#444444",
+      },
+    })
+      .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
+      .png()
+      .toFile(`${shots}/three-phones.png`);
+
+    // What phone 3 shows now, phone 2 shows exactly 24 cells' time (600 ms) later.
+    const later = end + 24 * 25;
+    const twoLater = asText(await litCells(two, later));
+    expect(twoLater).toBe(asText(ending[2] as boolean[]));
+    expect(asText(await litCells(one, later))).toBe(asText(ending[1] as boolean[]));
+
+    // A phone that joins 3 s later is in step at once.
+    const late = await joinedPhone(browser, links[1] as string, start + 3000);
+    expect(asText(await litCells(late, later))).toBe(twoLater);
+
+    // Nudged by +100 ms a phone shows what the others show 100 ms (four steps) later.
+    const nudged = await joinedPhone(browser, links[0] as string, start + 3000, 100);
+    const nudgedCells = asText(await litCells(nudged, later));
+    const oneLater = asText(await litCells(one, later));
+    expect(nudgedCells).not.toBe(oneLater);
+    expect(nudgedCells).toBe(asText(await litCells(one, later + 100)));
+    // Its message's end stands four cells further on.
+    expect(oneLater.lastIndexOf("#") - nudgedCells.lastIndexOf("#")).toBe(4);
+    for (const phone of [...phones, late, nudged]) await phone.close();
+  });
+
+  test("the check bar sweeps across the wall", async ({ browser }) => {
+    const links = await threeLinks(browser);
+    const start = anchor + 60_000;
+    const phones = await Promise.all(links.map((link) => joinedPhone(browser, link, start)));
+    for (const phone of phones) {
+      await phone.page.getByRole("button", { name: "Check" }).click();
+      await expect(phone.page.getByTestId("wall-check-bar")).toBeVisible();
+    }
+    // 1 s sweeps 3 × 24 + 2 cells (the bar is two wide); at 500 ms it stands at wall cell 35.
+    const at = start + 30_000 + 500;
+    for (const phone of phones) {
+      await phone.page.clock.pauseAt(at);
+      await hooks(phone.page).run((h) => h.holdWall(true));
+    }
+    const cell = Number(await phones[1]?.page.getByTestId("wall-grid").getAttribute("data-cell"));
+    const edges = await Promise.all(
+      phones.map((phone) =>
+        phone.page.getByTestId("wall-check-bar").evaluate((element, size) => {
+          const box = element.getBoundingClientRect();
+          const grid = element.parentElement?.getBoundingClientRect();
+          return Math.round((box.left - (grid?.left ?? 0)) / size);
+        }, cell),
+      ),
+    );
+    expect(edges).toEqual([35, 11, -13]);
+    const images = await Promise.all(phones.map((phone) => phone.page.screenshot()));
+    await sharp({
+      create: {
+        width: landscape.width * 3 + 40,
+        height: landscape.height,
+        channels: 3,
+        background: "#444444",
+      },
+    })
+      .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
+      .png()
+      .toFile(`${shots}/check.png`);
+    for (const phone of phones) await phone.close();
+  });
+});

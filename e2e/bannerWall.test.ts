@@ -54,12 +54,18 @@ async function joinedPhone(
   link: string,
   startAt: number,
   nudge = 0,
+  viewport = landscape,
 ): Promise<Phone> {
-  const context = await browser.newContext({ viewport: landscape });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.clock.install({ time: startAt });
   await page.goto(link);
   await expect(page.getByTestId("wall-join")).toBeVisible();
+  // A phone that cannot lock its orientation (as iPhone Safari), with no torch or motor of its own.
+  await hooks(page).run((h, screen) => h.memoryServices(screen), {
+    canLock: false,
+    landscape: viewport.width > viewport.height,
+  });
   await page.getByRole("button", { name: "Start", exact: true }).click();
   await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
   if (nudge !== 0) {
@@ -128,6 +134,13 @@ test.describe("banner wall", () => {
     await phones.first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/sheet.png` });
     expect(await violations(page)).toEqual([]);
+    // "Start on this phone": this phone is position 1, straight onto the sign.
+    await page.getByRole("button", { name: "Start on this phone" }).click();
+    const wall = page.getByTestId("wall");
+    await expect(wall).toHaveAttribute("data-position", "1");
+    await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
+    await page.keyboard.press("Escape");
+    await expect(wall).toHaveCount(0);
   });
 
   test("a wall link saves its banner and shows where the phone goes", async ({ page }) => {
@@ -219,6 +232,45 @@ test.describe("banner wall", () => {
     // Its message's end stands four cells further on.
     expect(oneLater.lastIndexOf("#") - nudgedCells.lastIndexOf("#")).toBe(4);
     for (const phone of [...phones, late, nudged]) await phone.close();
+  });
+
+  test("phone 1 alone keeps the beat; a phone held upright turns the sign; a tap leaves", async ({
+    browser,
+  }) => {
+    const maker = await browser.newPage();
+    const short = { ...blocks, textString: "██", endEvent: 1 };
+    const links = [
+      await wallLink(maker, short, wallOf(1)),
+      await wallLink(maker, short, wallOf(2)),
+    ];
+    await maker.close();
+    const start = anchor + 60_000;
+    const upright = { width: 360, height: 640 };
+    const one = await joinedPhone(browser, links[0] as string, start, 0, upright);
+    const two = await joinedPhone(browser, links[1] as string, start);
+    for (const phone of [one, two]) {
+      expect((await hooks(phone.page).run((h) => h.serviceCalls())).awake).toBe(true);
+      await phone.page.clock.runFor(10_000);
+    }
+    // Some four passes have ended: phone 1 vibrated (at most twice a second), phone 2 never.
+    const vibrations = await Promise.all(
+      [one, two].map(
+        async (phone) => (await hooks(phone.page).run((h) => h.serviceCalls())).vibrations,
+      ),
+    );
+    expect(vibrations[0]).toBeGreaterThanOrEqual(3);
+    expect(vibrations[1]).toBe(0);
+    // Held upright without an orientation lock, the sign stands turned a quarter, as in the player.
+    await expect(one.page.locator(".lumatik-player__turn")).toHaveAttribute(
+      "style",
+      /rotate\(90deg\)/,
+    );
+    await expect(two.page.locator(".lumatik-player__turn")).not.toHaveAttribute("style", /rotate/);
+    await one.page.screenshot({ path: `${shots}/upright.png` });
+    await one.page.getByTestId("wall").click({ position: { x: 180, y: 320 } });
+    await expect(one.page.getByTestId("wall")).toHaveCount(0);
+    await expect(one.page.getByRole("textbox", { name: "Message" })).toHaveValue("██");
+    for (const phone of [one, two]) await phone.close();
   });
 
   test("the check bar sweeps across the wall", async ({ browser }) => {

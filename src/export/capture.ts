@@ -64,7 +64,7 @@ export async function captureFrames(options: CaptureOptions): Promise<string[]> 
       preload: options.preload,
       jobs: batch.map((frame) => ({
         index: frame.index,
-        passValue: frame.passValue,
+        travelMs: frame.travelMs,
         blinkMs: frame.blinkMs,
       })),
       signal: stop.signal,

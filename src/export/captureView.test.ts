@@ -14,7 +14,7 @@ describe("captureFramesOf", () => {
       capture: true,
       exportKind: "gif",
     });
-    const frames = captureFramesOf(view, "gif");
+    const frames = captureFramesOf(view);
     // 28 dots across 160 px: cells of 5, 42 columns; the raster is 3 wide.
     expect(view.led?.steps).toBe(45);
     expect(frames.map((f) => f.index)).toEqual(Array.from({ length: 46 }, (_, i) => i));
@@ -30,11 +30,11 @@ describe("captureFramesOf", () => {
         exportKind: kind,
         hdLayout,
       });
-      const frames = captureFramesOf(view, kind);
+      const frames = captureFramesOf(view);
       // 50 ms speed: trunc(50 × 10 / 120 × 720) = 3000 ms, so 100 positions (101 frames).
-      expect(view.captureFrames).toBe(100);
+      expect(view.travel.frames).toBe(100);
       expect(frames).toHaveLength(101);
-      expect(frames.at(-1)?.atMs).toBe(kind === "movie" ? 15_000 : 3000);
+      expect(frames.at(-1)?.travelMs).toBe(kind === "movie" ? 15_000 : 3000);
     },
   );
 });

@@ -10,13 +10,7 @@ import { hdFont } from "../render/paint/hdText";
 import { buildLedRaster, loadFont } from "../render/rasterizeText";
 import { type ExportKind, exportCanvasSize } from "./exportKind";
 import { longestFitting, maxCaptureFrames } from "./frameCap";
-import {
-  type CaptureFrame,
-  hdCaptureFrames,
-  hdCaptureSlowdown,
-  hdFrameCount,
-  ledCaptureFrames,
-} from "./frameList";
+import { type CaptureFrame, captureFrameList } from "./frameList";
 
 export interface CaptureView {
   view: FrameView;
@@ -25,11 +19,10 @@ export interface CaptureView {
   preload: { font: string; text: string }[];
 }
 
-/** The frames of the view's capture pass, in the order the pass reports them. */
-export function captureFramesOf(view: FrameView, kind: ExportKind): CaptureFrame[] {
-  if (view.led) return ledCaptureFrames(view.led.steps, view.leftToRight);
-  // The view's pass is already slowed down for a movie; the frames count the banner's own pass.
-  return hdCaptureFrames(view.passMs / hdCaptureSlowdown(kind), kind, view.leftToRight);
+/** The frames of the view's capture pass, in the order the pass shows them. */
+export function captureFramesOf(view: FrameView): CaptureFrame[] {
+  const { frames, endFrame } = view.travel;
+  return captureFrameList({ passMs: view.passMs, frames: frames ?? 1, endFrame });
 }
 
 type ViewSize = Parameters<typeof createFrameView>[2];
@@ -40,8 +33,7 @@ type ViewOptions = Parameters<typeof createFrameView>[3];
  * frames (a 20,000-character message would take about 260,000).
  */
 function cappedHdView(record: BannerSettings, size: ViewSize, options: ViewOptions): FrameView {
-  const frames = (view: FrameView) =>
-    hdFrameCount(view.passMs / hdCaptureSlowdown(view.exportKind ?? "movie"));
+  const frames = (view: FrameView) => view.travel.frames ?? 1;
   const full = createFrameView(record, null, size, options);
   if (frames(full) <= maxCaptureFrames) return full;
   const characters = graphemes(record.textString);
@@ -65,7 +57,7 @@ export async function buildCaptureView(
     const view = cappedHdView(record, size, options);
     return {
       view,
-      frames: captureFramesOf(view, kind),
+      frames: captureFramesOf(view),
       preload: [{ font: view.hd?.font ?? "", text }],
     };
   }
@@ -79,7 +71,7 @@ export async function buildCaptureView(
   const view = createFrameView(record, raster, size, { ...options, glowSprite, unlitTile });
   return {
     view,
-    frames: captureFramesOf(view, kind),
+    frames: captureFramesOf(view),
     preload: [{ font: `16px ${ICON_FONT_FAMILY}`, text: dotGlyphs }],
   };
 }

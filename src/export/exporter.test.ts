@@ -10,8 +10,12 @@ import { EditorControl } from "../ui/editorControl";
 import type { CaptureView } from "./captureView";
 import { Exporter, type ExporterServices } from "./exporter";
 import type { ExportSession, ShareRequest } from "./exportSession";
-import { hdCaptureFrames, ledCaptureFrames } from "./frameList";
+import { captureFrameList } from "./frameList";
 import type { RenderRequest } from "./framePool";
+
+/** A dot-matrix capture of `steps` steps; a forward pass ends on a frame of its own. */
+const ledFrames = (steps: number, forward: boolean) =>
+  captureFrameList({ passMs: steps * 50, frames: steps, endFrame: forward });
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 
@@ -77,7 +81,7 @@ function harness(): Harness {
     session,
     missing: new Set<number>(),
     beforeFrame: null,
-    frames: ledCaptureFrames(4, true),
+    frames: ledFrames(4, true),
     built: [] as BannerSettings[],
     runTimers() {
       for (const timer of h.timers.splice(0)) timer.run();
@@ -185,7 +189,7 @@ describe("Exporter", () => {
   });
 
   it("moves the bar only forward over a reversed capture, the palette pass and the encoder's frames", async () => {
-    h.frames = ledCaptureFrames(3, false);
+    h.frames = ledFrames(3, false);
     h.encoder.beatReports = [1, 3];
     h.encoder.frameReports = [0, 1, 1, 3, 2];
     await h.exporter.start(record({ textDecoration: 8 }), h.progress, "movie", 2);
@@ -485,14 +489,14 @@ describe("Exporter", () => {
     expect(h.gallery.saved).toEqual([]);
   });
 
-  it("keeps the list in report order for reversed travel", async () => {
-    h.frames = ledCaptureFrames(3, false);
+  it("names the frames by their place in the capture, whichever way the message runs", async () => {
+    h.frames = ledFrames(3, false);
     const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, "gif", 2);
-    expect(report?.frameList).toEqual(["/tmp/image3.png", "/tmp/image2.png", "/tmp/image1.png"]);
+    expect(report?.frameList).toEqual(["/tmp/image0.png", "/tmp/image1.png", "/tmp/image2.png"]);
   });
 
   it("runs the palette as its own command when the frames would not fit in memory", async () => {
-    h.frames = hdCaptureFrames(30 * 700, "movie", true);
+    h.frames = captureFrameList({ passMs: 5 * 30 * 700, frames: 700, endFrame: true });
     const count = h.frames.length;
     h.encoder.frameReports = [Math.round(count / 2), count];
     const report = await h.exporter.start(record({ mode: "hd" }), h.progress, "movie", 2);
@@ -552,9 +556,9 @@ describe("Exporter, movies through the browser's encoder", () => {
   });
 
   it("encodes every frame in the movie's order, writes no frame file, and closes every frame", async () => {
-    h.frames = ledCaptureFrames(5, false);
+    h.frames = ledFrames(5, false);
     // Frames come back out of order: the encoder still gets them by position.
-    const order = [3, 5, 4, 1, 2];
+    const order = [2, 4, 3, 0, 1];
     h.beforeFrame = async (index) => {
       for (let i = 0; i < (order.indexOf(index) + 1) * 3; i++) await Promise.resolve();
     };

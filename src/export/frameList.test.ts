@@ -1,92 +1,91 @@
 import { describe, expect, it } from "vitest";
-import { passProgress, stepAt } from "../render/timing";
-import { framePath, hdCaptureFrames, hdFrameCount, ledCaptureFrames } from "./frameList";
+import { defaultBannerSettings } from "../model/bannerSettings";
+import { createFrameView, travelOffset } from "../render/frameView";
+import type { HdLayout } from "../render/paint/hdText";
+import { rasterOf } from "../render/testRaster";
+import { passProgress } from "../render/timing";
+import { travelStepAt } from "../render/travel";
+import { captureFramesOf } from "./captureView";
+import { captureFrameList, framePath } from "./frameList";
 
-describe("ledCaptureFrames", () => {
-  it("reports every step forward, from 0 to the last", () => {
-    const frames = ledCaptureFrames(4, true);
+const size = { width: 240, height: 160, devicePixelRatio: 1 };
+
+function ledView(leftToRight: boolean) {
+  const record = { ...defaultBannerSettings("Hi"), textDecoration: leftToRight ? 4 : 8 };
+  return createFrameView(record, rasterOf(["#.#", "###"]), size, {
+    capture: true,
+    exportKind: "gif",
+  });
+}
+
+function hdView(leftToRight: boolean, kind: "gif" | "movie") {
+  const record = {
+    ...defaultBannerSettings("Hi"),
+    mode: "hd",
+    textDecoration: leftToRight ? 4 : 8,
+  };
+  const hdLayout = { textWidth: 100, textHeight: 120 } as HdLayout;
+  return createFrameView(record, null, size, { capture: true, exportKind: kind, hdLayout });
+}
+
+describe("captureFrameList", () => {
+  it("spaces frames evenly over the pass and names them in order", () => {
+    const frames = captureFrameList({ passMs: 200, frames: 4, endFrame: true });
     expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
-    expect(frames.map((f) => f.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
-    expect(frames.map((f) => f.atMs)).toEqual([0, 50, 100, 150, 200]);
+    expect(frames.map((f) => f.travelMs)).toEqual([0, 50, 100, 150, 200]);
+    expect(captureFrameList({ passMs: 200, frames: 4, endFrame: false })).toHaveLength(4);
+    // A pass of no steps still gives its one frame.
+    expect(captureFrameList({ passMs: 1, frames: 0, endFrame: false })).toEqual([
+      { index: 0, travelMs: 0, blinkMs: 0.5 },
+    ]);
   });
+});
 
-  it("runs reversed travel from the last step down and drops the wrap-around to 0", () => {
-    const frames = ledCaptureFrames(4, false);
-    expect(frames.map((f) => f.index)).toEqual([4, 3, 2, 1]);
-    expect(frames.map((f) => f.progress)).toEqual([1, 0.75, 0.5, 0.25]);
-    expect(frames.map((f) => f.atMs)).toEqual([0, 50, 100, 150]);
-  });
-
-  it.each([true, false])("draws each frame at its own step (left to right: %s)", (ltr) => {
-    for (const steps of [1, 7, 263, 10_050]) {
-      for (const frame of ledCaptureFrames(steps, ltr)) {
-        expect(stepAt(passProgress(frame.passValue, ltr), steps)).toBe(frame.index);
-      }
-    }
-  });
-
+describe("a dot-matrix capture", () => {
+  // 28 dots across 160 px: cells of 5, 42 columns; the raster is 3 wide, so 45 steps.
   it.each([
-    [263, true, 264],
-    [263, false, 263],
-    [0, true, 1],
-    [0, false, 1],
-  ])("never lists an index twice: %s steps, left to right %s, %s frames", (steps, ltr, n) => {
-    const indices = ledCaptureFrames(steps, ltr).map((f) => f.index);
-    expect(new Set(indices).size).toBe(indices.length);
-    expect(indices).toHaveLength(n);
-  });
+    [true, 46, 0, 45],
+    [false, 45, 45, 1],
+  ])(
+    "left to right %s: %d frames, steps %d … %d, one step per frame",
+    (ltr, count, first, last) => {
+      const view = ledView(ltr);
+      const frames = captureFramesOf(view);
+      expect(frames).toHaveLength(count);
+      const steps = frames.map((f) => travelStepAt(view.travel, f.travelMs / view.passMs));
+      expect([steps[0], steps.at(-1)]).toEqual([first, last]);
+      // Forward 0 … N, reversed N … 1: each frame its own step, as the exports have always shown.
+      const n = view.led?.steps ?? 0;
+      expect(steps).toEqual(frames.map((_, i) => (ltr ? i : n - i)));
+      expect(frames.map((f) => f.blinkMs - f.travelMs)).toEqual(frames.map(() => 25));
+    },
+  );
 });
 
-describe("hdCaptureFrames", () => {
+describe("a smooth-text capture", () => {
   it.each([
-    [30, 1],
-    [31, 2],
-    [4166, 139],
-    [1, 1],
-  ])("a %d ms pass has %d frame positions", (pass, count) => {
-    expect(hdFrameCount(pass)).toBe(count);
-  });
-
-  it("reports increasing indices with progress i / N", () => {
-    const frames = hdCaptureFrames(120, "gif", true);
-    expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
-    expect(frames.map((f) => f.progress)).toEqual([0, 0.25, 0.5, 0.75, 1]);
-    expect(frames.map((f) => f.atMs)).toEqual([0, 30, 60, 90, 120]);
-  });
-
-  it("reports 1 − i / N for reversed travel, indices still increasing", () => {
-    const frames = hdCaptureFrames(120, "gif", false);
-    expect(frames.map((f) => f.index)).toEqual([0, 1, 2, 3, 4]);
-    expect(frames.map((f) => f.progress)).toEqual([1, 0.75, 0.5, 0.25, 0]);
-  });
-
-  it.each([true, false])("draws each frame at position i / N (left to right: %s)", (ltr) => {
-    for (const pass of [30, 4166, 99_999]) {
-      const count = hdFrameCount(pass);
-      for (const frame of hdCaptureFrames(pass, "gif", ltr)) {
-        const quantised = Math.floor(count * frame.passValue) / count;
-        expect(quantised).toBe(frame.index / count);
-        expect(passProgress(quantised, ltr)).toBeCloseTo(frame.progress, 12);
-      }
-    }
-  });
-
-  it("runs a movie's pass clock five times slower", () => {
-    expect(hdCaptureFrames(120, "movie", true).map((f) => f.atMs)).toEqual([0, 150, 300, 450, 600]);
+    [true, "gif"],
+    [false, "gif"],
+    [true, "movie"],
+    [false, "movie"],
+  ] as const)("left to right %s, %s: positions i / N of the travel, both ends", (ltr, kind) => {
+    const view = hdView(ltr, kind);
+    // 50 ms speed: trunc(50 × 10 / 120 × 100) = 416 ms, so 14 positions (15 frames).
+    expect(view.travel.frames).toBe(14);
+    const frames = captureFramesOf(view);
+    expect(frames).toHaveLength(15);
+    expect(frames.at(-1)?.travelMs).toBe(kind === "movie" ? 5 * 416 : 416);
+    const travel = 100 + 240;
+    frames.forEach((frame, i) => {
+      const p = passProgress(i / 14, ltr);
+      expect(travelOffset(view, frame.travelMs).x).toBeCloseTo(240 - travel * p, 9);
+    });
+    // The blink is sampled in the middle of each frame's time.
+    const frameMs = view.passMs / 14;
+    expect(frames[3]?.blinkMs).toBeCloseTo(3.5 * frameMs, 9);
   });
 });
 
-// A blink faster than the frames would otherwise be seen at each frame's first moment, always at
-// the same phase; the middle of the frame's time is its fair sample.
-it.each([
-  ["dot matrix, forward", ledCaptureFrames(3, true), [25, 75, 125, 175]],
-  ["dot matrix, reversed", ledCaptureFrames(3, false), [25, 75, 125]],
-  ["smooth text", hdCaptureFrames(90, "gif", true), [15, 45, 75, 105]],
-  ["smooth-text movie", hdCaptureFrames(90, "movie", false), [75, 225, 375, 525]],
-])("samples blinking at the middle of each frame's time: %s", (_, frames, expected) => {
-  expect(frames.map((f) => f.blinkMs)).toEqual(expected);
-});
-
-it("names frame files after their index", () => {
+it("names frame files after their place in the capture", () => {
   expect(framePath("/tmp/", 7)).toBe("/tmp/image7.png");
 });

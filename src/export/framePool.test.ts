@@ -32,7 +32,7 @@ class FakeWorker implements FrameWorkerPort {
 
 const view = { size: { width: 240, height: 160, devicePixelRatio: 1 } } as FrameView;
 const jobs = (count: number): FrameJob[] =>
-  Array.from({ length: count }, (_, index) => ({ index, passValue: index / count, blinkMs: 0 }));
+  Array.from({ length: count }, (_, index) => ({ index, travelMs: index * 50, blinkMs: 0 }));
 
 function pool(behaviour: (index: number) => "answer" | "hang" | "fail", size = 3, stallMs = 1000) {
   const workers: FakeWorker[] = [];

@@ -14,8 +14,10 @@ import type {
 export type FrameImage = Uint8Array | VideoFrame;
 
 export interface FrameJob {
+  /** The frame's place in the capture. */
   index: number;
-  passValue: number;
+  /** Ms into the capture pass. */
+  travelMs: number;
   blinkMs: number;
 }
 

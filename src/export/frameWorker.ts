@@ -1,4 +1,4 @@
-// A frame worker: draws one banner frame after another at given pass values and times into an
+// A frame worker: draws one banner frame after another at given times into an
 // OffscreenCanvas of the export size and returns each as PNG bytes, or as a VideoFrame for the
 // browser's movie encoder. Imports nothing of the DOM:
 // its own project (tsconfig.worker.json) compiles it and what it imports without the DOM library.
@@ -57,7 +57,7 @@ async function render(
 ): Promise<void> {
   try {
     if (!prepared || prepared.viewId !== request.viewId) throw new Error("no view for the frame");
-    drawFrameAt(prepared.context, prepared.view, request.passValue, request.blinkMs);
+    drawFrameAt(prepared.context, prepared.view, request.travelMs, request.blinkMs);
     if (prepared.output === "video") {
       // The encoder sets the frame's time from its place in the movie.
       const frame = i420VideoFrame(prepared.context);

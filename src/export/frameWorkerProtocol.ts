@@ -29,7 +29,7 @@ export type FrameWorkerRequest =
       viewId: number;
       id: number;
       index: number;
-      passValue: number;
+      travelMs: number;
       blinkMs: number;
     };
 

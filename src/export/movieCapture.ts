@@ -85,7 +85,7 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
       output: layered ? "layer" : "video",
       jobs: frames.map((frame) => ({
         index: frame.index,
-        passValue: frame.passValue,
+        travelMs: frame.travelMs,
         blinkMs: frame.blinkMs,
       })),
       signal: stop.signal,

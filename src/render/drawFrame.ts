@@ -6,7 +6,7 @@ import {
   createLayerPainter,
   type FrameView,
   layerClip,
-  layerOffsetAt,
+  travelOffset,
   visibleLayerRect,
 } from "./frameView";
 import {
@@ -34,10 +34,9 @@ function cacheOf(view: FrameView): FrameCache {
   return cache;
 }
 
-/** The pass value v (0..1) at `atMs` ms after the run began, pass after pass. */
-function passValueAt(view: FrameView, atMs: number): number {
-  const into = ((atMs % view.passMs) + view.passMs) % view.passMs;
-  return into / view.passMs;
+/** The time into the pass `atMs` ms after the run began, pass after pass. */
+function timeIntoPass(view: FrameView, atMs: number): number {
+  return ((atMs % view.passMs) + view.passMs) % view.passMs;
 }
 
 /** The unlit-dot tile, one per cell, repeating from the corner of the area inside the margins. */
@@ -59,11 +58,16 @@ function unlitPattern(
 }
 
 export function drawFrame(context: Context2D, view: FrameView, atMs: number): void {
-  drawFrameAt(context, view, passValueAt(view, atMs), atMs);
+  drawFrameAt(context, view, timeIntoPass(view, atMs), atMs);
 }
 
-/** As drawFrame, with the pass value and the time since blinking began given apart. */
-export function drawFrameAt(context: Context2D, view: FrameView, v: number, blinkMs: number): void {
+/** As drawFrame, with the time into the pass (`travelOffset`) and the time since blinking began given apart. */
+export function drawFrameAt(
+  context: Context2D,
+  view: FrameView,
+  travelMs: number,
+  blinkMs: number,
+): void {
   const ratio = view.size.devicePixelRatio;
   const width = Math.round(view.size.width * ratio);
   const height = Math.round(view.size.height * ratio);
@@ -100,7 +104,7 @@ export function drawFrameAt(context: Context2D, view: FrameView, v: number, blin
     const clip = layerClip(view);
     const clipWidth = Math.round(clip.width * ratio);
     const clipHeight = Math.round(clip.height * ratio);
-    const rect = visibleLayerRect(view, layerOffsetAt(view, v));
+    const rect = visibleLayerRect(view, travelOffset(view, travelMs));
     if (clipWidth > 0 && clipHeight > 0 && intersect(rect, painter.bounds)) {
       if (cache.scratch?.canvas.width !== clipWidth || cache.scratch.canvas.height !== clipHeight) {
         cache.scratch = offscreenContext(clipWidth, clipHeight);

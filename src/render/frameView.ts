@@ -17,17 +17,20 @@ import { LedPainter } from "./paint/ledPainter";
 import {
   blinkHalfPeriod,
   blinkOpacityAt,
+  hdCaptureFrameCount,
   hdDeviceSteps,
-  hdLayerOffset,
+  hdOffsetAlong,
   hdPassDuration,
   type LayerOffset,
-  ledLayerOffset,
+  ledOffsetAlong,
   ledOffsetY,
   ledPassDuration,
   ledStepCount,
   ledStepMs,
+  MOVIE_CAPTURE_SLOWDOWN,
   passProgress,
 } from "./timing";
+import { oneLeg, type Travel, travelDistanceAt } from "./travel";
 
 export interface ViewSize {
   /** Logical pixels. */
@@ -82,12 +85,12 @@ export interface FrameView {
   leftToRight: boolean;
   glowing: boolean;
   glowSprite: ImageBitmap | null;
-  /** One pass, ms. */
+  /** One pass (a cycle of the travel), ms. */
   passMs: number;
+  /** Where the layer stands at each moment of the pass (`travelOffset`). */
+  travel: Travel;
   /** Null when the banner does not blink. */
   blink: { halfPeriodMs: number; low: number } | null;
-  /** HD capture: the pass shows this many evenly spaced positions. */
-  captureFrames: number | null;
   /** HD on screen: the glide's steps, one per device pixel of travel. */
   hdSteps: number | null;
   led: LedFrame | null;
@@ -109,7 +112,8 @@ export function createFrameView(
   );
   const hd = isHd(record);
   const blinking = (record.effects & Effect.blinking) !== 0;
-  const blinkFactor = hd && exportKind === "movie" ? 5 : 1;
+  const blinkFactor = hd && exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN : 1;
+  const leftToRight = (record.textDecoration & Decoration.leftToRight) !== 0;
   const common = {
     size,
     capture,
@@ -119,7 +123,7 @@ export function createFrameView(
     fillBackground: record.backgroundAnimation === "",
     landscape,
     mirrored: (record.effects & Effect.mirroring) !== 0,
-    leftToRight: (record.textDecoration & Decoration.leftToRight) !== 0,
+    leftToRight,
     glowing: (record.effects & Effect.glowing) !== 0,
     glowSprite: options.glowSprite ?? null,
     blink: blinking
@@ -136,23 +140,38 @@ export function createFrameView(
 
   if (hd) {
     const layout = options.hdLayout ?? measureHdText(record, size.width, size.height);
-    const duration = hdPassDuration(
-      record.textScrollSpeed,
-      landscape ? layout.textWidth : layout.textHeight,
-    );
+    const extent = landscape ? layout.textWidth : layout.textHeight;
+    const viewExtent = landscape ? size.width : size.height;
+    const duration = hdPassDuration(record.textScrollSpeed, extent);
+    const hdSteps = capture ? null : hdDeviceSteps(extent, viewExtent, size.devicePixelRatio);
+    const rest = scrollRest(viewExtent / Math.max(1, viewExtent + extent), leftToRight);
+    let travel: Travel;
+    if (hdSteps === null) {
+      // A capture shows evenly spaced positions of the whole travel, one per frame.
+      const frames = hdCaptureFrameCount(duration);
+      travel = {
+        legs: leftToRight ? oneLeg(0, frames, "end") : oneLeg(frames, 0, "end"),
+        unit: { times: extent + viewExtent, over: frames },
+        rest,
+        frames,
+        endFrame: true,
+      };
+    } else {
+      // On screen the text glides one device pixel per step, so it is never resampled.
+      travel = {
+        legs: leftToRight ? oneLeg(0, hdSteps, "end") : oneLeg(hdSteps, 0, "start"),
+        unit: { times: 1, over: size.devicePixelRatio },
+        rest,
+        frames: null,
+        endFrame: false,
+      };
+    }
     return {
       ...common,
       mode: "hd",
-      // The movie's capture pass runs five times slower, so every position is caught.
-      passMs: exportKind === "movie" ? 5 * duration : duration,
-      captureFrames: capture ? Math.max(1, Math.ceil(duration / 30)) : null,
-      hdSteps: capture
-        ? null
-        : hdDeviceSteps(
-            landscape ? layout.textWidth : layout.textHeight,
-            landscape ? size.width : size.height,
-            size.devicePixelRatio,
-          ),
+      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * duration : duration,
+      travel,
+      hdSteps,
       led: null,
       hd: layout,
     };
@@ -171,11 +190,22 @@ export function createFrameView(
     : { firstRow: 0, endRow: 0, contentRows: 0 };
   const steps = raster ? ledStepCount(grid, raster, landscape) : 0;
   const stepMs = ledStepMs(record.textScrollSpeed, capture);
+  const cells = landscape ? grid.columns : grid.rows;
+  const travel: Travel = {
+    // k = floor(p × N) one cell per step; reversed, floor((1 − v) × N), a step left as it is reached.
+    legs: leftToRight ? oneLeg(0, steps, "end") : oneLeg(steps, 0, "start"),
+    unit: { times: grid.cell, over: 1 },
+    rest: scrollRest(cells / Math.max(1, steps), leftToRight),
+    // A capture frame is one step; a forward pass ends on a frame of its own (the message just
+    // gone), a reversed one a step before it, as its exports always have.
+    frames: capture ? steps : null,
+    endFrame: leftToRight,
+  };
   return {
     ...common,
     mode: "led",
     passMs: ledPassDuration(steps, stepMs),
-    captureFrames: null,
+    travel,
     hdSteps: null,
     led: {
       grid,
@@ -230,58 +260,66 @@ export function layerClip(view: FrameView): {
   return { x: 0, y: 0, width: view.size.width, height: view.size.height };
 }
 
-/** The layer's offset (logical pixels, within its clip) at pass progress p (direction applied). */
-export function layerOffsetAtProgress(view: FrameView, p: number): LayerOffset {
-  if (view.hd) {
-    return hdLayerOffset({
-      p,
-      width: view.size.width,
-      height: view.size.height,
-      textWidth: view.hd.textWidth,
-      textHeight: view.hd.textHeight,
-      landscape: view.landscape,
-      mirrored: view.mirrored,
-      devicePixelRatio: view.hdSteps ? view.size.devicePixelRatio : undefined,
-    });
-  }
-  const led = view.led as LedFrame;
-  return ledLayerOffset({
-    p,
-    steps: led.steps,
-    cell: led.grid.cell,
-    gridWidth: led.grid.gridWidth,
-    gridHeight: led.grid.gridHeight,
-    columns: led.grid.columns,
-    textWidth: led.raster?.textWidth ?? 0,
-    landscape: view.landscape,
-    mirrored: view.mirrored,
-    offsetY: led.offsetY,
-  });
-}
-
-/** The layer's offset at pass value v (0..1 over a pass, before the direction is applied). */
-export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
-  // HD capture shows only whole frames.
-  const value = view.captureFrames ? Math.floor(view.captureFrames * v) / view.captureFrames : v;
-  return layerOffsetAtProgress(view, passProgress(value, view.leftToRight));
-}
-
 /**
  * The pass value at which a banner held still shows its message: a message shorter than the view
  * stands in the middle, a longer one with its start at the view's edge.
  */
-export function stillPassValue(view: FrameView): number {
-  let shown: number;
+function scrollRest(shown: number, leftToRight: boolean): number {
+  return passProgress(Math.min(0.5, shown), leftToRight);
+}
+
+/** The layer's offset (logical pixels, within its clip) when the travel has gone `along` pixels. */
+export function layerOffsetAlong(view: FrameView, along: number): LayerOffset {
   if (view.hd) {
-    const viewExtent = view.landscape ? view.size.width : view.size.height;
-    const extent = view.landscape ? view.hd.textWidth : view.hd.textHeight;
-    shown = viewExtent / Math.max(1, viewExtent + extent);
-  } else {
-    const led = view.led as LedFrame;
-    const cells = view.landscape ? led.grid.columns : led.grid.rows;
-    shown = cells / Math.max(1, led.steps);
+    return hdOffsetAlong(
+      {
+        width: view.size.width,
+        height: view.size.height,
+        textWidth: view.hd.textWidth,
+        textHeight: view.hd.textHeight,
+        landscape: view.landscape,
+        mirrored: view.mirrored,
+      },
+      along,
+    );
   }
-  return passProgress(Math.min(0.5, shown), view.leftToRight);
+  const led = view.led as LedFrame;
+  return ledOffsetAlong(
+    {
+      cell: led.grid.cell,
+      gridWidth: led.grid.gridWidth,
+      gridHeight: led.grid.gridHeight,
+      columns: led.grid.columns,
+      textWidth: led.raster?.textWidth ?? 0,
+      landscape: view.landscape,
+      mirrored: view.mirrored,
+      offsetY: led.offsetY,
+    },
+    along,
+  );
+}
+
+/** The layer's offset at travel step k. */
+export function layerOffsetAtStep(view: FrameView, k: number): LayerOffset {
+  return layerOffsetAlong(view, (k * view.travel.unit.times) / view.travel.unit.over);
+}
+
+/** The layer's offset at share v (0..1) of the pass. */
+export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
+  return layerOffsetAlong(view, travelDistanceAt(view.travel, v));
+}
+
+/**
+ * The travel: the layer's offset `ms` milliseconds after the pass began (0 … passMs; a time past
+ * the end shows the end). Pure data in, so it can be evaluated for any view, however wide.
+ */
+export function travelOffset(view: FrameView, ms: number): LayerOffset {
+  return layerOffsetAt(view, view.passMs > 0 ? ms / view.passMs : 0);
+}
+
+/** The pass value at which a banner held still shows its message. */
+export function stillPassValue(view: FrameView): number {
+  return view.travel.rest;
 }
 
 /** The layer's CSS transform for an offset: flipped about its origin when mirrored. */

@@ -84,7 +84,7 @@ async function drawFrameHook(partial: Partial<BannerSettings>, request: FrameReq
   canvas.height = Math.round(request.height * ratio);
   const context = canvas.getContext("2d");
   if (!context) throw new Error("no 2D canvas");
-  drawFrameAt(context, view, request.v, request.blinkMs ?? 0);
+  drawFrameAt(context, view, request.v * view.passMs, request.blinkMs ?? 0);
   return canvas.toDataURL("image/png");
 }
 

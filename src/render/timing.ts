@@ -1,9 +1,21 @@
 // Pass durations, the layer's offset at a pass progress, and the blink's triangle wave.
 // All durations are whole milliseconds; progress p runs 0..1 over one pass.
 
+/** The dot-matrix capture moves one step every 50 ms, whatever the banner's speed. */
+export const LED_CAPTURE_STEP_MS = 50;
+/** A smooth-text capture shows one position for every 30 ms of the banner's pass. */
+export const HD_CAPTURE_FRAME_MS = 30;
+/** A smooth-text movie's capture runs five times slower than the banner, so every position is caught. */
+export const MOVIE_CAPTURE_SLOWDOWN = 5;
+
+/** The positions a smooth-text capture shows in a pass of `passMs` (the banner's own): ceil(pass / 30). */
+export function hdCaptureFrameCount(passMs: number): number {
+  return Math.max(1, Math.ceil(passMs / HD_CAPTURE_FRAME_MS));
+}
+
 /** The LED step time in ms: the stored speed truncated, 50 ms in capture, never below 1 ms. */
 export function ledStepMs(textScrollSpeed: number, capture: boolean): number {
-  if (capture) return 50;
+  if (capture) return LED_CAPTURE_STEP_MS;
   const step = Math.trunc(textScrollSpeed);
   // A stored speed below 1 (or not a number) would give passes of 0 ms that never move.
   return Number.isFinite(step) && step >= 1 ? step : 1;
@@ -64,15 +76,22 @@ export interface LayerOffset {
  * so its content lies to the left of x.
  */
 export function ledLayerOffset(input: LedOffsetInput): LayerOffset {
+  return ledOffsetAlong(input, stepAt(input.p, input.steps) * input.cell);
+}
+
+/** The LED layer's origin when the travel has gone `along` logical pixels (whole cells). */
+export function ledOffsetAlong(
+  input: Omit<LedOffsetInput, "p" | "steps">,
+  along: number,
+): LayerOffset {
   const { cell, gridWidth, gridHeight, landscape, mirrored } = input;
-  const k = stepAt(input.p, input.steps);
   if (landscape) {
-    return { x: mirrored ? k * cell : gridWidth - k * cell, y: input.offsetY };
+    return { x: mirrored ? along : gridWidth - along, y: input.offsetY };
   }
   // Portrait travels up either way. Mirrored, the flipped layer's origin stands where the
   // unmirrored block's mirror image begins, so every frame is the unmirrored one reversed.
   const x = Math.floor((input.columns - input.textWidth) / 2) * cell;
-  return { x: mirrored ? gridWidth - x : x, y: gridHeight - k * cell };
+  return { x: mirrored ? gridWidth - x : x, y: gridHeight - along };
 }
 
 /** Landscape: the content rows sit in the middle of `dotSize` rows (negative when taller). */
@@ -106,7 +125,7 @@ export function hdDeviceSteps(
 }
 
 export function hdLayerOffset(input: HdOffsetInput): LayerOffset {
-  const { p, width, height, textWidth, textHeight, mirrored, landscape } = input;
+  const { p, width, height, textWidth, textHeight, landscape } = input;
   const extent = landscape ? textWidth : textHeight;
   const viewExtent = landscape ? width : height;
   let travel = (extent + viewExtent) * p;
@@ -115,6 +134,12 @@ export function hdLayerOffset(input: HdOffsetInput): LayerOffset {
     const steps = hdDeviceSteps(extent, viewExtent, ratio);
     travel = stepAt(p, steps) / ratio;
   }
+  return hdOffsetAlong(input, travel);
+}
+
+/** The smooth-text layer's origin when the travel has gone `travel` logical pixels. */
+export function hdOffsetAlong(input: Omit<HdOffsetInput, "p">, travel: number): LayerOffset {
+  const { width, height, textWidth, mirrored, landscape } = input;
   if (landscape) return { x: mirrored ? travel : width - travel, y: 0 };
   // As in LED portrait: the same travel, the flipped layer standing on the mirror image.
   const x = (width - textWidth) / 2;

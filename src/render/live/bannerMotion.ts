@@ -6,13 +6,14 @@ import {
   type FrameView,
   layerClip,
   layerOffsetAt,
-  layerOffsetAtProgress,
+  layerOffsetAtStep,
   layerTransform,
   visibleLayerRect,
 } from "../frameView";
 import type { LayerPainter } from "../paint/layerPainter";
 import { renderStats } from "../renderStats";
 import { TILES_AHEAD, tileLength } from "../tilePlan";
+import { travelLength } from "../travel";
 import {
   initialMotionState,
   layerShown,
@@ -255,22 +256,9 @@ export class BannerMotion {
   }
 
   private createScroll(view: FrameView): Animation {
-    const from = layerTransform(view, layerOffsetAtProgress(view, 0));
-    const to = layerTransform(view, layerOffsetAtProgress(view, 1));
-    const keyframes = [{ transform: from }, { transform: to }];
-    const direction: PlaybackDirection = view.leftToRight ? "normal" : "reverse";
-    let easing = "linear";
-    if (view.led && view.led.steps > 0) {
-      // k = floor(p × N): one cell per step; reversed, floor((1 − v) × N).
-      easing = `steps(${view.led.steps}, jump-end)`;
-    } else if (view.hdSteps) {
-      // Smooth text glides one device pixel per step, so it is never resampled.
-      easing = `steps(${view.hdSteps}, jump-end)`;
-    }
+    const keyframes = travelKeyframes(view);
     const animation = this.layer.animate(keyframes, {
       duration: view.passMs,
-      easing,
-      direction,
       fill: "both",
     });
     animation.pause();
@@ -370,9 +358,8 @@ export class BannerMotion {
   /** One tile's travel as a share of the pass. */
   private tileShare(view: FrameView): number {
     const ratio = view.size.devicePixelRatio;
-    const start = layerOffsetAtProgress(view, 0);
-    const end = layerOffsetAtProgress(view, 1);
-    const travel = Math.abs(view.landscape ? end.x - start.x : end.y - start.y) * ratio;
+    const { times, over } = view.travel.unit;
+    const travel = ((travelLength(view.travel) * times) / over) * ratio;
     const tile = tileLength(view.led ? view.led.grid.cellDevice : null);
     return travel > 0 ? Math.min(1, tile / travel) : 1;
   }
@@ -433,4 +420,28 @@ export class BannerMotion {
     if (ring.holdsAll) windows.push([Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]);
     return ring.update(windows, 1);
   }
+}
+
+/**
+ * The travel's legs as keyframes: each leg from its first step to its last in whole steps (LED:
+ * one cell, smooth text: one device pixel), so the compositor shows exactly the steps drawFrame
+ * draws. Two keyframes at one offset make a jump.
+ */
+export function travelKeyframes(view: FrameView): Keyframe[] {
+  const legs = view.travel.legs;
+  const keyframes: Keyframe[] = [];
+  legs.forEach((leg, index) => {
+    const end = legs[index + 1]?.at ?? 1;
+    const steps = Math.abs(leg.to - leg.from);
+    keyframes.push({
+      offset: leg.at,
+      transform: layerTransform(view, layerOffsetAtStep(view, leg.from)),
+      easing: steps > 0 ? `steps(${steps}, jump-${leg.jump})` : "linear",
+    });
+    keyframes.push({
+      offset: end,
+      transform: layerTransform(view, layerOffsetAtStep(view, leg.to)),
+    });
+  });
+  return keyframes;
 }

@@ -15,7 +15,7 @@ import {
 import { computeGrid, type Grid } from "../grid";
 import type { LedRaster } from "../ledRaster";
 import type { DeviceRect } from "../paint/layerPainter";
-import { type LayerOffset, ledOffsetY, ledPassDuration, ledStepCount } from "../timing";
+import type { LayerOffset } from "../timing";
 
 const EPSILON = 1e-9;
 
@@ -80,7 +80,11 @@ export interface WallView {
   shift: LayerOffset;
 }
 
-/** The wall's view for the phone at `wall.position`, whose screen is `size`. LED only. */
+/**
+ * The wall's view for the phone at `wall.position`, whose screen is `size`. LED only. The frame
+ * view is made for a screen exactly as long as the wall at this phone's cell, so its grid, travel
+ * (however it moves) and timing are the whole wall's.
+ */
 export function createWallView(
   record: BannerSettings,
   raster: LedRaster | null,
@@ -90,29 +94,21 @@ export function createWallView(
 ): WallView {
   const landscape = isLandscape(record);
   const phone = wallPhoneGrid(size, wall, landscape);
-  const base = createFrameView({ ...record, mode: "led" }, raster, size, options);
-  const led = base.led;
-  if (!led) throw new Error("a wall is drawn in dots");
-  const length = wall.phones * wall.cells;
-  const grid: Grid = landscape
-    ? { ...phone, columns: length, gridWidth: length * phone.cell }
-    : { ...phone, rows: length, gridHeight: length * phone.cell };
-  const steps = raster ? ledStepCount(grid, raster, landscape) : 0;
+  const length = wall.phones * wall.cells * phone.cell;
+  const across = wall.dots * phone.cell;
+  const whole = {
+    width: landscape ? length : across,
+    height: landscape ? across : length,
+    devicePixelRatio: size.devicePixelRatio,
+  };
+  const view = createFrameView({ ...record, mode: "led" }, raster, whole, options);
+  if (!view.led) throw new Error("a wall is drawn in dots");
   const before = (wall.position - 1) * wall.cells * phone.cell;
   return {
     wall,
     phone,
     shift: landscape ? { x: -before, y: 0 } : { x: 0, y: -before },
-    view: {
-      ...base,
-      passMs: ledPassDuration(steps, led.stepMs),
-      led: {
-        ...led,
-        grid,
-        steps,
-        offsetY: landscape ? ledOffsetY(wall.dots, led.rows.contentRows, phone.cell) : 0,
-      },
-    },
+    view,
   };
 }
 

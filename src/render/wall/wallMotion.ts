@@ -4,10 +4,11 @@
 // second puts them back if the clock was changed or the page slept. Tests hold the animations
 // and set them from the (fake) clock at every sync instead.
 import type { Clock, TimerHandle } from "../../platform/clock";
-import { layerOffsetAtProgress, layerTransform } from "../frameView";
+import { layerOffsetAtStep, layerTransform } from "../frameView";
 import { TileRing } from "../live/tileRing";
 import type { LayerPainter } from "../paint/layerPainter";
 import { TILES_AHEAD, tileLength } from "../tilePlan";
+import { travelLength } from "../travel";
 import { phoneOffsetAt, phoneVisibleRect, type WallView } from "./wallGeometry";
 import {
   CHECK_SWEEP_MS,
@@ -74,14 +75,8 @@ export class WallMotion {
     this.ring?.dispose();
     this.ring = null;
     const { view } = wall;
-    const from = this.transformAt(wall, 0);
-    const to = this.transformAt(wall, 1);
-    const steps = view.led?.steps ?? 0;
-    this.scroll = this.layer.animate([{ transform: from }, { transform: to }], {
+    this.scroll = this.layer.animate(wallKeyframes(wall), {
       duration: view.passMs,
-      // k = floor(p × N): one cell per step; turned round, floor((1 − v) × N).
-      easing: steps > 0 ? `steps(${steps}, jump-end)` : "linear",
-      direction: view.leftToRight ? "normal" : "reverse",
       iterations: Number.POSITIVE_INFINITY,
     });
     this.blink = view.blink
@@ -202,11 +197,6 @@ export class WallMotion {
     this.ring = null;
   }
 
-  private transformAt(wall: WallView, p: number): string {
-    const offset = layerOffsetAtProgress(wall.view, p);
-    return layerTransform(wall.view, { x: offset.x + wall.shift.x, y: offset.y + wall.shift.y });
-  }
-
   /** What shows now is painted at once; tiles ahead follow on a timer while the text travels. */
   private paintTiles(): void {
     const wall = this.wall;
@@ -216,11 +206,11 @@ export class WallMotion {
     this.tileTimer = null;
     if (!wall || !ring || this.disposed) return;
     const v = wallPassValue(wall, this.elapsed());
-    const steps = wall.view.led?.steps ?? 0;
-    const share =
-      steps > 0
-        ? Math.min(1, tileLength(wall.phone.cellDevice) / (steps * wall.phone.cellDevice))
-        : 1;
+    // One tile's travel as a share of the pass.
+    const { times, over } = wall.view.travel.unit;
+    const travel =
+      ((travelLength(wall.view.travel) * times) / over) * wall.view.size.devicePixelRatio;
+    const share = travel > 0 ? Math.min(1, tileLength(wall.phone.cellDevice) / travel) : 1;
     const windows: [number, number][] = [];
     for (let n = 0; n <= TILES_AHEAD; n++) {
       const rect = phoneVisibleRect(wall, phoneOffsetAt(wall, (v + n * share) % 1));
@@ -252,4 +242,28 @@ export class WallMotion {
       this.schedulePassEnd();
     }, wait);
   }
+}
+
+/**
+ * The travel's legs as keyframes, as the single phone's view has them (each leg in whole steps,
+ * so the compositor shows exactly the steps the pure travel gives), shifted by this phone's place.
+ */
+export function wallKeyframes(wall: WallView): Keyframe[] {
+  const { view, shift } = wall;
+  const at = (step: number) => {
+    const offset = layerOffsetAtStep(view, step);
+    return layerTransform(view, { x: offset.x + shift.x, y: offset.y + shift.y });
+  };
+  const legs = view.travel.legs;
+  const keyframes: Keyframe[] = [];
+  legs.forEach((leg, index) => {
+    const steps = Math.abs(leg.to - leg.from);
+    keyframes.push({
+      offset: leg.at,
+      transform: at(leg.from),
+      easing: steps > 0 ? `steps(${steps}, jump-${leg.jump})` : "linear",
+    });
+    keyframes.push({ offset: legs[index + 1]?.at ?? 1, transform: at(leg.to) });
+  });
+  return keyframes;
 }

@@ -35,10 +35,10 @@ async function wallLink(page: Page, partial: Partial<BannerSettings>, wall: Wall
   return hooks(page).run((h, arg) => h.wallLink(arg.partial, arg.wall), { partial, wall });
 }
 
-async function threeLinks(browser: Browser): Promise<string[]> {
+async function threeLinks(browser: Browser, banner = blocks): Promise<string[]> {
   const maker = await browser.newPage();
   const links: string[] = [];
-  for (const k of [1, 2, 3]) links.push(await wallLink(maker, blocks, wallOf(k)));
+  for (const k of [1, 2, 3]) links.push(await wallLink(maker, banner, wallOf(k)));
   await maker.close();
   return links;
 }
@@ -166,6 +166,21 @@ test.describe("banner wall", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Welcome home");
   });
 
+  test("a portrait wall stacks its phones from the top", async ({ browser }) => {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const portrait = { ...blocks, textString: "██", viewOrientation: 0 };
+    const link = await wallLink(page, portrait, { ...wallOf(3), cells: 30 });
+    await page.goto(link);
+    const join = page.getByTestId("wall-join");
+    await expect(join.getByRole("heading", { name: "Phone 3 of 3" })).toBeVisible();
+    await expect(join).toContainText("Number 3 from the top");
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+    const grid = page.getByTestId("wall-grid");
+    await expect(grid).toHaveAttribute("data-rows", "30");
+    await expect(grid).toHaveAttribute("data-columns", "16");
+    await page.close();
+  });
+
   test("a bad wall link says so and changes nothing", async ({ page }) => {
     await page.goto("/");
     await hooks(page).ready("editorState");
@@ -232,6 +247,24 @@ test.describe("banner wall", () => {
     // Its message's end stands four cells further on.
     expect(oneLater.lastIndexOf("#") - nudgedCells.lastIndexOf("#")).toBe(4);
     for (const phone of [...phones, late, nudged]) await phone.close();
+  });
+
+  test("turned round, the message enters at phone 1 and leaves at phone 3", async ({ browser }) => {
+    const links = await threeLinks(browser, { ...blocks, textDecoration: 8 });
+    const start = anchor + 60_000;
+    const phones = await Promise.all(links.map((link) => joinedPhone(browser, link, start)));
+    const stats = await hooks((phones[0] as Phone).page).run((h) => h.wallStats());
+    const pass = (stats?.passMs ?? 0) as number;
+    const passStart = anchor + Math.ceil((start + 20_000 - anchor) / pass) * pass;
+    const entering = await Promise.all(
+      phones.map((phone) => litCells(phone, passStart + 10 * 25 + 5)),
+    );
+    expect(asText(entering.flat())).toMatch(/^#{1,10}\.{62,71}$/);
+    const leaving = await Promise.all(
+      phones.map((phone) => litCells(phone, passStart + 2 * pass - 20 * 25 + 5)),
+    );
+    expect(asText(leaving.flat())).toMatch(/^\.{52,60}#{12,20}$/);
+    for (const phone of phones) await phone.close();
   });
 
   test("phone 1 alone keeps the beat; a phone held upright turns the sign; a tap leaves", async ({
@@ -310,6 +343,9 @@ test.describe("banner wall", () => {
       .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
       .png()
       .toFile(`${shots}/check.png`);
+    // axe needs its timers: the clock runs again.
+    await (phones[1] as Phone).page.clock.resume();
+    expect(await violations((phones[1] as Phone).page)).toEqual([]);
     for (const phone of phones) await phone.close();
   });
 });

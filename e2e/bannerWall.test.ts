@@ -181,6 +181,25 @@ test.describe("banner wall", () => {
     await page.close();
   });
 
+  test("a background video spans the wall: each phone shows its own part", async ({ browser }) => {
+    const links = await threeLinks(browser, {
+      ...blocks,
+      backgroundAnimation: "c0d3a4dfcb8d0a6cf5880d31020d2609",
+    });
+    const start = anchor + 60_000;
+    const phone = await joinedPhone(browser, links[2] as string, start);
+    const grid = phone.page.getByTestId("wall-grid");
+    const cell = Number(await grid.getAttribute("data-cell"));
+    const video = phone.page.getByTestId("wall-video");
+    const gridBox = await grid.boundingBox();
+    const videoBox = await video.boundingBox();
+    // Phone 3 of three: the wall's video box starts 48 cells to the left of its grid.
+    expect(Math.round(((gridBox?.x ?? 0) - (videoBox?.x ?? 0)) / cell)).toBe(48);
+    expect(Math.round((videoBox?.width ?? 0) / cell)).toBe(72);
+    await expect(phone.page.getByTestId("unlit-dots")).toHaveCount(0);
+    await phone.close();
+  });
+
   test("a bad wall link says so and changes nothing", async ({ page }) => {
     await page.goto("/");
     await hooks(page).ready("editorState");

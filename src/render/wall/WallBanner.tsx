@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { PlayerVideoLayer } from "../../backgrounds/PlayerVideoLayer";
 import { argbToCss } from "../../model/bannerColor";
 import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
 import type { Wall } from "../../model/wallLink";
@@ -98,8 +99,14 @@ export function WallBanner({ record, wall, size, nudge, check, glowSprite }: Wal
     [record.endEvent],
   );
 
-  const { phone, view } = wallView;
-  const pattern = useUnlitPattern(isDotShape(record.type) ? record.type : "", phone.cellDevice);
+  const { phone, view, shift } = wallView;
+  const hasVideo = record.backgroundAnimation !== "";
+  // Under a video the unlit dots are left out, as on one phone.
+  const pattern = useUnlitPattern(
+    !hasVideo && isDotShape(record.type) ? record.type : "",
+    phone.cellDevice,
+  );
+  const whole = { width: view.size.width, height: view.size.height };
   const bar = checkBar(wallView);
   const landscape = view.landscape;
   return (
@@ -115,6 +122,27 @@ export function WallBanner({ record, wall, size, nudge, check, glowSprite }: Wal
         background: argbToCss(view.backgroundArgb),
       }}
     >
+      {hasVideo ? (
+        // One video over the whole wall, of which each phone shows its own part.
+        <div
+          data-testid="wall-video"
+          style={{
+            ...fill,
+            left: phone.marginX + shift.x,
+            top: phone.marginY + shift.y,
+            width: whole.width,
+            height: whole.height,
+            overflow: "hidden",
+          }}
+        >
+          <PlayerVideoLayer
+            record={record}
+            viewWidth={whole.width}
+            viewHeight={whole.height}
+            landscape={landscape}
+          />
+        </div>
+      ) : null}
       {pattern ? (
         <div
           data-testid="unlit-dots"

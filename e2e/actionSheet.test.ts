@@ -28,17 +28,18 @@ test.describe("banner actions", () => {
       "Save as Movie",
       "Send as Movie",
       "Send as Link",
+      "Banner Wall",
       "Cancel",
     ]);
     const colours = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).color),
     );
     const accent = "rgb(0, 162, 218)";
-    expect(colours).toEqual(["rgb(255, 79, 69)", ...Array(7).fill(accent)]);
+    expect(colours).toEqual(["rgb(255, 79, 69)", ...Array(8).fill(accent)]);
     const weights = await actions.evaluateAll((buttons) =>
       buttons.map((button) => getComputedStyle(button).fontWeight),
     );
-    expect(weights).toEqual([...Array(7).fill("400"), "700"]);
+    expect(weights).toEqual([...Array(8).fill("400"), "700"]);
     await page.screenshot({ path: "/tmp/editorb-shots/action-sheet.png" });
 
     await sheet.getByRole("button", { name: "Cancel" }).click();

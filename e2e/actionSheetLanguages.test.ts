@@ -36,7 +36,7 @@ for (const locale of ["es-MX", "tr-TR", "el-GR"]) {
     // The app bar's last button opens the actions, whatever language its label is in.
     await page.locator(".editor__app-bar button").last().click();
     const sheet = page.getByRole("dialog");
-    await expect(sheet.getByRole("button")).toHaveCount(8);
+    await expect(sheet.getByRole("button")).toHaveCount(9);
     await settled(page);
     // The title, each action, and the action card, which would scroll if the actions outgrew it.
     const boxes = sheet.locator(

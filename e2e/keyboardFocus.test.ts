@@ -64,11 +64,11 @@ test.describe("sheets and dialogs keep the focus", () => {
     await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await expect(page.locator("#root")).toHaveJSProperty("inert", true);
 
-    // Eight stops (seven actions and Cancel): Tab comes round to the first again.
-    const names = await tabsStayIn(page, sheet, 10);
+    // Nine stops (eight actions and Cancel): Tab comes round to the first again.
+    const names = await tabsStayIn(page, sheet, 11);
     expect(names.slice(0, 2)).toEqual(["Reset to Default", "Save as Template"]);
-    expect(names[7]).toBe("Cancel");
-    expect(names[8]).toBe("Reset to Default");
+    expect(names[8]).toBe("Cancel");
+    expect(names[9]).toBe("Reset to Default");
     expect((await tabsStayIn(page, sheet, 2, true)).at(-1)).toBe("Cancel");
 
     await page.keyboard.press("Escape");

@@ -139,8 +139,13 @@ test.describe("banner wall", () => {
     const wall = page.getByTestId("wall");
     await expect(wall).toHaveAttribute("data-position", "1");
     await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
-    await page.keyboard.press("Escape");
+    // The sheet's own history entry is gone before the wall's: the wall stays once it has closed.
+    await expect(sheet).toHaveCount(0);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect(wall).toBeVisible();
+    await page.goBack();
     await expect(wall).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "Message" })).toBeVisible();
   });
 
   test("a wall link saves its banner and shows where the phone goes", async ({ page }) => {

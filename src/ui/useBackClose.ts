@@ -18,3 +18,12 @@ export function useBackClose(open: boolean, onBack: () => void): void {
     return backStack.open(() => latest.current());
   }, [open]);
 }
+
+/**
+ * The same history entry for an overlay outside React (a full-screen page): the system Back
+ * calls `onBack`; the returned close takes the entry away when it closes another way. Entries
+ * are pushed in turn with the sheets', so a sheet closing as the page opens cannot pop it.
+ */
+export function openBackEntry(onBack: () => void): () => void {
+  return backStack.open(onBack);
+}

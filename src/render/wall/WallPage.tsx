@@ -7,6 +7,7 @@ import type { Wall } from "../../model/wallLink";
 import { loadNudge, nudgedBy, saveNudge } from "../../model/wallNudge";
 import { preferences } from "../../platform/preferences";
 import { showToast } from "../../ui/showToast";
+import { playerLabel } from "../player/PlayerPage";
 import { renderServices } from "../services";
 import { useViewSize } from "../view/useViewSize";
 import { WallBanner } from "./WallBanner";
@@ -134,7 +135,7 @@ export function WallPage(props: WallPageProps) {
       className="lumatik-player lumatik-wall"
       role="dialog"
       aria-modal="true"
-      aria-label={m.msgBannerWall}
+      aria-label={playerLabel(record.textString)}
       tabIndex={-1}
       data-testid="wall"
       data-position={wall.position}

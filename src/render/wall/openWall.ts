@@ -9,6 +9,7 @@ import type { Wall } from "../../model/wallLink";
 import { debugLog } from "../../platform/log";
 import { releaseFocus } from "../../ui/focus";
 import { showToast } from "../../ui/showToast";
+import { openBackEntry } from "../../ui/useBackClose";
 import { renderServices } from "../services";
 import type { WallPageProps } from "./WallPage";
 
@@ -55,27 +56,18 @@ export function openWall(
       );
       document.body.appendChild(host);
       const root = createRoot(host);
-      // The system back action leaves the wall: it gets its own history entry.
-      const token = `wall-${Date.now()}-${Math.random()}`;
-      history.pushState({ lumatikWall: token }, "");
       let closed = false;
-      const close = (fromHistory: boolean) => {
+      // The system back action leaves the wall: it holds a history entry of its own.
+      const leaveEntry = openBackEntry(() => close());
+      const close = () => {
         if (closed) return;
         closed = true;
-        window.removeEventListener("popstate", onPopState);
+        leaveEntry();
         root.unmount();
         host.remove();
         for (const element of behind) element.inert = false;
-        if (
-          !fromHistory &&
-          (history.state as { lumatikWall?: string } | null)?.lumatikWall === token
-        ) {
-          history.back();
-        }
         resolve();
       };
-      const onPopState = () => close(true);
-      window.addEventListener("popstate", onPopState);
       const render = (locked: boolean) =>
         root.render(
           createElement(WallPage, {
@@ -85,7 +77,7 @@ export function openWall(
             playing,
             orientationLocked: locked,
             onStart: startFullScreen,
-            onClose: () => close(false),
+            onClose: close,
           }),
         );
       setLocked = (locked) => {

@@ -368,8 +368,21 @@ test.describe("banner wall", () => {
       .png()
       .toFile(`${shots}/check.png`);
     // axe needs its timers: the clock runs again.
-    await (phones[1] as Phone).page.clock.resume();
-    expect(await violations((phones[1] as Phone).page)).toEqual([]);
+    const second = (phones[1] as Phone).page;
+    await second.clock.resume();
+    expect(await violations(second)).toEqual([]);
+    // A nudge is kept for this wall on this phone: opened again, the wall starts with it.
+    await second.getByRole("button", { name: "Move ahead 10 ms" }).click();
+    await second.getByRole("button", { name: "Move ahead 10 ms" }).click();
+    await second.getByRole("button", { name: "Move back 100 ms" }).click();
+    await expect(second.getByTestId("wall-nudge")).toHaveText("−80 ms");
+    await second.keyboard.press("Escape");
+    // The same address with only a new fragment: loaded again, as a tapped link would be.
+    await second.goto(links[1] as string);
+    await second.reload();
+    await second.getByRole("button", { name: "Start", exact: true }).click();
+    await second.getByRole("button", { name: "Check" }).click();
+    await expect(second.getByTestId("wall-nudge")).toHaveAttribute("data-ms", "-80");
     for (const phone of phones) await phone.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from "react";
+import { type SyntheticEvent, useEffect, useRef } from "react";
 import { formatMessage } from "../../l10n/formatMessage";
 import { useMessages } from "../../l10n/useMessages";
 import { nudgeSteps } from "../../model/wallNudge";
@@ -15,6 +15,9 @@ const keep = (event: SyntheticEvent) => event.stopPropagation();
 /** The check's controls: the nudge buttons, this phone's nudge, and Done. */
 export function WallCheck({ nudge, onNudge, onDone }: WallCheckProps) {
   const m = useMessages();
+  const first = useRef<HTMLButtonElement>(null);
+  // The Check button that opened it is gone: the focus moves to the first nudge.
+  useEffect(() => first.current?.focus({ preventScroll: true }), []);
   const shown = `${nudge > 0 ? "+" : nudge < 0 ? "−" : "±"}${Math.abs(nudge)}`;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only stops taps reaching the banner
@@ -30,6 +33,7 @@ export function WallCheck({ nudge, onNudge, onDone }: WallCheckProps) {
         {nudgeSteps.map((step) => (
           <button
             key={step}
+            ref={step === nudgeSteps[0] ? first : undefined}
             type="button"
             className="lumatik-wall__nudge"
             aria-label={formatMessage(m, step < 0 ? "msgLabelWallEarlier" : "msgLabelWallLater", {

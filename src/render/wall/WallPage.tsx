@@ -67,19 +67,22 @@ export function WallPage(props: WallPageProps) {
   }, [props.wall]);
   const nudgeBy = useCallback(
     (step: number) => {
-      setNudge((before) => {
-        const next = nudgedBy(before, step);
-        void saveNudge(preferences, wall, next).then(
-          (kept) => kept || showToast(currentMessages().msgWallNudgeNotKept),
-        );
-        return next;
-      });
+      const next = nudgedBy(nudge, step);
+      setNudge(next);
+      void saveNudge(preferences, wall, next).then(
+        (kept) => kept || showToast(currentMessages().msgWallNudgeNotKept),
+      );
     },
-    [wall],
+    [wall, nudge],
   );
 
+  // The page takes the focus when it shows, and again when the sign replaces the join screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when `playing` changes
   useEffect(() => {
     pageRef.current?.focus({ preventScroll: true });
+  }, [playing]);
+
+  useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
         event.preventDefault();

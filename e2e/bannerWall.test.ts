@@ -205,6 +205,32 @@ test.describe("banner wall", () => {
     await phone.close();
   });
 
+  test("after one visit, a wall is made and joined without a network", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    // The offline worker has the whole app once it controls the page.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await hooks(page).ready("wallLink");
+    const link = await hooks(page).run((h, arg) => h.wallLink(arg.banner, arg.wall), {
+      banner: blocks,
+      wall: wallOf(2),
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole("button", { name: "Banner actions" }).click();
+    await page.getByRole("button", { name: "Banner Wall" }).click();
+    await expect(page.getByTestId("wall-sheet")).toHaveAttribute("data-ready", "true");
+    await expect(page.getByTestId("wall-sheet-phone").first().locator("img")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.goto(link);
+    await page.reload();
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+    await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
+  });
+
   test("a bad wall link says so and changes nothing", async ({ page }) => {
     await page.goto("/");
     await hooks(page).ready("editorState");

@@ -28,6 +28,7 @@ export function startLinkedBanner(): void {
   started = true;
   // Only an address with a fragment can hold a link; its reader is a lazy chunk loaded just then.
   if (appAddress.fragment() === "") return;
+  // A wall link ("#w=", model/wallLink's prefix, spelled here so start-up loads none of it).
   if (appAddress.fragment().startsWith("#w=")) {
     startWallLink();
     return;

@@ -35,6 +35,12 @@ async function wallLink(page: Page, partial: Partial<BannerSettings>, wall: Wall
   return hooks(page).run((h, arg) => h.wallLink(arg.partial, arg.wall), { partial, wall });
 }
 
+/** Opens a link as a tap on it does: a whole new load, never a change of the fragment alone. */
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto(link);
+}
+
 async function threeLinks(browser: Browser, banner = blocks): Promise<string[]> {
   const maker = await browser.newPage();
   const links: string[] = [];
@@ -150,7 +156,7 @@ test.describe("banner wall", () => {
 
   test("a wall link saves its banner and shows where the phone goes", async ({ page }) => {
     const link = await wallLink(page, { textString: "Welcome home" }, wallOf(2));
-    await page.goto(link);
+    await openLink(page, link);
     const join = page.getByTestId("wall-join");
     await expect(join.getByRole("heading", { name: "Phone 2 of 3" })).toBeVisible();
     await expect(join).toContainText("Number 2 from the left");
@@ -175,7 +181,7 @@ test.describe("banner wall", () => {
     const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     const portrait = { ...blocks, textString: "██", viewOrientation: 0 };
     const link = await wallLink(page, portrait, { ...wallOf(3), cells: 30 });
-    await page.goto(link);
+    await openLink(page, link);
     const join = page.getByTestId("wall-join");
     await expect(join.getByRole("heading", { name: "Phone 3 of 3" })).toBeVisible();
     await expect(join).toContainText("Number 3 from the top");
@@ -225,8 +231,7 @@ test.describe("banner wall", () => {
     await expect(page.getByTestId("wall-sheet")).toHaveAttribute("data-ready", "true");
     await expect(page.getByTestId("wall-sheet-phone").first().locator("img")).toBeVisible();
     await page.keyboard.press("Escape");
-    await page.goto(link);
-    await page.reload();
+    await openLink(page, link);
     await page.getByRole("button", { name: "Start", exact: true }).click();
     await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
   });
@@ -234,8 +239,7 @@ test.describe("banner wall", () => {
   test("a bad wall link says so and changes nothing", async ({ page }) => {
     await page.goto("/");
     await hooks(page).ready("editorState");
-    await page.goto("/#w=1.3.1.0.s.1p.1***");
-    await page.reload();
+    await openLink(page, "/#w=1.3.1.0.s.1p.1***");
     await expect(page.locator(".toast[role=status]")).toHaveText(
       "This link does not hold a readable banner wall. Nothing was changed.",
     );
@@ -403,9 +407,7 @@ test.describe("banner wall", () => {
     await second.getByRole("button", { name: "Move back 100 ms" }).click();
     await expect(second.getByTestId("wall-nudge")).toHaveText("−80 ms");
     await second.keyboard.press("Escape");
-    // The same address with only a new fragment: loaded again, as a tapped link would be.
-    await second.goto(links[1] as string);
-    await second.reload();
+    await openLink(second, links[1] as string);
     await second.getByRole("button", { name: "Start", exact: true }).click();
     await second.getByRole("button", { name: "Check" }).click();
     await expect(second.getByTestId("wall-nudge")).toHaveAttribute("data-ms", "-80");

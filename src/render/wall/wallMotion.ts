@@ -146,14 +146,27 @@ export class WallMotion {
   sync(force: boolean): void {
     const wall = this.wall;
     if (this.disposed || !wall) return;
-    const elapsed = this.elapsed();
+    // A running animation's time is its timeline's, the time of the frame being drawn, which
+    // lags the clock a little: the wall's time is read at that moment, and the start time set
+    // from it (a pending animation is then not held back until its first frame).
+    const timeline = Number(this.layer.ownerDocument.timeline?.currentTime ?? Number.NaN);
+    const frameLag = Number.isFinite(timeline)
+      ? Math.min(100, Math.max(0, this.options.clock.now() - timeline))
+      : 0;
+    const elapsed = this.elapsed() - (this.held ? 0 : frameLag);
     const set = (animation: Animation | null, periodMs: number, at: number) => {
       if (!animation) return;
-      if (this.held) animation.pause();
-      else if (animation.playState !== "running") animation.play();
-      const now = Number(animation.currentTime ?? 0);
-      const off = Math.abs(phaseIn(now - at + periodMs / 2, periodMs) - periodMs / 2);
-      if (force || this.held || off > DRIFT_MS) animation.currentTime = at;
+      if (this.held || !Number.isFinite(timeline)) {
+        if (this.held) animation.pause();
+        animation.currentTime = at;
+        return;
+      }
+      const start = timeline - at;
+      const now = animation.startTime === null ? Number.NaN : Number(animation.startTime);
+      const off = Math.abs(phaseIn(now - start + periodMs / 2, periodMs) - periodMs / 2);
+      if (force || !(off <= DRIFT_MS) || animation.playState !== "running") {
+        animation.startTime = start;
+      }
     };
     const pass = wall.view.passMs;
     set(this.scroll, pass, phaseIn(elapsed, pass));

@@ -177,6 +177,36 @@ test.describe("banner wall", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Welcome home");
   });
 
+  test("a running phone (no held clock) stands at the wall's time to the millisecond", async ({
+    page,
+  }) => {
+    const link = await wallLink(page, blocks, { ...wallOf(2), anchor: Date.now() - 5000 });
+    await openLink(page, link);
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+    await expect(page.getByTestId("wall-banner")).toHaveAttribute("data-ready", "true");
+    // Read in one frame: the scroll's time (the frame's) against the wall's time at that frame.
+    const off = await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => {
+            const stats = (
+              window as unknown as {
+                __lumatik: { wallStats(): { elapsed: number; passMs: number } };
+              }
+            ).__lumatik.wallStats();
+            const layer = document.querySelector("[data-testid=wall-grid] div div");
+            const scroll = layer?.getAnimations()[0];
+            const lag = performance.now() - Number(document.timeline.currentTime);
+            const pass = stats.passMs;
+            const want = ((((stats.elapsed - lag) % pass) + pass) % pass) as number;
+            const at = Number(scroll?.currentTime) % pass;
+            done(Math.abs(((at - want + pass * 1.5) % pass) - pass / 2));
+          }),
+        ),
+    );
+    expect(off).toBeLessThan(3);
+  });
+
   test("a portrait wall stacks its phones from the top", async ({ browser }) => {
     const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
     const portrait = { ...blocks, textString: "██", viewOrientation: 0 };

@@ -15,7 +15,7 @@ import { contentRows } from "./ledRaster";
 import { dotGlyphs } from "./paint/dotSprites";
 import { openPlayer } from "./player/openPlayer";
 import { buildLedRaster } from "./rasterizeText";
-import { renderStats } from "./renderStats";
+import { setRenderStatsSink } from "./renderStats";
 import { renderServices, setRenderServices } from "./services";
 import { currentMotion } from "./view/liveMotions";
 import "./fonts.css";
@@ -29,6 +29,47 @@ async function openPlayerHook(partial?: Partial<BannerSettings>): Promise<void> 
   const record = recordOf(partial);
   return openPlayer(record, await loadGlowSprite());
 }
+
+/** The renderer's figures since the page loaded (the times on the page's clock, or null). */
+const renderStats = {
+  rasterReadyAt: null as number | null,
+  layerReadyAt: null as number | null,
+  runStartedAt: null as number | null,
+  /** Live tile canvases and their backing bytes (4 per device pixel). */
+  tileCanvases: 0,
+  tileBytes: 0,
+  /** Sprites are not counted one by one: their bytes come from the playing motion. */
+  spriteCanvases: 0,
+  /** Tiles put on screen, and how many of them the tile worker painted. */
+  tilePaints: 0,
+  workerTiles: 0,
+  passes: 0,
+};
+
+setRenderStatsSink({
+  rasterReady: (at) => {
+    renderStats.rasterReadyAt = at;
+  },
+  layerReady: (at) => {
+    renderStats.layerReadyAt = at;
+  },
+  runStarted: (at) => {
+    renderStats.runStartedAt = at;
+  },
+  passEnded: () => {
+    renderStats.passes += 1;
+  },
+  tileCanvases: (count, bytes) => {
+    renderStats.tileCanvases += count;
+    renderStats.tileBytes += count * bytes;
+  },
+  tileShown: () => {
+    renderStats.tilePaints += 1;
+  },
+  workerTileShown: () => {
+    renderStats.workerTiles += 1;
+  },
+});
 
 /** Where the player's banner stands, and what it holds. */
 function playerStats() {

@@ -31,16 +31,14 @@ export function useBannerMotion(
     if (!layer || !blink) return;
     // However short a pass, the torch and the vibration keep to their own pace.
     const clock = webClock;
-    const gate = new PassEndGate(() => clock.now());
+    const gate = new PassEndGate(clock);
     const motion = new BannerMotion(
       layer,
       blink,
       {
         onStartedChange: setStarted,
         onPassEnd: () =>
-          firePassEnd(gate.admit(latest.current.record.endEvent), renderServices, (run, ms) =>
-            clock.setTimeout(run, ms),
-          ),
+          firePassEnd(gate.admit(latest.current.record.endEvent), renderServices, clock),
       },
       { clock, tileWorker: true },
     );

@@ -91,5 +91,10 @@ describe("backgroundClock", () => {
     clock.clearTimeout(clock.setTimeout(() => seen.push(-1), 5));
     base.advance(20);
     expect(seen).toEqual([10]);
+    // Everything else is the base clock's.
+    expect(clock.now()).toBe(20);
+    clock.setInterval(() => seen.push(clock.now()), 5);
+    base.advance(10);
+    expect(seen).toEqual([10, 25, 30]);
   });
 });

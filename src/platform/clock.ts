@@ -40,7 +40,12 @@ interface PostTaskScheduler {
 export function backgroundClock(base: Clock): Clock {
   const posts = new Map<TimerHandle, AbortController>();
   return {
-    ...base,
+    now: () => base.now(),
+    wallNow: () => base.wallNow(),
+    setInterval: (callback, ms) => base.setInterval(callback, ms),
+    clearInterval: (handle) => base.clearInterval(handle),
+    requestFrame: (callback) => base.requestFrame(callback),
+    cancelFrame: (handle) => base.cancelFrame(handle),
     setTimeout: (callback, ms) => {
       const abort = new AbortController();
       const run = () => {

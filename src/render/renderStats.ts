@@ -1,6 +1,12 @@
 // What the live renderer tells about its work, for benchmarks and browser tests (no effect on
-// drawing). The app sets no sink, so nothing is kept; the test build's hooks set one and keep the
-// figures `playerStats()` reports.
+// drawing). The app sets no sink, so nothing is kept; the test build's hooks set one
+// (`statsRecorder.ts`) and keep the figures and the motions they read.
+
+/** Which view a motion plays in. */
+export type MotionPlace = "player" | "preview";
+
+/** How the preview showed a new view: from the start, carried on, gone on where it left, held. */
+export type PreviewShowing = "start" | "retune" | "resume" | "still";
 
 export interface RenderStatsSink {
   /** A view's raster arrived, at `at` on the page's clock. */
@@ -16,6 +22,10 @@ export interface RenderStatsSink {
   tileShown(): void;
   /** ...and the tile worker had painted it. */
   workerTileShown(): void;
+  /** A view's `BannerMotion` was made, or disposed of (typed loosely: the motion imports this). */
+  motionCreated(motion: object, place: MotionPlace): void;
+  motionDisposed(motion: object): void;
+  previewShown(how: PreviewShowing): void;
 }
 
 /** Null in the app: the renderer then reports nothing. */

@@ -4,8 +4,8 @@ import { webClock } from "../../platform/clock";
 import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter, type FrameView } from "../frameView";
 import { BannerMotion } from "../live/bannerMotion";
+import { statsSink } from "../renderStats";
 import { renderServices } from "../services";
-import { registerLiveMotion } from "./liveMotions";
 
 export interface MotionOptions {
   record: BannerSettings;
@@ -43,9 +43,9 @@ export function useBannerMotion(
       { clock, tileWorker: true },
     );
     motionRef.current = motion;
-    const unregister = registerLiveMotion(motion);
+    statsSink?.motionCreated(motion, "player");
     return () => {
-      unregister();
+      statsSink?.motionDisposed(motion);
       motion.dispose();
       motionRef.current = null;
     };

@@ -11,6 +11,8 @@ export const placeholderNames = {
   msgReorderMoved: ["position", "count"],
   msgReorderDropped: ["position", "count"],
   msgReorderCancelled: ["position", "count"],
+  msgDotsCount: ["count"],
+  msgDotsCountDefault: ["count"],
 } as const satisfies Partial<Record<MessageKey, readonly string[]>>;
 
 export type PlaceholderKey = keyof typeof placeholderNames;

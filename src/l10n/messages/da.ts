@@ -137,4 +137,6 @@ export const da: LanguageMessages = {
   msgReorderCancelled:
     "Flytningen er annulleret. Banneret er tilbage på plads {position} af {count}.",
   msgReorderRoleDescription: "flytbart banner",
+  msgDotsCount: "{count} prikker",
+  msgDotsCountDefault: "{count} prikker - standard",
 };

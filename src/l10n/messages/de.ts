@@ -146,4 +146,6 @@ export const de: Messages = {
   msgReorderCancelled:
     "Verschieben abgebrochen. Der Banner ist wieder an Position {position} von {count}.",
   msgReorderRoleDescription: "verschiebbarer Banner",
+  msgDotsCount: "{count} Punkte",
+  msgDotsCountDefault: "{count} Punkte - Standard",
 };

@@ -141,4 +141,6 @@ export const el: LanguageMessages = {
   msgReorderCancelled:
     "Η μετακίνηση ακυρώθηκε. Το banner είναι ξανά στη θέση {position} από {count}.",
   msgReorderRoleDescription: "μετακινούμενο banner",
+  msgDotsCount: "{count} κουκκίδες",
+  msgDotsCountDefault: "{count} κουκκίδες - προεπιλογή",
 };

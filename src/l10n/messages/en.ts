@@ -137,4 +137,6 @@ export const en = {
   msgReorderDropped: "Dropped the banner at position {position} of {count}.",
   msgReorderCancelled: "Moving cancelled. The banner is back at position {position} of {count}.",
   msgReorderRoleDescription: "movable banner",
+  msgDotsCount: "{count} Dots",
+  msgDotsCountDefault: "{count} Dots - Default",
 } as const satisfies Record<string, string>;

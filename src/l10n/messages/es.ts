@@ -140,4 +140,6 @@ export const es: LanguageMessages = {
   msgReorderCancelled:
     "Movimiento cancelado. El banner vuelve a estar en la posición {position} de {count}.",
   msgReorderRoleDescription: "banner movible",
+  msgDotsCount: "{count} puntos",
+  msgDotsCountDefault: "{count} puntos - predeterminado",
 };

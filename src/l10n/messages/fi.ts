@@ -136,4 +136,6 @@ export const fi: LanguageMessages = {
   msgReorderDropped: "Pudotit bannerin kohtaan {position}/{count}.",
   msgReorderCancelled: "Siirto peruttu. Banneri on taas kohdassa {position}/{count}.",
   msgReorderRoleDescription: "siirrettävä banneri",
+  msgDotsCount: "{count} pistettä",
+  msgDotsCountDefault: "{count} pistettä - oletus",
 };

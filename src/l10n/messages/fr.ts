@@ -141,4 +141,6 @@ export const fr: LanguageMessages = {
   msgReorderCancelled:
     "Déplacement annulé. La bannière est revenue en position {position} sur {count}.",
   msgReorderRoleDescription: "bannière déplaçable",
+  msgDotsCount: "{count} points",
+  msgDotsCountDefault: "{count} points - par défaut",
 };

@@ -136,4 +136,6 @@ export const id: LanguageMessages = {
   msgReorderDropped: "Banner dilepas di posisi {position} dari {count}.",
   msgReorderCancelled: "Pemindahan dibatalkan. Banner kembali di posisi {position} dari {count}.",
   msgReorderRoleDescription: "banner yang dapat dipindah",
+  msgDotsCount: "{count} titik",
+  msgDotsCountDefault: "{count} titik - Default",
 };

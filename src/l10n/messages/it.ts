@@ -139,4 +139,6 @@ export const it: LanguageMessages = {
   msgReorderCancelled:
     "Spostamento annullato. Il banner è tornato in posizione {position} di {count}.",
   msgReorderRoleDescription: "banner spostabile",
+  msgDotsCount: "{count} punti",
+  msgDotsCountDefault: "{count} punti - predefinito",
 };

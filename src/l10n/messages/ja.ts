@@ -139,4 +139,6 @@ export const ja: LanguageMessages = {
   msgReorderDropped: "バナーを{count}件中{position}番目に置きました。",
   msgReorderCancelled: "移動をキャンセルしました。バナーは{count}件中{position}番目に戻りました。",
   msgReorderRoleDescription: "移動できるバナー",
+  msgDotsCount: "{count} ドット",
+  msgDotsCountDefault: "{count} ドット - 初期設定",
 };

@@ -135,4 +135,6 @@ export const ko: LanguageMessages = {
   msgReorderDropped: "배너를 {count}개 중 {position}번째에 놓았습니다.",
   msgReorderCancelled: "이동이 취소되었습니다. 배너가 {count}개 중 {position}번째로 돌아왔습니다.",
   msgReorderRoleDescription: "이동 가능한 배너",
+  msgDotsCount: "{count}도트",
+  msgDotsCountDefault: "{count}도트 - 기본값",
 };

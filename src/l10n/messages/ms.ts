@@ -137,4 +137,6 @@ export const ms: LanguageMessages = {
   msgReorderCancelled:
     "Alihan dibatalkan. Sepanduk kembali di kedudukan {position} daripada {count}.",
   msgReorderRoleDescription: "sepanduk boleh alih",
+  msgDotsCount: "{count} titik",
+  msgDotsCountDefault: "{count} titik - Lalai",
 };

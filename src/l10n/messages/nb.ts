@@ -138,4 +138,6 @@ export const nb: LanguageMessages = {
   msgReorderDropped: "Slapp banneret på plass {position} av {count}.",
   msgReorderCancelled: "Flyttingen er avbrutt. Banneret er tilbake på plass {position} av {count}.",
   msgReorderRoleDescription: "flyttbart banner",
+  msgDotsCount: "{count} prikker",
+  msgDotsCountDefault: "{count} prikker - standard",
 };

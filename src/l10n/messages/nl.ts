@@ -139,4 +139,6 @@ export const nl: LanguageMessages = {
   msgReorderCancelled:
     "Verplaatsen geannuleerd. De banner staat weer op positie {position} van {count}.",
   msgReorderRoleDescription: "verplaatsbare banner",
+  msgDotsCount: "{count} punten",
+  msgDotsCountDefault: "{count} punten - standaard",
 };

@@ -139,4 +139,6 @@ export const pt: LanguageMessages = {
   msgReorderDropped: "Banner solto na posição {position} de {count}.",
   msgReorderCancelled: "Movimento cancelado. O banner voltou à posição {position} de {count}.",
   msgReorderRoleDescription: "banner móvel",
+  msgDotsCount: "{count} pontos",
+  msgDotsCountDefault: "{count} pontos - padrão",
 };

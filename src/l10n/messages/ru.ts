@@ -137,4 +137,6 @@ export const ru: LanguageMessages = {
   msgReorderDropped: "Баннер отпущен на позиции {position} из {count}.",
   msgReorderCancelled: "Перемещение отменено. Баннер снова на позиции {position} из {count}.",
   msgReorderRoleDescription: "перемещаемый баннер",
+  msgDotsCount: "Точки: {count}",
+  msgDotsCountDefault: "Точки: {count} - по умолчанию",
 };

@@ -137,4 +137,6 @@ export const sv: LanguageMessages = {
   msgReorderDropped: "Släppte banderollen på plats {position} av {count}.",
   msgReorderCancelled: "Flytten avbröts. Banderollen är tillbaka på plats {position} av {count}.",
   msgReorderRoleDescription: "flyttbar banderoll",
+  msgDotsCount: "{count} punkter",
+  msgDotsCountDefault: "{count} punkter - standard",
 };

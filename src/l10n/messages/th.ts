@@ -135,4 +135,6 @@ export const th: LanguageMessages = {
   msgReorderDropped: "วางแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
   msgReorderCancelled: "ยกเลิกการย้ายแล้ว แบนเนอร์กลับไปอยู่ที่ตำแหน่ง {position} จาก {count}",
   msgReorderRoleDescription: "แบนเนอร์ที่ย้ายได้",
+  msgDotsCount: "{count} จุด",
+  msgDotsCountDefault: "{count} จุด - ค่าเริ่มต้น",
 };

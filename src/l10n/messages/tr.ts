@@ -136,4 +136,6 @@ export const tr: LanguageMessages = {
   msgReorderDropped: "Afiş {count} afiş içinde {position}. sıraya bırakıldı.",
   msgReorderCancelled: "Taşıma iptal edildi. Afiş yeniden {count} afiş içinde {position}. sırada.",
   msgReorderRoleDescription: "taşınabilir afiş",
+  msgDotsCount: "{count} nokta",
+  msgDotsCountDefault: "{count} nokta - Varsayılan",
 };

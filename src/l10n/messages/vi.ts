@@ -135,4 +135,6 @@ export const vi: LanguageMessages = {
   msgReorderDropped: "Đã thả biểu ngữ ở vị trí {position} trên {count}.",
   msgReorderCancelled: "Đã hủy di chuyển. Biểu ngữ trở lại vị trí {position} trên {count}.",
   msgReorderRoleDescription: "biểu ngữ có thể di chuyển",
+  msgDotsCount: "{count} chấm",
+  msgDotsCountDefault: "{count} chấm - Mặc định",
 };

@@ -132,4 +132,6 @@ export const zh: LanguageMessages = {
   msgReorderDropped: "已将横幅放在第 {position} 个（共 {count} 个）。",
   msgReorderCancelled: "已取消移动。横幅回到第 {position} 个（共 {count} 个）。",
   msgReorderRoleDescription: "可移动的横幅",
+  msgDotsCount: "{count} 点",
+  msgDotsCountDefault: "{count} 点 - 默认",
 };

@@ -119,4 +119,6 @@ export const zhHant: RegionalMessages = {
   msgReorderDropped: "已將橫幅放在第 {position} 個（共 {count} 個）。",
   msgReorderCancelled: "已取消移動。橫幅回到第 {position} 個（共 {count} 個）。",
   msgReorderRoleDescription: "可移動的橫幅",
+  msgDotsCount: "{count} 點",
+  msgDotsCountDefault: "{count} 點 - 預設",
 };

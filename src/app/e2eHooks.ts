@@ -1,7 +1,6 @@
 // Loaded only by the e2e build: every subsystem's test hooks, and the app's own.
 
 import { getEditorState } from "../editor/editorInstance";
-import type { ExportAction } from "../export/exportKind";
 import { getReviewCounter } from "../info/reviewCounterInstance";
 import { getSavedBannersStorage } from "../model/savedBannersInstance";
 import { exposeTestHooks } from "../platform/exposeTestHook";
@@ -15,10 +14,14 @@ export const appTestHooks = exposeTestHooks({
   reviewCounter: getReviewCounter,
   // Opens the address's banner link again, as at start-up, over the banner being edited now.
   openLinkedBanner: () => openLinkedBanner(appLinkOpening()),
-  /** Exports the editor's record without the sheet; the kind by number (1 GIF, 2 movie), as the
-   *  benches and browser tests pass it. */
-  startExport: async (kind: 1 | 2, action: ExportAction) => {
+  /** Exports the editor's record without the sheet; the kind (1 GIF, 2 movie) and the action
+   *  (1 send, 2 save) by number, as the benches and browser tests pass them. */
+  startExport: async (kind: 1 | 2, action: 1 | 2) => {
     const { startExport } = await import("../export/startExport");
-    return startExport(getEditorState(), kind === 1 ? "gif" : "movie", action);
+    return startExport(
+      getEditorState(),
+      kind === 1 ? "gif" : "movie",
+      action === 1 ? "send" : "save",
+    );
   },
 });

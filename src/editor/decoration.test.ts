@@ -33,19 +33,19 @@ describe("style strip bits", () => {
 
 describe("finish event", () => {
   it.each([
-    [1, 0, 0],
-    [3, 0, 0],
-    [0, 1, 1],
-    [1, 1, 0],
-    [1, 2, 3],
-    [3, 2, 1],
-    [0, 2, 2],
-  ] as const)("endEvent %i, segment %i gives %i", (start, segment, result) => {
+    [1, "none", 0],
+    [3, "none", 0],
+    [0, "vibrate", 1],
+    [1, "vibrate", 0],
+    [1, "flash", 3],
+    [3, "flash", 1],
+    [0, "flash", 2],
+  ] as const)("endEvent %i, segment %s gives %i", (start, segment, result) => {
     expect(pressFinishEvent(start, segment)).toBe(result);
   });
 
   it("pressing Vibrate twice returns to the former state", () => {
-    expect(pressFinishEvent(pressFinishEvent(2, 1), 1)).toBe(2);
+    expect(pressFinishEvent(pressFinishEvent(2, "vibrate"), "vibrate")).toBe(2);
   });
 
   it.each([

@@ -26,16 +26,17 @@ export function hasBit(value: number, bit: number): boolean {
 }
 
 /** Segments of the finish-event choice, in screen order. */
-export type FinishSegment = 0 | 1 | 2;
+export const finishSegments = ["none", "vibrate", "flash"] as const;
+export type FinishSegment = (typeof finishSegments)[number];
 
 /** "None" clears both events; "Vibrate" and "Flash" flip their own bit. */
 export function pressFinishEvent(endEvent: number, segment: FinishSegment): number {
   switch (segment) {
-    case 0:
+    case "none":
       return 0;
-    case 1:
+    case "vibrate":
       return endEvent ^ EndEvent.vibrate;
-    case 2:
+    case "flash":
       return endEvent ^ EndEvent.flash;
   }
 }

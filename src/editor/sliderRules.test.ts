@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { loadMessageSet } from "../l10n/catalogue";
+import { en } from "../l10n/messages/en";
 import { bannerFields } from "../model/bannerFields";
 import { defaultBannerSettings } from "../model/bannerSettings";
 import { playableSettings } from "../model/playableSettings";
@@ -47,7 +49,12 @@ describe("setting sliders", () => {
     [48, "48 Dots"],
     [29, "29 Dots"],
   ])("dots label of %i is %s", (count, label) => {
-    expect(dotsLabel(count)).toBe(label);
+    expect(dotsLabel(count, en)).toBe(label);
+  });
+
+  it("dots label speaks the user's language", async () => {
+    const de = await loadMessageSet("de");
+    expect([dotsLabel(28, de), dotsLabel(30.6, de)]).toEqual(["28 Punkte - Standard", "30 Punkte"]);
   });
 });
 

@@ -1,5 +1,7 @@
 // The four setting sliders: their ends are the ranges of their fields in the field table, and a
 // slider that runs faster to the right shows its field mirrored within that range.
+import type { Messages } from "../l10n/catalogue";
+import { formatMessage } from "../l10n/formatMessage";
 import { bannerFields, type RangedField } from "../model/bannerFields";
 import type { BannerSettings } from "../model/bannerSettings";
 
@@ -63,7 +65,8 @@ export function withSlider(
 export const defaultDotCount = bannerFields.dotSize.default;
 
 /** The bubble of the dots slider: "28 Dots - Default", "30 Dots". */
-export function dotsLabel(count: number): string {
-  const dots = `${Math.trunc(count)} Dots`;
-  return Math.trunc(count) === defaultDotCount ? `${dots} - Default` : dots;
+export function dotsLabel(count: number, messages: Messages): string {
+  const whole = Math.trunc(count);
+  const key = whole === defaultDotCount ? "msgDotsCountDefault" : "msgDotsCount";
+  return formatMessage(messages, key, { count: whole });
 }

@@ -1,13 +1,11 @@
 // The e2e build reads and drives the editor through these.
 import { exposeTestHooks } from "../platform/exposeTestHook";
-import { previewCounts, previewMotions } from "../render/preview/usePreviewMotion";
+import { latestMotion, liveMotions, previewCounts } from "../render/statsRecorder";
 import { getEditorState } from "./editorInstance";
 import { keptBannerStatus } from "./keptBanner";
 
 function previewMotion() {
-  let last = null;
-  for (const motion of previewMotions) last = motion;
-  return last;
+  return latestMotion("preview");
 }
 
 /** Where the editor's LED preview stands, and how many animations run in it and in the page. */
@@ -23,7 +21,7 @@ function previewStats() {
     ...previewCounts,
     shown: box !== null,
     running: box?.getAttribute("data-running") === "true",
-    motions: previewMotions.size,
+    motions: liveMotions("preview").length,
     passValue: motion?.passValue ?? null,
     currentTime: Number(motion?.scrollAnimation?.currentTime ?? 0),
     passMs: view?.passMs ?? null,

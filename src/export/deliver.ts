@@ -1,9 +1,10 @@
 // The end of a successful export: the file saved to the gallery with a toast, or handed to the
 // share sheet; either way review points are counted a little later.
 import type { Messages } from "../l10n/catalogue";
+import type { Clock } from "../platform/clock";
 import type { Gallery } from "../platform/gallery";
 import type { Share, ShareOutcome } from "../platform/share";
-import { ExportAction as Action, type ExportAction, type ExportKind } from "./exportKind";
+import type { ExportAction, ExportKind } from "./exportKind";
 
 export const galleryAlbum = "Lumatik";
 export const sharedPointsDelayMs = 500;
@@ -27,9 +28,8 @@ export interface DeliverOptions {
   addPoints(): void;
   /** The save did not happen: the file is there, but the user has it nowhere. */
   onSaveFailed(): void;
-  schedule(run: () => void, delayMs: number): void;
-  /** Milliseconds on the clock the delays are measured with. */
-  now(): number;
+  /** Measures the share's answer and delays the points. */
+  clock: Clock;
   /**
    * The browser refused the share sheet because the tap that started the export is too long ago:
    * ask for a new tap, which calls `shareNow` within its gesture. Resolves when answered or dismissed.
@@ -59,7 +59,7 @@ async function send(options: DeliverOptions): Promise<void> {
   const { outputPath } = options;
   /** One share; with `fromTap`, a refusal for want of a gesture also falls back to a download. */
   const attempt = async (fromTap: boolean): Promise<ShareOutcome> => {
-    const asked = options.now();
+    const asked = options.clock.now();
     const outcome = await options.share.shareFiles(
       [outputPath],
       [mimeTypeForPath(outputPath)],
@@ -76,8 +76,8 @@ async function send(options: DeliverOptions): Promise<void> {
     }
     // The share sheet's outcome is not observed: the points count once it has been offered, half
     // a second after it was asked for (telling an opened sheet from a refusal takes a moment).
-    const waited = Math.max(0, options.now() - asked);
-    options.schedule(options.addPoints, Math.max(0, sharedPointsDelayMs - waited));
+    const waited = Math.max(0, options.clock.now() - asked);
+    options.clock.setTimeout(options.addPoints, Math.max(0, sharedPointsDelayMs - waited));
     return outcome;
   };
   if ((await attempt(false)) === "needsGesture") {
@@ -94,12 +94,12 @@ async function save(options: DeliverOptions): Promise<void> {
     return;
   }
   confirmSaved(options);
-  options.schedule(options.addPoints, savedPointsDelayMs);
+  options.clock.setTimeout(options.addPoints, savedPointsDelayMs);
 }
 
 export async function deliverExport(options: DeliverOptions): Promise<void> {
   try {
-    if (options.action === Action.send) await send(options);
+    if (options.action === "send") await send(options);
     else await save(options);
   } catch (error) {
     options.log("export delivery failed: ", error);

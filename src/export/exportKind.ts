@@ -2,10 +2,8 @@
 
 /** An animated GIF or a movie (MP4). */
 export type ExportKind = "gif" | "movie";
-/** 1 = send through the share sheet, 2 = save to the photo gallery. */
-export type ExportAction = 1 | 2;
-
-export const ExportAction = { send: 1, save: 2 } as const;
+/** Send through the share sheet, or save to the photo gallery. */
+export type ExportAction = "send" | "save";
 
 export interface CanvasSize {
   width: number;

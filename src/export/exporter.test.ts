@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
+import { ManualClock } from "../platform/clock";
 import { commandText, MemoryEncoder, MemoryMovieEncoding } from "../platform/encoder";
 import { MemoryFiles } from "../platform/files";
 import { MemoryGallery } from "../platform/gallery";
@@ -27,7 +28,8 @@ interface Harness {
   gallery: MemoryGallery;
   toasts: string[];
   points: number;
-  timers: { delayMs: number; run: () => void }[];
+  /** Starts at 1_700_000_000_500 on the calendar; moves only when a test moves it. */
+  clock: ManualClock;
   logs: string[];
   progress: EditorControl<number>;
   progressSeen: number[];
@@ -39,7 +41,6 @@ interface Harness {
   frames: CaptureView["frames"];
   /** The records the capture was built from. */
   built: BannerSettings[];
-  runTimers(): void;
   movies: MemoryMovieEncoding;
   /** Video frames handed out and not yet closed. */
   openFrames: number;
@@ -73,7 +74,7 @@ function harness(): Harness {
     gallery: new MemoryGallery(),
     toasts: [] as string[],
     points: 0,
-    timers: [] as { delayMs: number; run: () => void }[],
+    clock: new ManualClock(0, 1_700_000_000_500),
     logs: [] as string[],
     progress: new EditorControl(0),
     progressSeen: [] as number[],
@@ -83,9 +84,6 @@ function harness(): Harness {
     beforeFrame: null,
     frames: ledFrames(4, true),
     built: [] as BannerSettings[],
-    runTimers() {
-      for (const timer of h.timers.splice(0)) timer.run();
-    },
   } as Harness;
   // The tests below the browser's movie encoder turn it on; the rest run FFmpeg.
   h.movies.supported = false;
@@ -120,10 +118,7 @@ function harness(): Harness {
     addPoints: () => {
       h.points += 5;
     },
-    schedule: (run, delayMs) => {
-      h.timers.push({ delayMs, run });
-    },
-    now: () => 1_700_000_000_500,
+    clock: h.clock,
     log: (...parts) => h.logs.push(parts.map(String).join("")),
   };
   h.exporter = new Exporter(services, session);
@@ -132,6 +127,15 @@ function harness(): Harness {
 }
 
 const servicesByHarness = new WeakMap<Harness, ExporterServices>();
+
+/** Moves the clock on by `ms`: true when the review points were added then, not a moment before. */
+function pointsCountAt(h: Harness, ms: number): boolean {
+  const before = h.points;
+  h.clock.advance(ms - 1);
+  if (h.points !== before) return false;
+  h.clock.advance(1);
+  return h.points === before + 5;
+}
 function servicesOf(t: Harness): ExporterServices {
   const services = servicesByHarness.get(t);
   if (!services) throw new Error("no services");
@@ -149,7 +153,7 @@ const record = (overrides = {}) => ({ ...defaultBannerSettings("Hi"), ...overrid
 
 describe("Exporter", () => {
   it("saves a GIF: fresh frame directory, frames in report order, encoded, toast, points later", async () => {
-    const report = await h.exporter.start(record(), h.progress, "gif", 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", "save");
     expect(report?.ok).toBe(true);
     expect(await h.files.exists("/tmp/banner_1.gif")).toBe(false);
     expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
@@ -182,17 +186,14 @@ describe("Exporter", () => {
       },
     ]);
     expect(h.toasts).toEqual([en.msgGifSaved]);
-    const pointTimer = h.timers.find((timer) => timer.delayMs === 2750);
-    expect(h.points).toBe(0);
-    pointTimer?.run();
-    expect(h.points).toBe(5);
+    expect(pointsCountAt(h, 2750)).toBe(true);
   });
 
   it("moves the bar only forward over a reversed capture, the palette pass and the encoder's frames", async () => {
     h.frames = ledFrames(3, false);
     h.encoder.beatReports = [1, 3];
     h.encoder.frameReports = [0, 1, 1, 3, 2];
-    await h.exporter.start(record({ textDecoration: 8 }), h.progress, "movie", 2);
+    await h.exporter.start(record({ textDecoration: 8 }), h.progress, "movie", "save");
     const seen = h.progressSeen;
     expect(seen.at(-1)).toBe(1);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] ?? 1);
@@ -204,7 +205,7 @@ describe("Exporter", () => {
   });
 
   it("sends a movie to the share sheet with its type and subject; points half a second later", async () => {
-    await h.exporter.start(record(), h.progress, "movie", 1);
+    await h.exporter.start(record(), h.progress, "movie", "send");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.share.shared).toEqual([
       {
@@ -213,46 +214,46 @@ describe("Exporter", () => {
         subject: '"Lumatik" Message',
       },
     ]);
-    expect(h.timers.map((t) => t.delayMs)).toContain(500);
+    expect(pointsCountAt(h, 500)).toBe(true);
     expect(h.toasts).toEqual([]);
   });
 
   it("asks for a tap when the share sheet needs a fresh gesture, and shares from it", async () => {
     h.share.outcomes.push("needsGesture");
-    await h.exporter.start(record(), h.progress, "gif", 1);
+    await h.exporter.start(record(), h.progress, "gif", "send");
     await new Promise((resolve) => setTimeout(resolve, 0));
     const request = h.session.shareRequest.value;
     expect(request?.kind).toBe("gif");
-    expect(h.timers.map((t) => t.delayMs)).not.toContain(500);
+    expect(h.clock.pending).toBe(0);
     request?.share();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.session.shareRequest.value).toBeNull();
     expect(h.share.shared).toHaveLength(2);
-    expect(h.timers.map((t) => t.delayMs)).toContain(500);
+    expect(pointsCountAt(h, 500)).toBe(true);
   });
 
   it("downloads a file the browser cannot share, and counts the points", async () => {
     h.share.outcomes.push("unsupported");
-    await h.exporter.start(record(), h.progress, "movie", 1);
+    await h.exporter.start(record(), h.progress, "movie", "send");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.gallery.saved.map((s) => s.path)).toEqual(["/tmp/banner_1700000000.mp4"]);
-    expect(h.timers.map((t) => t.delayMs)).toContain(500);
+    expect(pointsCountAt(h, 500)).toBe(true);
   });
 
   it("a failed save says so and counts nothing", async () => {
     h.gallery.succeed = false;
-    await h.exporter.start(record(), h.progress, "movie", 2);
+    await h.exporter.start(record(), h.progress, "movie", "save");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.toasts).toEqual([en.msgExportFailed]);
-    expect(h.timers).toEqual([]);
+    expect(h.clock.pending).toBe(0);
   });
 
   it("says downloaded where the gallery is a download, for a save and a send that falls back", async () => {
     h.gallery.savesByDownload = true;
-    await h.exporter.start(record(), h.progress, "gif", 2);
+    await h.exporter.start(record(), h.progress, "gif", "save");
     await new Promise((resolve) => setTimeout(resolve, 0));
     h.share.outcomes.push("unsupported");
-    await h.exporter.start(record(), h.progress, "movie", 1);
+    await h.exporter.start(record(), h.progress, "movie", "send");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.toasts).toEqual([en.msgGifDownloaded, en.msgMovieDownloaded]);
   });
@@ -305,7 +306,7 @@ describe("Exporter", () => {
     "%s: toast, no file, nothing left behind, no points",
     async (_name, arrange, overrides, runs) => {
       arrange(h);
-      const report = await h.exporter.start(record(overrides), h.progress, "gif", 2);
+      const report = await h.exporter.start(record(overrides), h.progress, "gif", "save");
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(report?.ok).toBe(false);
       expect(report?.cancelled).toBe(false);
@@ -314,7 +315,7 @@ describe("Exporter", () => {
       expect(h.files.list("/tmp")).toEqual([]);
       expect(h.gallery.saved).toEqual([]);
       expect(h.toasts).toEqual([en.msgExportFailed]);
-      expect(h.timers).toEqual([]);
+      expect(h.clock.pending).toBe(0);
     },
   );
 
@@ -325,7 +326,7 @@ describe("Exporter", () => {
       if (index === 2 && drawn.filter((i) => i === 2).length === 1) h.missing.add(2);
       else h.missing.delete(2);
     };
-    const report = await h.exporter.start(record(), h.progress, "gif", 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", "save");
     expect(report?.ok).toBe(true);
     expect(drawn).toEqual([0, 1, 2, 3, 4, 2]);
     expect(report?.frameList).toEqual([0, 1, 2, 3, 4].map((i) => `/tmp/image${i}.png`));
@@ -337,7 +338,7 @@ describe("Exporter", () => {
     h.files.beforeCommit = (path) => {
       if (path === "/tmp/image2.png" && failures++ === 0) throw new Error("busy");
     };
-    const report = await h.exporter.start(record(), h.progress, "gif", 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", "save");
     expect(report?.ok).toBe(true);
     expect(await h.files.readBytes("/tmp/image2.png")).toEqual(new Uint8Array([2]));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -376,7 +377,7 @@ describe("Exporter", () => {
         new Promise<void>((resolve) => {
           aborter = resolve;
         });
-      const running = h.exporter.start(record(), h.progress, "gif", 2);
+      const running = h.exporter.start(record(), h.progress, "gif", "save");
       await reached;
       expect(h.session.cancel).not.toBeNull();
       h.session.cancel?.();
@@ -390,7 +391,7 @@ describe("Exporter", () => {
       expect(h.files.list("/tmp")).toEqual([]);
       expect(h.toasts).toEqual([]);
       expect(h.gallery.saved).toEqual([]);
-      expect(h.timers).toEqual([]);
+      expect(h.clock.pending).toBe(0);
     },
   );
 
@@ -401,7 +402,7 @@ describe("Exporter", () => {
       record({ backgroundAnimation: love }),
       h.progress,
       "movie",
-      2,
+      "save",
     );
     expect(first?.ok).toBe(true);
     const copy = `/documents/${love}.480x270.mp4`;
@@ -417,7 +418,7 @@ describe("Exporter", () => {
       record({ backgroundAnimation: love }),
       h.progress,
       "movie",
-      2,
+      "save",
     );
     expect(second?.copyCommand).toBeNull();
     expect(h.encoder.runs).toHaveLength(3);
@@ -432,7 +433,7 @@ describe("Exporter", () => {
       record({ backgroundAnimation: love }),
       h.progress,
       "movie",
-      2,
+      "save",
     );
     expect(report?.ok).toBe(true);
     expect(h.logs).toContain("background copy not made: 1");
@@ -456,7 +457,12 @@ describe("Exporter", () => {
       copyStarted();
       return new Promise(() => {});
     };
-    const exporting = h.exporter.start(record({ backgroundAnimation: love }), h.progress, "gif", 2);
+    const exporting = h.exporter.start(
+      record({ backgroundAnimation: love }),
+      h.progress,
+      "gif",
+      "save",
+    );
     await started;
     h.exporter.cancel();
     const report = await exporting;
@@ -472,7 +478,7 @@ describe("Exporter", () => {
       failStackTrace: "cancelled",
       logs: [],
     });
-    await h.exporter.start(record(), h.progress, "gif", 2);
+    await h.exporter.start(record(), h.progress, "gif", "save");
     expect(h.logs).toContain("FFMPEG CANCEL");
     h.encoder.results.push({
       state: "completed",
@@ -483,7 +489,7 @@ describe("Exporter", () => {
         { type: "stderr", message: "Aborted()" },
       ],
     });
-    await h.exporter.start(record(), h.progress, "gif", 2);
+    await h.exporter.start(record(), h.progress, "gif", "save");
     const at = h.logs.indexOf("FFMPEG ERROR");
     expect(h.logs.slice(at, at + 4)).toEqual(["FFMPEG ERROR", "1", "Invalid data", "Aborted()"]);
     expect(h.gallery.saved).toEqual([]);
@@ -491,7 +497,7 @@ describe("Exporter", () => {
 
   it("names the frames by their place in the capture, whichever way the message runs", async () => {
     h.frames = ledFrames(3, false);
-    const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, "gif", 2);
+    const report = await h.exporter.start(record({ textDecoration: 8 }), h.progress, "gif", "save");
     expect(report?.frameList).toEqual(["/tmp/image0.png", "/tmp/image1.png", "/tmp/image2.png"]);
   });
 
@@ -499,7 +505,7 @@ describe("Exporter", () => {
     h.frames = captureFrameList({ passMs: 5 * 30 * 700, frames: 700, endFrame: true });
     const count = h.frames.length;
     h.encoder.frameReports = [Math.round(count / 2), count];
-    const report = await h.exporter.start(record({ mode: "hd" }), h.progress, "movie", 2);
+    const report = await h.exporter.start(record({ mode: "hd" }), h.progress, "movie", "save");
     expect(report?.ok).toBe(true);
     // The palette pass fills the first half of encoding when it ends, the frames the second.
     const encoding = h.progressSeen.filter((value) => value > 0.25).map((v) => v.toFixed(4));
@@ -522,7 +528,7 @@ describe("Exporter", () => {
 
   it("draws and times a stored record's out-of-range numbers within the editor's ranges", async () => {
     const stored = record({ dotSize: 1e6, fontSize: 100000, textScrollSpeed: 0 });
-    await h.exporter.start(stored, h.progress, "gif", 2);
+    await h.exporter.start(stored, h.progress, "gif", "save");
     expect(
       h.built.map(({ dotSize, fontSize, textScrollSpeed }) => [dotSize, fontSize, textScrollSpeed]),
     ).toEqual([[48, 100, 16]]);
@@ -532,8 +538,8 @@ describe("Exporter", () => {
   });
 
   it("runs one export at a time", async () => {
-    const first = h.exporter.start(record(), h.progress, "gif", 2);
-    expect(await h.exporter.start(record(), h.progress, "gif", 2)).toBeNull();
+    const first = h.exporter.start(record(), h.progress, "gif", "save");
+    expect(await h.exporter.start(record(), h.progress, "gif", "save")).toBeNull();
     await first;
     expect(h.encoder.runs).toHaveLength(1);
   });
@@ -542,7 +548,7 @@ describe("Exporter", () => {
     h.files.createDirectory = async () => {
       throw new Error("no storage");
     };
-    const report = await h.exporter.start(record(), h.progress, "gif", 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", "save");
     expect(report?.ok).toBe(false);
     expect(h.encoder.runs).toHaveLength(0);
     expect(h.dialogSeen).toEqual(["gif", null]);
@@ -562,7 +568,7 @@ describe("Exporter, movies through the browser's encoder", () => {
     h.beforeFrame = async (index) => {
       for (let i = 0; i < (order.indexOf(index) + 1) * 3; i++) await Promise.resolve();
     };
-    const report = await h.exporter.start(record(), h.progress, "movie", 2);
+    const report = await h.exporter.start(record(), h.progress, "movie", "save");
     expect(report).toMatchObject({ ok: true, encodedBy: "browser", commands: [], frameList: [] });
     expect(report?.frameCount).toBe(5);
     expect(h.movies.formats).toEqual([{ width: 480, height: 270, rate: 20, bitrate: 20_000_000 }]);
@@ -592,7 +598,7 @@ describe("Exporter, movies through the browser's encoder", () => {
     "runs FFmpeg on PNG frames when the browser %s, and says nothing more",
     async (_, arrange, opened) => {
       arrange();
-      const report = await h.exporter.start(record(), h.progress, "movie", 2);
+      const report = await h.exporter.start(record(), h.progress, "movie", "save");
       expect(report).toMatchObject({ ok: true, encodedBy: "ffmpeg" });
       expect(h.movies.movies).toHaveLength(opened);
       expect(h.movies.closed).toBe(opened);
@@ -609,7 +615,7 @@ describe("Exporter, movies through the browser's encoder", () => {
     h.beforeFrame = (index) => {
       if (index === 2) h.session.cancel?.();
     };
-    const report = await h.exporter.start(record(), h.progress, "movie", 2);
+    const report = await h.exporter.start(record(), h.progress, "movie", "save");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(report).toMatchObject({ ok: false, cancelled: true });
     expect(h.encoder.runs).toEqual([]);
@@ -626,7 +632,7 @@ describe("Exporter, left-overs", () => {
     await h.exporter.removeLeftovers();
     expect(await h.files.exists("/tmp")).toBe(false);
 
-    const report = await h.exporter.start(record(), h.progress, "gif", 2);
+    const report = await h.exporter.start(record(), h.progress, "gif", "save");
     expect(report?.ok).toBe(true);
     await h.exporter.removeLeftovers();
     expect(h.files.list("/tmp")).toEqual(["banner_1700000000.gif"]);

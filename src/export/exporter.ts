@@ -5,6 +5,7 @@
 import type { Messages } from "../l10n/catalogue";
 import type { BannerSettings } from "../model/bannerSettings";
 import { playableSettings } from "../model/playableSettings";
+import type { Clock } from "../platform/clock";
 import type { Encoder, MovieEncoding, VideoFrameSource } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
@@ -43,8 +44,8 @@ export interface ExporterServices {
   toast(text: string): void;
   /** Adds the review points of an export (`complex`). */
   addPoints(): void;
-  schedule(run: () => void, delayMs: number): void;
-  now(): number;
+  /** Times the export's phases, names its file (by the calendar) and delays its points. */
+  clock: Clock;
   log(...parts: unknown[]): void;
 }
 
@@ -105,8 +106,9 @@ export class Exporter {
     // The export plays the record within the editor's ranges, as the player does.
     const record = playableSettings(stored);
     const { services } = this;
-    const started = services.now();
-    const elapsed = () => services.now() - started;
+    const { clock } = services;
+    const started = clock.now();
+    const elapsed = () => clock.now() - started;
     const report: ExportReport = {
       kind,
       action,
@@ -140,7 +142,7 @@ export class Exporter {
       report.frameCount = capture.frames.length;
       if (kind === "movie") {
         // The browser's encoder first; where it has none, or it fails part-way, FFmpeg.
-        const outputPath = `${report.frameDirectory}${outputFileName(kind, services.now())}`;
+        const outputPath = `${report.frameDirectory}${outputFileName(kind, clock.wallNow())}`;
         const made = await browserMovie({
           services,
           record,
@@ -189,8 +191,7 @@ export class Exporter {
         toast: services.toast,
         addPoints: services.addPoints,
         onSaveFailed: () => this.#failed(),
-        schedule: services.schedule,
-        now: services.now,
+        clock,
         askToShare: (requestKind, shareNow) => this.#askToShare(requestKind, shareNow),
         log: services.log,
       });
@@ -243,7 +244,7 @@ export class Exporter {
       frameDirectory: report.frameDirectory,
       frameList: report.frameList,
       frameRate,
-      nowMs: services.now(),
+      nowMs: services.clock.wallNow(),
       log: services.log,
       signal,
       onProgress: bar.phase(captured, 1),

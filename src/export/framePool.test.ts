@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { ManualClock } from "../platform/clock";
 import type { FrameView } from "../render/frameView";
 import { type FrameJob, FramePool, type FrameWorkerPort } from "./framePool";
 import type { FrameWorkerReply, FrameWorkerRequest } from "./frameWorkerProtocol";
@@ -16,13 +17,14 @@ class FakeWorker implements FrameWorkerPort {
     if (message.type !== "frame") return;
     const what = this.behaviour(message.index);
     if (what === "hang") return;
-    setTimeout(() => {
+    // Answered after the post returns, as a worker's message would be.
+    queueMicrotask(() => {
       const reply: FrameWorkerReply =
         what === "answer"
           ? { type: "frame", id: message.id, png: new Uint8Array([message.index]).buffer }
           : { type: "failed", id: message.id, reason: "boom" };
       this.onmessage?.({ data: reply } as MessageEvent<FrameWorkerReply>);
-    }, 1);
+    });
   }
 
   terminate(): void {
@@ -36,19 +38,19 @@ const jobs = (count: number): FrameJob[] =>
 
 function pool(behaviour: (index: number) => "answer" | "hang" | "fail", size = 3, stallMs = 1000) {
   const workers: FakeWorker[] = [];
+  const clock = new ManualClock();
   const frames = new FramePool({
     size,
     stallMs,
+    clock,
     createWorker: () => {
       const worker = new FakeWorker(behaviour);
       workers.push(worker);
       return worker;
     },
   });
-  return { frames, workers };
+  return { frames, workers, clock };
 }
-
-afterEach(() => vi.useRealTimers());
 
 describe("FramePool", () => {
   it("renders every job once over all workers and sends each worker the view first", async () => {
@@ -90,8 +92,7 @@ describe("FramePool", () => {
   });
 
   it("ends a worker that stops answering; the others take the remaining frames", async () => {
-    vi.useFakeTimers();
-    const { frames, workers } = pool((index) => (index === 0 ? "hang" : "answer"), 2, 500);
+    const { frames, workers, clock } = pool((index) => (index === 0 ? "hang" : "answer"), 2, 500);
     const drawn: number[] = [];
     const missing: number[] = [];
     const rendering = frames.render({
@@ -103,7 +104,9 @@ describe("FramePool", () => {
         (png ? drawn : missing).push(job.index);
       },
     });
-    await vi.advanceTimersByTimeAsync(600);
+    await clock.advanceAsync(499);
+    expect(workers[0]?.terminated).toBe(false);
+    await clock.advanceAsync(1);
     await rendering;
     expect(workers[0]?.terminated).toBe(true);
     // The stuck worker's frames in flight are lost; every other frame is drawn by the other one.

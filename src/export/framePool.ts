@@ -1,6 +1,8 @@
 // The frame workers' bridge: starts a small pool of workers at the first export, hands each view
 // to every worker, queues the frames over them with a few in flight per worker, ends a worker that
 // stops answering, and ends the pool when it has been idle for a while.
+import { type Clock, webClock } from "../platform/clock";
+import { type Watch, watch } from "../platform/watchedCall";
 import { IdleTimer, SerialQueue, watchAbort } from "../platform/workQueue";
 import type { FrameView } from "../render/frameView";
 import type {
@@ -53,6 +55,7 @@ export interface FramePoolOptions {
   stallMs?: number;
   /** The workers are ended after this long without a render. */
   idleMs?: number;
+  clock?: Clock;
 }
 
 interface PoolWorker {
@@ -61,7 +64,8 @@ interface PoolWorker {
   inFlight: Map<number, FrameJob>;
   /** Frames this worker drew that are still being written. */
   writing: number;
-  watchdog: ReturnType<typeof setTimeout> | null;
+  /** Counts while the worker has frames in flight; each answer is a heartbeat. */
+  watchdog: Watch | null;
 }
 
 export class FramePool {
@@ -73,8 +77,14 @@ export class FramePool {
   readonly #queue = new SerialQueue();
 
   constructor(options: FramePoolOptions) {
-    this.#options = { inFlightPerWorker: 4, stallMs: 15_000, idleMs: 30_000, ...options };
-    this.#idle = new IdleTimer(this.#options.idleMs, () => this.terminate());
+    this.#options = {
+      inFlightPerWorker: 4,
+      stallMs: 15_000,
+      idleMs: 30_000,
+      clock: webClock,
+      ...options,
+    };
+    this.#idle = new IdleTimer(this.#options.clock, this.#options.idleMs, () => this.terminate());
   }
 
   /** Renders every job once; resolves when each has been handed to onFrame (or failed). */
@@ -108,7 +118,7 @@ export class FramePool {
   #end(worker: PoolWorker): void {
     if (!worker.alive) return;
     worker.alive = false;
-    if (worker.watchdog !== null) clearTimeout(worker.watchdog);
+    worker.watchdog?.end();
     worker.port.onmessage = null;
     worker.port.onerror = null;
     try {
@@ -124,14 +134,14 @@ export class FramePool {
     const viewId = ++this.#viewId;
     const pending = [...request.jobs];
     let unfinished = pending.length;
-    const { inFlightPerWorker, stallMs } = this.#options;
+    const { inFlightPerWorker, stallMs, clock } = this.#options;
 
     return new Promise<void>((resolve) => {
       let unwatch = () => {};
       const done = () => {
         unwatch();
         for (const worker of this.#workers) {
-          if (worker.watchdog !== null) clearTimeout(worker.watchdog);
+          worker.watchdog?.end();
           worker.watchdog = null;
         }
         this.#idle.idle();
@@ -167,9 +177,8 @@ export class FramePool {
       };
 
       const arm = (worker: PoolWorker) => {
-        if (worker.watchdog !== null) clearTimeout(worker.watchdog);
-        worker.watchdog =
-          worker.inFlight.size > 0 ? setTimeout(() => failAll(worker), stallMs) : null;
+        if (worker.inFlight.size > 0) worker.watchdog?.beat();
+        else worker.watchdog?.pause();
       };
 
       const feed = (worker: PoolWorker) => {
@@ -199,6 +208,10 @@ export class FramePool {
       unwatch = watchAbort(request.signal, onAbort);
       if (request.signal?.aborted) return;
 
+      for (const worker of this.#workers) {
+        worker.watchdog?.end();
+        worker.watchdog = watch({ clock, timeoutMs: stallMs }, () => failAll(worker));
+      }
       for (const worker of this.#workers) {
         worker.port.onmessage = ({ data }) => {
           const job = worker.inFlight.get(data.id);

@@ -4,6 +4,7 @@
 import { ReviewCountType } from "../info/reviewCounter";
 import { getReviewCounter } from "../info/reviewCounterInstance";
 import { currentMessages } from "../l10n/useMessages";
+import { webClock } from "../platform/clock";
 import {
   encoder,
   type MovieEncoding,
@@ -61,10 +62,7 @@ export function getExporter(): Exporter {
     messages: currentMessages,
     toast: showToast,
     addPoints: () => getReviewCounter().addPoints(ReviewCountType.complex),
-    schedule: (run, delayMs) => {
-      setTimeout(run, delayMs);
-    },
-    now: () => Date.now(),
+    clock: webClock,
     log: debugLog,
   });
   return exporter;

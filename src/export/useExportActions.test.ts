@@ -21,13 +21,13 @@ it("offers the four exports in order; each closes the sheet, then starts its exp
   for (const entry of entries) entry.onPress();
   expect(calls).toEqual([
     "close",
-    "true gif 2",
+    "true gif save",
     "close",
-    "true gif 1",
+    "true gif send",
     "close",
-    "true movie 2",
+    "true movie save",
     "close",
-    "true movie 1",
+    "true movie send",
   ]);
   expect(entries.some((entry) => entry.destructive)).toBe(false);
 });

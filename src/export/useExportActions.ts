@@ -5,7 +5,7 @@ import { useMessages } from "../l10n/useMessages";
 import { debugLog } from "../platform/log";
 import type { ActionEntry } from "../ui/actionEntry";
 import { prefetchWhenIdle } from "../ui/prefetch";
-import { ExportAction, type ExportKind } from "./exportKind";
+import type { ExportAction, ExportKind } from "./exportKind";
 import type { ExportSource } from "./exportSource";
 
 const loadExporter = () => import("./startExport");
@@ -38,10 +38,10 @@ export function exportActionEntries(
     },
   });
   return [
-    entry("saveGif", messages.msgSaveGif, "gif", ExportAction.save),
-    entry("sendGif", messages.msgSendGif, "gif", ExportAction.send),
-    entry("saveMovie", messages.msgSaveMovie, "movie", ExportAction.save),
-    entry("sendMovie", messages.msgSendMovie, "movie", ExportAction.send),
+    entry("saveGif", messages.msgSaveGif, "gif", "save"),
+    entry("sendGif", messages.msgSendGif, "gif", "send"),
+    entry("saveMovie", messages.msgSaveMovie, "movie", "save"),
+    entry("sendMovie", messages.msgSendMovie, "movie", "send"),
   ];
 }
 

@@ -11,6 +11,8 @@ export const placeholderNames = {
   msgReorderMoved: ["position", "count"],
   msgReorderDropped: ["position", "count"],
   msgReorderCancelled: ["position", "count"],
+  msgDotsCount: ["count"],
+  msgDotsCountDefault: ["count"],
   msgWallPhoneOf: ["position", "count"],
   msgWallFromLeft: ["position"],
   msgWallFromTop: ["position"],

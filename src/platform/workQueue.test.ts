@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ManualClock } from "./clock";
 import { IdleTimer, SerialQueue, watchAbort, whenAborted } from "./workQueue";
 
 describe("SerialQueue", () => {
@@ -28,9 +29,6 @@ describe("SerialQueue", () => {
 });
 
 describe("IdleTimer", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it.each([
     ["idle for the whole time", [["idle"], ["wait", 1000]], 1],
     ["not yet idle long enough", [["idle"], ["wait", 999]], 0],
@@ -40,11 +38,12 @@ describe("IdleTimer", () => {
     ["never idle", [["wait", 5000]], 0],
   ] as const)("%s", (_, steps, calls) => {
     const onIdle = vi.fn();
-    const timer = new IdleTimer(1000, onIdle);
+    const clock = new ManualClock();
+    const timer = new IdleTimer(clock, 1000, onIdle);
     for (const [step, ms] of steps as readonly (readonly [string, number?])[]) {
       if (step === "idle") timer.idle();
       else if (step === "busy") timer.busy();
-      else vi.advanceTimersByTime(ms ?? 0);
+      else clock.advance(ms ?? 0);
     }
     expect(onIdle).toHaveBeenCalledTimes(calls);
   });

@@ -1,6 +1,7 @@
 // What a service that runs long jobs one at a time needs around them: the queue, the timer that
 // gives its resources back when it has been idle, and watching a job's abort signal. The encoder
 // and the frame pool both use it.
+import type { Clock, TimerHandle } from "./clock";
 
 /** Runs tasks one after another, each once the one before it has settled (even by rejecting). */
 export class SerialQueue {
@@ -15,23 +16,24 @@ export class SerialQueue {
 
 /** Calls `onIdle` once `idleMs` have passed since the last `idle()` without a `busy()` in between. */
 export class IdleTimer {
-  #timer: ReturnType<typeof setTimeout> | null = null;
+  #timer: TimerHandle | null = null;
 
   constructor(
+    private readonly clock: Clock,
     private readonly idleMs: number,
     private readonly onIdle: () => void,
   ) {}
 
   /** Work started: the resources stay. */
   busy(): void {
-    if (this.#timer !== null) clearTimeout(this.#timer);
+    if (this.#timer !== null) this.clock.clearTimeout(this.#timer);
     this.#timer = null;
   }
 
   /** Work ended: the count starts again. */
   idle(): void {
     this.busy();
-    this.#timer = setTimeout(() => {
+    this.#timer = this.clock.setTimeout(() => {
       this.#timer = null;
       this.onIdle();
     }, this.idleMs);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ManualClock } from "../platform/clock";
 import { MemoryTorch } from "../platform/torch";
 import { MemoryVibration } from "../platform/vibration";
 import {
@@ -12,9 +13,9 @@ import {
 function fire(endEvent: number) {
   const vibration = new MemoryVibration();
   const torch = new MemoryTorch();
-  const timers: { callback: () => void; ms: number }[] = [];
-  firePassEnd(endEvent, { vibration, torch }, (callback, ms) => timers.push({ callback, ms }));
-  return { vibration, torch, timers };
+  const clock = new ManualClock();
+  firePassEnd(endEvent, { vibration, torch }, clock);
+  return { vibration, torch, clock };
 }
 
 describe("firePassEnd", () => {
@@ -25,22 +26,23 @@ describe("firePassEnd", () => {
     [3, 1, ["turnOn"]],
     [4, 0, []],
   ])("endEvent %d: %d vibration, torch calls %j before the timer", (endEvent, pulses, calls) => {
-    const { vibration, torch, timers } = fire(endEvent);
+    const { vibration, torch, clock } = fire(endEvent);
     expect(vibration.calls).toBe(pulses);
     expect(torch.calls).toEqual(calls);
-    for (const timer of timers) timer.callback();
+    clock.advance(1000);
   });
 
   it("turns the torch off 100 ms after it turned it on, and then reports it is done", async () => {
-    const { torch, timers } = fire(2);
-    expect(timers.map((timer) => timer.ms)).toEqual([100]);
+    const { torch, clock } = fire(2);
     let done = false;
     const waiting = whenFlashesDone().then(() => {
       done = true;
     });
+    clock.advance(99);
     await Promise.resolve();
     expect(done).toBe(false);
-    for (const timer of timers) timer.callback();
+    expect(torch.calls).toEqual(["turnOn"]);
+    clock.advance(1);
     await waiting;
     expect(torch.calls).toEqual(["turnOn", "turnOff"]);
     expect(done).toBe(true);
@@ -50,23 +52,18 @@ describe("firePassEnd", () => {
 describe("PassEndGate", () => {
   /** Runs passes of `passMs` for 3 s of virtual time; returns when each event fired. */
   function run(passMs: number) {
-    let clock = 0;
-    const gate = new PassEndGate(() => clock);
+    const clock = new ManualClock();
+    const gate = new PassEndGate(clock);
     const vibration = new MemoryVibration();
     const torch = new MemoryTorch();
-    const timers: { at: number; callback: () => void }[] = [];
     const vibratedAt: number[] = [];
     const flashedAt: number[] = [];
-    for (clock = passMs; clock <= 3000; clock += passMs) {
-      for (const timer of timers.filter((t) => t.at <= clock)) timer.callback();
-      timers.splice(0, timers.length, ...timers.filter((t) => t.at > clock));
+    for (clock.advance(passMs); clock.now() <= 3000; clock.advance(passMs)) {
       const pulses = vibration.calls;
       const ons = torch.calls.filter((call) => call === "turnOn").length;
-      firePassEnd(gate.admit(3), { vibration, torch }, (callback, ms) =>
-        timers.push({ at: clock + ms, callback }),
-      );
-      if (vibration.calls > pulses) vibratedAt.push(clock);
-      if (torch.calls.filter((call) => call === "turnOn").length > ons) flashedAt.push(clock);
+      firePassEnd(gate.admit(3), { vibration, torch }, clock);
+      if (vibration.calls > pulses) vibratedAt.push(clock.now());
+      if (torch.calls.filter((call) => call === "turnOn").length > ons) flashedAt.push(clock.now());
     }
     return { vibratedAt, flashedAt };
   }
@@ -107,7 +104,7 @@ describe("PassEndGate", () => {
   });
 
   it("admits only the bits that were asked for", () => {
-    const gate = new PassEndGate(() => 0);
+    const gate = new PassEndGate(new ManualClock());
     expect(gate.admit(0)).toBe(0);
     expect(gate.admit(1)).toBe(1);
     expect(gate.admit(2)).toBe(2);

@@ -1,5 +1,6 @@
 // What happens at the end of each pass: a vibration, a 100 ms torch flash, or both.
 import { EndEvent } from "../model/bannerSettings";
+import type { Clock } from "../platform/clock";
 import type { Torch } from "../platform/torch";
 import type { Vibration } from "../platform/vibration";
 
@@ -17,11 +18,11 @@ export class PassEndGate {
   private lastVibration = Number.NEGATIVE_INFINITY;
   private lastFlash = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly clock: Pick<Clock, "now">) {}
 
   /** The bits of `endEvent` that may fire now; those are counted as fired. */
   admit(endEvent: number): number {
-    const at = this.now();
+    const at = this.clock.now();
     let admitted = 0;
     if (endEvent & EndEvent.vibrate && at - this.lastVibration >= MIN_VIBRATION_GAP_MS) {
       this.lastVibration = at;
@@ -50,13 +51,13 @@ function settle(): void {
 export function firePassEnd(
   endEvent: number,
   services: { vibration: Vibration; torch: Torch },
-  schedule: (callback: () => void, ms: number) => void = setTimeout,
+  clock: Pick<Clock, "setTimeout">,
 ): void {
   if (endEvent & EndEvent.vibrate) services.vibration.vibrate();
   if (endEvent & EndEvent.flash) {
     void services.torch.turnOn();
     pendingTurnOffs += 1;
-    schedule(() => {
+    clock.setTimeout(() => {
       void services.torch.turnOff().finally(settle);
     }, FLASH_MS);
   }

@@ -1,38 +1,36 @@
-// Figures about the live renderer that benchmarks and browser tests read (no effect on drawing).
+// What the live renderer tells about its work, for benchmarks and browser tests (no effect on
+// drawing). The app sets no sink, so nothing is kept; the test build's hooks set one
+// (`statsRecorder.ts`) and keep the figures and the motions they read.
 
-export interface RenderStats {
-  /** performance.now() when the last raster arrived, or null. */
-  rasterReadyAt: number | null;
-  /** performance.now() when the last start had painted what its first frames show. */
-  layerReadyAt: number | null;
-  /** performance.now() when the last scroll animation began to run. */
-  runStartedAt: number | null;
-  /** Live tile canvases and their backing bytes (4 per device pixel). */
-  tileCanvases: number;
-  tileBytes: number;
-  /** Dot and halo sprites held for the current start. */
-  spriteCanvases: number;
-  spriteBytes: number;
-  /** Tiles painted since the page loaded, and how many of them the tile worker painted. */
-  tilePaints: number;
-  workerTiles: number;
-  /** Passes completed since the page loaded. */
-  passes: number;
+/** Which view a motion plays in. */
+export type MotionPlace = "player" | "preview";
+
+/** How the preview showed a new view: from the start, carried on, gone on where it left, held. */
+export type PreviewShowing = "start" | "retune" | "resume" | "still";
+
+export interface RenderStatsSink {
+  /** A view's raster arrived, at `at` on the page's clock. */
+  rasterReady(at: number): void;
+  /** A start had painted what its first frames show, at `at` on the motion's clock. */
+  layerReady(at: number): void;
+  /** A scroll animation began to run, at `at` on the motion's clock. */
+  runStarted(at: number): void;
+  passEnded(): void;
+  /** Tile canvases were made (`count` > 0) or given back (`count` < 0), each of `bytes`. */
+  tileCanvases(count: number, bytes: number): void;
+  /** A painted tile went on screen. */
+  tileShown(): void;
+  /** ...and the tile worker had painted it. */
+  workerTileShown(): void;
+  /** A view's `BannerMotion` was made, or disposed of (typed loosely: the motion imports this). */
+  motionCreated(motion: object, place: MotionPlace): void;
+  motionDisposed(motion: object): void;
+  previewShown(how: PreviewShowing): void;
 }
 
-export const renderStats: RenderStats = {
-  rasterReadyAt: null,
-  layerReadyAt: null,
-  runStartedAt: null,
-  tileCanvases: 0,
-  tileBytes: 0,
-  spriteCanvases: 0,
-  spriteBytes: 0,
-  tilePaints: 0,
-  workerTiles: 0,
-  passes: 0,
-};
+/** Null in the app: the renderer then reports nothing. */
+export let statsSink: RenderStatsSink | null = null;
 
-export function now(): number {
-  return typeof performance === "undefined" ? Date.now() : performance.now();
+export function setRenderStatsSink(sink: RenderStatsSink | null): void {
+  statsSink = sink;
 }

@@ -15,9 +15,8 @@ import { contentRows } from "./ledRaster";
 import { dotGlyphs } from "./paint/dotSprites";
 import { openPlayer } from "./player/openPlayer";
 import { buildLedRaster } from "./rasterizeText";
-import { renderStats } from "./renderStats";
 import { renderServices, setRenderServices } from "./services";
-import { currentMotion } from "./view/liveMotions";
+import { latestMotion, renderFigures } from "./statsRecorder";
 import "./fonts.css";
 // The wall's own hooks live beside it.
 import "./wall/testHooks";
@@ -34,10 +33,10 @@ async function openPlayerHook(partial?: Partial<BannerSettings>): Promise<void> 
 
 /** Where the player's banner stands, and what it holds. */
 function playerStats() {
-  const motion = currentMotion();
+  const motion = latestMotion("player");
   const view = motion?.startedView ?? null;
   return {
-    ...renderStats,
+    ...renderFigures,
     open: document.querySelector("[data-testid=player]") !== null,
     passValue: motion?.passValue ?? null,
     passMs: view?.passMs ?? null,
@@ -45,7 +44,7 @@ function playerStats() {
     cell: view?.led?.grid.cell ?? null,
     paused: motion?.isPaused ?? null,
     spriteBytes: motion?.spriteBytes ?? 0,
-    canvasBytes: renderStats.tileBytes + (motion?.spriteBytes ?? 0),
+    canvasBytes: renderFigures.tileBytes + (motion?.spriteBytes ?? 0),
     currentTime: Number(motion?.scrollAnimation?.currentTime ?? 0),
     /** The start sequence's phase, when it began and the time now, on the motion's clock. */
     phase: motion?.motionState.phase ?? null,
@@ -125,7 +124,7 @@ function serviceCalls() {
 
 /** Holds or runs the playing banner's scroll, as its pause button does (without drawing one). */
 async function setPlayerPaused(paused: boolean): Promise<void> {
-  const motion = currentMotion();
+  const motion = latestMotion("player");
   motion?.setPaused(paused);
   // A pause takes effect at the next frame; until then the pass still moves.
   await motion?.scrollAnimation?.ready;
@@ -133,7 +132,7 @@ async function setPlayerPaused(paused: boolean): Promise<void> {
 
 /** Holds the playing banner at pass value v, painted, once it has started running. */
 async function seekPlayer(v: number): Promise<void> {
-  const motion = currentMotion();
+  const motion = latestMotion("player");
   await motion?.scrollAnimation?.ready;
   motion?.seek(v);
   await new Promise(requestAnimationFrame);

@@ -10,8 +10,8 @@ import { SegmentLabel } from "../controls/SegmentLabel";
 import { SettingRow } from "../controls/SettingRow";
 import { ValueSlider } from "../controls/ValueSlider";
 import {
-  type FinishSegment,
   finishEventSelection,
+  finishSegments,
   hasBit,
   orientationSelection,
   pressFinishEvent,
@@ -94,9 +94,10 @@ function FinishEventChoice({ state, endEvent }: { state: EditorState; endEvent: 
         aria-label={m.msgFinishEvent}
         className="controls-choice"
         selected={finishEventSelection(endEvent)}
-        onSelect={(index) =>
-          setFinishEvent(state, pressFinishEvent(state.record.endEvent, index as FinishSegment))
-        }
+        onSelect={(index) => {
+          const segment = finishSegments[index];
+          if (segment) setFinishEvent(state, pressFinishEvent(state.record.endEvent, segment));
+        }}
         segments={[
           { content: <SegmentLabel text={m.msgNone} /> },
           { content: <SegmentLabel text={m.msgVibrate} /> },

@@ -91,7 +91,7 @@ function DotsRow({ state }: { state: EditorState }) {
         min={dotsSlider.min}
         max={dotsSlider.max}
         divisions={dotsSlider.divisions}
-        label={dotsLabel(dotSize)}
+        label={dotsLabel(dotSize, m)}
         onChange={led ? (value) => writeSlider(state, dotsSlider, value) : undefined}
       />
     </SettingRow>

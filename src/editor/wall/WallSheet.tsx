@@ -5,7 +5,7 @@ import { isHd } from "../../model/bannerSettings";
 import { MAX_WALL_PHONES, MIN_WALL_PHONES, type Wall, wallLinkUrl } from "../../model/wallLink";
 import { appAddress } from "../../platform/appAddress";
 import { clipboard } from "../../platform/clipboard";
-import { epochClock } from "../../platform/epochClock";
+import { webClock } from "../../platform/clock";
 import { debugLog } from "../../platform/log";
 import { share } from "../../platform/share";
 import { openWall } from "../../render/wall/openWall";
@@ -55,7 +55,7 @@ export function WallSheet({ state, open, onClose }: WallSheetProps) {
     if (!open) return;
     const record = state.record;
     setMade({
-      anchor: Math.trunc(epochClock.now()),
+      anchor: Math.trunc(webClock.wallNow()),
       dots: record.dotSize,
       cells: makingPhoneCells(screenSize(), record),
     });

@@ -156,4 +156,6 @@ export const da: LanguageMessages = {
   msgWallDotsOnly: "Væggen viser glat tekst som prikker.",
   msgWallNudgeNotKept: "Justeringen kunne ikke gemmes på denne telefon.",
   msgBadWallLink: "Dette link indeholder ikke en læsbar bannervæg. Intet blev ændret.",
+  msgDotsCount: "{count} prikker",
+  msgDotsCountDefault: "{count} prikker - standard",
 };

@@ -165,4 +165,6 @@ export const de: Messages = {
   msgWallDotsOnly: "Die Wand zeigt glatten Text als Punkte.",
   msgWallNudgeNotKept: "Die Verschiebung konnte auf diesem Handy nicht gespeichert werden.",
   msgBadWallLink: "Dieser Link enthält keine lesbare Bannerwand. Es wurde nichts geändert.",
+  msgDotsCount: "{count} Punkte",
+  msgDotsCountDefault: "{count} Punkte - Standard",
 };

@@ -160,4 +160,6 @@ export const el: LanguageMessages = {
   msgWallDotsOnly: "Ο τοίχος δείχνει το ομαλό κείμενο ως κουκκίδες.",
   msgWallNudgeNotKept: "Η μετατόπιση δεν αποθηκεύτηκε σε αυτό το τηλέφωνο.",
   msgBadWallLink: "Αυτός ο σύνδεσμος δεν περιέχει αναγνώσιμο τοίχο πανό. Δεν άλλαξε τίποτα.",
+  msgDotsCount: "{count} κουκκίδες",
+  msgDotsCountDefault: "{count} κουκκίδες - προεπιλογή",
 };

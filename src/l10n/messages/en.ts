@@ -156,4 +156,6 @@ export const en = {
   msgWallDotsOnly: "The wall shows smooth text as dots.",
   msgWallNudgeNotKept: "The nudge could not be kept on this phone.",
   msgBadWallLink: "This link does not hold a readable banner wall. Nothing was changed.",
+  msgDotsCount: "{count} Dots",
+  msgDotsCountDefault: "{count} Dots - Default",
 } as const satisfies Record<string, string>;

@@ -159,4 +159,6 @@ export const es: LanguageMessages = {
   msgWallDotsOnly: "El muro muestra el texto suave como puntos.",
   msgWallNudgeNotKept: "No se pudo guardar el ajuste en este teléfono.",
   msgBadWallLink: "Este enlace no contiene un muro de banners legible. No se ha cambiado nada.",
+  msgDotsCount: "{count} puntos",
+  msgDotsCountDefault: "{count} puntos - predeterminado",
 };

@@ -155,4 +155,6 @@ export const fi: LanguageMessages = {
   msgWallDotsOnly: "Seinä näyttää pehmeän tekstin pisteinä.",
   msgWallNudgeNotKept: "Säätöä ei voitu tallentaa tähän puhelimeen.",
   msgBadWallLink: "Tämä linkki ei sisällä luettavaa bannerseinää. Mitään ei muutettu.",
+  msgDotsCount: "{count} pistettä",
+  msgDotsCountDefault: "{count} pistettä - oletus",
 };

@@ -160,4 +160,6 @@ export const fr: LanguageMessages = {
   msgWallDotsOnly: "Le mur affiche le texte lisse en points.",
   msgWallNudgeNotKept: "Le réglage n’a pas pu être gardé sur ce téléphone.",
   msgBadWallLink: "Ce lien ne contient pas de mur de bannières lisible. Rien n’a été modifié.",
+  msgDotsCount: "{count} points",
+  msgDotsCountDefault: "{count} points - par défaut",
 };

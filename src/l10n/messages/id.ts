@@ -156,4 +156,6 @@ export const id: LanguageMessages = {
   msgWallNudgeNotKept: "Penyesuaian tidak dapat disimpan di ponsel ini.",
   msgBadWallLink:
     "Tautan ini tidak berisi dinding banner yang dapat dibaca. Tidak ada yang diubah.",
+  msgDotsCount: "{count} titik",
+  msgDotsCountDefault: "{count} titik - Default",
 };

@@ -159,4 +159,6 @@ export const it: LanguageMessages = {
   msgWallNudgeNotKept: "Non è stato possibile salvare la regolazione su questo telefono.",
   msgBadWallLink:
     "Questo link non contiene un muro di banner leggibile. Non è stato modificato nulla.",
+  msgDotsCount: "{count} punti",
+  msgDotsCountDefault: "{count} punti - predefinito",
 };

@@ -159,4 +159,6 @@ export const ja: LanguageMessages = {
   msgWallNudgeNotKept: "このスマホに調整を保存できませんでした。",
   msgBadWallLink:
     "このリンクには読み取れるバナーウォールが含まれていません。何も変更されていません。",
+  msgDotsCount: "{count} ドット",
+  msgDotsCountDefault: "{count} ドット - 初期設定",
 };

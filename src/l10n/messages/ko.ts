@@ -154,4 +154,6 @@ export const ko: LanguageMessages = {
   msgWallDotsOnly: "월에서는 부드러운 텍스트가 점으로 표시됩니다.",
   msgWallNudgeNotKept: "이 휴대폰에 조정 값을 저장할 수 없습니다.",
   msgBadWallLink: "이 링크에는 읽을 수 있는 배너 월이 없습니다. 아무것도 변경되지 않았습니다.",
+  msgDotsCount: "{count}도트",
+  msgDotsCountDefault: "{count}도트 - 기본값",
 };

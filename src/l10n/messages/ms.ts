@@ -157,4 +157,6 @@ export const ms: LanguageMessages = {
   msgWallNudgeNotKept: "Pelarasan tidak dapat disimpan pada telefon ini.",
   msgBadWallLink:
     "Pautan ini tidak mengandungi dinding sepanduk yang boleh dibaca. Tiada apa yang diubah.",
+  msgDotsCount: "{count} titik",
+  msgDotsCountDefault: "{count} titik - Lalai",
 };

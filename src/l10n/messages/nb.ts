@@ -157,4 +157,6 @@ export const nb: LanguageMessages = {
   msgWallDotsOnly: "Veggen viser glatt tekst som prikker.",
   msgWallNudgeNotKept: "Justeringen kunne ikke lagres på denne telefonen.",
   msgBadWallLink: "Denne lenken inneholder ikke en lesbar bannervegg. Ingenting ble endret.",
+  msgDotsCount: "{count} prikker",
+  msgDotsCountDefault: "{count} prikker - standard",
 };

@@ -158,4 +158,6 @@ export const nl: LanguageMessages = {
   msgWallDotsOnly: "De muur toont vloeiende tekst als stippen.",
   msgWallNudgeNotKept: "De verschuiving kon niet op deze telefoon worden bewaard.",
   msgBadWallLink: "Deze link bevat geen leesbare bannermuur. Er is niets gewijzigd.",
+  msgDotsCount: "{count} punten",
+  msgDotsCountDefault: "{count} punten - standaard",
 };

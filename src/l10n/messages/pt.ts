@@ -158,4 +158,6 @@ export const pt: LanguageMessages = {
   msgWallDotsOnly: "O mural mostra o texto suave como pontos.",
   msgWallNudgeNotKept: "Não foi possível guardar o ajuste neste celular.",
   msgBadWallLink: "Este link não contém um mural de banners legível. Nada foi alterado.",
+  msgDotsCount: "{count} pontos",
+  msgDotsCountDefault: "{count} pontos - padrão",
 };

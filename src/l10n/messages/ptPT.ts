@@ -78,4 +78,5 @@ export const ptPT: RegionalMessages = {
   msgWallCheckHint: "Ajuste até a barra passar sem saltos de um telemóvel para outro.",
   msgWallNudgeNotKept: "Não foi possível guardar o ajuste neste telemóvel.",
   msgBadWallLink: "Esta ligação não contém um mural de banners legível. Nada foi alterado.",
+  msgDotsCountDefault: "{count} pontos - predefinição",
 };

@@ -156,4 +156,6 @@ export const ru: LanguageMessages = {
   msgWallDotsOnly: "Стена показывает гладкий текст точками.",
   msgWallNudgeNotKept: "Не удалось сохранить сдвиг на этом телефоне.",
   msgBadWallLink: "По этой ссылке нет читаемой стены баннеров. Ничего не изменено.",
+  msgDotsCount: "Точки: {count}",
+  msgDotsCountDefault: "Точки: {count} - по умолчанию",
 };

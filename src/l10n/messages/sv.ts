@@ -156,4 +156,6 @@ export const sv: LanguageMessages = {
   msgWallDotsOnly: "Väggen visar mjuk text som punkter.",
   msgWallNudgeNotKept: "Justeringen kunde inte sparas på den här telefonen.",
   msgBadWallLink: "Länken innehåller ingen läsbar bannervägg. Inget ändrades.",
+  msgDotsCount: "{count} punkter",
+  msgDotsCountDefault: "{count} punkter - standard",
 };

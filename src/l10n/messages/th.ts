@@ -153,4 +153,6 @@ export const th: LanguageMessages = {
   msgWallDotsOnly: "กำแพงแสดงข้อความแบบเรียบเป็นจุด",
   msgWallNudgeNotKept: "บันทึกการปรับบนโทรศัพท์เครื่องนี้ไม่ได้",
   msgBadWallLink: "ลิงก์นี้ไม่มีกำแพงป้ายที่อ่านได้ ไม่มีการเปลี่ยนแปลงใดๆ",
+  msgDotsCount: "{count} จุด",
+  msgDotsCountDefault: "{count} จุด - ค่าเริ่มต้น",
 };

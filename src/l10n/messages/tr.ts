@@ -155,4 +155,6 @@ export const tr: LanguageMessages = {
   msgWallDotsOnly: "Duvar, düzgün metni nokta olarak gösterir.",
   msgWallNudgeNotKept: "Kaydırma bu telefonda saklanamadı.",
   msgBadWallLink: "Bu bağlantıda okunabilir bir afiş duvarı yok. Hiçbir şey değiştirilmedi.",
+  msgDotsCount: "{count} nokta",
+  msgDotsCountDefault: "{count} nokta - Varsayılan",
 };

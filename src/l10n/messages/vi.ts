@@ -154,4 +154,6 @@ export const vi: LanguageMessages = {
   msgWallDotsOnly: "Tường hiển thị chữ mịn dưới dạng chấm.",
   msgWallNudgeNotKept: "Không thể lưu điều chỉnh trên điện thoại này.",
   msgBadWallLink: "Liên kết này không chứa tường biểu ngữ đọc được. Không có gì thay đổi.",
+  msgDotsCount: "{count} chấm",
+  msgDotsCountDefault: "{count} chấm - Mặc định",
 };

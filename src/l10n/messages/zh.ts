@@ -150,4 +150,6 @@ export const zh: LanguageMessages = {
   msgWallDotsOnly: "横幅墙以点阵显示平滑文字。",
   msgWallNudgeNotKept: "无法在这部手机上保存调整。",
   msgBadWallLink: "此链接不包含可读取的横幅墙。未做任何更改。",
+  msgDotsCount: "{count} 点",
+  msgDotsCountDefault: "{count} 点 - 默认",
 };

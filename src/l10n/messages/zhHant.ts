@@ -136,4 +136,6 @@ export const zhHant: RegionalMessages = {
   msgWallDotsOnly: "橫幅牆以點陣顯示平滑文字。",
   msgWallNudgeNotKept: "無法在這支手機上儲存調整。",
   msgBadWallLink: "此連結不包含可讀取的橫幅牆。沒有做任何變更。",
+  msgDotsCount: "{count} 點",
+  msgDotsCountDefault: "{count} 點 - 預設",
 };

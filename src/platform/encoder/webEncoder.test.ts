@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../clock";
 import { MemoryFiles } from "../files";
 import type { EncoderLogEntry } from "./encoder";
 import { type FFmpegEngine, scratchDirectory, WebEncoder } from "./webEncoder";
@@ -78,6 +79,7 @@ describe("WebEncoder", () => {
   let files: MemoryFiles;
   let engines: FakeEngine[];
   let nextScript: FakeEngine["script"] | null;
+  let clock: ManualClock;
 
   function encoder(options: Partial<ConstructorParameters<typeof WebEncoder>[0]> = {}) {
     return new WebEncoder({
@@ -91,6 +93,7 @@ describe("WebEncoder", () => {
       coreBaseUrl: () => "http://app.test/assets/ffmpeg/",
       multiThread: () => false,
       threads: 2,
+      clock,
       ...options,
     });
   }
@@ -99,15 +102,12 @@ describe("WebEncoder", () => {
     files = new MemoryFiles();
     engines = [];
     nextScript = null;
+    clock = new ManualClock();
     await files.createDirectory("/tmp");
     await files.createDirectory("/documents");
     await files.writeBytes("/tmp/image0.png", new Uint8Array([9]));
     await files.writeBytes("/tmp/image1.png", new Uint8Array([8]));
     await files.writeBytes("/documents/bg.mp4", new Uint8Array([7]));
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   const line = [
@@ -203,11 +203,10 @@ describe("WebEncoder", () => {
   });
 
   it("ends a stalled run with its worker and starts a fresh one for the next run", async () => {
-    vi.useFakeTimers();
     nextScript = () => new Promise<number>(() => {});
     const service = encoder({ stallTimeoutMs: 1000 });
     const pending = service.run(line, io);
-    await vi.advanceTimersByTimeAsync(1001);
+    await clock.advanceAsync(1001);
     expect(await pending).toMatchObject({
       state: "failed",
       returnCode: null,
@@ -216,37 +215,35 @@ describe("WebEncoder", () => {
     expect(engines[0]?.terminated).toBe(true);
     nextScript = null;
     const next = service.run(line, io);
-    await vi.advanceTimersByTimeAsync(0);
+    await clock.advanceAsync(0);
     expect(await next).toMatchObject({ state: "completed", returnCode: 0 });
     expect(engines).toHaveLength(2);
   });
 
   it("keeps a run alive while it logs", async () => {
-    vi.useFakeTimers();
     nextScript = (args, engine) =>
       new Promise<number>((resolve) => {
         let beats = 0;
-        const timer = setInterval(() => {
+        const timer = clock.setInterval(() => {
           engine.log(`frame= ${beats}`);
           if (++beats === 5) {
-            clearInterval(timer);
+            clock.clearInterval(timer);
             engine.written.set(args.at(-1) ?? "", new Uint8Array([1]));
             resolve(0);
           }
         }, 800);
       });
     const pending = encoder({ stallTimeoutMs: 1000 }).run(line, io);
-    await vi.advanceTimersByTimeAsync(4100);
+    await clock.advanceAsync(4100);
     expect(await pending).toMatchObject({ state: "completed", returnCode: 0 });
   });
 
   it("keeps a silent pass alive by its progress reports, which count frames and stay out of the log, and reports its heartbeat", async () => {
-    vi.useFakeTimers();
     nextScript = (args, engine) =>
       new Promise<number>((resolve) => {
         let beats = 0;
         // A palette pass: no log line for 4 s, only the progress report every second.
-        const timer = setInterval(() => {
+        const timer = clock.setInterval(() => {
           beats += 1;
           for (const line of [`frame=${beats === 5 ? 1 : 0}`, "out_time=N/A", "progress=continue"])
             engine.log(line, "stdout");
@@ -254,7 +251,7 @@ describe("WebEncoder", () => {
           for (const frame of [2 * beats - 1, 2 * beats])
             engine.log(`[Parsed_metadata_3 @ 0x1f] frame:${frame} pts:${frame} pts_time:0.04`);
           if (beats === 5) {
-            clearInterval(timer);
+            clock.clearInterval(timer);
             engine.written.set(args.at(-1) ?? "", new Uint8Array([1]));
             resolve(0);
           }
@@ -266,7 +263,7 @@ describe("WebEncoder", () => {
       onFrames: (count) => frames.push(count),
       onBeats: (count) => taken.push(count),
     });
-    await vi.advanceTimersByTimeAsync(4600);
+    await clock.advanceAsync(4600);
     const run = await pending;
     expect(run).toMatchObject({ state: "completed", returnCode: 0, logs: [] });
     expect(frames).toEqual([0, 0, 0, 0, 1]);
@@ -337,6 +334,7 @@ describe("WebEncoder", () => {
       },
       coreBaseUrl: () => "http://app.test/",
       multiThread: () => false,
+      clock,
     });
     expect(await service.run(line, io)).toMatchObject({ state: "failed", returnCode: null });
   });
@@ -352,6 +350,7 @@ describe("WebEncoder", () => {
       },
       coreBaseUrl: () => "http://app.test/assets/ffmpeg/",
       multiThread: () => true,
+      clock,
     });
     await service.run(line, io);
     expect(configs).toEqual([

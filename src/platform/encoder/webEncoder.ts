@@ -1,9 +1,11 @@
 // The web encoder: runs one FFmpeg command line in FFmpeg's WebAssembly worker and reports the
 // run's state, return code, failure trace and log. The core (~32 MB) is loaded from the app's own
 // origin at the first run, in its multi-thread build when the page is cross-origin isolated.
+import { type Clock, webClock } from "../clock";
 import { fileForPath, files } from "../files";
 import { debugLog } from "../log";
-import { IdleTimer, SerialQueue, watchAbort, whenAborted } from "../workQueue";
+import { CallStopped, watchedCall } from "../watchedCall";
+import { IdleTimer, SerialQueue, whenAborted } from "../workQueue";
 import {
   beatReportMs,
   cancelledReturnCode,
@@ -57,6 +59,7 @@ export interface WebEncoderOptions {
   stallTimeoutMs?: number;
   /** The engine is ended after this long without a run, to give its memory back. */
   idleTimeoutMs?: number;
+  clock?: Clock;
 }
 
 /** The mounts are read-only, so the output is written here first and then copied back. */
@@ -109,9 +112,12 @@ export class WebEncoder implements Encoder {
       loadTimeoutMs: 120_000,
       stallTimeoutMs: 60_000,
       idleTimeoutMs: 60_000,
+      clock: webClock,
       ...options,
     };
-    this.#idle = new IdleTimer(this.#options.idleTimeoutMs, () => this.terminate());
+    this.#idle = new IdleTimer(this.#options.clock, this.#options.idleTimeoutMs, () =>
+      this.terminate(),
+    );
   }
 
   run(
@@ -154,34 +160,19 @@ export class WebEncoder implements Encoder {
    * Settles with `work`, or rejects with Stopped when it takes longer than `timeoutMs` (counted
    * again from every beat that `heartbeat` is handed) or when `signal` aborts.
    */
-  #watch<T>(
+  async #watch<T>(
     work: Promise<T>,
     timeoutMs: number,
-    reason: Stopped["reason"],
+    stalled: Stopped["reason"],
     signal?: AbortSignal,
     heartbeat?: (beat: () => void) => void,
   ): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout>;
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => finish(() => reject(new Stopped(reason))), timeoutMs);
-      };
-      let unwatch = () => {};
-      const finish = (settle: () => void) => {
-        clearTimeout(timer);
-        unwatch();
-        settle();
-      };
-      unwatch = watchAbort(signal, () => finish(() => reject(new Stopped("cancelled"))));
-      if (signal?.aborted) return;
-      heartbeat?.(arm);
-      arm();
-      work.then(
-        (value) => finish(() => resolve(value)),
-        (error: unknown) => finish(() => reject(error)),
-      );
-    });
+    try {
+      return await watchedCall(work, { clock: this.#options.clock, timeoutMs, signal, heartbeat });
+    } catch (error) {
+      if (!(error instanceof CallStopped)) throw error;
+      throw new Stopped(error.reason === "stalled" ? stalled : "cancelled");
+    }
   }
 
   async #runNow(
@@ -238,7 +229,7 @@ export class WebEncoder implements Encoder {
       beat();
       if (isFrameBeat(entry)) {
         beats += 1;
-        const now = Date.now();
+        const now = this.#options.clock.now();
         if (now - beatReported >= beatReportMs) {
           beatReported = now;
           onBeats?.(beats);

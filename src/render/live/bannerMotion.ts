@@ -11,7 +11,7 @@ import {
   visibleLayerRect,
 } from "../frameView";
 import type { LayerPainter } from "../paint/layerPainter";
-import { renderStats } from "../renderStats";
+import { statsSink } from "../renderStats";
 import { TILES_AHEAD, tileLength } from "../tilePlan";
 import { travelLength } from "../travel";
 import {
@@ -126,7 +126,7 @@ export class BannerMotion {
       this.ring = this.newRing(view, painter);
       // What the first frames show is painted now; the rest follows from the timer.
       this.ring.update(this.windowsAt(value), 1);
-      renderStats.layerReadyAt = this.clock.now();
+      statsSink?.layerReady(this.clock.now());
       this.startTileTick();
     }
     this.scroll = this.createScroll(view);
@@ -251,7 +251,7 @@ export class BannerMotion {
     if (!scroll) return;
     if (!this.state.paused) scroll.play();
     if (!this.still) this.blink?.play();
-    renderStats.runStartedAt = this.clock.now();
+    statsSink?.runStarted(this.clock.now());
     this.startTileTick();
   }
 
@@ -269,7 +269,7 @@ export class BannerMotion {
 
   private onFinish(animation: Animation): void {
     if (animation !== this.scroll || this.state.phase === "done" || !this.view) return;
-    renderStats.passes += 1;
+    statsSink?.passEnded();
     const before = this.state.passes;
     if (this.dispatch({ type: "passEnd" }).passes > before) this.callbacks.onPassEnd();
     // The next pass starts at once; the gap between passes is the travel outside the view.

@@ -1,6 +1,6 @@
 // The message layer's canvases: a ring of tiles along the travel, repainted ahead of the motion.
 import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
-import { renderStats } from "../renderStats";
+import { statsSink } from "../renderStats";
 import { planTiles, ringSize, tileLength } from "../tilePlan";
 import type { TileSource } from "./tileSource";
 
@@ -112,7 +112,7 @@ export class TileRing {
       }
       if (painted) {
         this.show(slot, tile, painted);
-        renderStats.workerTiles += 1;
+        statsSink?.workerTileShown();
       } else this.paint(slot, tile);
     }
     return pending;
@@ -127,8 +127,7 @@ export class TileRing {
       slot.canvas.height = 0;
     }
     const buffers = this.slots.length + (this.work ? 1 : 0);
-    renderStats.tileCanvases -= buffers;
-    renderStats.tileBytes -= buffers * this.tileBytes();
+    statsSink?.tileCanvases(-buffers, this.tileBytes());
     this.slots.length = 0;
     this.work = null;
   }
@@ -163,8 +162,7 @@ export class TileRing {
     this.host.appendChild(canvas);
     const slot = { canvas, view, tile: -1 };
     this.slots.push(slot);
-    renderStats.tileCanvases += 1;
-    renderStats.tileBytes += this.tileBytes();
+    statsSink?.tileCanvases(1, this.tileBytes());
     return slot;
   }
 
@@ -182,8 +180,7 @@ export class TileRing {
       const context = new OffscreenCanvas(width, height).getContext("2d");
       if (!context) throw new Error("no 2D canvas");
       this.work = context;
-      renderStats.tileCanvases += 1;
-      renderStats.tileBytes += this.tileBytes();
+      statsSink?.tileCanvases(1, this.tileBytes());
     }
     return this.work;
   }
@@ -203,6 +200,6 @@ export class TileRing {
     slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
     slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
     slot.tile = tile;
-    renderStats.tilePaints += 1;
+    statsSink?.tileShown();
   }
 }

@@ -1,12 +1,7 @@
 // Builds for the editor's preview: only the newest request is built, one build at a time, after
 // the frame that asked for it. A burst of changes (typing, a slider drag) and slow builds (long
 // messages) wait until the changes pause, so a keystroke never waits for a build.
-
-export interface BuildClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import { backgroundClock, type Clock, type TimerHandle, webClock } from "../../platform/clock";
 
 export interface LatestBuildOptions {
   /** A build whose main-thread part took longer than this makes the next ones wait (ms). */
@@ -15,42 +10,13 @@ export interface LatestBuildOptions {
   quietMs?: number;
 }
 
-interface PostTaskScheduler {
-  postTask(callback: () => void, options: { priority: "background"; signal: AbortSignal }): unknown;
-}
-
-/**
- * Timers, with the build itself posted at background priority where the browser can: it then
- * runs after input and rendering, so a keystroke never queues behind it.
- */
-export const browserClock: BuildClock = {
-  now: () => performance.now(),
-  setTimeout: (callback, ms) => {
-    const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-    const abort = new AbortController();
-    const post = () => {
-      if (!scheduler) return callback();
-      Promise.resolve(
-        scheduler.postTask(callback, { priority: "background", signal: abort.signal }),
-      ).catch(() => {});
-    };
-    const timer = setTimeout(post, ms);
-    return { timer, abort };
-  },
-  clearTimeout: (handle) => {
-    const { timer, abort } = handle as {
-      timer: ReturnType<typeof setTimeout>;
-      abort: AbortController;
-    };
-    clearTimeout(timer);
-    abort.abort();
-  },
-};
+/** The page's clock, with the builds posted at background priority where the browser can. */
+export const previewBuildClock: Clock = backgroundClock(webClock);
 
 /** `build` resolves with the main-thread milliseconds it cost. */
 export class LatestBuild<T> {
   private pending: { input: T } | null = null;
-  private timer: unknown = null;
+  private timer: TimerHandle | null = null;
   private busy = false;
   private disposed = false;
   private lastCostMs = 0;
@@ -60,7 +26,7 @@ export class LatestBuild<T> {
 
   constructor(
     private readonly build: (input: T) => Promise<number>,
-    private readonly clock: BuildClock = browserClock,
+    private readonly clock: Clock = previewBuildClock,
     options: LatestBuildOptions = {},
   ) {
     this.slowMs = options.slowMs ?? 8;

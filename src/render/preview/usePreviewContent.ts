@@ -6,9 +6,8 @@ import type { LedRaster } from "../ledRaster";
 import { dotGlyphs } from "../paint/dotSprites";
 import { type HdLayout, hdFont, startHdLayout } from "../paint/hdText";
 import { buildLedRaster, loadFont, rasterFontStyle } from "../rasterizeText";
-import { now } from "../renderStats";
 import type { LayoutSize } from "../view/useViewSize";
-import { LatestBuild } from "./latestBuild";
+import { LatestBuild, previewBuildClock } from "./latestBuild";
 import { contentKey } from "./previewChange";
 
 /** What a preview view is built from: the LED raster or the measured smooth text. */
@@ -29,23 +28,26 @@ interface Request {
   size: LayoutSize;
 }
 
+/** The build's cost is read on the builds' clock. */
+const clock = previewBuildClock;
+
 async function buildContent({ key, record, size }: Request): Promise<[PreviewContent, number]> {
   const text = record.textString;
   if (isHd(record)) {
     await loadFont(hdFont(record, 16), text);
-    const started = now();
+    const started = clock.now();
     const laid = startHdLayout(record, size.width, size.height);
     const layout = laid.done ? laid.value : await laid.rest;
-    return [{ key, raster: null, layout }, now() - started];
+    return [{ key, raster: null, layout }, clock.now() - started];
   }
   // The fonts load first, so the time taken is the drawing's alone.
   await Promise.all([
     loadFont(cssFont(rasterFontStyle(record)), text),
     loadFont(`16px ${ICON_FONT_FAMILY}`, dotGlyphs),
   ]);
-  const started = now();
+  const started = clock.now();
   const raster = await buildLedRaster(record);
-  return [{ key, raster, layout: null }, now() - started];
+  return [{ key, raster, layout: null }, clock.now() - started];
 }
 
 /** The content built last; there is one preview in the app. */

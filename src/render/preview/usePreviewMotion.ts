@@ -1,6 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { createLayerPainter, type FrameView, stillPassValue } from "../frameView";
 import { BannerMotion, type MotionResume } from "../live/bannerMotion";
+import { statsSink } from "../renderStats";
 import { sameLayout } from "./previewChange";
 
 /**
@@ -8,14 +9,6 @@ import { sameLayout } from "./previewChange";
  * message is painted once per start and no tile timer runs while it plays.
  */
 const HOLD_ALL_BYTES = 16 * 1024 * 1024;
-
-/** The preview's motion, for the test hooks and the benchmark. */
-export const previewMotions = new Set<BannerMotion>();
-/**
- * How often a preview started its pass over, carried a pass on, went on with the pass it left, and
- * was held still.
- */
-export const previewCounts = { starts: 0, retunes: 0, resumes: 0, stills: 0 };
 
 /**
  * Where the last preview stood when it went away (a sheet or the player covered it), so the next
@@ -50,7 +43,7 @@ export function usePreviewMotion(
       { holdAllBytes: HOLD_ALL_BYTES, tileWorker: true },
     );
     motionRef.current = motion;
-    previewMotions.add(motion);
+    statsSink?.motionCreated(motion, "preview");
     return () => {
       const last = shown.current;
       if (last && !last.still && motion.motionState.phase === "running") {
@@ -60,7 +53,7 @@ export function usePreviewMotion(
           at: { passValue: motion.passValue, blinkMs: motion.blinkMs, paused: motion.isPaused },
         };
       }
-      previewMotions.delete(motion);
+      statsSink?.motionDisposed(motion);
       motion.dispose();
       motionRef.current = null;
       shown.current = null;
@@ -88,17 +81,17 @@ export function usePreviewMotion(
         paused: true,
         still,
       });
-      previewCounts.stills += 1;
+      statsSink?.previewShown("still");
     } else if (sameGeometry && shown.current !== null && !shown.current.still) {
       motion.retune(view, painter);
-      previewCounts.retunes += 1;
+      statsSink?.previewShown("retune");
     } else if (sameGeometry && left !== null && shown.current === null) {
       // A preview shown again goes on with the pass it left.
       motion.resume(view, painter, left.at);
-      previewCounts.resumes += 1;
+      statsSink?.previewShown("resume");
     } else {
       motion.start(view, painter);
-      previewCounts.starts += 1;
+      statsSink?.previewShown("start");
     }
     left = null;
     shown.current = { view, geometry: latestGeometry.current, still };

@@ -4,8 +4,8 @@ import { webClock } from "../../platform/clock";
 import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter, type FrameView } from "../frameView";
 import { BannerMotion } from "../live/bannerMotion";
+import { statsSink } from "../renderStats";
 import { renderServices } from "../services";
-import { registerLiveMotion } from "./liveMotions";
 
 export interface MotionOptions {
   record: BannerSettings;
@@ -31,23 +31,21 @@ export function useBannerMotion(
     if (!layer || !blink) return;
     // However short a pass, the torch and the vibration keep to their own pace.
     const clock = webClock;
-    const gate = new PassEndGate(() => clock.now());
+    const gate = new PassEndGate(clock);
     const motion = new BannerMotion(
       layer,
       blink,
       {
         onStartedChange: setStarted,
         onPassEnd: () =>
-          firePassEnd(gate.admit(latest.current.record.endEvent), renderServices, (run, ms) =>
-            clock.setTimeout(run, ms),
-          ),
+          firePassEnd(gate.admit(latest.current.record.endEvent), renderServices, clock),
       },
       { clock, tileWorker: true },
     );
     motionRef.current = motion;
-    const unregister = registerLiveMotion(motion);
+    statsSink?.motionCreated(motion, "player");
     return () => {
-      unregister();
+      statsSink?.motionDisposed(motion);
       motion.dispose();
       motionRef.current = null;
     };

@@ -4,7 +4,7 @@ import { argbToCss } from "../../model/bannerColor";
 import { type BannerSettings, EndEvent } from "../../model/bannerSettings";
 import type { Wall } from "../../model/wallLink";
 import { webClock } from "../../platform/clock";
-import { epochClock } from "../../platform/epochClock";
+import { testHooksEnabled } from "../../platform/exposeTestHook";
 import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter } from "../frameView";
 import { isDotShape } from "../paint/dotSprites";
@@ -61,20 +61,17 @@ export function WallBanner({ record, wall, size, nudge, check, glowSprite }: Wal
     const blink = blinkRef.current;
     if (!layer || !blink) return;
     const clock = webClock;
-    const gate = new PassEndGate(() => clock.now());
+    const gate = new PassEndGate(clock);
     const motion = new WallMotion(layer, blink, {
       clock,
-      epochNow: () => epochClock.now(),
       // One phone keeps the beat: eight phones vibrating or flashing at once would be too much.
       onPassEnd: first
-        ? () =>
-            firePassEnd(gate.admit(endEvent.current), renderServices, (run, ms) =>
-              clock.setTimeout(run, ms),
-            )
+        ? () => firePassEnd(gate.admit(endEvent.current), renderServices, clock)
         : undefined,
     });
     motionRef.current = motion;
-    const unregister = registerWallMotion(motion);
+    // Only the test build keeps the motion, for its hooks.
+    const unregister = testHooksEnabled ? registerWallMotion(motion) : () => {};
     return () => {
       unregister();
       motion.dispose();

@@ -26,9 +26,8 @@ const SYNC_EVERY_MS = 1000;
 const TILE_FILL_MS = 40;
 
 export interface WallMotionOptions {
+  /** Its `wallNow()` is the phone's calendar time, which the wall's anchor is one of. */
   clock: Clock;
-  /** The phone's time in ms since 1970 (the wall's anchor is one). */
-  epochNow: () => number;
   /** The end of each pass (phone 1 only). */
   onPassEnd?: () => void;
 }
@@ -179,7 +178,7 @@ export class WallMotion {
   /** Ms since the anchor on this phone's nudged clock. */
   elapsed(): number {
     const wall = this.wall;
-    return wall ? wallElapsed(this.options.epochNow(), this.nudge, wall.wall.anchor) : 0;
+    return wall ? wallElapsed(this.options.clock.wallNow(), this.nudge, wall.wall.anchor) : 0;
   }
 
   stats(): WallMotionStats {

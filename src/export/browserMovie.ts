@@ -6,6 +6,12 @@ import { cacheFilePath } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
 import type { MovieEncoding, MovieWriter, VideoFrameSource } from "../platform/encoder";
 import type { Files } from "../platform/files";
+import {
+  type BackgroundComposer,
+  type BackgroundWorkerPort,
+  openBackground,
+  startBackgroundWorker,
+} from "./backgroundComposer";
 import { browserCopyPath, removeOtherCopies } from "./backgroundCopy";
 import { CaptureFailed } from "./capture";
 import type { CaptureView } from "./captureView";
@@ -13,7 +19,7 @@ import { exportCanvasSize } from "./exportKind";
 import type { FramePool } from "./framePool";
 import type { ExportFrameRate } from "./frameRate";
 import type { FontSource } from "./frameWorkerProtocol";
-import { backgroundPlacement, MovieBackground, makeMovieCopy } from "./movieBackground";
+import { backgroundPlacement, makeMovieCopy } from "./movieBackground";
 import { captureMovie, MovieFailed } from "./movieCapture";
 
 /** A movie's bit rate, the same as FFmpeg is given. */
@@ -27,6 +33,8 @@ export interface BrowserMovieOptions {
     files: Pick<Files, "documentsDirectory" | "writeBytes" | "exists" | "deleteRecursive">;
     pool: Pick<FramePool, "render">;
     fonts(): readonly FontSource[];
+    /** A worker that decodes the background and lays the frames over it; absent, the page does. */
+    backgroundWorker?(): BackgroundWorkerPort;
     log(...parts: unknown[]): void;
   };
   record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
@@ -71,8 +79,13 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
   const { services, capture, signal } = options;
   const { rate } = options.frameRate;
   const size = exportCanvasSize("movie", options.record.viewOrientation);
-  let background: Promise<MovieBackground | null> | null = null;
+  let background: Promise<BackgroundComposer | null> | null = null;
   let writer: MovieWriter | null = null;
+  // Its worker loads while the copy is looked for and the encoder opens.
+  let worker =
+    options.record.backgroundAnimation === ""
+      ? null
+      : startBackgroundWorker(services.backgroundWorker, services.log);
   try {
     // The copy first: making it takes an encoder of its own, and a phone's hardware may run only
     // one at a time. Its decoder then starts while the workers start drawing.
@@ -87,10 +100,22 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
       }
       if (copyPath === null) return false;
       const path = copyPath;
+      const port = worker;
+      worker = null;
       background = services
         .openFile(path)
-        .then((file) => MovieBackground.open(services.videoFrames, file, size, rate))
+        .then((file) =>
+          openBackground({
+            worker: port,
+            source: services.videoFrames,
+            file,
+            size,
+            rate,
+            log: services.log,
+          }),
+        )
         .catch((error: unknown) => {
+          port?.terminate();
           services.log("background not decoded: ", error);
           return null;
         });
@@ -117,6 +142,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
     if (error instanceof MovieFailed) return false;
     throw error;
   } finally {
+    worker?.terminate();
     writer?.close();
     void background?.then((opened) => opened?.close());
   }

@@ -17,6 +17,7 @@ import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
 import { pageFontSources } from "../render/fontSources";
 import { showToast } from "../ui/showToast";
+import type { BackgroundWorkerPort } from "./backgroundComposer";
 import { buildCaptureView } from "./captureView";
 import { Exporter, type ExportReport } from "./exporter";
 import type { ExportAction, ExportKind } from "./exportKind";
@@ -26,10 +27,11 @@ import { FramePool, type FrameWorkerPort } from "./framePool";
 let exporter: Exporter | null = null;
 
 /**
- * Test builds turn the browser's movie encoder off to run the FFmpeg path in its place, and keep
- * a finished export's frames (for the bench, which encodes them again natively).
+ * Test builds turn the browser's movie encoder off to run the FFmpeg path in its place, lay a
+ * movie's background on the page's thread as where no worker can, and keep a finished export's
+ * frames (for the bench, which encodes them again natively).
  */
-export const movieRoute = { browser: true, keepFrames: false };
+export const movieRoute = { browser: true, backgroundWorker: true, keepFrames: false };
 
 const routedMovies: MovieEncoding = {
   open: (format) => (movieRoute.browser ? movieEncoding.open(format) : Promise.resolve(null)),
@@ -54,6 +56,13 @@ export function getExporter(): Exporter {
           name: "lumatik-frames",
         }) as unknown as FrameWorkerPort,
     }),
+    backgroundWorker: () => {
+      if (!movieRoute.backgroundWorker) throw new Error("the page lays the background");
+      return new Worker(new URL("./backgroundWorker.ts", import.meta.url), {
+        type: "module",
+        name: "lumatik-background",
+      }) as unknown as BackgroundWorkerPort;
+    },
     share,
     gallery,
     buildView: buildCaptureView,

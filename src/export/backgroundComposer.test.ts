@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type BackgroundWorkerPort,
-  openBackground,
   type OpenBackgroundOptions,
+  openBackground,
 } from "./backgroundComposer";
 import type { BackgroundWorkerReply, BackgroundWorkerRequest } from "./backgroundWorkerProtocol";
 
@@ -79,7 +79,10 @@ describe("openBackground", () => {
   });
 
   it.each([
-    ["refuses to open the copy", (worker: FakeWorker) => worker.reply({ type: "opened", ok: false })],
+    [
+      "refuses to open the copy",
+      (worker: FakeWorker) => worker.reply({ type: "opened", ok: false }),
+    ],
     ["fails", (worker: FakeWorker) => worker.onerror?.(new Event("error"))],
   ])("lays on the page's thread where the worker %s", async (_, answer) => {
     const worker = new FakeWorker();

@@ -6,12 +6,11 @@ import type { CaptureFrame } from "./frameList";
 import type { RenderRequest } from "./framePool";
 import { captureMovie, MovieFailed } from "./movieCapture";
 
-const frames: CaptureFrame[] = Array.from({ length: 40 }, (_, index) => ({
-  index,
-  progress: index / 40,
-  passValue: index / 40,
-  blinkMs: 0,
-}));
+// What the capture reads of a frame.
+const frames = Array.from(
+  { length: 40 },
+  (_, index) => ({ index, passValue: index / 40, blinkMs: 0 }) as CaptureFrame,
+);
 
 /** One worker drawing the frames in order, each after the last one's handover settled. */
 const pool = {

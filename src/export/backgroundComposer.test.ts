@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type BackgroundWorkerPort,
+  KeptBackgroundWorker,
   type OpenBackgroundOptions,
   openBackground,
 } from "./backgroundComposer";
 import type { BackgroundWorkerReply, BackgroundWorkerRequest } from "./backgroundWorkerProtocol";
+
+/** A reply without its session: the fake worker answers in the session it was last opened in. */
+type Answer = BackgroundWorkerReply extends infer R
+  ? R extends BackgroundWorkerReply
+    ? Omit<R, "session">
+    : never
+  : never;
 
 /** A scripted background worker: records what it is sent; the test answers for it. */
 class FakeWorker implements BackgroundWorkerPort {
@@ -21,8 +29,14 @@ class FakeWorker implements BackgroundWorkerPort {
     this.terminated = true;
   }
 
-  reply(data: BackgroundWorkerReply): void {
+  reply(answer: Answer, session = this.session()): void {
+    const data = { ...answer, session } as BackgroundWorkerReply;
     this.onmessage?.({ data } as MessageEvent<BackgroundWorkerReply>);
+  }
+
+  session(): number {
+    const opens = this.sent.flatMap(({ message }) => (message.type === "open" ? [message] : []));
+    return opens.at(-1)?.session ?? 0;
   }
 
   composes(): number[] {
@@ -34,10 +48,15 @@ function fakeFrame(slot: number) {
   return { slot, close() {} } as unknown as VideoFrame;
 }
 
-function options(worker: FakeWorker | null, onPage = vi.fn(async () => null)) {
+function options(
+  worker: FakeWorker | null,
+  workers?: OpenBackgroundOptions["workers"],
+  onPage = vi.fn(async () => null),
+) {
   const logs: string[] = [];
   const opened: OpenBackgroundOptions = {
     worker,
+    workers,
     source: { open: onPage },
     file: new Blob([]),
     size: { width: 2, height: 2 },
@@ -49,15 +68,65 @@ function options(worker: FakeWorker | null, onPage = vi.fn(async () => null)) {
 }
 
 /** Opens over a worker that answers its open with `ok`. */
-async function openWith(worker: FakeWorker, ok = true) {
-  const setup = options(worker);
+async function openWith(worker: FakeWorker, workers?: OpenBackgroundOptions["workers"]) {
+  const setup = options(worker, workers);
   const opening = openBackground(setup.opened);
   expect(worker.sent[0]?.message).toMatchObject({ type: "open", width: 2, height: 2, rate: 20 });
-  worker.reply({ type: "opened", ok });
+  worker.reply({ type: "opened", ok: true });
   return { background: await opening, ...setup };
 }
 
 afterEach(() => vi.useRealTimers());
+
+describe("KeptBackgroundWorker", () => {
+  it("keeps a sound worker for the next movie, drops an earlier movie's frames, ends it once idle", async () => {
+    vi.useFakeTimers();
+    const created: FakeWorker[] = [];
+    const kept = new KeptBackgroundWorker(() => {
+      created.push(new FakeWorker());
+      return created.at(-1) as FakeWorker;
+    }, 30_000);
+    const worker = kept.take() as FakeWorker;
+    const first = await openWith(worker, kept);
+    const late = first.background?.compose(new Uint8Array(8), 0);
+    late?.catch(() => {});
+    first.background?.close();
+    // Given back, not ended: its decoder is closed and the worker waits for the next movie.
+    expect(worker.terminated).toBe(false);
+    expect(worker.sent.at(-1)?.message).toMatchObject({ type: "close" });
+    expect(kept.take()).toBe(worker);
+    const earlier = worker.session();
+    const second = await openWith(worker, kept);
+    const laid = second.background?.compose(new Uint8Array(8), 0);
+    const stale = { close: vi.fn() } as unknown as VideoFrame;
+    worker.reply({ type: "composed", slot: 0, frame: stale }, earlier);
+    expect(stale.close).toHaveBeenCalledOnce();
+    worker.reply({ type: "composed", slot: 0, frame: fakeFrame(0) });
+    await expect(laid).resolves.toMatchObject({ slot: 0 });
+    second.background?.close();
+    expect(created).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(worker.terminated).toBe(true);
+    // The next movie starts a new one.
+    expect(kept.take()).not.toBe(worker);
+  });
+
+  it("ends a worker that failed instead of keeping it", async () => {
+    const created: FakeWorker[] = [];
+    const kept = new KeptBackgroundWorker(() => {
+      created.push(new FakeWorker());
+      return created.at(-1) as FakeWorker;
+    });
+    const worker = kept.take() as FakeWorker;
+    const { background } = await openWith(worker, kept);
+    const laid = background?.compose(new Uint8Array(8), 0);
+    worker.reply({ type: "failed", slot: 0, reason: "decoder error" });
+    await expect(laid).rejects.toThrow("decoder error");
+    background?.close();
+    expect(worker.terminated).toBe(true);
+    expect(kept.take()).not.toBe(worker);
+  });
+});
 
 describe("openBackground", () => {
   it("lays every frame in the worker, the layers handed over without a copy", async () => {
@@ -89,6 +158,7 @@ describe("openBackground", () => {
     const { opened, onPage } = options(worker);
     const opening = openBackground(opened);
     answer(worker);
+    // No other home for the worker here: it is ended.
     // The page's decoder cannot decode the copy either here: no background.
     expect(await opening).toBeNull();
     expect(onPage).toHaveBeenCalledOnce();

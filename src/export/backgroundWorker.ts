@@ -18,13 +18,25 @@ let background: Promise<MovieBackground | null> = Promise.resolve(null);
 // The demuxer and decoder's library loads at once, while the export looks for the copy.
 void import("../platform/encoder/mp4").catch(() => {});
 
+function closeBackground(): void {
+  void background.then((opened) => opened?.close()).catch(() => {});
+  background = Promise.resolve(null);
+}
+
 scope.onmessage = ({ data }) => {
+  const { session } = data;
+  if (data.type === "close") {
+    closeBackground();
+    return;
+  }
   if (data.type === "open") {
+    closeBackground();
     const { width, height, rate } = data;
     background = MovieBackground.open(videoFrameSource, data.file, { width, height }, rate);
     background.then(
-      (opened) => scope.postMessage({ type: "opened", ok: opened !== null }),
-      (error: unknown) => scope.postMessage({ type: "opened", ok: false, reason: String(error) }),
+      (opened) => scope.postMessage({ type: "opened", session, ok: opened !== null }),
+      (error: unknown) =>
+        scope.postMessage({ type: "opened", session, ok: false, reason: String(error) }),
     );
     return;
   }
@@ -36,7 +48,8 @@ scope.onmessage = ({ data }) => {
       return opened.compose(new Uint8Array(data.layer), slot);
     })
     .then(
-      (frame) => scope.postMessage({ type: "composed", slot, frame }, [frame]),
-      (error: unknown) => scope.postMessage({ type: "failed", slot, reason: String(error) }),
+      (frame) => scope.postMessage({ type: "composed", session, slot, frame }, [frame]),
+      (error: unknown) =>
+        scope.postMessage({ type: "failed", session, slot, reason: String(error) }),
     );
 };

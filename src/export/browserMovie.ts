@@ -8,9 +8,9 @@ import type { MovieEncoding, MovieWriter, VideoFrameSource } from "../platform/e
 import type { Files } from "../platform/files";
 import {
   type BackgroundComposer,
-  type BackgroundWorkerPort,
+  type BackgroundWorkers,
   openBackground,
-  startBackgroundWorker,
+  takeBackgroundWorker,
 } from "./backgroundComposer";
 import { browserCopyPath, removeOtherCopies } from "./backgroundCopy";
 import { CaptureFailed } from "./capture";
@@ -33,8 +33,8 @@ export interface BrowserMovieOptions {
     files: Pick<Files, "documentsDirectory" | "writeBytes" | "exists" | "deleteRecursive">;
     pool: Pick<FramePool, "render">;
     fonts(): readonly FontSource[];
-    /** A worker that decodes the background and lays the frames over it; absent, the page does. */
-    backgroundWorker?(): BackgroundWorkerPort;
+    /** Workers that decode the background and lay the frames over it; absent, the page does. */
+    backgroundWorkers?: BackgroundWorkers;
     log(...parts: unknown[]): void;
   };
   record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
@@ -85,7 +85,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
   let worker =
     options.record.backgroundAnimation === ""
       ? null
-      : startBackgroundWorker(services.backgroundWorker, services.log);
+      : takeBackgroundWorker(services.backgroundWorkers, services.log);
   try {
     // The copy first: making it takes an encoder of its own, and a phone's hardware may run only
     // one at a time. Its decoder then starts while the workers start drawing.
@@ -107,6 +107,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
         .then((file) =>
           openBackground({
             worker: port,
+            workers: services.backgroundWorkers,
             source: services.videoFrames,
             file,
             size,
@@ -115,7 +116,8 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
           }),
         )
         .catch((error: unknown) => {
-          port?.terminate();
+          // Unused where the file could not be read; ended where the copy was found broken.
+          if (port) services.backgroundWorkers?.give(port);
           services.log("background not decoded: ", error);
           return null;
         });
@@ -142,7 +144,8 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
     if (error instanceof MovieFailed) return false;
     throw error;
   } finally {
-    worker?.terminate();
+    // A worker taken for a movie that did not get as far as its background.
+    if (worker) services.backgroundWorkers?.give(worker);
     writer?.close();
     void background?.then((opened) => opened?.close());
   }

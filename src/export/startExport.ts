@@ -17,7 +17,11 @@ import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
 import { pageFontSources } from "../render/fontSources";
 import { showToast } from "../ui/showToast";
-import type { BackgroundWorkerPort } from "./backgroundComposer";
+import {
+  type BackgroundWorkerPort,
+  type BackgroundWorkers,
+  KeptBackgroundWorker,
+} from "./backgroundComposer";
 import { buildCaptureView } from "./captureView";
 import { Exporter, type ExportReport } from "./exporter";
 import type { ExportAction, ExportKind } from "./exportKind";
@@ -36,6 +40,17 @@ export const movieRoute = { browser: true, backgroundWorker: true, keepFrames: f
 const routedMovies: MovieEncoding = {
   open: (format) => (movieRoute.browser ? movieEncoding.open(format) : Promise.resolve(null)),
 };
+
+/** Test builds may lay a movie's background on the page's thread, as where no worker starts. */
+function pageLaidWhenAsked(workers: BackgroundWorkers): BackgroundWorkers {
+  return {
+    take: () => {
+      if (!movieRoute.backgroundWorker) throw new Error("the page lays the background");
+      return workers.take();
+    },
+    give: (port) => workers.give(port),
+  };
+}
 
 /** Measured: four workers draw about three times as many frames a second as one. */
 const maxFrameWorkers = 4;
@@ -56,13 +71,15 @@ export function getExporter(): Exporter {
           name: "lumatik-frames",
         }) as unknown as FrameWorkerPort,
     }),
-    backgroundWorker: () => {
-      if (!movieRoute.backgroundWorker) throw new Error("the page lays the background");
-      return new Worker(new URL("./backgroundWorker.ts", import.meta.url), {
-        type: "module",
-        name: "lumatik-background",
-      }) as unknown as BackgroundWorkerPort;
-    },
+    backgroundWorkers: pageLaidWhenAsked(
+      new KeptBackgroundWorker(
+        () =>
+          new Worker(new URL("./backgroundWorker.ts", import.meta.url), {
+            type: "module",
+            name: "lumatik-background",
+          }) as unknown as BackgroundWorkerPort,
+      ),
+    ),
     share,
     gallery,
     buildView: buildCaptureView,

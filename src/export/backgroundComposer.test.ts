@@ -94,6 +94,10 @@ describe("KeptBackgroundWorker", () => {
     // Given back, not ended: its decoder is closed and the worker waits for the next movie.
     expect(worker.terminated).toBe(false);
     expect(worker.sent.at(-1)?.message).toMatchObject({ type: "close" });
+    // A frame laid for the movie that stopped, after it was given back: closed.
+    const stray = { close: vi.fn() } as unknown as VideoFrame;
+    worker.reply({ type: "composed", slot: 0, frame: stray });
+    expect(stray.close).toHaveBeenCalledOnce();
     expect(kept.take()).toBe(worker);
     const earlier = worker.session();
     const second = await openWith(worker, kept);

@@ -59,7 +59,10 @@ export class KeptBackgroundWorker implements BackgroundWorkers {
   }
 
   give(port: BackgroundWorkerPort): void {
-    port.onmessage = null;
+    // Frames the worker laid for a movie that stopped early may still come: closed at once.
+    port.onmessage = ({ data }) => {
+      if (data.type === "composed") data.frame.close();
+    };
     port.onerror = null;
     if (this.#kept) port.terminate();
     else this.#kept = port;

@@ -49,7 +49,7 @@ export interface BrowserMovieOptions {
  * The background under a browser-encoded movie: its export-size copy, made from the full video
  * the first time (the browser decodes a 480 × 270 copy many times faster than the full video).
  */
-async function backgroundCopy(options: BrowserMovieOptions): Promise<string | null> {
+async function backgroundCopy(options: BrowserMovieOptions): Promise<Blob | null> {
   const { services, record, signal } = options;
   const name = record.backgroundAnimation;
   const documents = await services.files.documentsDirectory();
@@ -57,21 +57,22 @@ async function backgroundCopy(options: BrowserMovieOptions): Promise<string | nu
   const path = cacheFilePath(name, documents);
   const copyPath = browserCopyPath(name, documents, size.width, size.height);
   if (path === null || copyPath === null) return null;
-  if (!(await services.files.exists(copyPath))) {
-    const copy = await makeMovieCopy({
-      source: services.videoFrames,
-      movies: services.movies,
-      file: await services.openFile(path),
-      placement: backgroundPlacement(name, size),
-      size,
-      signal,
-    });
-    if (signal.aborted) throw new CaptureFailed(true);
-    if (!copy) return null;
-    await removeOtherCopies(services.files, documents, name);
-    await services.files.writeBytes(copyPath, copy);
-  }
-  return copyPath;
+  // Opened at once where it was made before, so that its decoder starts the sooner.
+  const made = await services.openFile(copyPath).catch(() => null);
+  if (made) return made;
+  const copy = await makeMovieCopy({
+    source: services.videoFrames,
+    movies: services.movies,
+    file: await services.openFile(path),
+    placement: backgroundPlacement(name, size),
+    size,
+    signal,
+  });
+  if (signal.aborted) throw new CaptureFailed(true);
+  if (!copy) return null;
+  await removeOtherCopies(services.files, documents, name);
+  await services.files.writeBytes(copyPath, copy);
+  return services.openFile(copyPath);
 }
 
 /** True when the movie is written to `outputPath`; rejects with CaptureFailed on a cancel. */
@@ -90,37 +91,29 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
     // The copy first: making it takes an encoder of its own, and a phone's hardware may run only
     // one at a time. Its decoder then starts while the workers start drawing.
     if (options.record.backgroundAnimation !== "") {
-      let copyPath: string | null = null;
+      let file: Blob | null = null;
       try {
-        copyPath = await backgroundCopy(options);
+        file = await backgroundCopy(options);
       } catch (error) {
         if (error instanceof CaptureFailed) throw error;
         // A missing or broken video fails the same way through FFmpeg, with its message.
         services.log("background not decoded: ", error);
       }
-      if (copyPath === null) return false;
-      const path = copyPath;
+      if (file === null) return false;
       const port = worker;
       worker = null;
-      background = services
-        .openFile(path)
-        .then((file) =>
-          openBackground({
-            worker: port,
-            workers: services.backgroundWorkers,
-            source: services.videoFrames,
-            file,
-            size,
-            rate,
-            log: services.log,
-          }),
-        )
-        .catch((error: unknown) => {
-          // Unused where the file could not be read; ended where the copy was found broken.
-          if (port) services.backgroundWorkers?.give(port);
-          services.log("background not decoded: ", error);
-          return null;
-        });
+      background = openBackground({
+        worker: port,
+        workers: services.backgroundWorkers,
+        source: services.videoFrames,
+        file,
+        size,
+        rate,
+        log: services.log,
+      }).catch((error: unknown) => {
+        services.log("background not decoded: ", error);
+        return null;
+      });
     }
     writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
     if (!writer) return false;

@@ -18,7 +18,8 @@
 // background cases once over each of these videos instead of the packaged one, side by side;
 // BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background"; several
 // texts apart with "|": "longest, MP4|longest (capped), MP4");
-// BENCH_SKIP_LONG=1 leaves out the longest exports.
+// BENCH_SKIP_LONG=1 leaves out the longest exports; BENCH_SETTLED=1 removes the files of the
+// export before outside each export's time (see `settled`).
 // Over a video the browser's movie also runs with its background laid on the page's thread (as
 // where no background worker starts), side by side, in a table of its own.
 // Over a video, the first export of each case also makes the video's export-size copy; it is
@@ -83,9 +84,17 @@ function ensureCore(dist) {
   }
 }
 
+/**
+ * BENCH_SETTLED=1: each export starts with the files of the one before already removed (outside
+ * its time), as when exports are not back to back. Otherwise an export starts by removing the
+ * frames the one before kept for the native comparison: a browser movie after an FFmpeg one
+ * pays for removing a few hundred PNG files.
+ */
+const settled = process.env.BENCH_SETTLED === "1";
+
 async function exportOnce(page, record, kind, browserMovies = false, backgroundWorker = true) {
   return page.evaluate(
-    async ([patch, exportKind, browser, inWorker]) => {
+    async ([patch, exportKind, browser, inWorker, clear]) => {
       const hooks = window.__lumatik;
       await hooks.browserMovies(browser);
       // An older build has no background worker.
@@ -93,11 +102,12 @@ async function exportOnce(page, record, kind, browserMovies = false, backgroundW
       // The native comparison reads the frames after the export.
       await hooks.keepExportFrames(true);
       hooks.editorState.update((record) => ({ ...record, ...patch }));
+      if (clear) await hooks.files.deleteRecursive(await hooks.files.temporaryDirectory());
       const started = performance.now();
       const report = await hooks.startExport(exportKind, 2);
       return { ...report, wallMs: performance.now() - started };
     },
-    [record, kind, browserMovies, backgroundWorker],
+    [record, kind, browserMovies, backgroundWorker, settled],
   );
 }
 

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../platform/clock";
 import {
   type BackgroundWorkerPort,
   KeptBackgroundWorker,
@@ -61,6 +62,7 @@ function options(
     file: new Blob([]),
     size: { width: 2, height: 2 },
     rate: 20,
+    clock,
     log: (...parts) => logs.push(parts.map(String).join("")),
     stallMs: 1000,
   };
@@ -76,16 +78,22 @@ async function openWith(worker: FakeWorker, workers?: OpenBackgroundOptions["wor
   return { background: await opening, ...setup };
 }
 
-afterEach(() => vi.useRealTimers());
+let clock = new ManualClock();
+beforeEach(() => {
+  clock = new ManualClock();
+});
 
 describe("KeptBackgroundWorker", () => {
   it("keeps a sound worker for the next movie, drops an earlier movie's frames, ends it once idle", async () => {
-    vi.useFakeTimers();
     const created: FakeWorker[] = [];
-    const kept = new KeptBackgroundWorker(() => {
-      created.push(new FakeWorker());
-      return created.at(-1) as FakeWorker;
-    }, 30_000);
+    const kept = new KeptBackgroundWorker(
+      () => {
+        created.push(new FakeWorker());
+        return created.at(-1) as FakeWorker;
+      },
+      clock,
+      30_000,
+    );
     const worker = kept.take() as FakeWorker;
     const first = await openWith(worker, kept);
     const late = first.background?.compose(new Uint8Array(8), 0);
@@ -109,7 +117,7 @@ describe("KeptBackgroundWorker", () => {
     await expect(laid).resolves.toMatchObject({ slot: 0 });
     second.background?.close();
     expect(created).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(30_000);
+    clock.advance(30_000);
     expect(worker.terminated).toBe(true);
     // The next movie starts a new one.
     expect(kept.take()).not.toBe(worker);
@@ -120,7 +128,7 @@ describe("KeptBackgroundWorker", () => {
     const kept = new KeptBackgroundWorker(() => {
       created.push(new FakeWorker());
       return created.at(-1) as FakeWorker;
-    });
+    }, clock);
     const worker = kept.take() as FakeWorker;
     const { background } = await openWith(worker, kept);
     const laid = background?.compose(new Uint8Array(8), 0);
@@ -176,11 +184,10 @@ describe("openBackground", () => {
   });
 
   it("takes a worker that does not answer its open for stuck", async () => {
-    vi.useFakeTimers();
     const worker = new FakeWorker();
     const { opened, onPage } = options(worker);
     const opening = openBackground(opened);
-    await vi.advanceTimersByTimeAsync(1000);
+    await clock.advanceAsync(1000);
     expect(await opening).toBeNull();
     expect(onPage).toHaveBeenCalledOnce();
     expect(worker.terminated).toBe(true);
@@ -200,19 +207,18 @@ describe("openBackground", () => {
   });
 
   it("fails the frames of a worker that stops answering, and closes what comes after", async () => {
-    vi.useFakeTimers();
     const worker = new FakeWorker();
     const { background } = await openWith(worker);
     if (!background) throw new Error("not opened");
     const laid = background.compose(new Uint8Array(8), 0);
     laid.catch(() => {});
-    await vi.advanceTimersByTimeAsync(999);
+    await clock.advanceAsync(999);
     worker.reply({ type: "composed", slot: 0, frame: fakeFrame(0) });
     await expect(laid).resolves.toBeTruthy();
     // An answer resets the watch; a second frame without one fails.
     const stuck = background.compose(new Uint8Array(8), 1);
     stuck.catch(() => {});
-    await vi.advanceTimersByTimeAsync(1000);
+    await clock.advanceAsync(1000);
     await expect(stuck).rejects.toThrow("stopped");
     expect(worker.terminated).toBe(true);
   });

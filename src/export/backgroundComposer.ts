@@ -1,7 +1,10 @@
 // The background of a browser-encoded movie, decoded and laid under the banner in a worker of its
 // own (`backgroundWorker.ts`): the page's thread, which feeds the encoder, only hands layers in
 // and frames on. Where no worker can do it, the page's thread decodes and lays, as before.
+
+import type { Clock } from "../platform/clock";
 import type { VideoFrameSource } from "../platform/encoder";
+import { type Watch, watch } from "../platform/watchedCall";
 import { IdleTimer } from "../platform/workQueue";
 import type { BackgroundWorkerReply, BackgroundWorkerRequest } from "./backgroundWorkerProtocol";
 import type { CanvasSize } from "./exportKind";
@@ -43,9 +46,10 @@ export class KeptBackgroundWorker implements BackgroundWorkers {
 
   constructor(
     private readonly create: () => BackgroundWorkerPort,
+    clock: Clock,
     idleMs = 30_000,
   ) {
-    this.#idle = new IdleTimer(idleMs, () => {
+    this.#idle = new IdleTimer(clock, idleMs, () => {
       this.#kept?.terminate();
       this.#kept = null;
     });
@@ -96,6 +100,7 @@ export interface OpenBackgroundOptions {
   file: Blob;
   size: CanvasSize;
   rate: number;
+  clock: Clock;
   log(...parts: unknown[]): void;
   /** A worker that answers nothing for this long is taken for stuck. */
   stallMs?: number;
@@ -126,15 +131,20 @@ let sessions = 0;
 class WorkerBackground implements BackgroundComposer {
   readonly #pending = new Map<number, Pending>();
   #failure: Error | null = null;
-  #watchdog: ReturnType<typeof setTimeout> | null = null;
+  readonly #watchdog: Watch;
   #closed = false;
 
   private constructor(
     private readonly port: BackgroundWorkerPort,
     private readonly session: number,
     private readonly options: OpenBackgroundOptions,
-    private readonly stallMs: number,
-  ) {}
+    stallMs: number,
+  ) {
+    // Counts only while the worker owes frames: one that stops answering fails them all.
+    this.#watchdog = watch({ clock: options.clock, timeoutMs: stallMs }, () =>
+      this.#fail(new Error("the background worker stopped")),
+    );
+  }
 
   /** Null (the worker given back, or ended) where it cannot open the copy. */
   static open(
@@ -146,7 +156,7 @@ class WorkerBackground implements BackgroundComposer {
     const session = sessions;
     return new Promise((resolve) => {
       const give = (reason: unknown, sound: boolean) => {
-        clearTimeout(timer);
+        answer.end();
         options.log("background not decoded in a worker: ", reason);
         port.onmessage = null;
         port.onerror = null;
@@ -156,7 +166,10 @@ class WorkerBackground implements BackgroundComposer {
         } else port.terminate();
         resolve(null);
       };
-      const timer = setTimeout(() => give("no answer", false), stallMs);
+      const answer = watch({ clock: options.clock, timeoutMs: stallMs }, () =>
+        give("no answer", false),
+      );
+      answer.beat();
       port.onerror = (event) => give(event, false);
       port.onmessage = ({ data }) => {
         if (data.session !== session) {
@@ -165,7 +178,7 @@ class WorkerBackground implements BackgroundComposer {
         }
         if (data.type !== "opened") return;
         if (!data.ok) return give(data.reason ?? "no decoder there", true);
-        clearTimeout(timer);
+        answer.end();
         const background = new WorkerBackground(port, session, options, stallMs);
         port.onmessage = ({ data: reply }) => background.#reply(reply);
         port.onerror = () => background.#fail(new Error("the background worker failed"));
@@ -226,13 +239,10 @@ class WorkerBackground implements BackgroundComposer {
     pending.resolve(reply.frame);
   }
 
-  /** Watches the worker while it owes frames: one that stops answering fails them all. */
+  /** The worker answered or was asked: its time to answer starts again, while it owes frames. */
   #arm(): void {
-    if (this.#watchdog !== null) clearTimeout(this.#watchdog);
-    this.#watchdog =
-      this.#pending.size > 0
-        ? setTimeout(() => this.#fail(new Error("the background worker stopped")), this.stallMs)
-        : null;
+    if (this.#pending.size > 0) this.#watchdog.beat();
+    else this.#watchdog.pause();
   }
 
   /** A worker that failed or stopped is ended, not kept. */
@@ -249,8 +259,7 @@ class WorkerBackground implements BackgroundComposer {
     if (this.#closed) return;
     this.#closed = true;
     this.#failure ??= new Error("the background is closed");
-    if (this.#watchdog !== null) clearTimeout(this.#watchdog);
-    this.#watchdog = null;
+    this.#watchdog.end();
     this.port.onmessage = null;
     this.port.onerror = null;
     const { workers } = this.options;

@@ -2,8 +2,10 @@
 // workers into WebCodecs, over the background decoded the same way. Resolves false where the
 // browser cannot (no encoder, every configuration refused, a background it cannot decode) or
 // fails part-way: the export then runs through FFmpeg, saying nothing more.
+
 import { cacheFilePath } from "../backgrounds/paths";
 import type { BannerSettings } from "../model/bannerSettings";
+import type { Clock } from "../platform/clock";
 import type { MovieEncoding, MovieWriter, VideoFrameSource } from "../platform/encoder";
 import type { Files } from "../platform/files";
 import {
@@ -35,6 +37,7 @@ export interface BrowserMovieOptions {
     fonts(): readonly FontSource[];
     /** Workers that decode the background and lay the frames over it; absent, the page does. */
     backgroundWorkers?: BackgroundWorkers;
+    clock: Clock;
     log(...parts: unknown[]): void;
   };
   record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
@@ -109,6 +112,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
         file,
         size,
         rate,
+        clock: services.clock,
         log: services.log,
       }).catch((error: unknown) => {
         services.log("background not decoded: ", error);

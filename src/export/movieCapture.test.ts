@@ -9,7 +9,7 @@ import { captureMovie, MovieFailed } from "./movieCapture";
 // What the capture reads of a frame.
 const frames = Array.from(
   { length: 40 },
-  (_, index) => ({ index, passValue: index / 40, blinkMs: 0 }) as CaptureFrame,
+  (_, index) => ({ index, travelMs: index * 50, blinkMs: 0 }) as CaptureFrame,
 );
 
 /** One worker drawing the frames in order, each after the last one's handover settled. */

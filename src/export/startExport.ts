@@ -79,6 +79,7 @@ export function getExporter(): Exporter {
             type: "module",
             name: "lumatik-background",
           }) as unknown as BackgroundWorkerPort,
+        webClock,
       ),
     ),
     share,

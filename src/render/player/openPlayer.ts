@@ -124,8 +124,16 @@ export function openPlayer(
   const bars = systemUi.hideSystemBars();
   // The page shows without waiting for the system bars: going full screen lays out only the
   // page then, not the app behind it.
-  const shown = loadedPage ? showPage(loadedPage, record, glowSprite) : null;
+  let shown: ShownPage | null = null;
+  let failure: { error: unknown } | null = null;
+  try {
+    if (loadedPage) shown = showPage(loadedPage, record, glowSprite);
+  } catch (error) {
+    // As from the chunk's own path: the returned promise rejects, it does not throw into the tap.
+    failure = { error };
+  }
   const run = async () => {
+    if (failure) throw failure.error;
     let page = shown;
     if (!page) {
       try {

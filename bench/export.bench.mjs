@@ -18,7 +18,10 @@
 // background cases once over each of these videos instead of the packaged one, side by side;
 // BENCH_CASES=text keeps only the cases whose name contains it (e.g. "background"; several
 // texts apart with "|": "longest, MP4|longest (capped), MP4");
-// BENCH_SKIP_LONG=1 leaves out the longest exports.
+// BENCH_SKIP_LONG=1 leaves out the longest exports; BENCH_SETTLED=1 removes the files of the
+// export before outside each export's time (see `settled`).
+// Over a video the browser's movie also runs with its background laid on the page's thread (as
+// where no background worker starts), side by side, in a table of its own.
 // Over a video, the first export of each case also makes the video's export-size copy; it is
 // shown apart, below the table, and the table's runs are those after it.
 import { execFileSync } from "node:child_process";
@@ -81,19 +84,30 @@ function ensureCore(dist) {
   }
 }
 
-async function exportOnce(page, record, kind, browserMovies = false) {
+/**
+ * BENCH_SETTLED=1: each export starts with the files of the one before already removed (outside
+ * its time), as when exports are not back to back. Otherwise an export starts by removing the
+ * frames the one before kept for the native comparison: a browser movie after an FFmpeg one
+ * pays for removing a few hundred PNG files.
+ */
+const settled = process.env.BENCH_SETTLED === "1";
+
+async function exportOnce(page, record, kind, browserMovies = false, backgroundWorker = true) {
   return page.evaluate(
-    async ([patch, exportKind, browser]) => {
+    async ([patch, exportKind, browser, inWorker, clear]) => {
       const hooks = window.__lumatik;
       await hooks.browserMovies(browser);
+      // An older build has no background worker.
+      await hooks.backgroundWorker?.(inWorker);
       // The native comparison reads the frames after the export.
       await hooks.keepExportFrames(true);
       hooks.editorState.update((record) => ({ ...record, ...patch }));
+      if (clear) await hooks.files.deleteRecursive(await hooks.files.temporaryDirectory());
       const started = performance.now();
       const report = await hooks.startExport(exportKind, 2);
       return { ...report, wallMs: performance.now() - started };
     },
-    [record, kind, browserMovies],
+    [record, kind, browserMovies, backgroundWorker, settled],
   );
 }
 
@@ -195,6 +209,7 @@ try {
 
   const rows = [];
   const movieRows = [];
+  const pageRows = [];
   const firsts = [];
   for (const banner of banners) {
     for (const kind of kinds) {
@@ -206,6 +221,7 @@ try {
         const record = { textString: defaultText, ...banner.record, ...bg.record };
         const reports = [];
         const browserReports = [];
+        const pageReports = [];
         const movie = kind.kind === 2;
         // Over a video the first export also cuts it to the canvas; it is shown apart, and the
         // repeated runs are the exports after it.
@@ -229,6 +245,15 @@ try {
               const again = await exportOnce(page, record, kind.kind, true);
               browserReports.push(again);
             } else browserReports.push(browserReport);
+            // Over a video, the same movie with the background laid on the page's thread, as
+            // where no worker starts.
+            if (bg.video && !banner.long && run > 0) {
+              const onPage = await exportOnce(page, record, kind.kind, true, false);
+              if (!onPage.ok || onPage.encodedBy !== "browser") {
+                throw new Error(`${name}: the page's thread made no movie`);
+              }
+              pageReports.push(onPage);
+            }
           }
           const report = await exportOnce(page, record, kind.kind);
           if (!report.ok) throw new Error(`${name}: export failed, no file`);
@@ -269,6 +294,16 @@ try {
         });
         if (movie) {
           const totals = browserReports.map((r) => r.wallMs);
+          if (pageReports.length > 0) {
+            const onPage = pageReports.map((r) => r.wallMs);
+            pageRows.push({
+              case: `${banner.name}, ${bg.name}`,
+              worker: median(browserReports.map((r) => r.wallMs)),
+              page: median(onPage),
+              spread: [Math.min(...onPage), Math.max(...onPage)],
+              ffmpeg: middle.wallMs,
+            });
+          }
           movieRows.push({
             case: `${banner.name}, ${bg.name}`,
             frames: browserReports[0].frameCount,
@@ -335,6 +370,25 @@ try {
           (row.native === null ? "–" : fmt(row.native)).padStart(14),
           `${faster.toFixed(1)}× ${faster >= 5 ? "ok" : "MISSED"}`.padStart(22),
           `${ofRealTime.toFixed(3)} ${ofRealTime <= 0.15 ? "ok" : "MISSED"}`.padStart(21),
+        ].join(" "),
+      );
+    }
+  }
+  if (pageRows.length > 0) {
+    console.log(
+      `\nOver a video, the background laid in its worker or on the page's thread (where no worker starts), medians of ${repeat}`,
+    );
+    console.log(`${"case".padEnd(width)}  worker  page's thread [min–max]  FFmpeg/page (≥5)`);
+    for (const row of pageRows) {
+      const faster = row.ffmpeg / row.page;
+      console.log(
+        [
+          row.case.padEnd(width),
+          fmt(row.worker).padStart(7),
+          `${fmt(row.page)} [${(row.spread[0] / 1000).toFixed(2)}–${(row.spread[1] / 1000).toFixed(2)}]`.padStart(
+            23,
+          ),
+          `${faster.toFixed(1)}× ${faster >= 5 ? "ok" : "MISSED"}`.padStart(17),
         ].join(" "),
       );
     }

@@ -211,7 +211,9 @@ async function openingMs(browser, urls, text) {
       .waitForFunction(
         () => performance.getEntriesByType("resource").some((r) => r.name.includes("PlayerPage")),
         null,
-        { timeout: 15_000 },
+        // Polled by a timer: a check at every frame would leave the page no idle period long
+        // enough for the prefetch.
+        { polling: 250, timeout: 30_000 },
       )
       .then(() => true)
       .catch(() => false);

@@ -14,7 +14,8 @@
 //   peer from the HTTP cache).
 // BENCH_STARTUP_DIST serves an existing build instead of building `dist`; BENCH_RUNS changes
 // the three runs; BENCH_NO_LIGHTHOUSE skips the Lighthouse part, BENCH_NO_FIRST_PAINT the
-// first-paint part.
+// first-paint part; BENCH_BEFORE=<dist> starts an earlier build too and sets its usable figures
+// beside, in the same runs.
 import { spawnSync } from "node:child_process";
 import { join, resolve } from "node:path";
 import lighthouse from "lighthouse";
@@ -268,6 +269,9 @@ async function main() {
   const dist = buildApp();
   const app = await startServer({ dist, offset: 1 });
   const peers = await startPeerServer(2);
+  const earlier = process.env.BENCH_BEFORE
+    ? await startServer({ dist: process.env.BENCH_BEFORE, offset: 5 })
+    : null;
   const appUrl = `${app.url}/`;
   const peerUrl = `${peers.url}/led-scroller/`;
   const checks = [];
@@ -339,18 +343,30 @@ async function main() {
         const ours = [];
         const theirs = [];
         const ratios = [];
+        const before = [];
+        const beforeRatios = [];
         for (let run = 0; run < runs; run += 1) {
           const a = await usableRun(plain, appUrl, "app", { warm });
           const b = await usableRun(plain, peerUrl, "peer", { warm });
           ours.push(a);
           theirs.push(b);
           ratios.push(a.at / b.at);
+          if (earlier) {
+            const c = await usableRun(plain, `${earlier.url}/`, "app", { warm });
+            before.push(c);
+            beforeRatios.push(c.at / b.at);
+          }
         }
         const name = `usable, ${warm ? "warm" : "cold"}`;
         const ratio = median(ratios);
         console.log(
           `  ${name.padEnd(24)} Lumatik ${summary(ours.map((r) => r.at)).padEnd(18)} peer ${summary(theirs.map((r) => r.at)).padEnd(18)} ratio ${summary(ratios, 2)} (target ≤ 1.20: ${verdict(ratio <= 1.2)})`,
         );
+        if (earlier) {
+          console.log(
+            `  ${`${name}, earlier build`.padEnd(24)} Lumatik ${summary(before.map((r) => r.at)).padEnd(18)} ${"".padEnd(23)} ratio ${summary(beforeRatios, 2)}`,
+          );
+        }
         check(`usable at 4× CPU, ${warm ? "warm" : "cold"}, ≤ 1.2× the peer`, ratio <= 1.2);
         if (!warm) {
           const kb = (list) => fmt(median(list.map((r) => r.bytes)) / KB, 1);
@@ -419,6 +435,7 @@ async function main() {
     }
   } finally {
     await app.stop();
+    await earlier?.stop();
     await peers.stop();
   }
   const missed = checks.filter(([, ok]) => !ok);

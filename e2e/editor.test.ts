@@ -386,8 +386,8 @@ test.describe("editor, phone upright", () => {
     await page.getByRole("button", { name: "Play" }).click();
     const player = page.getByTestId("player");
     await expect(player).toBeVisible();
-    // Playing released the focus.
-    await expect(input(page)).not.toBeFocused();
+    // Playing released the focus (the editor behind is unrendered: out of the accessibility tree).
+    await expect(page.locator(".message-row__input")).not.toBeFocused();
     await waitForRun(page);
     await player.click();
     await expect(player).toHaveCount(0);

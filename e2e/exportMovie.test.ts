@@ -93,7 +93,8 @@ function psnr(a: string, b: string): number {
     ],
     { encoding: "utf8" },
   );
-  // Two lossy encodes of the same frames: the same picture gives about 41 dB here.
+  // Two lossy encodes of the same frames: the same picture gives about 41 dB here; identical
+  // pictures give 99.
   return Number(/PSNR .*average:([\d.]+|inf)/.exec(run.stderr)?.[1]?.replace("inf", "99"));
 }
 
@@ -228,6 +229,13 @@ test("over a downloaded background the browser's movie matches FFmpeg's, frame f
   const exists = (path: string) => hooks(page).run(({ files }, p) => files.exists(p), path);
   expect(await exists(`/documents/${love}.480x270.avc.mp4`)).toBe(true);
   expect(await exists(`/documents/${love}.480x270.mp4`)).toBe(false);
+  // Where no background worker starts, the page's thread lays the very same frames.
+  await hooks(page).run((h) => h.backgroundWorker(false));
+  const onPage = await exportMovie(page);
+  expect(onPage.report).toMatchObject({ ok: true, encodedBy: "browser" });
+  expect(probe(onPage.path)).toEqual(probe(browser.path));
+  expect(psnr(onPage.path, browser.path)).toBe(99);
+  await hooks(page).run((h) => h.backgroundWorker(true));
   await hooks(page).run((h) => h.browserMovies(false));
   const ffmpeg = await exportMovie(page);
   expect(ffmpeg.report).toMatchObject({ ok: true, encodedBy: "ffmpeg" });

@@ -331,23 +331,47 @@ test.describe("from the editor", () => {
     page,
   }) => {
     await loadApp(page);
-    // What the player covers: inert while it plays, as it was once it closes.
+    // What the player covers: inert and unrendered while it plays, as it was once it closes.
     const behind = () =>
       page.evaluate(() =>
         [...document.body.children]
           .filter((element) => !element.querySelector("[data-testid=player]"))
           .filter((element) => element instanceof HTMLElement && element.tagName !== "SCRIPT")
-          .map((element) => (element as HTMLElement).inert),
+          .map((element) => ({
+            inert: (element as HTMLElement).inert,
+            visibility: getComputedStyle(element).contentVisibility,
+          })),
       );
+    // Animations left running in an unrendered subtree would tick on the main thread every frame.
+    const runningBehind = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === "running")
+          .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+          .filter((target) => !target?.closest("[data-testid=player]"))
+          .map((target) => target?.className ?? "(no target)"),
+      );
+    const settings = page.getByTestId("settings-list");
+    await expect
+      .poll(() =>
+        settings.evaluate((list) => {
+          list.scrollTo({ top: 300, behavior: "instant" });
+          return list.scrollTop;
+        }),
+      )
+      .toBe(300);
     const before = await behind();
     expect(before.length).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Play", exact: true }).first().click();
     await expect(player(page)).toBeVisible();
     await waitForRun(page);
-    expect(await behind()).toEqual(before.map(() => true));
+    expect(await behind()).toEqual(before.map(() => ({ inert: true, visibility: "hidden" })));
+    expect(await runningBehind()).toEqual([]);
     await page.mouse.click(200, 400);
     await expect(player(page)).toHaveCount(0);
     expect(await behind()).toEqual(before);
+    expect(await settings.evaluate((list) => list.scrollTop)).toBe(300);
     await expect(page.getByRole("button", { name: "Play", exact: true }).first()).toBeVisible();
     await expect(page.locator(".message-row__preview")).toBeVisible();
     await page.screenshot({ path: `${shotDir}/editor-after-player.png` });

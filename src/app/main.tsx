@@ -13,10 +13,12 @@ import { debugLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
 import { systemUi } from "../platform/systemUi";
 import { textDatabase } from "../platform/textDatabase";
+import { addLaterFaces } from "../render/laterFaces";
 import { showToast } from "../ui/showToast";
 import { App } from "./App";
-// The banner fonts (with Roboto 300 and 400) and the screens' own weights, each face once: the
-// player's chunk imports the same sheet, which is then not repeated.
+// The banner faces the first screen draws (Roboto 300 and 400, the dots' icons) and the screens'
+// own weights, each face once: the live view's chunk imports the same sheet, which is then not
+// repeated. The other banner faces come once the page has loaded (`addLaterFaces`).
 import "../render/fonts.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
@@ -63,6 +65,7 @@ async function start(): Promise<void> {
   );
   // The offline worker (and workbox-window) comes once the page has loaded and is idle: its
   // registration and its caching of the whole app would otherwise share the first screen's time.
+  afterLoadWhenIdle(() => void addLaterFaces());
   afterLoadWhenIdle(() =>
     import("./serviceWorker").then(
       ({ registerServiceWorker }) => registerServiceWorker(),

@@ -11,6 +11,7 @@ import type { Files } from "../platform/files";
 import type { Gallery } from "../platform/gallery";
 import type { Share } from "../platform/share";
 import type { EditorControl } from "../ui/editorControl";
+import type { BackgroundWorkers } from "./backgroundComposer";
 import { ensureBackgroundCopy } from "./backgroundCopy";
 import { browserMovie } from "./browserMovie";
 import { CaptureFailed, captureFrames } from "./capture";
@@ -31,6 +32,8 @@ export interface ExporterServices {
   /** The browser's own movie encoder; FFmpeg encodes where it has none. */
   movies: MovieEncoding;
   videoFrames: VideoFrameSource;
+  /** Workers that decode a movie's background and lay the frames over it; absent, the page does. */
+  backgroundWorkers?: BackgroundWorkers;
   /** A stored file's bytes, without copying them. */
   openFile(path: string): Promise<Blob>;
   /** True in test builds that read a finished export's frames. */

@@ -100,36 +100,32 @@ export function rgbaToLayer(
   const uAt = 2 * width * height;
   const vAt = uAt + quarter;
   const blockAlphaAt = vAt + quarter;
-  for (let i = 0, at = 0; i < width * height; i++, at += 4) {
-    const a = rgba[at + 3] as number;
-    const luma =
-      (16829 * (rgba[at] as number) +
-        33039 * (rgba[at + 1] as number) +
-        6416 * (rgba[at + 2] as number) +
-        32768) >>
-      16;
-    out[i] = (luma * a * 257 + 32896) >> 16;
-    out[alphaAt + i] = a;
-  }
+  // One pass over each 2 × 2 block: its four pixels' luma terms and its chroma terms together,
+  // so that each pixel is read once (a frame worker does this for every movie frame).
+  let block = 0;
   for (let y = 0; y < height; y += 2) {
-    for (let x = 0; x < width; x += 2) {
-      const a = (y * width + x) * 4;
-      const c = a + width * 4;
+    for (let x = 0; x < width; x += 2, block++) {
+      const top = y * width + x;
+      const bottom = top + width;
       let u = 0;
       let v = 0;
       let alpha = 0;
-      // The four pixels of the block: a × chroma term, in 1/65536 steps.
       for (let k = 0; k < 4; k++) {
-        const p = (k < 2 ? a : c) + (k & 1) * 4;
+        const i = (k < 2 ? top : bottom) + (k & 1);
+        const p = i * 4;
         const r = rgba[p] as number;
         const g = rgba[p + 1] as number;
         const b = rgba[p + 2] as number;
-        const w = rgba[p + 3] as number;
-        u += w * (-9714 * r - 19070 * g + 28784 * b);
-        v += w * (28784 * r - 24103 * g - 4681 * b);
-        alpha += w;
+        const a = rgba[p + 3] as number;
+        const luma = (16829 * r + 33039 * g + 6416 * b + 32768) >> 16;
+        out[i] = (luma * a * 257 + 32896) >> 16;
+        out[alphaAt + i] = a;
+        if (a === 0) continue;
+        // a × chroma term, in 1/65536 steps.
+        u += a * (-9714 * r - 19070 * g + 28784 * b);
+        v += a * (28784 * r - 24103 * g - 4681 * b);
+        alpha += a;
       }
-      const block = (y / 2) * (width / 2) + x / 2;
       // ÷ 255 (alpha) ÷ 65536 (coefficients) ÷ 4 (pixels).
       out[uAt + block] = Math.round(128 + u / 66846720);
       out[vAt + block] = Math.round(128 + v / 66846720);

@@ -2,8 +2,10 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { backgroundPlacement, showsFrame } from "./movieBackground";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import type { DecodedFrame, VideoFrameSource } from "../platform/encoder";
+import { rgbaToLayer } from "./i420";
+import { backgroundPlacement, MovieBackground, showsFrame } from "./movieBackground";
 
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
 const turned = "4ec3ce7f3d9331cb453a618f32d5c97a";
@@ -78,6 +80,83 @@ describe("showsFrame", () => {
       expect(ownSlots(videoRate, videoFrames, rate, slots)).toEqual(
         ffmpegSlots(videoRate, videoFrames, rate, slots),
       );
+    },
+  );
+});
+
+/**
+ * A decoder of a `videoFrames`-frame video at `videoRate` whose frame k is the grey level 2k
+ * (as in `ffmpegSlots`), counting the runs of the decoder started and ended, and the frames not
+ * closed.
+ */
+function greyVideo(videoRate: number, videoFrames: number) {
+  const counts = { started: 0, ended: 0, open: 0 };
+  const source: VideoFrameSource = {
+    open: async () => {
+      async function* frames(): AsyncGenerator<DecodedFrame, void> {
+        counts.started += 1;
+        try {
+          for (let k = 0; k < videoFrames; k++) {
+            await Promise.resolve();
+            counts.open += 1;
+            const frame = {
+              displayWidth: 2,
+              displayHeight: 2,
+              format: "I420",
+              copyTo: async (planes: Uint8Array) => void planes.fill(2 * k),
+              close: () => {
+                counts.open -= 1;
+              },
+            } as unknown as VideoFrame;
+            yield { frame, timestamp: k / videoRate, duration: 1 / videoRate };
+          }
+        } finally {
+          counts.ended += 1;
+        }
+      }
+      return frames();
+    },
+  };
+  return { source, counts };
+}
+
+describe("MovieBackground", () => {
+  class FakeVideoFrame {
+    constructor(readonly planes: Uint8Array) {}
+    close() {}
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [30, 45, 20],
+    [30, 36, 30],
+    [25, 20, 48],
+  ])(
+    "lays each slot over FFmpeg's frame, looped: a %i fps video of %i frames at %i fps",
+    async (videoRate, videoFrames, rate) => {
+      vi.stubGlobal("VideoFrame", FakeVideoFrame);
+      const { source, counts } = greyVideo(videoRate, videoFrames);
+      const slots = 3 * Math.ceil((videoFrames / videoRate) * rate);
+      const background = await MovieBackground.open(
+        source,
+        new Blob([]),
+        { width: 2, height: 2 },
+        rate,
+      );
+      if (!background) throw new Error("not opened");
+      const clear = rgbaToLayer(new Uint8Array(16), 2, 2);
+      // Asked for all at once, as the movie does: each still gets its own slot's frame.
+      const laid = await Promise.all(
+        Array.from({ length: slots }, (_, slot) => background.compose(clear.slice(), slot)),
+      );
+      const levels = laid.map((frame) => (frame as unknown as FakeVideoFrame).planes[0] ?? -1);
+      expect(levels.map((level) => level / 2)).toEqual(
+        ffmpegSlots(videoRate, videoFrames, rate, slots),
+      );
+      background.close();
+      await vi.waitFor(() => expect(counts.ended).toBe(counts.started));
+      // Every decoded frame is closed, the ones read ahead among them.
+      expect(counts.open).toBe(0);
     },
   );
 });

@@ -2,7 +2,9 @@
 // (as the encoder's filters do it) into an export-size copy in 4:2:0; each export decodes the
 // copy frame by frame, looped, and lays each banner frame over its frame.
 import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
-import type { DecodedFrame, MovieEncoding, VideoFrameSource } from "../platform/encoder";
+// Its own modules of the encoder service: the background worker compiles without the rest.
+import type { MovieEncoding } from "../platform/encoder/movieWriter";
+import type { DecodedFrame, VideoFrameSource } from "../platform/encoder/videoFrames";
 import type { CanvasSize } from "./exportKind";
 import { i420Size, i420VideoFrame, layOver, movieColorSpace } from "./i420";
 
@@ -38,17 +40,42 @@ type Frames = AsyncGenerator<DecodedFrame, void>;
 /** Decoded frames held ahead: few enough for a phone's hardware decoder's frame pool. */
 const readAhead = 3;
 
+/**
+ * The video's frames over and over, each loop's times after the end of the one before (its
+ * full length). The next loop's file is opened while this one plays, so that the movie does not
+ * wait for it at the loop.
+ */
+async function* looped(source: VideoFrameSource, file: Blob, first: Frames): Frames {
+  let frames: Frames = first;
+  let following: Promise<Frames | null> | null = null;
+  let offset = 0;
+  try {
+    while (true) {
+      following = source.open(file);
+      following.catch(() => {});
+      let length = 0;
+      for await (const decoded of frames) {
+        length = Math.max(length, decoded.timestamp + decoded.duration);
+        yield { ...decoded, timestamp: decoded.timestamp + offset };
+      }
+      if (length <= 0) throw new Error("the background has no frames");
+      offset += length;
+      const opened: Frames | null = await following;
+      following = null;
+      if (!opened) throw new Error("the background cannot be decoded again");
+      frames = opened;
+    }
+  } finally {
+    void following?.then((unused) => unused?.return(undefined)).catch(() => {});
+  }
+}
+
 export class MovieBackground {
-  #frames: Frames;
+  readonly #frames: Frames;
   #current: DecodedFrame | null = null;
   #next: DecodedFrame | null = null;
-  /** Seconds the loops before the current one last. */
-  #offset = 0;
-  #loopLength = 0;
 
   private constructor(
-    private readonly source: VideoFrameSource,
-    private readonly file: Blob,
     frames: Frames,
     private readonly size: CanvasSize,
     private readonly rate: number,
@@ -65,8 +92,13 @@ export class MovieBackground {
   ): Promise<MovieBackground | null> {
     const frames = await source.open(file);
     if (!frames) return null;
-    const background = new MovieBackground(source, file, frames, size, rate);
-    background.#next = await background.#read();
+    const background = new MovieBackground(looped(source, file, frames), size, rate);
+    try {
+      background.#next = await background.#read();
+    } catch (error) {
+      background.close();
+      throw error;
+    }
     if (!background.#next) {
       background.close();
       throw new Error("the background has no frames");
@@ -80,25 +112,13 @@ export class MovieBackground {
   async #read(): Promise<DecodedFrame | null> {
     while (this.#ahead.length < readAhead) this.#ahead.push(this.#frames.next());
     const result = await (this.#ahead.shift() as Promise<IteratorResult<DecodedFrame, void>>);
-    if (result.done) return null;
-    const decoded = result.value;
-    this.#loopLength = Math.max(this.#loopLength, decoded.timestamp + decoded.duration);
-    return { ...decoded, timestamp: decoded.timestamp + this.#offset };
+    return result.done ? null : result.value;
   }
 
   /** The decoded frame movie frame `slot` shows; slots come in order. */
   async #frameFor(slot: number): Promise<DecodedFrame> {
     while (true) {
-      if (!this.#next) {
-        // The end of the video: it starts again after its full length.
-        this.#offset += this.#loopLength;
-        const frames = await this.source.open(this.file);
-        if (!frames) throw new Error("the background cannot be decoded again");
-        this.#frames = frames;
-        this.#ahead = [];
-        this.#next = await this.#read();
-        if (!this.#next) throw new Error("the background has no frames");
-      }
+      if (!this.#next) throw new Error("the background has no frames");
       if (this.#current && !showsFrame(this.#next.timestamp, slot, this.rate)) break;
       this.#current?.frame.close();
       this.#current = this.#next;
@@ -107,8 +127,20 @@ export class MovieBackground {
     return this.#current;
   }
 
-  /** The banner's layer (`rgbaToLayer`) laid over the background of its slot, as a new frame. */
-  async compose(layer: Uint8Array, slot: number): Promise<VideoFrame> {
+  /** The compose before the last one asked for: each waits for the one before it. */
+  #composing: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The banner's layer (`rgbaToLayer`) laid over the background of its slot, as a new frame.
+   * Slots come in order; a compose asked for before the last one ended waits for it.
+   */
+  compose(layer: Uint8Array, slot: number): Promise<VideoFrame> {
+    const composed = this.#composing.then(() => this.#compose(layer, slot));
+    this.#composing = composed.catch(() => {});
+    return composed;
+  }
+
+  async #compose(layer: Uint8Array, slot: number): Promise<VideoFrame> {
     const { frame } = await this.#frameFor(slot);
     const { width, height } = this.size;
     const planes = await videoPlanes(frame, width, height);
@@ -119,7 +151,9 @@ export class MovieBackground {
       codedHeight: height,
       timestamp: 0,
       colorSpace: movieColorSpace,
-    });
+      // The planes are the frame's own: handed over, not copied (where the browser can).
+      transfer: [planes.buffer],
+    } as VideoFrameBufferInit);
   }
 
   close(): void {

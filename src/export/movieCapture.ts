@@ -1,13 +1,13 @@
 // A movie through the browser's encoder: the frame workers draw each frame and hand it over as a
-// VideoFrame, which is laid over its background (when there is one) and encoded in the movie's
-// order as soon as every frame before it is in. No frame is written to storage.
+// VideoFrame, or as a layer laid over its background (when there is one), and each is encoded in
+// the movie's order as soon as every frame before it is in. No frame is written to storage.
 import type { MovieWriter } from "../platform/encoder";
 import type { FrameView } from "../render/frameView";
+import type { BackgroundComposer } from "./backgroundComposer";
 import { CaptureFailed } from "./capture";
 import type { CaptureFrame } from "./frameList";
 import type { FramePool } from "./framePool";
 import type { FontSource } from "./frameWorkerProtocol";
-import type { MovieBackground } from "./movieBackground";
 
 export interface MovieCaptureOptions {
   pool: Pick<FramePool, "render">;
@@ -16,7 +16,7 @@ export interface MovieCaptureOptions {
    * With a background (opened while the workers start; null once open: it cannot be decoded),
    * the workers hand over layer planes (`rgbaToLayer`), laid over it.
    */
-  background: Promise<Pick<MovieBackground, "compose"> | null> | null;
+  background: Promise<Pick<BackgroundComposer, "compose"> | null> | null;
   view: FrameView;
   frames: readonly CaptureFrame[];
   fonts: readonly FontSource[];
@@ -26,6 +26,12 @@ export interface MovieCaptureOptions {
   log(...parts: unknown[]): void;
   signal?: AbortSignal;
 }
+
+/**
+ * Layers drawn ahead of the encoder, at most: the workers go on drawing while the background's
+ * decoder starts or takes a loop (about 8 MB of layers at 480 × 270).
+ */
+const layersAhead = 24;
 
 /** The browser's encoder failed part-way (or a frame could not be drawn): FFmpeg takes over. */
 export class MovieFailed extends Error {}
@@ -39,6 +45,8 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
   const layered = options.background !== null;
   const order = new Map(frames.map((frame, position) => [frame.index, position]));
   const held = new Map<number, VideoFrame | Uint8Array>();
+  /** Frames being laid over their background, by position. */
+  const laying = new Map<number, Promise<VideoFrame>>();
   let next = 0;
   let failure: unknown = null;
   const stop = new AbortController();
@@ -49,29 +57,68 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
     failure ??= error;
     stop.abort();
   };
+  // Workers whose layer is too far ahead of the encoder wait, until it is near enough or the
+  // movie stops.
+  const waiting = new Map<number, () => void>();
+  const release = () => {
+    for (const [position, go] of waiting) {
+      if (position < next + layersAhead || stop.signal.aborted) {
+        waiting.delete(position);
+        go();
+      }
+    }
+  };
+  stop.signal.addEventListener("abort", release, { once: true });
+
+  // Layers go to the background as soon as every one before them has, so that it lays the next
+  // frames while the encoder takes this one.
+  let background: Pick<BackgroundComposer, "compose"> | null = null;
+  let nextLaid = 0;
+  const layReady = () => {
+    while (background && !stop.signal.aborted) {
+      const layer = held.get(nextLaid);
+      if (!(layer instanceof Uint8Array)) return;
+      held.delete(nextLaid);
+      const laid = background.compose(layer, nextLaid);
+      laid.catch(() => {});
+      laying.set(nextLaid, laid);
+      nextLaid += 1;
+    }
+  };
+  const opened = (options.background ?? Promise.resolve(null)).then((ready) => {
+    background = ready;
+    layReady();
+    return ready;
+  });
+  opened.catch(() => {});
 
   // Frames go to the encoder one after another, in the movie's order.
   let encoding: Promise<void> = Promise.resolve();
   const encodeReady = () => {
     encoding = encoding.then(async () => {
       while (!stop.signal.aborted) {
-        const frame = held.get(next);
-        if (!frame) return;
-        held.delete(next);
+        let frame: VideoFrame;
         try {
-          let laid: VideoFrame;
-          if (frame instanceof Uint8Array) {
-            const background = await options.background;
-            if (!background) throw new Error("the background cannot be decoded");
-            laid = await background.compose(frame, next);
-          } else laid = frame;
-          await writer.add(laid, next);
+          if (layered) {
+            if (!(await opened)) throw new Error("the background cannot be decoded");
+            const laid = laying.get(next);
+            if (!laid) return;
+            laying.delete(next);
+            frame = await laid;
+          } else {
+            const drawn = held.get(next);
+            if (drawn === undefined || drawn instanceof Uint8Array) return;
+            held.delete(next);
+            frame = drawn;
+          }
+          await writer.add(frame, next);
         } catch (error) {
           fail(error);
           return;
         }
         next += 1;
         options.onProgress(next / frames.length);
+        if (waiting.size > 0) release();
       }
     });
     return encoding;
@@ -98,8 +145,14 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
           return;
         }
         held.set(position, image);
-        // The worker's next frame waits until this one is encoded: the encoder holds it back.
-        return encodeReady();
+        if (!layered) {
+          // The worker's next frame waits until this one is encoded: the encoder holds it back.
+          return encodeReady();
+        }
+        layReady();
+        void encodeReady();
+        if (position < next + layersAhead) return;
+        return new Promise<void>((go) => waiting.set(position, go));
       },
     });
     await encoding;
@@ -107,6 +160,8 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
     options.signal?.removeEventListener("abort", forward);
     for (const frame of held.values()) if (!(frame instanceof Uint8Array)) frame.close();
     held.clear();
+    for (const laid of laying.values()) void laid.then((frame) => frame.close()).catch(() => {});
+    laying.clear();
   }
   if (options.signal?.aborted) {
     writer.close();

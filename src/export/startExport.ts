@@ -18,6 +18,11 @@ import { debugLog } from "../platform/log";
 import { share } from "../platform/share";
 import { pageFontSources } from "../render/fontSources";
 import { showToast } from "../ui/showToast";
+import {
+  type BackgroundWorkerPort,
+  type BackgroundWorkers,
+  KeptBackgroundWorker,
+} from "./backgroundComposer";
 import { buildCaptureView } from "./captureView";
 import { Exporter, type ExportReport } from "./exporter";
 import type { ExportAction, ExportKind } from "./exportKind";
@@ -27,14 +32,26 @@ import { FramePool, type FrameWorkerPort } from "./framePool";
 let exporter: Exporter | null = null;
 
 /**
- * Test builds turn the browser's movie encoder off to run the FFmpeg path in its place, and keep
- * a finished export's frames (for the bench, which encodes them again natively).
+ * Test builds turn the browser's movie encoder off to run the FFmpeg path in its place, lay a
+ * movie's background on the page's thread as where no worker can, and keep a finished export's
+ * frames (for the bench, which encodes them again natively).
  */
-export const movieRoute = { browser: true, keepFrames: false };
+export const movieRoute = { browser: true, backgroundWorker: true, keepFrames: false };
 
 const routedMovies: MovieEncoding = {
   open: (format) => (movieRoute.browser ? movieEncoding.open(format) : Promise.resolve(null)),
 };
+
+/** Test builds may lay a movie's background on the page's thread, as where no worker starts. */
+function pageLaidWhenAsked(workers: BackgroundWorkers): BackgroundWorkers {
+  return {
+    take: () => {
+      if (!movieRoute.backgroundWorker) throw new Error("the page lays the background");
+      return workers.take();
+    },
+    give: (port) => workers.give(port),
+  };
+}
 
 /** Measured: four workers draw about three times as many frames a second as one. */
 const maxFrameWorkers = 4;
@@ -55,6 +72,16 @@ export function getExporter(): Exporter {
           name: "lumatik-frames",
         }) as unknown as FrameWorkerPort,
     }),
+    backgroundWorkers: pageLaidWhenAsked(
+      new KeptBackgroundWorker(
+        () =>
+          new Worker(new URL("./backgroundWorker.ts", import.meta.url), {
+            type: "module",
+            name: "lumatik-background",
+          }) as unknown as BackgroundWorkerPort,
+        webClock,
+      ),
+    ),
     share,
     gallery,
     buildView: buildCaptureView,

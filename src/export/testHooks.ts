@@ -12,6 +12,11 @@ export const exportTestHooks = exposeTestHooks({
     const { movieRoute } = await import("./startExport");
     movieRoute.browser = on;
   },
+  /** False: a browser movie's background is laid on the page's thread, as where no worker can. */
+  backgroundWorker: async (on: boolean) => {
+    const { movieRoute } = await import("./startExport");
+    movieRoute.backgroundWorker = on;
+  },
   /** True: a finished export's frames stay until the next export (the bench reads them). */
   keepExportFrames: async (on: boolean) => {
     const { movieRoute } = await import("./startExport");

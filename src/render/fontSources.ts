@@ -37,17 +37,39 @@ export function fontSourceOf(rule: FontFaceRuleLike, base: string): FontSource |
   return { family, source: absoluteSource(source, base), descriptors };
 }
 
-function collect(rules: CSSRuleList, base: string, into: FontSource[]): void {
+/** Collects the faces of `rules` into `into`; false when an imported sheet is not in yet. */
+function collect(rules: CSSRuleList, base: string, into: FontSource[]): boolean {
+  let complete = true;
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSFontFaceRule) {
       const source = fontSourceOf(rule, base);
       if (source) into.push(source);
-    } else if (rule instanceof CSSImportRule && rule.styleSheet) {
-      collect(rule.styleSheet.cssRules, rule.styleSheet.href ?? base, into);
+    } else if (rule instanceof CSSImportRule) {
+      if (rule.styleSheet) {
+        complete =
+          collect(rule.styleSheet.cssRules, rule.styleSheet.href ?? base, into) && complete;
+      } else complete = false;
     } else if (rule instanceof CSSGroupingRule) {
-      collect(rule.cssRules, base, into);
+      complete = collect(rule.cssRules, base, into) && complete;
     }
   }
+  return complete;
+}
+
+// Reading a sheet's rules through the CSSOM is slow (the start-up sheet holds about ninety
+// faces: ~15 ms on a slow phone, paid in the play tap): each sheet is read once. The app never
+// changes a sheet's rules once it is in; a lazy chunk's styles come as sheets of their own.
+const sheetSources = new WeakMap<CSSStyleSheet, readonly FontSource[]>();
+
+function sourcesOf(sheet: CSSStyleSheet): readonly FontSource[] {
+  let sources = sheetSources.get(sheet);
+  if (!sources) {
+    const found: FontSource[] = [];
+    if (collect(sheet.cssRules, sheet.href ?? document.baseURI, found))
+      sheetSources.set(sheet, found);
+    sources = found;
+  }
+  return sources;
 }
 
 /** Every @font-face of the page's readable style sheets. */
@@ -56,7 +78,7 @@ export function pageFontSources(): FontSource[] {
   if (typeof document === "undefined") return sources;
   for (const sheet of Array.from(document.styleSheets)) {
     try {
-      collect(sheet.cssRules, sheet.href ?? document.baseURI, sources);
+      sources.push(...sourcesOf(sheet));
     } catch {
       // A style sheet of another origin cannot be read; its fonts are not the banner's.
     }

@@ -5,6 +5,7 @@ import { type BannerSettings, Decoration, isLandscape } from "../model/bannerSet
 import { runSliced, type SliceOptions } from "../model/timeSlices";
 import { debugLog } from "../platform/log";
 import { cssFont, type FontStyle } from "./fonts";
+import { addLaterFaces, drawnByStartUpFaces } from "./laterFaces";
 import {
   type LedRaster,
   MAX_RASTER_SIDE,
@@ -42,6 +43,7 @@ export function fontSet(): FontFaceSet | undefined {
 
 /** Waits until the faces for `font` and `text` have loaded; a missing font falls back. */
 export async function loadFont(font: string, text: string): Promise<void> {
+  if (!drawnByStartUpFaces(font)) await addLaterFaces();
   try {
     await fontSet()?.load(font, text || " ");
   } catch (error) {

@@ -11,12 +11,21 @@ import { releaseFocus } from "../../ui/focus";
 import { prefetchWhenIdle } from "../../ui/prefetch";
 import { showToast } from "../../ui/showToast";
 import { whenFlashesDone } from "../endEvents";
+import { pageFontSources } from "../fontSources";
 import { renderServices } from "../services";
 import type { PlayerPageProps } from "./PlayerPage";
 
-// The page and its live views are a lazy chunk: the first screen draws none of it.
-const loadPlayerPage = () => import("./PlayerPage").then((module) => module.PlayerPage);
+// The page and its live views are a lazy chunk: the first screen draws none of it. Once it has
+// arrived (the idle prefetch, or a first play) the page opens within the tap itself.
+let loadedPage: ComponentType<PlayerPageProps> | null = null;
+const loadPlayerPage = () =>
+  import("./PlayerPage").then((module) => {
+    loadedPage = module.PlayerPage;
+    return module.PlayerPage;
+  });
 prefetchWhenIdle("player", loadPlayerPage);
+// The live view hands the page's font faces to its tile worker; they are read ahead too.
+prefetchWhenIdle("font faces", async () => pageFontSources());
 
 let open: Promise<void> | null = null;
 
@@ -44,6 +53,7 @@ function showPage(
     const behind = [...document.body.children].filter(
       (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
     );
+    const visibility = behind.map((element) => element.style.contentVisibility);
     document.body.appendChild(host);
     pageShowing.value = true;
     const root = createRoot(host);
@@ -58,7 +68,10 @@ function showPage(
       root.unmount();
       host.remove();
       pageShowing.value = false;
-      for (const element of behind) element.inert = false;
+      behind.forEach((element, i) => {
+        element.inert = false;
+        element.style.contentVisibility = visibility[i] ?? "";
+      });
       if (
         !fromHistory &&
         (history.state as { lumatikPlayer?: string } | null)?.lumatikPlayer === token
@@ -81,10 +94,16 @@ function showPage(
     setLocked = (locked) => {
       if (!closed && locked) render(locked);
     };
-    // The page is put in front within this task, and what it covers made inert after it, so the
-    // page's own first layout does not wait for the app's restyle.
+    // What the page covers is made inert and left unrendered first, within the tap: neither its
+    // restyle for inert nor its layout for the full screen that follows is then done, the page's
+    // first layout is its own alone, and the app keeps its state (scroll places, canvases) for
+    // when the page closes. Nothing behind runs an animation meanwhile: the preview and the
+    // tiles' videos stop while the page shows.
+    for (const element of behind) {
+      element.inert = true;
+      element.style.contentVisibility = "hidden";
+    }
     flushSync(() => render(false));
-    for (const element of behind) element.inert = true;
   });
   return { closed, setLocked: (locked) => setLocked(locked) };
 }
@@ -103,19 +122,29 @@ export function openPlayer(
   releaseFocus();
   const { systemUi, torch } = renderServices;
   const bars = systemUi.hideSystemBars();
+  // The page shows without waiting for the system bars: going full screen lays out only the
+  // page then, not the app behind it.
+  let shown: ShownPage | null = null;
+  let failure: { error: unknown } | null = null;
+  try {
+    if (loadedPage) shown = showPage(loadedPage, record, glowSprite);
+  } catch (error) {
+    // As from the chunk's own path: the returned promise rejects, it does not throw into the tap.
+    failure = { error };
+  }
   const run = async () => {
-    let PlayerPage: ComponentType<PlayerPageProps>;
-    try {
-      PlayerPage = await loadPlayerPage();
-    } catch (error) {
-      debugLog("can't load the player: ", error);
-      await bars;
-      showToast(currentMessages().msgPartNotLoaded);
-      return;
+    if (failure) throw failure.error;
+    let page = shown;
+    if (!page) {
+      try {
+        page = showPage(await loadPlayerPage(), record, glowSprite);
+      } catch (error) {
+        debugLog("can't load the player: ", error);
+        await bars;
+        showToast(currentMessages().msgPartNotLoaded);
+        return;
+      }
     }
-    // The page shows without waiting for the system bars: going full screen lays out only the
-    // page then, not the app behind it.
-    const page = showPage(PlayerPage, record, glowSprite);
     try {
       onOpened?.();
     } catch (error) {

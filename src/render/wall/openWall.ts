@@ -54,6 +54,7 @@ export function openWall(
       const behind = [...document.body.children].filter(
         (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
       );
+      const visibility = behind.map((element) => element.style.contentVisibility);
       document.body.appendChild(host);
       const root = createRoot(host);
       let closed = false;
@@ -65,7 +66,10 @@ export function openWall(
         leaveEntry();
         root.unmount();
         host.remove();
-        for (const element of behind) element.inert = false;
+        behind.forEach((element, i) => {
+          element.inert = false;
+          element.style.contentVisibility = visibility[i] ?? "";
+        });
         resolve();
       };
       const render = (locked: boolean) =>
@@ -83,8 +87,13 @@ export function openWall(
       setLocked = (locked) => {
         if (!closed && locked) render(true);
       };
+      // As the player: what the page covers is inert and left unrendered, so nothing behind it
+      // (the editor's preview) runs an animation while the wall shows.
+      for (const element of behind) {
+        element.inert = true;
+        element.style.contentVisibility = "hidden";
+      }
       flushSync(() => render(false));
-      for (const element of behind) element.inert = true;
     });
     systemUi.unlockOrientation();
   };

@@ -2,6 +2,7 @@
 // becomes a value on screen.
 import { bannerColor, hueColor } from "../model/bannerColor";
 import { type BannerSettings, Effect } from "../model/bannerSettings";
+import { textPaintOf } from "../model/textPaint";
 import { hasBit } from "./decoration";
 
 export const recordFields = {
@@ -12,8 +13,7 @@ export const recordFields = {
     bannerColor(record.backgroundColorDegree, record.backgroundColorBrightness),
   backgroundHue: (record: BannerSettings) => hueColor(record.backgroundColorDegree),
   backgroundAnimation: (record: BannerSettings) => record.backgroundAnimation,
-  textColor: (record: BannerSettings) =>
-    bannerColor(record.textColorDegree, record.textColorBrightness),
+  textColor: (record: BannerSettings) => textPaintOf(record).argb,
   textHue: (record: BannerSettings) => hueColor(record.textColorDegree),
   decoration: (record: BannerSettings) => record.textDecoration,
   mode: (record: BannerSettings) => record.mode,

@@ -8,6 +8,7 @@ import {
   isHd,
   isLandscape,
 } from "../model/bannerSettings";
+import { type TextPaint, textPaintOf } from "../model/textPaint";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
 import { isDotShape } from "./paint/dotSprites";
@@ -74,7 +75,8 @@ export interface FrameView {
   capture: boolean;
   exportKind: "gif" | "movie" | null;
   backgroundArgb: number;
-  textArgb: number;
+  /** How the message is coloured; the LED raster is drawn in its `argb`. */
+  textPaint: TextPaint;
   /** False when a video lies behind the banner (or, in capture, the encoder lays frames over it). */
   fillBackground: boolean;
   landscape: boolean;
@@ -115,7 +117,7 @@ export function createFrameView(
     capture,
     exportKind,
     backgroundArgb,
-    textArgb: bannerColor(record.textColorDegree, record.textColorBrightness),
+    textPaint: textPaintOf(record),
     fillBackground: record.backgroundAnimation === "",
     landscape,
     mirrored: (record.effects & Effect.mirroring) !== 0,
@@ -196,7 +198,7 @@ export function createLayerPainter(view: FrameView): LayerPainter | null {
   if (view.hd) {
     return new HdPainter({
       layout: view.hd,
-      textArgb: view.textArgb,
+      textPaint: view.textPaint,
       glowing: view.glowing,
       pixelRatio: view.size.devicePixelRatio,
     });
@@ -207,7 +209,7 @@ export function createLayerPainter(view: FrameView): LayerPainter | null {
     raster: led.raster,
     rows: led.rows,
     backgroundArgb: view.backgroundArgb,
-    textArgb: view.textArgb,
+    textPaint: view.textPaint,
     shape: led.shape,
     cellDevice: led.grid.cellDevice,
     pixelRatio: view.size.devicePixelRatio,

@@ -1,5 +1,6 @@
 // Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import type { TextPaint } from "../../model/textPaint";
 import {
   runWhole,
   type Sliced,
@@ -156,7 +157,7 @@ const GLOW_RADIUS = 50;
 
 export interface HdPainterInput {
   layout: HdLayout;
-  textArgb: number;
+  textPaint: TextPaint;
   glowing: boolean;
   pixelRatio: number;
 }
@@ -185,8 +186,9 @@ export class HdPainter implements LayerPainter {
       this.paintRuns(context, rect, this.input.layout.runs);
       return;
     }
-    const { layout, textArgb, glowing, pixelRatio } = this.input;
-    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const { layout, textPaint, glowing, pixelRatio } = this.input;
+    const ink = textPaint.argb;
+    const rgb = `${(ink >>> 16) & 0xff} ${(ink >>> 8) & 0xff} ${ink & 0xff}`;
     context.save();
     context.translate(-rect.x0, -rect.y0);
     context.scale(pixelRatio, pixelRatio);
@@ -215,8 +217,9 @@ export class HdPainter implements LayerPainter {
 
   /** Only the pieces that reach into `rect`, each placed by an offset worked out here. */
   private paintRuns(context: Context2D, rect: DeviceRect, runs: readonly HdRun[]): void {
-    const { layout, textArgb, glowing, pixelRatio } = this.input;
-    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const { layout, textPaint, glowing, pixelRatio } = this.input;
+    const ink = textPaint.argb;
+    const rgb = `${(ink >>> 16) & 0xff} ${(ink >>> 8) & 0xff} ${ink & 0xff}`;
     const reach = layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
     const left = rect.x0 / pixelRatio - reach;
     const right = rect.x1 / pixelRatio + reach;

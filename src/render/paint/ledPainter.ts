@@ -1,6 +1,8 @@
 // Paints LED dots (and their halos) for any rectangle of the message layer.
 // Layer coordinates: the cell of raster column c and content row r − firstRow starts at
 // (c × cell, (r − firstRow) × cell), in device pixels.
+
+import { paintColorAt, type TextPaint } from "../../model/textPaint";
 import { buildGlowMask, type GlowMask, glowsAt } from "../glowMask";
 import { type ContentRows, isLitAt, type LedRaster, rgbAt } from "../ledRaster";
 import { DotSprites, type HaloSprite, haloSprite } from "./dotSprites";
@@ -10,7 +12,7 @@ export interface LedPainterInput {
   raster: LedRaster;
   rows: ContentRows;
   backgroundArgb: number;
-  textArgb: number;
+  textPaint: TextPaint;
   shape: string;
   cellDevice: number;
   pixelRatio: number;
@@ -31,7 +33,12 @@ export class LedPainter implements LayerPainter {
     this.mask = glows ? buildGlowMask(raster, input.backgroundArgb, rows) : null;
     this.halo =
       glows && input.glowSprite
-        ? haloSprite(input.glowSprite, cellDevice, input.pixelRatio, input.textArgb & 0xffffff)
+        ? haloSprite(
+            input.glowSprite,
+            cellDevice,
+            input.pixelRatio,
+            paintColorAt(input.textPaint, 0) & 0xffffff,
+          )
         : null;
     const reach = this.halo?.reach ?? 0;
     this.bounds = {

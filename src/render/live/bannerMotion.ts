@@ -1,6 +1,7 @@
 // The live view's motion: the start sequence, the scroll and blink Web Animations (they run on the
 // compositor, so a busy main thread does not stop the banner), the end of each pass and the tiles.
 // Its timers come from the injected clock; the order of its phases is `nextMotionState`.
+import { flowStepMs, paintAt, paintFlows } from "../../model/textPaint";
 import { type Clock, type TimerHandle, webClock } from "../../platform/clock";
 import {
   type FrameView,
@@ -61,6 +62,10 @@ export class BannerMotion {
   private blink: Animation | null = null;
   private timer: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
+  /** A flowing paint: its timer, the time it has flowed, and the painter of its first step. */
+  private flowTimer: TimerHandle | null = null;
+  private flowMs = 0;
+  private basePainter: LayerPainter | null = null;
   private state: MotionState = initialMotionState;
   private phaseAt = 0;
   private still = false;
@@ -85,6 +90,7 @@ export class BannerMotion {
   start(view: FrameView, painter: LayerPainter | null): void {
     if (this.state.phase === "done") return;
     this.still = false;
+    this.flowMs = 0;
     this.begin(view, painter, 0);
     this.dispatch({ type: "start" });
   }
@@ -117,7 +123,9 @@ export class BannerMotion {
     this.ring?.dispose();
     this.ring = null;
     this.view = view;
-    this.painter = painter;
+    this.basePainter = painter;
+    this.painter = this.flowed(view, painter);
+    painter = this.painter;
     this.setStarted(false);
     this.resetBlink(view);
 
@@ -140,7 +148,9 @@ export class BannerMotion {
     if (this.state.phase === "done" || this.view === null) return;
     const value = this.passValue;
     this.view = view;
-    this.painter = painter;
+    this.basePainter = painter;
+    this.painter = this.flowed(view, painter);
+    painter = this.painter;
     this.stopTileTick();
     this.ring?.dispose();
     this.ring = null;
@@ -156,6 +166,40 @@ export class BannerMotion {
     const running = this.state.phase === "running";
     if (running && !this.state.paused) this.scroll.play();
     this.retuneBlink(view, running);
+    this.startFlow();
+  }
+
+  /** The painter of `view` where its paint has flowed to. */
+  private flowed(view: FrameView, painter: LayerPainter | null): LayerPainter | null {
+    if (!painter || !paintFlows(view.textPaint) || this.flowMs === 0) return painter;
+    return painter.withPaint(paintAt(view.textPaint, this.flowMs));
+  }
+
+  /**
+   * A flowing paint moves on a step at a time while the pass runs: the tiles are painted again
+   * in the next step's colours (a few a second, each a repaint of what shows).
+   */
+  private startFlow(): void {
+    this.stopFlow();
+    const view = this.view;
+    const stepMs = view ? flowStepMs(view.textPaint) : null;
+    const moving = this.state.phase === "running" && !this.state.paused && !this.still;
+    if (!view || stepMs === null || !moving) return;
+    this.flowTimer = this.clock.setTimeout(() => {
+      this.flowTimer = null;
+      this.flowMs += stepMs;
+      const painter = this.flowed(view, this.basePainter);
+      if (painter && this.ring && view === this.view) {
+        this.painter = painter;
+        this.ring.repaint(painter);
+      }
+      this.startFlow();
+    }, stepMs);
+  }
+
+  private stopFlow(): void {
+    if (this.flowTimer !== null) this.clock.clearTimeout(this.flowTimer);
+    this.flowTimer = null;
   }
 
   setPaused(paused: boolean): void {
@@ -164,6 +208,7 @@ export class BannerMotion {
     if (paused) this.scroll.pause();
     else this.scroll.play();
     this.startTileTick();
+    this.startFlow();
   }
 
   /** Holds the pass at value v (0..1) and paints what shows there (tests and benchmarks). */
@@ -252,6 +297,7 @@ export class BannerMotion {
     if (!this.still) this.blink?.play();
     renderStats.runStartedAt = this.clock.now();
     this.startTileTick();
+    this.startFlow();
   }
 
   private createScroll(view: FrameView): Animation {
@@ -334,6 +380,7 @@ export class BannerMotion {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.stopTileTick();
+    this.stopFlow();
   }
 
   /**
@@ -380,11 +427,13 @@ export class BannerMotion {
   /** A ring whose tiles ahead are painted in the worker where there is one; each comes back to a hand-over. */
   private newRing(view: FrameView, painter: LayerPainter): TileRing {
     let ring: TileRing | null = null;
-    const source = this.useWorker
-      ? workerTiles(view, () => {
-          if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
-        })
-      : null;
+    // A flowing paint repaints its tiles each step here: a worker's would come back a step late.
+    const source =
+      this.useWorker && !paintFlows(view.textPaint)
+        ? workerTiles(view, () => {
+            if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
+          })
+        : null;
     ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
     return ring;
   }

@@ -40,7 +40,7 @@ export class TileRing {
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly painter: LayerPainter,
+    private painter: LayerPainter,
     private readonly geometry: TileRingGeometry,
     /** Paints tiles ahead off the main thread; those on screen now are painted here at once. */
     private readonly source: TileSource | null = null,
@@ -116,6 +116,12 @@ export class TileRing {
       } else this.paint(slot, tile);
     }
     return pending;
+  }
+
+  /** Paints every shown tile again with `painter`: the same layout in a new paint (a flow's step). */
+  repaint(painter: LayerPainter): void {
+    this.painter = painter;
+    for (const slot of this.slots) if (slot.tile >= 0) this.paint(slot, slot.tile);
   }
 
   dispose(): void {

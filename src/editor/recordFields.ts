@@ -2,7 +2,7 @@
 // becomes a value on screen.
 import { bannerColor, hueColor } from "../model/bannerColor";
 import { type BannerSettings, Effect } from "../model/bannerSettings";
-import { textPaintOf } from "../model/textPaint";
+import { colorModeOf, textPaintOf } from "../model/textPaint";
 import { hasBit } from "./decoration";
 
 export const recordFields = {
@@ -15,6 +15,10 @@ export const recordFields = {
   backgroundAnimation: (record: BannerSettings) => record.backgroundAnimation,
   textColor: (record: BannerSettings) => textPaintOf(record).argb,
   textHue: (record: BannerSettings) => hueColor(record.textColorDegree),
+  colorMode: (record: BannerSettings) => colorModeOf(record),
+  secondColor: (record: BannerSettings) =>
+    bannerColor(record.secondColorDegree, record.secondColorBrightness),
+  secondHue: (record: BannerSettings) => hueColor(record.secondColorDegree),
   decoration: (record: BannerSettings) => record.textDecoration,
   mode: (record: BannerSettings) => record.mode,
   dotShape: (record: BannerSettings) => record.type,

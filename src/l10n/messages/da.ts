@@ -137,4 +137,13 @@ export const da: LanguageMessages = {
   msgReorderCancelled:
     "Flytningen er annulleret. Banneret er tilbage på plads {position} af {count}.",
   msgReorderRoleDescription: "flytbart banner",
+  msgLabelColorMode: "Farvetilstand",
+  msgColorSolid: "Én farve",
+  msgColorRainbow: "Regnbue",
+  msgColorTwo: "To farver",
+  msgColorFlowing: "Flydende farver",
+  msgSecondColor: "Anden farve",
+  msgLabelSecondHue: "Anden farves nuance",
+  msgLabelSecondBrightness: "Anden farves lysstyrke",
+  msgLabelSecondSwatches: "Anden farves farveprøver",
 };

@@ -146,4 +146,13 @@ export const de: Messages = {
   msgReorderCancelled:
     "Verschieben abgebrochen. Der Banner ist wieder an Position {position} von {count}.",
   msgReorderRoleDescription: "verschiebbarer Banner",
+  msgLabelColorMode: "Farbmodus",
+  msgColorSolid: "Eine Farbe",
+  msgColorRainbow: "Regenbogen",
+  msgColorTwo: "Zwei Farben",
+  msgColorFlowing: "Fließende Farben",
+  msgSecondColor: "Zweite Farbe",
+  msgLabelSecondHue: "Farbton der zweiten Farbe",
+  msgLabelSecondBrightness: "Helligkeit der zweiten Farbe",
+  msgLabelSecondSwatches: "Farbfelder der zweiten Farbe",
 };

@@ -141,4 +141,13 @@ export const el: LanguageMessages = {
   msgReorderCancelled:
     "Η μετακίνηση ακυρώθηκε. Το banner είναι ξανά στη θέση {position} από {count}.",
   msgReorderRoleDescription: "μετακινούμενο banner",
+  msgLabelColorMode: "Λειτουργία χρώματος",
+  msgColorSolid: "Ένα χρώμα",
+  msgColorRainbow: "Ουράνιο τόξο",
+  msgColorTwo: "Δύο χρώματα",
+  msgColorFlowing: "Χρώματα που ρέουν",
+  msgSecondColor: "Δεύτερο χρώμα",
+  msgLabelSecondHue: "Απόχρωση δεύτερου χρώματος",
+  msgLabelSecondBrightness: "Φωτεινότητα δεύτερου χρώματος",
+  msgLabelSecondSwatches: "Δείγματα δεύτερου χρώματος",
 };

@@ -137,4 +137,13 @@ export const en = {
   msgReorderDropped: "Dropped the banner at position {position} of {count}.",
   msgReorderCancelled: "Moving cancelled. The banner is back at position {position} of {count}.",
   msgReorderRoleDescription: "movable banner",
+  msgLabelColorMode: "Color mode",
+  msgColorSolid: "One color",
+  msgColorRainbow: "Rainbow",
+  msgColorTwo: "Two colors",
+  msgColorFlowing: "Flowing colors",
+  msgSecondColor: "Second color",
+  msgLabelSecondHue: "Second color hue",
+  msgLabelSecondBrightness: "Second color brightness",
+  msgLabelSecondSwatches: "Second color swatches",
 } as const satisfies Record<string, string>;

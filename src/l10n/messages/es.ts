@@ -140,4 +140,13 @@ export const es: LanguageMessages = {
   msgReorderCancelled:
     "Movimiento cancelado. El banner vuelve a estar en la posición {position} de {count}.",
   msgReorderRoleDescription: "banner movible",
+  msgLabelColorMode: "Modo de color",
+  msgColorSolid: "Un color",
+  msgColorRainbow: "Arcoíris",
+  msgColorTwo: "Dos colores",
+  msgColorFlowing: "Colores en movimiento",
+  msgSecondColor: "Segundo color",
+  msgLabelSecondHue: "Tono del segundo color",
+  msgLabelSecondBrightness: "Brillo del segundo color",
+  msgLabelSecondSwatches: "Muestras del segundo color",
 };

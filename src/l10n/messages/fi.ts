@@ -136,4 +136,13 @@ export const fi: LanguageMessages = {
   msgReorderDropped: "Pudotit bannerin kohtaan {position}/{count}.",
   msgReorderCancelled: "Siirto peruttu. Banneri on taas kohdassa {position}/{count}.",
   msgReorderRoleDescription: "siirrettävä banneri",
+  msgLabelColorMode: "Väritila",
+  msgColorSolid: "Yksi väri",
+  msgColorRainbow: "Sateenkaari",
+  msgColorTwo: "Kaksi väriä",
+  msgColorFlowing: "Virtaavat värit",
+  msgSecondColor: "Toinen väri",
+  msgLabelSecondHue: "Toisen värin sävy",
+  msgLabelSecondBrightness: "Toisen värin kirkkaus",
+  msgLabelSecondSwatches: "Toisen värin värimallit",
 };

@@ -141,4 +141,13 @@ export const fr: LanguageMessages = {
   msgReorderCancelled:
     "Déplacement annulé. La bannière est revenue en position {position} sur {count}.",
   msgReorderRoleDescription: "bannière déplaçable",
+  msgLabelColorMode: "Mode de couleur",
+  msgColorSolid: "Une couleur",
+  msgColorRainbow: "Arc-en-ciel",
+  msgColorTwo: "Deux couleurs",
+  msgColorFlowing: "Couleurs qui défilent",
+  msgSecondColor: "Deuxième couleur",
+  msgLabelSecondHue: "Teinte de la deuxième couleur",
+  msgLabelSecondBrightness: "Luminosité de la deuxième couleur",
+  msgLabelSecondSwatches: "Nuancier de la deuxième couleur",
 };

@@ -136,4 +136,13 @@ export const id: LanguageMessages = {
   msgReorderDropped: "Banner dilepas di posisi {position} dari {count}.",
   msgReorderCancelled: "Pemindahan dibatalkan. Banner kembali di posisi {position} dari {count}.",
   msgReorderRoleDescription: "banner yang dapat dipindah",
+  msgLabelColorMode: "Mode warna",
+  msgColorSolid: "Satu warna",
+  msgColorRainbow: "Pelangi",
+  msgColorTwo: "Dua warna",
+  msgColorFlowing: "Warna mengalir",
+  msgSecondColor: "Warna kedua",
+  msgLabelSecondHue: "Rona warna kedua",
+  msgLabelSecondBrightness: "Kecerahan warna kedua",
+  msgLabelSecondSwatches: "Contoh warna kedua",
 };

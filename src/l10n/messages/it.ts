@@ -139,4 +139,13 @@ export const it: LanguageMessages = {
   msgReorderCancelled:
     "Spostamento annullato. Il banner è tornato in posizione {position} di {count}.",
   msgReorderRoleDescription: "banner spostabile",
+  msgLabelColorMode: "Modalità colore",
+  msgColorSolid: "Un colore",
+  msgColorRainbow: "Arcobaleno",
+  msgColorTwo: "Due colori",
+  msgColorFlowing: "Colori che scorrono",
+  msgSecondColor: "Secondo colore",
+  msgLabelSecondHue: "Tonalità del secondo colore",
+  msgLabelSecondBrightness: "Luminosità del secondo colore",
+  msgLabelSecondSwatches: "Campioni del secondo colore",
 };

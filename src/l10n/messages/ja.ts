@@ -139,4 +139,13 @@ export const ja: LanguageMessages = {
   msgReorderDropped: "バナーを{count}件中{position}番目に置きました。",
   msgReorderCancelled: "移動をキャンセルしました。バナーは{count}件中{position}番目に戻りました。",
   msgReorderRoleDescription: "移動できるバナー",
+  msgLabelColorMode: "カラーモード",
+  msgColorSolid: "単色",
+  msgColorRainbow: "レインボー",
+  msgColorTwo: "2色",
+  msgColorFlowing: "流れる色",
+  msgSecondColor: "2番目の色",
+  msgLabelSecondHue: "2番目の色の色相",
+  msgLabelSecondBrightness: "2番目の色の明るさ",
+  msgLabelSecondSwatches: "2番目の色の見本",
 };

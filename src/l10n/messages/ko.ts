@@ -135,4 +135,13 @@ export const ko: LanguageMessages = {
   msgReorderDropped: "배너를 {count}개 중 {position}번째에 놓았습니다.",
   msgReorderCancelled: "이동이 취소되었습니다. 배너가 {count}개 중 {position}번째로 돌아왔습니다.",
   msgReorderRoleDescription: "이동 가능한 배너",
+  msgLabelColorMode: "색상 모드",
+  msgColorSolid: "단색",
+  msgColorRainbow: "무지개",
+  msgColorTwo: "두 가지 색",
+  msgColorFlowing: "흐르는 색",
+  msgSecondColor: "두 번째 색",
+  msgLabelSecondHue: "두 번째 색의 색조",
+  msgLabelSecondBrightness: "두 번째 색의 밝기",
+  msgLabelSecondSwatches: "두 번째 색 견본",
 };

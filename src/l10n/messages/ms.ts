@@ -137,4 +137,13 @@ export const ms: LanguageMessages = {
   msgReorderCancelled:
     "Alihan dibatalkan. Sepanduk kembali di kedudukan {position} daripada {count}.",
   msgReorderRoleDescription: "sepanduk boleh alih",
+  msgLabelColorMode: "Mod warna",
+  msgColorSolid: "Satu warna",
+  msgColorRainbow: "Pelangi",
+  msgColorTwo: "Dua warna",
+  msgColorFlowing: "Warna mengalir",
+  msgSecondColor: "Warna kedua",
+  msgLabelSecondHue: "Rona warna kedua",
+  msgLabelSecondBrightness: "Kecerahan warna kedua",
+  msgLabelSecondSwatches: "Contoh warna kedua",
 };

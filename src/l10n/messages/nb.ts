@@ -138,4 +138,13 @@ export const nb: LanguageMessages = {
   msgReorderDropped: "Slapp banneret på plass {position} av {count}.",
   msgReorderCancelled: "Flyttingen er avbrutt. Banneret er tilbake på plass {position} av {count}.",
   msgReorderRoleDescription: "flyttbart banner",
+  msgLabelColorMode: "Fargemodus",
+  msgColorSolid: "Én farge",
+  msgColorRainbow: "Regnbue",
+  msgColorTwo: "To farger",
+  msgColorFlowing: "Flytende farger",
+  msgSecondColor: "Andre farge",
+  msgLabelSecondHue: "Fargetone for andre farge",
+  msgLabelSecondBrightness: "Lysstyrke for andre farge",
+  msgLabelSecondSwatches: "Fargeprøver for andre farge",
 };

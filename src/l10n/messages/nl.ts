@@ -139,4 +139,13 @@ export const nl: LanguageMessages = {
   msgReorderCancelled:
     "Verplaatsen geannuleerd. De banner staat weer op positie {position} van {count}.",
   msgReorderRoleDescription: "verplaatsbare banner",
+  msgLabelColorMode: "Kleurmodus",
+  msgColorSolid: "Eén kleur",
+  msgColorRainbow: "Regenboog",
+  msgColorTwo: "Twee kleuren",
+  msgColorFlowing: "Vloeiende kleuren",
+  msgSecondColor: "Tweede kleur",
+  msgLabelSecondHue: "Tint van de tweede kleur",
+  msgLabelSecondBrightness: "Helderheid van de tweede kleur",
+  msgLabelSecondSwatches: "Kleurstalen van de tweede kleur",
 };

@@ -139,4 +139,13 @@ export const pt: LanguageMessages = {
   msgReorderDropped: "Banner solto na posição {position} de {count}.",
   msgReorderCancelled: "Movimento cancelado. O banner voltou à posição {position} de {count}.",
   msgReorderRoleDescription: "banner móvel",
+  msgLabelColorMode: "Modo de cor",
+  msgColorSolid: "Uma cor",
+  msgColorRainbow: "Arco-íris",
+  msgColorTwo: "Duas cores",
+  msgColorFlowing: "Cores fluindo",
+  msgSecondColor: "Segunda cor",
+  msgLabelSecondHue: "Matiz da segunda cor",
+  msgLabelSecondBrightness: "Brilho da segunda cor",
+  msgLabelSecondSwatches: "Amostras da segunda cor",
 };

@@ -69,4 +69,5 @@ export const ptPT: RegionalMessages = {
   msgReorderPickedUp: "Pegou no banner na posição {position} de {count}.",
   msgReorderMoved: "O banner está agora na posição {position} de {count}.",
   msgReorderDropped: "Largou o banner na posição {position} de {count}.",
+  msgColorFlowing: "Cores a fluir",
 };

@@ -137,4 +137,13 @@ export const ru: LanguageMessages = {
   msgReorderDropped: "Баннер отпущен на позиции {position} из {count}.",
   msgReorderCancelled: "Перемещение отменено. Баннер снова на позиции {position} из {count}.",
   msgReorderRoleDescription: "перемещаемый баннер",
+  msgLabelColorMode: "Режим цвета",
+  msgColorSolid: "Один цвет",
+  msgColorRainbow: "Радуга",
+  msgColorTwo: "Два цвета",
+  msgColorFlowing: "Переливающиеся цвета",
+  msgSecondColor: "Второй цвет",
+  msgLabelSecondHue: "Оттенок второго цвета",
+  msgLabelSecondBrightness: "Яркость второго цвета",
+  msgLabelSecondSwatches: "Образцы второго цвета",
 };

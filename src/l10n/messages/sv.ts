@@ -137,4 +137,13 @@ export const sv: LanguageMessages = {
   msgReorderDropped: "Släppte banderollen på plats {position} av {count}.",
   msgReorderCancelled: "Flytten avbröts. Banderollen är tillbaka på plats {position} av {count}.",
   msgReorderRoleDescription: "flyttbar banderoll",
+  msgLabelColorMode: "Färgläge",
+  msgColorSolid: "En färg",
+  msgColorRainbow: "Regnbåge",
+  msgColorTwo: "Två färger",
+  msgColorFlowing: "Flytande färger",
+  msgSecondColor: "Andra färgen",
+  msgLabelSecondHue: "Nyans för andra färgen",
+  msgLabelSecondBrightness: "Ljusstyrka för andra färgen",
+  msgLabelSecondSwatches: "Färgprover för andra färgen",
 };

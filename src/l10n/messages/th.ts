@@ -135,4 +135,13 @@ export const th: LanguageMessages = {
   msgReorderDropped: "วางแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
   msgReorderCancelled: "ยกเลิกการย้ายแล้ว แบนเนอร์กลับไปอยู่ที่ตำแหน่ง {position} จาก {count}",
   msgReorderRoleDescription: "แบนเนอร์ที่ย้ายได้",
+  msgLabelColorMode: "โหมดสี",
+  msgColorSolid: "สีเดียว",
+  msgColorRainbow: "สีรุ้ง",
+  msgColorTwo: "สองสี",
+  msgColorFlowing: "สีไหล",
+  msgSecondColor: "สีที่สอง",
+  msgLabelSecondHue: "เฉดของสีที่สอง",
+  msgLabelSecondBrightness: "ความสว่างของสีที่สอง",
+  msgLabelSecondSwatches: "ตัวอย่างสีที่สอง",
 };

@@ -136,4 +136,13 @@ export const tr: LanguageMessages = {
   msgReorderDropped: "Afiş {count} afiş içinde {position}. sıraya bırakıldı.",
   msgReorderCancelled: "Taşıma iptal edildi. Afiş yeniden {count} afiş içinde {position}. sırada.",
   msgReorderRoleDescription: "taşınabilir afiş",
+  msgLabelColorMode: "Renk modu",
+  msgColorSolid: "Tek renk",
+  msgColorRainbow: "Gökkuşağı",
+  msgColorTwo: "İki renk",
+  msgColorFlowing: "Akan renkler",
+  msgSecondColor: "İkinci renk",
+  msgLabelSecondHue: "İkinci rengin tonu",
+  msgLabelSecondBrightness: "İkinci rengin parlaklığı",
+  msgLabelSecondSwatches: "İkinci renk örnekleri",
 };

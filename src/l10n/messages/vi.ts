@@ -135,4 +135,13 @@ export const vi: LanguageMessages = {
   msgReorderDropped: "Đã thả biểu ngữ ở vị trí {position} trên {count}.",
   msgReorderCancelled: "Đã hủy di chuyển. Biểu ngữ trở lại vị trí {position} trên {count}.",
   msgReorderRoleDescription: "biểu ngữ có thể di chuyển",
+  msgLabelColorMode: "Chế độ màu",
+  msgColorSolid: "Một màu",
+  msgColorRainbow: "Cầu vồng",
+  msgColorTwo: "Hai màu",
+  msgColorFlowing: "Màu chuyển động",
+  msgSecondColor: "Màu thứ hai",
+  msgLabelSecondHue: "Sắc độ màu thứ hai",
+  msgLabelSecondBrightness: "Độ sáng màu thứ hai",
+  msgLabelSecondSwatches: "Mẫu màu thứ hai",
 };

@@ -132,4 +132,13 @@ export const zh: LanguageMessages = {
   msgReorderDropped: "已将横幅放在第 {position} 个（共 {count} 个）。",
   msgReorderCancelled: "已取消移动。横幅回到第 {position} 个（共 {count} 个）。",
   msgReorderRoleDescription: "可移动的横幅",
+  msgLabelColorMode: "颜色模式",
+  msgColorSolid: "单色",
+  msgColorRainbow: "彩虹",
+  msgColorTwo: "双色",
+  msgColorFlowing: "流动色彩",
+  msgSecondColor: "第二种颜色",
+  msgLabelSecondHue: "第二种颜色的色相",
+  msgLabelSecondBrightness: "第二种颜色的亮度",
+  msgLabelSecondSwatches: "第二种颜色的色板",
 };

@@ -119,4 +119,12 @@ export const zhHant: RegionalMessages = {
   msgReorderDropped: "已將橫幅放在第 {position} 個（共 {count} 個）。",
   msgReorderCancelled: "已取消移動。橫幅回到第 {position} 個（共 {count} 個）。",
   msgReorderRoleDescription: "可移動的橫幅",
+  msgLabelColorMode: "顏色模式",
+  msgColorSolid: "單色",
+  msgColorTwo: "雙色",
+  msgColorFlowing: "流動色彩",
+  msgSecondColor: "第二種顏色",
+  msgLabelSecondHue: "第二種顏色的色相",
+  msgLabelSecondBrightness: "第二種顏色的亮度",
+  msgLabelSecondSwatches: "第二種顏色的色票",
 };

@@ -220,6 +220,11 @@ export class BannerMotion {
     this.paintAhead();
   }
 
+  /** How far a flowing paint has flowed (ms of the view's time; 0 for any other paint). */
+  get flowTime(): number {
+    return this.flowMs;
+  }
+
   /** The pass value v (0..1) the scroll animation stands at. */
   get passValue(): number {
     const view = this.view;

@@ -33,7 +33,8 @@ interface Shared {
 function isInk(rgb: number, alpha: number, ink: number): boolean {
   for (const shift of [16, 8, 0]) {
     const expected = Math.trunc((((ink >>> shift) & 0xff) * alpha + 127) / 255);
-    if (Math.abs(((rgb >>> shift) & 0xff) - expected) > 3) return false;
+    // Four passes of anti-aliased ink leave edge pixels up to 4 off the ink's premultiplied value.
+    if (Math.abs(((rgb >>> shift) & 0xff) - expected) > 6) return false;
   }
   return true;
 }

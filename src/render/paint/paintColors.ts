@@ -1,5 +1,6 @@
 // The text paint as the painters use it: a colour per LED column (or portrait row), a halo colour
 // per column, and the stops of smooth text's gradient fill.
+import { argbToCss } from "../../model/bannerColor";
 import { paintColorAt, type TextPaint } from "../../model/textPaint";
 
 /**
@@ -52,4 +53,15 @@ export function gradientStops(paint: TextPaint): [number, number][] {
     .filter((offset) => offset >= 0 && offset <= 1)
     .sort((a, b) => a - b)
     .map((offset) => [offset, paintColorAt(paint, offset)]);
+}
+
+/** The paint as a CSS gradient along a box, left to right (a still picture of a flowing paint). */
+export function paintGradientCss(paint: TextPaint): string {
+  const stops = gradientStops(paint);
+  const [first] = stops;
+  if (stops.length === 1 && first) stops.push([1, first[1]]);
+  const list = stops.map(
+    ([offset, argb]) => `${argbToCss(argb)} ${Math.round(offset * 1000) / 10}%`,
+  );
+  return `linear-gradient(to right, ${list.join(", ")})`;
 }

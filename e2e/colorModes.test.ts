@@ -2,6 +2,8 @@
 // player (LED and smooth text) and the editor's preview, each matching drawFrame.
 import { writeFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { en } from "../src/l10n/messages/en";
+import { fi } from "../src/l10n/messages/fi";
 import { hooks } from "./helpers/hooks";
 import {
   dataUrlBytes,
@@ -212,3 +214,79 @@ test.describe("colour modes in the editor's preview", () => {
     });
   }
 });
+
+/**
+ * In the text colour card: texts wider than their box, rows reaching past the card, mode
+ * buttons smaller than a finger (the swatches scroll, and are measured elsewhere).
+ */
+function cutInCard(page: Page, card: string): Promise<string[]> {
+  return page.evaluate((label) => {
+    const section = document.querySelector(`section[aria-label="${label}"]`);
+    if (!section) return ["no card"];
+    const frame = section.getBoundingClientRect();
+    const problems: string[] = [];
+    for (const element of section.querySelectorAll<HTMLElement>(
+      ".text-color__modes button, .segment-label, .row-label, [role=slider], h3",
+    )) {
+      const name = element.textContent?.trim() || element.getAttribute("aria-label") || "";
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1) problems.push(`cut: ${name}`);
+      if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) {
+        problems.push(`past the card: ${name}`);
+      }
+      if (element.matches("button") && (box.width < 44 || box.height < 44)) {
+        problems.push(`small: ${name}`);
+      }
+    }
+    return problems;
+  }, card);
+}
+
+for (const [name, viewport, scale, locale, m] of [
+  ["320 px", { width: 320, height: 640 }, 1, "en-US", en],
+  ["200 % zoom", { width: 195, height: 422 }, 2, "en-US", en],
+  ["200 % zoom in Finnish", { width: 195, height: 422 }, 2, "fi-FI", { ...en, ...fi }],
+] as const) {
+  test.describe(`the colour mode's controls at ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor: scale, locale });
+
+    test("choose each mode, show its own controls, and fit", async ({ page }) => {
+      await page.goto("/");
+      await hooks(page).ready("editorState");
+      await page.evaluate(() => document.fonts.ready);
+      const card = page.getByRole("region", { name: m.msgBannerTextColor });
+      const modes = card.getByRole("group", { name: m.msgLabelColorMode });
+      await modes.scrollIntoViewIfNeeded();
+      const mode = () => hooks(page).run((h) => h.editorState.record.colorMode);
+      const file = `${shotDir}/colour-editor-${name.replace(/[ %]+/g, "-")}`;
+
+      await modes.getByRole("button", { name: m.msgColorRainbow }).click();
+      await expect.poll(mode).toBe("rainbow");
+      const flowing = card.getByRole("switch", { name: m.msgColorFlowing });
+      await flowing.click();
+      await expect.poll(() => hooks(page).run((h) => h.editorState.record.colorFlowing)).toBe(1);
+      expect(await cutInCard(page, m.msgBannerTextColor)).toEqual([]);
+      await modes.evaluate((element) => element.scrollIntoView({ block: "center" }));
+      await page.screenshot({ path: `${file}-rainbow.png` });
+
+      await modes.getByRole("button", { name: m.msgColorTwo }).click();
+      await expect.poll(mode).toBe("twoColors");
+      await expect(flowing).toHaveCount(0);
+      const hue = card.getByRole("slider", { name: m.msgLabelSecondHue });
+      await hue.scrollIntoViewIfNeeded();
+      await hue.focus();
+      await page.keyboard.press("ArrowRight");
+      await expect
+        .poll(() => hooks(page).run((h) => h.editorState.record.secondColorDegree))
+        .not.toBe(300);
+      expect(await cutInCard(page, m.msgBannerTextColor)).toEqual([]);
+      await modes.evaluate((element) => element.scrollIntoView({ block: "start" }));
+      await page.screenshot({ path: `${file}-two.png` });
+
+      await modes.getByRole("button", { name: m.msgColorSolid }).click();
+      await expect.poll(mode).toBe("solid");
+      await expect(hue).toHaveCount(0);
+    });
+  });
+}

@@ -1,6 +1,7 @@
 // The text's colour modes in the built app: rainbow (still and flowing) and two colours, in the
 // player (LED and smooth text) and the editor's preview, each matching drawFrame.
 import { writeFile } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/l10n/messages/en";
 import { fi } from "../src/l10n/messages/fi";
@@ -182,6 +183,7 @@ test.describe("colour modes in the editor's preview", () => {
     ["rainbow", { ...rainbow, textString: "Rainbow" }],
     ["two colours", { ...two, textString: "Hello" }],
     ["rainbow smooth text", { ...rainbow, mode: "hd", textString: "Smooth" }],
+    ["flowing rainbow", { ...rainbow, colorFlowing: 1, textString: "Flow" }],
   ] as [string, PartialRecord][]) {
     test(`matches drawFrame at the same moment: ${name}`, async ({ page }) => {
       await page.goto("/");
@@ -200,7 +202,8 @@ test.describe("colour modes in the editor's preview", () => {
         return s.currentTime > 0 && (s.passValue ?? 0) >= 0.3;
       });
       await hooks(page).run((h) => h.setPreviewPaused(true));
-      const { passValue } = await hooks(page).run((h) => h.previewStats());
+      const { passValue, flowMs } = await hooks(page).run((h) => h.previewStats());
+      if (partial.colorFlowing) expect(flowMs).toBeGreaterThan(0);
       const file = name.replace(/ /g, "-");
       const shot = await decodePng(
         await preview.screenshot({ path: `${shotDir}/colour-preview-${file}.png` }),
@@ -208,7 +211,8 @@ test.describe("colour modes in the editor's preview", () => {
       const box = await preview.boundingBox();
       if (!box) throw new Error("no preview");
       const record = await hooks(page).run((h) => ({ ...h.editorState.record }));
-      const { pixels } = await drawn(page, record, [box.width, box.height], passValue ?? 0);
+      const at = passValue ?? 0;
+      const { pixels } = await drawn(page, record, [box.width, box.height], at, flowMs);
       expect(hueBuckets(pixels, 5)).toBeGreaterThanOrEqual(2);
       expectSamePicture(shot, pixels, partial.mode === "hd");
     });
@@ -281,6 +285,11 @@ for (const [name, viewport, scale, locale, m] of [
         .poll(() => hooks(page).run((h) => h.editorState.record.secondColorDegree))
         .not.toBe(300);
       expect(await cutInCard(page, m.msgBannerTextColor)).toEqual([]);
+      // axe's whole rule set finds nothing in the card with every control shown.
+      const found = await new AxeBuilder({ page })
+        .include(`section[aria-label="${m.msgBannerTextColor}"]`)
+        .analyze();
+      expect(found.violations.map((violation) => violation.id)).toEqual([]);
       await modes.evaluate((element) => element.scrollIntoView({ block: "start" }));
       await page.screenshot({ path: `${file}-two.png` });
 

@@ -8,7 +8,7 @@ import {
   isHd,
   isLandscape,
 } from "../model/bannerSettings";
-import { type TextPaint, textPaintOf } from "../model/textPaint";
+import { paintFlows, type TextPaint, textPaintOf } from "../model/textPaint";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
 import { isDotShape } from "./paint/dotSprites";
@@ -101,6 +101,29 @@ export function createFrameView(
   raster: LedRaster | null,
   size: ViewSize,
   options: FrameViewOptions = {},
+): FrameView {
+  const view = buildFrameView(record, raster, size, options);
+  return view.capture ? withLoopingFlow(view) : view;
+}
+
+/**
+ * A capture's flowing paint turns a whole number of times in the pass (the nearest to one turn in
+ * 6 s), so a looping GIF or movie flows on at its loop without a jump; a pass too short for half
+ * a turn keeps the 6 s turn (faster hues would no longer be a slow drift).
+ */
+function withLoopingFlow(view: FrameView): FrameView {
+  const paint = view.textPaint;
+  if (!paintFlows(paint) || !(view.passMs > 0)) return view;
+  const turns = Math.round(view.passMs / paint.turnMs);
+  if (turns === 0) return view;
+  return { ...view, textPaint: { ...paint, turnMs: view.passMs / turns } };
+}
+
+function buildFrameView(
+  record: BannerSettings,
+  raster: LedRaster | null,
+  size: ViewSize,
+  options: FrameViewOptions,
 ): FrameView {
   const capture = options.capture ?? false;
   const exportKind = capture ? (options.exportKind ?? "movie") : null;

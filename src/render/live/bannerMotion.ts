@@ -191,7 +191,9 @@ export class BannerMotion {
       const painter = this.flowed(view, this.basePainter);
       if (painter && this.ring && view === this.view) {
         this.painter = painter;
-        this.ring.repaint(painter);
+        this.ring.repaint(painter, this.flowMs);
+        // The source's tiles are handed over as they come back.
+        this.startTileTick();
       }
       this.startFlow();
     }, stepMs);
@@ -432,14 +434,13 @@ export class BannerMotion {
   /** A ring whose tiles ahead are painted in the worker where there is one; each comes back to a hand-over. */
   private newRing(view: FrameView, painter: LayerPainter): TileRing {
     let ring: TileRing | null = null;
-    // A flowing paint repaints its tiles each step here: a worker's would come back a step late.
-    const source =
-      this.useWorker && !paintFlows(view.textPaint)
-        ? workerTiles(view, () => {
-            if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
-          })
-        : null;
+    const source = this.useWorker
+      ? workerTiles(view, () => {
+          if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
+        })
+      : null;
     ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    ring.flowMs = this.flowMs;
     return ring;
   }
 

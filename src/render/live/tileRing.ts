@@ -23,6 +23,8 @@ interface Slot {
   view: ImageBitmapRenderingContext;
   /** The tile it shows, or −1. */
   tile: number;
+  /** It shows an earlier step of a flowing paint; the next one is asked of the source. */
+  stale?: boolean;
 }
 
 /**
@@ -37,6 +39,8 @@ export class TileRing {
   private readonly tileCount: number;
   private readonly ring: number;
   private readonly crossLength: number;
+  /** A flowing paint: how far it has flowed, for the tiles asked of the source. */
+  flowMs = 0;
 
   constructor(
     private readonly host: HTMLElement,
@@ -94,12 +98,19 @@ export class TileRing {
     let budget = ahead;
     const pending = false;
     for (const tile of planned) {
-      if (this.slots.some((slot) => slot.tile === tile)) continue;
+      const shown = this.slots.find((slot) => slot.tile === tile);
+      if (shown) {
+        // A tile of a flow's new step takes the place of the old one once it is back.
+        const fresh = shown.stale ? (source?.take(tile) ?? null) : null;
+        if (fresh) this.show(shown, tile, fresh);
+        continue;
+      }
       const painted = source?.take(tile) ?? null;
       if (!painted && !urgent.has(tile)) {
         if (source) {
           // Asked for now, handed over once it is back (the source says so).
-          source.request(tile, this.rectOf(tile), this.canvasSize.width, this.canvasSize.height);
+          const { width, height } = this.canvasSize;
+          source.request(tile, this.rectOf(tile), width, height, this.flowMs);
           continue;
         }
         if (budget <= 0) return true;
@@ -118,10 +129,26 @@ export class TileRing {
     return pending;
   }
 
-  /** Paints every shown tile again with `painter`: the same layout in a new paint (a flow's step). */
-  repaint(painter: LayerPainter): void {
+  /**
+   * The same layout in a new paint (a flow's step, `flowMs` in): the shown tiles are painted
+   * again, by the source where there is one (each swapped in once back, by `update`), else here.
+   */
+  repaint(painter: LayerPainter, flowMs: number): void {
     this.painter = painter;
-    for (const slot of this.slots) if (slot.tile >= 0) this.paint(slot, slot.tile);
+    this.flowMs = flowMs;
+    const source = this.source?.working ? this.source : null;
+    // Tiles asked for at the step before are asked again.
+    source?.keepOnly([]);
+    const { width, height } = this.canvasSize;
+    for (const slot of this.slots) {
+      if (slot.tile < 0) continue;
+      if (!source) {
+        this.paint(slot, slot.tile);
+        continue;
+      }
+      slot.stale = true;
+      source.request(slot.tile, this.rectOf(slot.tile), width, height, flowMs);
+    }
   }
 
   dispose(): void {
@@ -206,6 +233,7 @@ export class TileRing {
     const rect = this.rectOf(tile);
     const { pixelRatio } = this.geometry;
     slot.view.transferFromImageBitmap(bitmap);
+    slot.stale = false;
     slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
     slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
     slot.tile = tile;

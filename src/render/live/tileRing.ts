@@ -41,6 +41,8 @@ export class TileRing {
   private readonly crossLength: number;
   /** A flowing paint: how far it has flowed, for the tiles asked of the source. */
   flowMs = 0;
+  /** Shown tiles painted again at the flow's new step, back from the source. */
+  private readonly fresh = new Map<number, ImageBitmap>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -97,14 +99,9 @@ export class TileRing {
     source?.keepOnly(planned);
     let budget = ahead;
     const pending = false;
+    if (source) this.swapFresh(source);
     for (const tile of planned) {
-      const shown = this.slots.find((slot) => slot.tile === tile);
-      if (shown) {
-        // A tile of a flow's new step takes the place of the old one once it is back.
-        const fresh = shown.stale ? (source?.take(tile) ?? null) : null;
-        if (fresh) this.show(shown, tile, fresh);
-        continue;
-      }
+      if (this.slots.some((slot) => slot.tile === tile)) continue;
       const painted = source?.take(tile) ?? null;
       if (!painted && !urgent.has(tile)) {
         if (source) {
@@ -139,6 +136,7 @@ export class TileRing {
     const source = this.source?.working ? this.source : null;
     // Tiles asked for at the step before are asked again.
     source?.keepOnly([]);
+    this.dropFresh();
     const { width, height } = this.canvasSize;
     for (const slot of this.slots) {
       if (slot.tile < 0) continue;
@@ -151,7 +149,36 @@ export class TileRing {
     }
   }
 
+  /**
+   * Takes the shown tiles' new step as it comes back, and swaps them in together once all are
+   * back: one change on screen a step, never two steps side by side.
+   */
+  private swapFresh(source: TileSource): void {
+    for (const slot of this.slots) {
+      const bitmap = slot.stale ? source.take(slot.tile) : null;
+      if (bitmap) this.fresh.get(slot.tile)?.close();
+      if (bitmap) this.fresh.set(slot.tile, bitmap);
+    }
+    const waiting = this.slots.some(
+      (slot) => slot.stale && !this.fresh.has(slot.tile) && source.pending(slot.tile),
+    );
+    if (waiting) return;
+    for (const slot of this.slots) {
+      const bitmap = slot.stale ? this.fresh.get(slot.tile) : undefined;
+      if (!bitmap) continue;
+      this.fresh.delete(slot.tile);
+      this.show(slot, slot.tile, bitmap);
+    }
+    this.dropFresh();
+  }
+
+  private dropFresh(): void {
+    for (const bitmap of this.fresh.values()) bitmap.close();
+    this.fresh.clear();
+  }
+
   dispose(): void {
+    this.dropFresh();
     this.source?.dispose();
     for (const slot of this.slots) {
       slot.canvas.remove();

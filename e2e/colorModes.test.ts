@@ -299,3 +299,39 @@ for (const [name, viewport, scale, locale, m] of [
     });
   });
 }
+
+test.describe("saved banners", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a thumbnail shows the banner's paint in its letters, and the list keeps the mode", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await hooks(page).ready("editorState");
+    for (const fields of [two, { colorMode: "rainbow" }] as PartialRecord[]) {
+      await hooks(page).run(({ editorState }, patch) => {
+        editorState.replaceRecord({ ...editorState.record, ...patch });
+      }, fields);
+      await page.getByRole("button", { name: "Banner actions" }).click();
+      await page.getByRole("button", { name: "Save as Template" }).click();
+      await expect(page.getByRole("dialog")).toBeHidden();
+    }
+    await page.getByRole("button", { name: "Saved banners" }).click();
+    const sheet = page.getByRole("dialog", { name: "Saved Banners" });
+    await expect(sheet).toHaveAttribute("data-state", "open");
+    const labels = sheet.locator(".saved-thumbnail__mode");
+    await expect(labels).toHaveCount(2);
+    // Newest first: the rainbow from the text colour's hue (red, kept from the first), a stop at
+    // every 60°; then red to blue.
+    await expect(labels.nth(0)).toHaveCSS(
+      "background-image",
+      "linear-gradient(to right, rgb(255, 0, 0) 0%, rgb(255, 255, 0) 16.7%, rgb(0, 255, 0) 33.3%, rgb(0, 255, 255) 50%, rgb(0, 0, 255) 66.7%, rgb(255, 0, 255) 83.3%, rgb(255, 0, 0) 100%)",
+    );
+    await expect(labels.nth(1)).toHaveCSS(
+      "background-image",
+      "linear-gradient(to right, rgb(255, 0, 0) 0%, rgb(0, 0, 255) 100%)",
+    );
+    await expect(labels.nth(1)).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+    await sheet.screenshot({ path: `${shotDir}/colour-saved.png` });
+  });
+});

@@ -261,8 +261,11 @@ export class TileRing {
     const { pixelRatio } = this.geometry;
     slot.view.transferFromImageBitmap(bitmap);
     slot.stale = false;
-    slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
-    slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
+    // A flow's new step of the same tile stays where it is: no style to work out again.
+    if (slot.tile !== tile) {
+      slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
+      slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
+    }
     slot.tile = tile;
     renderStats.tilePaints += 1;
   }

@@ -1,6 +1,7 @@
 // One frame of a banner view at a given time, drawn into a 2D context of the view's device size.
 // Free of DOM access, so the export can call it in a worker at virtual times.
 import { argbToCss } from "../model/bannerColor";
+import { flowStepAt, paintAt, paintFlows } from "../model/textPaint";
 import {
   blinkOpacity,
   createLayerPainter,
@@ -19,6 +20,8 @@ import { scaledUnlitTile } from "./paint/unlitTile";
 
 interface FrameCache {
   painter: LayerPainter | null;
+  /** A flowing paint's painter for the step drawn last. */
+  flow: { step: number; painter: LayerPainter } | null;
   scratch: OffscreenCanvasRenderingContext2D | null;
   pattern: CanvasPattern | null | undefined;
 }
@@ -28,7 +31,7 @@ const caches = new WeakMap<FrameView, FrameCache>();
 function cacheOf(view: FrameView): FrameCache {
   let cache = caches.get(view);
   if (!cache) {
-    cache = { painter: createLayerPainter(view), scratch: null, pattern: undefined };
+    cache = { painter: createLayerPainter(view), flow: null, scratch: null, pattern: undefined };
     caches.set(view, cache);
   }
   return cache;
@@ -57,11 +60,25 @@ function unlitPattern(
   return cache.pattern;
 }
 
+/** The painter of the layer `ms` into the view's time: a flowing paint's step then. */
+function painterAt(view: FrameView, cache: FrameCache, ms: number): LayerPainter | null {
+  const base = cache.painter;
+  if (!base || !paintFlows(view.textPaint)) return base;
+  const step = flowStepAt(view.textPaint, ms);
+  if (cache.flow?.step !== step) {
+    cache.flow = { step, painter: base.withPaint(paintAt(view.textPaint, ms)) };
+  }
+  return cache.flow.painter;
+}
+
 export function drawFrame(context: Context2D, view: FrameView, atMs: number): void {
   drawFrameAt(context, view, timeIntoPass(view, atMs), atMs);
 }
 
-/** As drawFrame, with the time into the pass (`travelOffset`) and the time since blinking began given apart. */
+/**
+ * As drawFrame, with the time into the pass (`travelOffset`) and the time since the run began
+ * (the blink's and a flowing paint's) given apart.
+ */
 export function drawFrameAt(
   context: Context2D,
   view: FrameView,
@@ -99,7 +116,7 @@ export function drawFrameAt(
     }
   }
 
-  const painter = cache.painter;
+  const painter = painterAt(view, cache, blinkMs);
   if (painter) {
     const clip = layerClip(view);
     const clipWidth = Math.round(clip.width * ratio);

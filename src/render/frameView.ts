@@ -8,6 +8,7 @@ import {
   isHd,
   isLandscape,
 } from "../model/bannerSettings";
+import { paintFlows, type TextPaint, textPaintOf } from "../model/textPaint";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
 import { isDotShape } from "./paint/dotSprites";
@@ -77,7 +78,8 @@ export interface FrameView {
   capture: boolean;
   exportKind: "gif" | "movie" | null;
   backgroundArgb: number;
-  textArgb: number;
+  /** How the message is coloured; the LED raster is drawn in its `argb`. */
+  textPaint: TextPaint;
   /** False when a video lies behind the banner (or, in capture, the encoder lays frames over it). */
   fillBackground: boolean;
   landscape: boolean;
@@ -103,6 +105,29 @@ export function createFrameView(
   size: ViewSize,
   options: FrameViewOptions = {},
 ): FrameView {
+  const view = buildFrameView(record, raster, size, options);
+  return view.capture ? withLoopingFlow(view) : view;
+}
+
+/**
+ * A capture's flowing paint turns a whole number of times in the pass (the nearest to one turn in
+ * 6 s), so a looping GIF or movie flows on at its loop without a jump; a pass too short for half
+ * a turn keeps the 6 s turn (faster hues would no longer be a slow drift).
+ */
+function withLoopingFlow(view: FrameView): FrameView {
+  const paint = view.textPaint;
+  if (!paintFlows(paint) || !(view.passMs > 0)) return view;
+  const turns = Math.round(view.passMs / paint.turnMs);
+  if (turns === 0) return view;
+  return { ...view, textPaint: { ...paint, turnMs: view.passMs / turns } };
+}
+
+function buildFrameView(
+  record: BannerSettings,
+  raster: LedRaster | null,
+  size: ViewSize,
+  options: FrameViewOptions,
+): FrameView {
   const capture = options.capture ?? false;
   const exportKind = capture ? (options.exportKind ?? "movie") : null;
   const landscape = isLandscape(record);
@@ -119,7 +144,10 @@ export function createFrameView(
     capture,
     exportKind,
     backgroundArgb,
-    textArgb: bannerColor(record.textColorDegree, record.textColorBrightness),
+    textPaint: textPaintOf(record, {
+      still: !capture && (options.reducedMotion ?? false),
+      slowdown: blinkFactor,
+    }),
     fillBackground: record.backgroundAnimation === "",
     landscape,
     mirrored: (record.effects & Effect.mirroring) !== 0,
@@ -226,7 +254,7 @@ export function createLayerPainter(view: FrameView): LayerPainter | null {
   if (view.hd) {
     return new HdPainter({
       layout: view.hd,
-      textArgb: view.textArgb,
+      textPaint: view.textPaint,
       glowing: view.glowing,
       pixelRatio: view.size.devicePixelRatio,
     });
@@ -237,7 +265,8 @@ export function createLayerPainter(view: FrameView): LayerPainter | null {
     raster: led.raster,
     rows: led.rows,
     backgroundArgb: view.backgroundArgb,
-    textArgb: view.textArgb,
+    textPaint: view.textPaint,
+    landscape: view.landscape,
     shape: led.shape,
     cellDevice: led.grid.cellDevice,
     pixelRatio: view.size.devicePixelRatio,

@@ -1,7 +1,8 @@
 // Draws the message on an OffscreenCanvas and reads it back as the LED raster.
 // Runs in a page or a worker (no DOM needed beyond OffscreenCanvas and the font set).
-import { argbToCss, bannerColor } from "../model/bannerColor";
+import { argbToCss } from "../model/bannerColor";
 import { type BannerSettings, Decoration, isLandscape } from "../model/bannerSettings";
+import { textPaintOf } from "../model/textPaint";
 import { runSliced, type SliceOptions } from "../model/timeSlices";
 import { debugLog } from "../platform/log";
 import { cssFont, type FontStyle } from "./fonts";
@@ -137,7 +138,8 @@ function* rasterSteps(record: BannerSettings, font: string): Generator<void, Led
   const draw = canvas.getContext("2d", { willReadFrequently: true });
   if (!draw) throw new Error("no 2D canvas");
   draw.font = font;
-  draw.fillStyle = argbToCss(bannerColor(record.textColorDegree, record.textColorBrightness));
+  // The raster holds the message in its ink; the painters colour the ink's dots by the paint.
+  draw.fillStyle = argbToCss(textPaintOf(record).argb);
   draw.textBaseline = "alphabetic";
   draw.direction = "ltr";
   // Portrait lines are centred on the longest one, over at least 10 dots.

@@ -139,4 +139,13 @@ export const da: LanguageMessages = {
   msgReorderRoleDescription: "flytbart banner",
   msgDotsCount: "{count} prikker",
   msgDotsCountDefault: "{count} prikker - standard",
+  msgLabelColorMode: "Farvetilstand",
+  msgColorSolid: "Én farve",
+  msgColorRainbow: "Regnbue",
+  msgColorTwo: "To farver",
+  msgColorFlowing: "Flydende farver",
+  msgSecondColor: "Anden farve",
+  msgLabelSecondHue: "Anden farves nuance",
+  msgLabelSecondBrightness: "Anden farves lysstyrke",
+  msgLabelSecondSwatches: "Anden farves farveprøver",
 };

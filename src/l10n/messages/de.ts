@@ -148,4 +148,13 @@ export const de: Messages = {
   msgReorderRoleDescription: "verschiebbarer Banner",
   msgDotsCount: "{count} Punkte",
   msgDotsCountDefault: "{count} Punkte - Standard",
+  msgLabelColorMode: "Farbmodus",
+  msgColorSolid: "Eine Farbe",
+  msgColorRainbow: "Regenbogen",
+  msgColorTwo: "Zwei Farben",
+  msgColorFlowing: "Fließende Farben",
+  msgSecondColor: "Zweite Farbe",
+  msgLabelSecondHue: "Farbton der zweiten Farbe",
+  msgLabelSecondBrightness: "Helligkeit der zweiten Farbe",
+  msgLabelSecondSwatches: "Farbfelder der zweiten Farbe",
 };

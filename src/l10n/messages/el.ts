@@ -143,4 +143,13 @@ export const el: LanguageMessages = {
   msgReorderRoleDescription: "μετακινούμενο banner",
   msgDotsCount: "{count} κουκκίδες",
   msgDotsCountDefault: "{count} κουκκίδες - προεπιλογή",
+  msgLabelColorMode: "Λειτουργία χρώματος",
+  msgColorSolid: "Ένα χρώμα",
+  msgColorRainbow: "Ουράνιο τόξο",
+  msgColorTwo: "Δύο χρώματα",
+  msgColorFlowing: "Χρώματα που ρέουν",
+  msgSecondColor: "Δεύτερο χρώμα",
+  msgLabelSecondHue: "Απόχρωση δεύτερου χρώματος",
+  msgLabelSecondBrightness: "Φωτεινότητα δεύτερου χρώματος",
+  msgLabelSecondSwatches: "Δείγματα δεύτερου χρώματος",
 };

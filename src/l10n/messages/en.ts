@@ -139,4 +139,13 @@ export const en = {
   msgReorderRoleDescription: "movable banner",
   msgDotsCount: "{count} Dots",
   msgDotsCountDefault: "{count} Dots - Default",
+  msgLabelColorMode: "Color mode",
+  msgColorSolid: "One color",
+  msgColorRainbow: "Rainbow",
+  msgColorTwo: "Two colors",
+  msgColorFlowing: "Flowing colors",
+  msgSecondColor: "Second color",
+  msgLabelSecondHue: "Second color hue",
+  msgLabelSecondBrightness: "Second color brightness",
+  msgLabelSecondSwatches: "Second color swatches",
 } as const satisfies Record<string, string>;

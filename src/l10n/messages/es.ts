@@ -142,4 +142,13 @@ export const es: LanguageMessages = {
   msgReorderRoleDescription: "banner movible",
   msgDotsCount: "{count} puntos",
   msgDotsCountDefault: "{count} puntos - predeterminado",
+  msgLabelColorMode: "Modo de color",
+  msgColorSolid: "Un color",
+  msgColorRainbow: "Arcoíris",
+  msgColorTwo: "Dos colores",
+  msgColorFlowing: "Colores en movimiento",
+  msgSecondColor: "Segundo color",
+  msgLabelSecondHue: "Tono del segundo color",
+  msgLabelSecondBrightness: "Brillo del segundo color",
+  msgLabelSecondSwatches: "Muestras del segundo color",
 };

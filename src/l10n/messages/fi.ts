@@ -138,4 +138,13 @@ export const fi: LanguageMessages = {
   msgReorderRoleDescription: "siirrettävä banneri",
   msgDotsCount: "{count} pistettä",
   msgDotsCountDefault: "{count} pistettä - oletus",
+  msgLabelColorMode: "Väritila",
+  msgColorSolid: "Yksi väri",
+  msgColorRainbow: "Sateenkaari",
+  msgColorTwo: "Kaksi väriä",
+  msgColorFlowing: "Virtaavat värit",
+  msgSecondColor: "Toinen väri",
+  msgLabelSecondHue: "Toisen värin sävy",
+  msgLabelSecondBrightness: "Toisen värin kirkkaus",
+  msgLabelSecondSwatches: "Toisen värin värimallit",
 };

@@ -143,4 +143,13 @@ export const fr: LanguageMessages = {
   msgReorderRoleDescription: "bannière déplaçable",
   msgDotsCount: "{count} points",
   msgDotsCountDefault: "{count} points - par défaut",
+  msgLabelColorMode: "Mode de couleur",
+  msgColorSolid: "Une couleur",
+  msgColorRainbow: "Arc-en-ciel",
+  msgColorTwo: "Deux couleurs",
+  msgColorFlowing: "Couleurs qui défilent",
+  msgSecondColor: "Deuxième couleur",
+  msgLabelSecondHue: "Teinte de la deuxième couleur",
+  msgLabelSecondBrightness: "Luminosité de la deuxième couleur",
+  msgLabelSecondSwatches: "Nuancier de la deuxième couleur",
 };

@@ -138,4 +138,13 @@ export const id: LanguageMessages = {
   msgReorderRoleDescription: "banner yang dapat dipindah",
   msgDotsCount: "{count} titik",
   msgDotsCountDefault: "{count} titik - Default",
+  msgLabelColorMode: "Mode warna",
+  msgColorSolid: "Satu warna",
+  msgColorRainbow: "Pelangi",
+  msgColorTwo: "Dua warna",
+  msgColorFlowing: "Warna mengalir",
+  msgSecondColor: "Warna kedua",
+  msgLabelSecondHue: "Rona warna kedua",
+  msgLabelSecondBrightness: "Kecerahan warna kedua",
+  msgLabelSecondSwatches: "Contoh warna kedua",
 };

@@ -141,4 +141,13 @@ export const it: LanguageMessages = {
   msgReorderRoleDescription: "banner spostabile",
   msgDotsCount: "{count} punti",
   msgDotsCountDefault: "{count} punti - predefinito",
+  msgLabelColorMode: "Modalità colore",
+  msgColorSolid: "Un colore",
+  msgColorRainbow: "Arcobaleno",
+  msgColorTwo: "Due colori",
+  msgColorFlowing: "Colori che scorrono",
+  msgSecondColor: "Secondo colore",
+  msgLabelSecondHue: "Tonalità del secondo colore",
+  msgLabelSecondBrightness: "Luminosità del secondo colore",
+  msgLabelSecondSwatches: "Campioni del secondo colore",
 };

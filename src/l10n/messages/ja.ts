@@ -141,4 +141,13 @@ export const ja: LanguageMessages = {
   msgReorderRoleDescription: "移動できるバナー",
   msgDotsCount: "{count} ドット",
   msgDotsCountDefault: "{count} ドット - 初期設定",
+  msgLabelColorMode: "カラーモード",
+  msgColorSolid: "単色",
+  msgColorRainbow: "レインボー",
+  msgColorTwo: "2色",
+  msgColorFlowing: "流れる色",
+  msgSecondColor: "2番目の色",
+  msgLabelSecondHue: "2番目の色の色相",
+  msgLabelSecondBrightness: "2番目の色の明るさ",
+  msgLabelSecondSwatches: "2番目の色の見本",
 };

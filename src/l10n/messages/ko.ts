@@ -137,4 +137,13 @@ export const ko: LanguageMessages = {
   msgReorderRoleDescription: "이동 가능한 배너",
   msgDotsCount: "{count}도트",
   msgDotsCountDefault: "{count}도트 - 기본값",
+  msgLabelColorMode: "색상 모드",
+  msgColorSolid: "단색",
+  msgColorRainbow: "무지개",
+  msgColorTwo: "두 가지 색",
+  msgColorFlowing: "흐르는 색",
+  msgSecondColor: "두 번째 색",
+  msgLabelSecondHue: "두 번째 색의 색조",
+  msgLabelSecondBrightness: "두 번째 색의 밝기",
+  msgLabelSecondSwatches: "두 번째 색 견본",
 };

@@ -139,4 +139,13 @@ export const ms: LanguageMessages = {
   msgReorderRoleDescription: "sepanduk boleh alih",
   msgDotsCount: "{count} titik",
   msgDotsCountDefault: "{count} titik - Lalai",
+  msgLabelColorMode: "Mod warna",
+  msgColorSolid: "Satu warna",
+  msgColorRainbow: "Pelangi",
+  msgColorTwo: "Dua warna",
+  msgColorFlowing: "Warna mengalir",
+  msgSecondColor: "Warna kedua",
+  msgLabelSecondHue: "Rona warna kedua",
+  msgLabelSecondBrightness: "Kecerahan warna kedua",
+  msgLabelSecondSwatches: "Contoh warna kedua",
 };

@@ -140,4 +140,13 @@ export const nb: LanguageMessages = {
   msgReorderRoleDescription: "flyttbart banner",
   msgDotsCount: "{count} prikker",
   msgDotsCountDefault: "{count} prikker - standard",
+  msgLabelColorMode: "Fargemodus",
+  msgColorSolid: "Én farge",
+  msgColorRainbow: "Regnbue",
+  msgColorTwo: "To farger",
+  msgColorFlowing: "Flytende farger",
+  msgSecondColor: "Andre farge",
+  msgLabelSecondHue: "Fargetone for andre farge",
+  msgLabelSecondBrightness: "Lysstyrke for andre farge",
+  msgLabelSecondSwatches: "Fargeprøver for andre farge",
 };

@@ -141,4 +141,13 @@ export const nl: LanguageMessages = {
   msgReorderRoleDescription: "verplaatsbare banner",
   msgDotsCount: "{count} punten",
   msgDotsCountDefault: "{count} punten - standaard",
+  msgLabelColorMode: "Kleurmodus",
+  msgColorSolid: "Eén kleur",
+  msgColorRainbow: "Regenboog",
+  msgColorTwo: "Twee kleuren",
+  msgColorFlowing: "Vloeiende kleuren",
+  msgSecondColor: "Tweede kleur",
+  msgLabelSecondHue: "Tint van de tweede kleur",
+  msgLabelSecondBrightness: "Helderheid van de tweede kleur",
+  msgLabelSecondSwatches: "Kleurstalen van de tweede kleur",
 };

@@ -141,4 +141,13 @@ export const pt: LanguageMessages = {
   msgReorderRoleDescription: "banner móvel",
   msgDotsCount: "{count} pontos",
   msgDotsCountDefault: "{count} pontos - padrão",
+  msgLabelColorMode: "Modo de cor",
+  msgColorSolid: "Uma cor",
+  msgColorRainbow: "Arco-íris",
+  msgColorTwo: "Duas cores",
+  msgColorFlowing: "Cores fluindo",
+  msgSecondColor: "Segunda cor",
+  msgLabelSecondHue: "Matiz da segunda cor",
+  msgLabelSecondBrightness: "Brilho da segunda cor",
+  msgLabelSecondSwatches: "Amostras da segunda cor",
 };

@@ -70,4 +70,5 @@ export const ptPT: RegionalMessages = {
   msgReorderMoved: "O banner está agora na posição {position} de {count}.",
   msgReorderDropped: "Largou o banner na posição {position} de {count}.",
   msgDotsCountDefault: "{count} pontos - predefinição",
+  msgColorFlowing: "Cores a fluir",
 };

@@ -139,4 +139,13 @@ export const ru: LanguageMessages = {
   msgReorderRoleDescription: "перемещаемый баннер",
   msgDotsCount: "Точки: {count}",
   msgDotsCountDefault: "Точки: {count} - по умолчанию",
+  msgLabelColorMode: "Режим цвета",
+  msgColorSolid: "Один цвет",
+  msgColorRainbow: "Радуга",
+  msgColorTwo: "Два цвета",
+  msgColorFlowing: "Переливающиеся цвета",
+  msgSecondColor: "Второй цвет",
+  msgLabelSecondHue: "Оттенок второго цвета",
+  msgLabelSecondBrightness: "Яркость второго цвета",
+  msgLabelSecondSwatches: "Образцы второго цвета",
 };

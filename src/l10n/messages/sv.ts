@@ -139,4 +139,13 @@ export const sv: LanguageMessages = {
   msgReorderRoleDescription: "flyttbar banderoll",
   msgDotsCount: "{count} punkter",
   msgDotsCountDefault: "{count} punkter - standard",
+  msgLabelColorMode: "Färgläge",
+  msgColorSolid: "En färg",
+  msgColorRainbow: "Regnbåge",
+  msgColorTwo: "Två färger",
+  msgColorFlowing: "Flytande färger",
+  msgSecondColor: "Andra färgen",
+  msgLabelSecondHue: "Nyans för andra färgen",
+  msgLabelSecondBrightness: "Ljusstyrka för andra färgen",
+  msgLabelSecondSwatches: "Färgprover för andra färgen",
 };

@@ -137,4 +137,13 @@ export const th: LanguageMessages = {
   msgReorderRoleDescription: "แบนเนอร์ที่ย้ายได้",
   msgDotsCount: "{count} จุด",
   msgDotsCountDefault: "{count} จุด - ค่าเริ่มต้น",
+  msgLabelColorMode: "โหมดสี",
+  msgColorSolid: "สีเดียว",
+  msgColorRainbow: "สีรุ้ง",
+  msgColorTwo: "สองสี",
+  msgColorFlowing: "สีไหล",
+  msgSecondColor: "สีที่สอง",
+  msgLabelSecondHue: "เฉดของสีที่สอง",
+  msgLabelSecondBrightness: "ความสว่างของสีที่สอง",
+  msgLabelSecondSwatches: "ตัวอย่างสีที่สอง",
 };

@@ -138,4 +138,13 @@ export const tr: LanguageMessages = {
   msgReorderRoleDescription: "taşınabilir afiş",
   msgDotsCount: "{count} nokta",
   msgDotsCountDefault: "{count} nokta - Varsayılan",
+  msgLabelColorMode: "Renk modu",
+  msgColorSolid: "Tek renk",
+  msgColorRainbow: "Gökkuşağı",
+  msgColorTwo: "İki renk",
+  msgColorFlowing: "Akan renkler",
+  msgSecondColor: "İkinci renk",
+  msgLabelSecondHue: "İkinci rengin tonu",
+  msgLabelSecondBrightness: "İkinci rengin parlaklığı",
+  msgLabelSecondSwatches: "İkinci renk örnekleri",
 };

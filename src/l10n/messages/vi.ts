@@ -137,4 +137,13 @@ export const vi: LanguageMessages = {
   msgReorderRoleDescription: "biểu ngữ có thể di chuyển",
   msgDotsCount: "{count} chấm",
   msgDotsCountDefault: "{count} chấm - Mặc định",
+  msgLabelColorMode: "Chế độ màu",
+  msgColorSolid: "Một màu",
+  msgColorRainbow: "Cầu vồng",
+  msgColorTwo: "Hai màu",
+  msgColorFlowing: "Màu chuyển động",
+  msgSecondColor: "Màu thứ hai",
+  msgLabelSecondHue: "Sắc độ màu thứ hai",
+  msgLabelSecondBrightness: "Độ sáng màu thứ hai",
+  msgLabelSecondSwatches: "Mẫu màu thứ hai",
 };

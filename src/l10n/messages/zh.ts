@@ -134,4 +134,13 @@ export const zh: LanguageMessages = {
   msgReorderRoleDescription: "可移动的横幅",
   msgDotsCount: "{count} 点",
   msgDotsCountDefault: "{count} 点 - 默认",
+  msgLabelColorMode: "颜色模式",
+  msgColorSolid: "单色",
+  msgColorRainbow: "彩虹",
+  msgColorTwo: "双色",
+  msgColorFlowing: "流动色彩",
+  msgSecondColor: "第二种颜色",
+  msgLabelSecondHue: "第二种颜色的色相",
+  msgLabelSecondBrightness: "第二种颜色的亮度",
+  msgLabelSecondSwatches: "第二种颜色的色板",
 };

@@ -121,4 +121,12 @@ export const zhHant: RegionalMessages = {
   msgReorderRoleDescription: "可移動的橫幅",
   msgDotsCount: "{count} 點",
   msgDotsCountDefault: "{count} 點 - 預設",
+  msgLabelColorMode: "顏色模式",
+  msgColorSolid: "單色",
+  msgColorTwo: "雙色",
+  msgColorFlowing: "流動色彩",
+  msgSecondColor: "第二種顏色",
+  msgLabelSecondHue: "第二種顏色的色相",
+  msgLabelSecondBrightness: "第二種顏色的亮度",
+  msgLabelSecondSwatches: "第二種顏色的色票",
 };

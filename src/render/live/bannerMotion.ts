@@ -1,6 +1,7 @@
 // The live view's motion: the start sequence, the scroll and blink Web Animations (they run on the
 // compositor, so a busy main thread does not stop the banner), the end of each pass and the tiles.
 // Its timers come from the injected clock; the order of its phases is `nextMotionState`.
+import { flowStepMs, paintAt, paintFlows } from "../../model/textPaint";
 import { type Clock, type TimerHandle, webClock } from "../../platform/clock";
 import {
   type FrameView,
@@ -62,6 +63,10 @@ export class BannerMotion {
   private blink: Animation | null = null;
   private timer: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
+  /** A flowing paint: its timer, the time it has flowed, and the painter of its first step. */
+  private flowTimer: TimerHandle | null = null;
+  private flowMs = 0;
+  private basePainter: LayerPainter | null = null;
   private state: MotionState = initialMotionState;
   private phaseAt = 0;
   private still = false;
@@ -86,6 +91,7 @@ export class BannerMotion {
   start(view: FrameView, painter: LayerPainter | null): void {
     if (this.state.phase === "done") return;
     this.still = false;
+    this.flowMs = 0;
     this.begin(view, painter, 0);
     this.dispatch({ type: "start" });
   }
@@ -118,7 +124,9 @@ export class BannerMotion {
     this.ring?.dispose();
     this.ring = null;
     this.view = view;
-    this.painter = painter;
+    this.basePainter = painter;
+    this.painter = this.flowed(view, painter);
+    painter = this.painter;
     this.setStarted(false);
     this.resetBlink(view);
 
@@ -141,7 +149,9 @@ export class BannerMotion {
     if (this.state.phase === "done" || this.view === null) return;
     const value = this.passValue;
     this.view = view;
-    this.painter = painter;
+    this.basePainter = painter;
+    this.painter = this.flowed(view, painter);
+    painter = this.painter;
     this.stopTileTick();
     this.ring?.dispose();
     this.ring = null;
@@ -157,6 +167,42 @@ export class BannerMotion {
     const running = this.state.phase === "running";
     if (running && !this.state.paused) this.scroll.play();
     this.retuneBlink(view, running);
+    this.startFlow();
+  }
+
+  /** The painter of `view` where its paint has flowed to. */
+  private flowed(view: FrameView, painter: LayerPainter | null): LayerPainter | null {
+    if (!painter || !paintFlows(view.textPaint) || this.flowMs === 0) return painter;
+    return painter.withPaint(paintAt(view.textPaint, this.flowMs));
+  }
+
+  /**
+   * A flowing paint moves on a step at a time while the pass runs: the tiles are painted again
+   * in the next step's colours (a few a second, each a repaint of what shows).
+   */
+  private startFlow(): void {
+    this.stopFlow();
+    const view = this.view;
+    const stepMs = view ? flowStepMs(view.textPaint) : null;
+    const moving = this.state.phase === "running" && !this.state.paused && !this.still;
+    if (!view || stepMs === null || !moving) return;
+    this.flowTimer = this.clock.setTimeout(() => {
+      this.flowTimer = null;
+      this.flowMs += stepMs;
+      const painter = this.flowed(view, this.basePainter);
+      if (painter && this.ring && view === this.view) {
+        this.painter = painter;
+        this.ring.repaint(painter, this.flowMs);
+        // The source's tiles are handed over as they come back.
+        this.startTileTick();
+      }
+      this.startFlow();
+    }, stepMs);
+  }
+
+  private stopFlow(): void {
+    if (this.flowTimer !== null) this.clock.clearTimeout(this.flowTimer);
+    this.flowTimer = null;
   }
 
   setPaused(paused: boolean): void {
@@ -165,6 +211,7 @@ export class BannerMotion {
     if (paused) this.scroll.pause();
     else this.scroll.play();
     this.startTileTick();
+    this.startFlow();
   }
 
   /** Holds the pass at value v (0..1) and paints what shows there (tests and benchmarks). */
@@ -174,6 +221,11 @@ export class BannerMotion {
     this.scroll.pause();
     this.scroll.currentTime = Math.min(1, Math.max(0, v)) * this.view.passMs;
     this.paintAhead();
+  }
+
+  /** How far a flowing paint has flowed (ms of the view's time; 0 for any other paint). */
+  get flowTime(): number {
+    return this.flowMs;
   }
 
   /** The pass value v (0..1) the scroll animation stands at. */
@@ -253,6 +305,7 @@ export class BannerMotion {
     if (!this.still) this.blink?.play();
     statsSink?.runStarted(this.clock.now());
     this.startTileTick();
+    this.startFlow();
   }
 
   private createScroll(view: FrameView): Animation {
@@ -322,6 +375,7 @@ export class BannerMotion {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.stopTileTick();
+    this.stopFlow();
   }
 
   /**
@@ -373,6 +427,7 @@ export class BannerMotion {
         })
       : null;
     ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    ring.flowMs = this.flowMs;
     return ring;
   }
 

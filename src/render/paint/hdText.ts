@@ -1,5 +1,6 @@
 // Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import type { TextPaint } from "../../model/textPaint";
 import {
   runWhole,
   type Sliced,
@@ -21,6 +22,7 @@ import {
   type LayerPainter,
   offscreenContext,
 } from "./layerPainter";
+import { gradientStops } from "./paintColors";
 
 /** Plain numbers and strings, so a worker can paint from a layout measured in the page. */
 export interface HdLayout {
@@ -156,9 +158,14 @@ const GLOW_RADIUS = 50;
 
 export interface HdPainterInput {
   layout: HdLayout;
-  textArgb: number;
+  textPaint: TextPaint;
   glowing: boolean;
   pixelRatio: number;
+}
+
+function cssRgb(argb: number, alpha?: number): string {
+  const rgb = `${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff}`;
+  return alpha === undefined ? `rgb(${rgb})` : `rgb(${rgb} / ${alpha})`;
 }
 
 export class HdPainter implements LayerPainter {
@@ -180,43 +187,79 @@ export class HdPainter implements LayerPainter {
     return 0;
   }
 
+  withPaint(textPaint: TextPaint): HdPainter {
+    return new HdPainter({ ...this.input, textPaint });
+  }
+
+  /**
+   * Sets the fill (the paint: one colour, or a gradient along the message, whose start lies
+   * `startX` logical pixels left of the context's origin) and, for one colour, the glow's shadow.
+   * A gradient's glow is drawn by `glowPass` instead: a shadow has only one colour.
+   */
+  private setPaint(context: Context2D, startX: number): void {
+    const { layout, textPaint, glowing, pixelRatio } = this.input;
+    if (textPaint.kind === "solid") {
+      context.fillStyle = cssRgb(textPaint.argb);
+      if (glowing) {
+        context.shadowColor = cssRgb(textPaint.argb, 0.8);
+        // Shadow blur is in device pixels whatever the transform, and is twice the sigma.
+        context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
+      }
+      return;
+    }
+    const gradient = layout.landscape
+      ? context.createLinearGradient(-startX, 0, layout.textWidth - startX, 0)
+      : context.createLinearGradient(0, layout.top, 0, layout.top + layout.textHeight);
+    for (const [offset, argb] of gradientStops(textPaint)) {
+      gradient.addColorStop(offset, cssRgb(argb));
+    }
+    context.fillStyle = gradient;
+  }
+
+  /** Draws `draw` blurred at 0.8 under the text: the glow of a gradient fill, in its colours. */
+  private glowPass(context: Context2D, draw: () => void): void {
+    const { textPaint, glowing, pixelRatio } = this.input;
+    if (!glowing || textPaint.kind === "solid") return;
+    context.save();
+    context.globalAlpha = 0.8;
+    context.filter = `blur(${radiusToSigma(GLOW_RADIUS) * pixelRatio}px)`;
+    draw();
+    context.restore();
+  }
+
   paint(context: Context2D, rect: DeviceRect): void {
     if (this.input.layout.runs) {
       this.paintRuns(context, rect, this.input.layout.runs);
       return;
     }
-    const { layout, textArgb, glowing, pixelRatio } = this.input;
-    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const { layout, glowing, pixelRatio } = this.input;
     context.save();
     context.translate(-rect.x0, -rect.y0);
     context.scale(pixelRatio, pixelRatio);
     context.font = layout.font;
     context.textBaseline = "alphabetic";
-    context.fillStyle = `rgb(${rgb})`;
-    if (glowing) {
-      context.shadowColor = `rgb(${rgb} / 0.8)`;
-      // Shadow blur is in device pixels whatever the transform, and is twice the sigma.
-      context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
-    }
+    this.setPaint(context, 0);
     const top = rect.y0 / pixelRatio;
     const bottom = rect.y1 / pixelRatio;
-    layout.lines.forEach((line, index) => {
-      const boxTop = layout.top + index * layout.lineHeight;
-      // Lines far outside the rectangle (and their shadow) cannot touch it.
-      const reach = layout.lineHeight + layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
-      if (boxTop > bottom + reach || boxTop + layout.lineHeight < top - reach) return;
-      // Portrait widths run alongside the lines, one each.
-      const lineWidth = layout.lineWidths[index] ?? layout.textWidth;
-      const x = layout.landscape ? 0 : (layout.textWidth - lineWidth) / 2;
-      context.fillText(line, x, boxTop + layout.baseline);
-    });
+    const drawLines = () =>
+      layout.lines.forEach((line, index) => {
+        const boxTop = layout.top + index * layout.lineHeight;
+        // Lines far outside the rectangle (and their shadow) cannot touch it.
+        const reach = layout.lineHeight + layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
+        if (boxTop > bottom + reach || boxTop + layout.lineHeight < top - reach) return;
+        // Portrait widths run alongside the lines, one each.
+        const lineWidth = layout.lineWidths[index] ?? layout.textWidth;
+        const x = layout.landscape ? 0 : (layout.textWidth - lineWidth) / 2;
+        context.fillText(line, x, boxTop + layout.baseline);
+      });
+    this.glowPass(context, drawLines);
+    drawLines();
     context.restore();
   }
 
   /** Only the pieces that reach into `rect`, each placed by an offset worked out here. */
   private paintRuns(context: Context2D, rect: DeviceRect, runs: readonly HdRun[]): void {
-    const { layout, textArgb, glowing, pixelRatio } = this.input;
-    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const { layout, glowing, pixelRatio } = this.input;
     const reach = layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
     const left = rect.x0 / pixelRatio - reach;
     const right = rect.x1 / pixelRatio + reach;
@@ -228,12 +271,10 @@ export class HdPainter implements LayerPainter {
       context.scale(pixelRatio, pixelRatio);
       context.font = layout.font;
       context.textBaseline = "alphabetic";
-      context.fillStyle = `rgb(${rgb})`;
-      if (glowing) {
-        context.shadowColor = `rgb(${rgb} / 0.8)`;
-        context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
-      }
-      context.fillText(run.text, 0, layout.top + layout.baseline);
+      this.setPaint(context, run.x);
+      const draw = () => context.fillText(run.text, 0, layout.top + layout.baseline);
+      this.glowPass(context, draw);
+      draw();
       context.restore();
     }
   }

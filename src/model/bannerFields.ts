@@ -25,16 +25,31 @@ type ValueOf<K extends FieldKind> = K extends "string" ? string : number;
 export interface FieldRule<K extends FieldKind = FieldKind> {
   kind: K;
   default: ValueOf<K>;
-  /** A stored banner may lack the member (or hold null); it then reads as `missing`, else as the default. */
-  optional?: { missing?: ValueOf<K> };
+  /**
+   * A stored banner may lack the member (or hold null); it then reads as `missing`, else as the
+   * default. `unlessDefault`: written only when it differs from the default, so a banner that does
+   * not use a newer member is stored exactly as before it existed.
+   */
+  optional?: { missing?: ValueOf<K>; unlessDefault?: true };
   /** What the editor's controls write; the player and the export clamp a stored value to it. */
   range?: SettingRange;
+  /** A string member's values the editor writes; the player and the export read any other as the default. */
+  values?: readonly string[];
   /** The stages of an LED banner a change affects. */
   affects: readonly Stage[];
   /** The stages of smooth text, where they differ from the LED banner's. */
   hdAffects?: readonly Stage[];
   /** The part of the value the raster and the layout read (the other bits are motion or nothing). */
   drawn?: (value: ValueOf<K>) => unknown;
+}
+
+/** The ways a message moves: today's pass, there and back, standing centred, one word at a time. */
+export const motionModes = ["scroll", "bounce", "still", "words"] as const;
+export type MotionMode = (typeof motionModes)[number];
+
+/** A stored motion; a value this version does not know moves as the scroll. */
+export function readMotion(value: string): MotionMode {
+  return (motionModes as readonly string[]).includes(value) ? (value as MotionMode) : "scroll";
 }
 
 /** Bits of `textDecoration`. */
@@ -128,6 +143,15 @@ export const bannerFields = {
   }),
   showControlPause: field("int", { default: 0, affects: ["none"] }),
   showControlLocking: field("int", { default: 0, affects: ["none"] }),
+  // How the message moves (`MotionMode`). Only the words' spans and smooth text held still (scaled
+  // to fit) need a new raster or layout; any other change is a new travel for the running pass.
+  motion: field("string", {
+    default: "scroll",
+    optional: { unlessDefault: true },
+    values: motionModes,
+    affects: ["raster", "travel"],
+    drawn: (mode) => (mode === "words" || mode === "still" ? mode : ""),
+  }),
 } as const;
 
 export type FieldName = keyof typeof bannerFields;

@@ -74,6 +74,8 @@ export function toJson(record: BannerSettings): JsonObject {
   const object: JsonObject = {};
   for (const [field, kind] of persistedFields) {
     const value = record[field];
+    const rule = ruleOf(field);
+    if (rule.optional?.unlessDefault && Object.is(value, rule.default)) continue;
     if (kind === "string") object[field] = value as string;
     else object[field] = kind === "int" ? jsonInt(value as number) : jsonReal(value as number);
   }

@@ -1,6 +1,7 @@
 // What a banner view shows, as plain data: the live view and drawFrame (in a page or a worker)
 // are both built from it, so they paint the same picture.
 import { bannerColor } from "../model/bannerColor";
+import { readMotion } from "../model/bannerFields";
 import {
   type BannerSettings,
   Decoration,
@@ -10,6 +11,7 @@ import {
 } from "../model/bannerSettings";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
+import { motionTravel, type TravelGeometry } from "./motionTravel";
 import { isDotShape } from "./paint/dotSprites";
 import { type HdLayout, HdPainter, measureHdText } from "./paint/hdText";
 import type { DeviceRect, LayerPainter } from "./paint/layerPainter";
@@ -91,6 +93,8 @@ export interface FrameView {
   travel: Travel;
   /** Null when the banner does not blink. */
   blink: { halfPeriodMs: number; low: number } | null;
+  /** LED held still: the message is wider than the grid, so only its middle shows. */
+  cut: boolean;
   /** HD on screen: the glide's steps, one per device pixel of travel. */
   hdSteps: number | null;
   led: LedFrame | null;
@@ -138,6 +142,10 @@ export function createFrameView(
       : null,
   };
 
+  const mode = readMotion(record.motion);
+  // The still cycle in the banner's own time (a movie's capture slows it with the rest).
+  const blinkCycleMs = common.blink ? (2 * common.blink.halfPeriodMs) / blinkFactor : null;
+
   if (hd) {
     const layout = options.hdLayout ?? measureHdText(record, size.width, size.height);
     const extent = landscape ? layout.textWidth : layout.textHeight;
@@ -155,6 +163,7 @@ export function createFrameView(
         rest,
         frames,
         endFrame: true,
+        endsPass: true,
       };
     } else {
       // On screen the text glides one device pixel per step, so it is never resampled.
@@ -164,13 +173,37 @@ export function createFrameView(
         rest,
         frames: null,
         endFrame: false,
+        endsPass: true,
+      };
+    }
+    let passMs = duration;
+    // The other modes move in device pixels along the scroll's path, at its speed.
+    const ratio = size.devicePixelRatio;
+    const moved = motionTravel(
+      mode,
+      {
+        view: Math.round(viewExtent * ratio),
+        extent: Math.round(extent * ratio),
+        forward: leftToRight,
+        stepMs: duration / hdDeviceSteps(extent, viewExtent, ratio),
+      },
+      blinkCycleMs,
+    );
+    if (moved) {
+      passMs = moved.passMs;
+      travel = {
+        ...moved,
+        unit: { times: 1, over: ratio },
+        frames: capture ? hdCaptureFrameCount(moved.passMs) : null,
+        endFrame: false,
       };
     }
     return {
       ...common,
       mode: "hd",
-      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * duration : duration,
+      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * passMs : passMs,
       travel,
+      cut: false,
       hdSteps,
       led: null,
       hd: layout,
@@ -191,7 +224,8 @@ export function createFrameView(
   const steps = raster ? ledStepCount(grid, raster, landscape) : 0;
   const stepMs = ledStepMs(record.textScrollSpeed, capture);
   const cells = landscape ? grid.columns : grid.rows;
-  const travel: Travel = {
+  let passMs = ledPassDuration(steps, stepMs);
+  let travel: Travel = {
     // k = floor(p × N) one cell per step; reversed, floor((1 − v) × N), a step left as it is reached.
     legs: leftToRight ? oneLeg(0, steps, "end") : oneLeg(steps, 0, "start"),
     unit: { times: grid.cell, over: 1 },
@@ -200,12 +234,30 @@ export function createFrameView(
     // gone), a reversed one a step before it, as its exports always have.
     frames: capture ? steps : null,
     endFrame: leftToRight,
+    endsPass: true,
   };
+  const geometry: TravelGeometry = {
+    view: cells,
+    extent: raster ? (landscape ? Math.min(raster.textWidth, raster.width) : raster.height) : 0,
+    forward: leftToRight,
+    stepMs,
+  };
+  const moved = raster ? motionTravel(mode, geometry, blinkCycleMs) : null;
+  if (moved) {
+    passMs = moved.passMs;
+    travel = {
+      ...moved,
+      unit: { times: grid.cell, over: 1 },
+      frames: capture ? Math.max(1, Math.round(moved.passMs / stepMs)) : null,
+      endFrame: false,
+    };
+  }
   return {
     ...common,
     mode: "led",
-    passMs: ledPassDuration(steps, stepMs),
+    passMs,
     travel,
+    cut: mode === "still" && geometry.extent > geometry.view,
     hdSteps: null,
     led: {
       grid,

@@ -26,6 +26,8 @@ export interface Travel {
   frames: number | null;
   /** Capture only: the cycle's last moment is a frame of its own. */
   endFrame: boolean;
+  /** The end of each cycle is a pass end (vibrate, flash); a still banner without a blink has none. */
+  endsPass: boolean;
 }
 
 /** A little slack, so that i / N × N lands on step i despite rounding. */

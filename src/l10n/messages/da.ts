@@ -137,4 +137,10 @@ export const da: LanguageMessages = {
   msgReorderCancelled:
     "Flytningen er annulleret. Banneret er tilbage på plads {position} af {count}.",
   msgReorderRoleDescription: "flytbart banner",
+  msgMotion: "Bevægelse",
+  msgMotionScroll: "Rul",
+  msgMotionBounce: "Hop",
+  msgMotionStill: "Stille",
+  msgMotionWords: "Ord",
+  msgMotionStillCut: "Teksten er bredere end prikkerne: når den står stille, vises kun midten.",
 };

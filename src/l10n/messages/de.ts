@@ -146,4 +146,11 @@ export const de: Messages = {
   msgReorderCancelled:
     "Verschieben abgebrochen. Der Banner ist wieder an Position {position} von {count}.",
   msgReorderRoleDescription: "verschiebbarer Banner",
+  msgMotion: "Bewegung",
+  msgMotionScroll: "Laufen",
+  msgMotionBounce: "Pendeln",
+  msgMotionStill: "Stehen",
+  msgMotionWords: "Wörter",
+  msgMotionStillCut:
+    "Der Text ist breiter als die Punkte: Steht er still, ist nur seine Mitte zu sehen.",
 };

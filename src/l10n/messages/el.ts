@@ -141,4 +141,11 @@ export const el: LanguageMessages = {
   msgReorderCancelled:
     "Η μετακίνηση ακυρώθηκε. Το banner είναι ξανά στη θέση {position} από {count}.",
   msgReorderRoleDescription: "μετακινούμενο banner",
+  msgMotion: "Κίνηση",
+  msgMotionScroll: "Κύλιση",
+  msgMotionBounce: "Αναπήδηση",
+  msgMotionStill: "Ακίνητο",
+  msgMotionWords: "Λέξεις",
+  msgMotionStillCut:
+    "Το κείμενο είναι πλατύτερο από τις κουκκίδες: όταν είναι ακίνητο, φαίνεται μόνο η μέση του.",
 };

@@ -137,4 +137,10 @@ export const en = {
   msgReorderDropped: "Dropped the banner at position {position} of {count}.",
   msgReorderCancelled: "Moving cancelled. The banner is back at position {position} of {count}.",
   msgReorderRoleDescription: "movable banner",
+  msgMotion: "Motion",
+  msgMotionScroll: "Scroll",
+  msgMotionBounce: "Bounce",
+  msgMotionStill: "Still",
+  msgMotionWords: "Words",
+  msgMotionStillCut: "The message is wider than the dots: standing still, only its middle shows.",
 } as const satisfies Record<string, string>;

@@ -140,4 +140,10 @@ export const es: LanguageMessages = {
   msgReorderCancelled:
     "Movimiento cancelado. El banner vuelve a estar en la posición {position} de {count}.",
   msgReorderRoleDescription: "banner movible",
+  msgMotion: "Movimiento",
+  msgMotionScroll: "Desplazar",
+  msgMotionBounce: "Rebote",
+  msgMotionStill: "Fijo",
+  msgMotionWords: "Palabras",
+  msgMotionStillCut: "El texto es más ancho que los puntos: fijo, solo se ve su parte central.",
 };

@@ -136,4 +136,10 @@ export const fi: LanguageMessages = {
   msgReorderDropped: "Pudotit bannerin kohtaan {position}/{count}.",
   msgReorderCancelled: "Siirto peruttu. Banneri on taas kohdassa {position}/{count}.",
   msgReorderRoleDescription: "siirrettävä banneri",
+  msgMotion: "Liike",
+  msgMotionScroll: "Vieritys",
+  msgMotionBounce: "Pomppu",
+  msgMotionStill: "Paikallaan",
+  msgMotionWords: "Sanat",
+  msgMotionStillCut: "Teksti on pisteitä leveämpi: paikallaan siitä näkyy vain keskiosa.",
 };

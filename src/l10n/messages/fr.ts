@@ -141,4 +141,10 @@ export const fr: LanguageMessages = {
   msgReorderCancelled:
     "Déplacement annulé. La bannière est revenue en position {position} sur {count}.",
   msgReorderRoleDescription: "bannière déplaçable",
+  msgMotion: "Mouvement",
+  msgMotionScroll: "Défiler",
+  msgMotionBounce: "Rebond",
+  msgMotionStill: "Fixe",
+  msgMotionWords: "Mots",
+  msgMotionStillCut: "Le texte est plus large que les points : fixe, seul son milieu est visible.",
 };

@@ -136,4 +136,11 @@ export const id: LanguageMessages = {
   msgReorderDropped: "Banner dilepas di posisi {position} dari {count}.",
   msgReorderCancelled: "Pemindahan dibatalkan. Banner kembali di posisi {position} dari {count}.",
   msgReorderRoleDescription: "banner yang dapat dipindah",
+  msgMotion: "Gerakan",
+  msgMotionScroll: "Gulir",
+  msgMotionBounce: "Pantul",
+  msgMotionStill: "Diam",
+  msgMotionWords: "Kata",
+  msgMotionStillCut:
+    "Teks lebih lebar dari titik-titiknya: saat diam, hanya bagian tengahnya yang terlihat.",
 };

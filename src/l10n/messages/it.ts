@@ -139,4 +139,10 @@ export const it: LanguageMessages = {
   msgReorderCancelled:
     "Spostamento annullato. Il banner è tornato in posizione {position} di {count}.",
   msgReorderRoleDescription: "banner spostabile",
+  msgMotion: "Movimento",
+  msgMotionScroll: "Scorri",
+  msgMotionBounce: "Rimbalzo",
+  msgMotionStill: "Fermo",
+  msgMotionWords: "Parole",
+  msgMotionStillCut: "Il testo è più largo dei punti: da fermo se ne vede solo la parte centrale.",
 };

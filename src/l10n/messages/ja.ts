@@ -139,4 +139,10 @@ export const ja: LanguageMessages = {
   msgReorderDropped: "バナーを{count}件中{position}番目に置きました。",
   msgReorderCancelled: "移動をキャンセルしました。バナーは{count}件中{position}番目に戻りました。",
   msgReorderRoleDescription: "移動できるバナー",
+  msgMotion: "動き",
+  msgMotionScroll: "スクロール",
+  msgMotionBounce: "往復",
+  msgMotionStill: "静止",
+  msgMotionWords: "単語",
+  msgMotionStillCut: "テキストがドットより広いため、静止表示では中央部分だけが表示されます。",
 };

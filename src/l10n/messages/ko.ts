@@ -135,4 +135,10 @@ export const ko: LanguageMessages = {
   msgReorderDropped: "배너를 {count}개 중 {position}번째에 놓았습니다.",
   msgReorderCancelled: "이동이 취소되었습니다. 배너가 {count}개 중 {position}번째로 돌아왔습니다.",
   msgReorderRoleDescription: "이동 가능한 배너",
+  msgMotion: "움직임",
+  msgMotionScroll: "스크롤",
+  msgMotionBounce: "왕복",
+  msgMotionStill: "정지",
+  msgMotionWords: "단어",
+  msgMotionStillCut: "텍스트가 점보다 넓어서 정지 상태에서는 가운데 부분만 보입니다.",
 };

@@ -137,4 +137,11 @@ export const ms: LanguageMessages = {
   msgReorderCancelled:
     "Alihan dibatalkan. Sepanduk kembali di kedudukan {position} daripada {count}.",
   msgReorderRoleDescription: "sepanduk boleh alih",
+  msgMotion: "Gerakan",
+  msgMotionScroll: "Tatal",
+  msgMotionBounce: "Lantun",
+  msgMotionStill: "Pegun",
+  msgMotionWords: "Perkataan",
+  msgMotionStillCut:
+    "Teks lebih lebar daripada titik: apabila pegun, hanya bahagian tengahnya kelihatan.",
 };

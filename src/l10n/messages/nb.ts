@@ -138,4 +138,10 @@ export const nb: LanguageMessages = {
   msgReorderDropped: "Slapp banneret på plass {position} av {count}.",
   msgReorderCancelled: "Flyttingen er avbrutt. Banneret er tilbake på plass {position} av {count}.",
   msgReorderRoleDescription: "flyttbart banner",
+  msgMotion: "Bevegelse",
+  msgMotionScroll: "Rull",
+  msgMotionBounce: "Sprett",
+  msgMotionStill: "Stille",
+  msgMotionWords: "Ord",
+  msgMotionStillCut: "Teksten er bredere enn prikkene: når den står stille, vises bare midten.",
 };

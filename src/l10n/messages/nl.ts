@@ -139,4 +139,10 @@ export const nl: LanguageMessages = {
   msgReorderCancelled:
     "Verplaatsen geannuleerd. De banner staat weer op positie {position} van {count}.",
   msgReorderRoleDescription: "verplaatsbare banner",
+  msgMotion: "Beweging",
+  msgMotionScroll: "Scrollen",
+  msgMotionBounce: "Stuiteren",
+  msgMotionStill: "Stil",
+  msgMotionWords: "Woorden",
+  msgMotionStillCut: "De tekst is breder dan de puntjes: stilstaand is alleen het midden te zien.",
 };

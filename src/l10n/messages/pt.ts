@@ -139,4 +139,10 @@ export const pt: LanguageMessages = {
   msgReorderDropped: "Banner solto na posição {position} de {count}.",
   msgReorderCancelled: "Movimento cancelado. O banner voltou à posição {position} de {count}.",
   msgReorderRoleDescription: "banner móvel",
+  msgMotion: "Movimento",
+  msgMotionScroll: "Rolar",
+  msgMotionBounce: "Quicar",
+  msgMotionStill: "Parado",
+  msgMotionWords: "Palavras",
+  msgMotionStillCut: "O texto é mais largo que os pontos: parado, só o meio aparece.",
 };

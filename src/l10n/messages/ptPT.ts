@@ -69,4 +69,6 @@ export const ptPT: RegionalMessages = {
   msgReorderPickedUp: "Pegou no banner na posição {position} de {count}.",
   msgReorderMoved: "O banner está agora na posição {position} de {count}.",
   msgReorderDropped: "Largou o banner na posição {position} de {count}.",
+  msgMotionScroll: "Deslocar",
+  msgMotionBounce: "Saltar",
 };

@@ -137,4 +137,10 @@ export const ru: LanguageMessages = {
   msgReorderDropped: "Баннер отпущен на позиции {position} из {count}.",
   msgReorderCancelled: "Перемещение отменено. Баннер снова на позиции {position} из {count}.",
   msgReorderRoleDescription: "перемещаемый баннер",
+  msgMotion: "Движение",
+  msgMotionScroll: "Бег",
+  msgMotionBounce: "Отскок",
+  msgMotionStill: "Стоп",
+  msgMotionWords: "Слова",
+  msgMotionStillCut: "Текст шире точек: без движения виден только его центр.",
 };

@@ -137,4 +137,10 @@ export const sv: LanguageMessages = {
   msgReorderDropped: "Släppte banderollen på plats {position} av {count}.",
   msgReorderCancelled: "Flytten avbröts. Banderollen är tillbaka på plats {position} av {count}.",
   msgReorderRoleDescription: "flyttbar banderoll",
+  msgMotion: "Rörelse",
+  msgMotionScroll: "Rulla",
+  msgMotionBounce: "Studsa",
+  msgMotionStill: "Stilla",
+  msgMotionWords: "Ord",
+  msgMotionStillCut: "Texten är bredare än prickarna: när den står stilla syns bara mitten.",
 };

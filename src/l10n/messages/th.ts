@@ -135,4 +135,10 @@ export const th: LanguageMessages = {
   msgReorderDropped: "วางแบนเนอร์ที่ตำแหน่ง {position} จาก {count} แล้ว",
   msgReorderCancelled: "ยกเลิกการย้ายแล้ว แบนเนอร์กลับไปอยู่ที่ตำแหน่ง {position} จาก {count}",
   msgReorderRoleDescription: "แบนเนอร์ที่ย้ายได้",
+  msgMotion: "การเคลื่อนไหว",
+  msgMotionScroll: "เลื่อน",
+  msgMotionBounce: "เด้ง",
+  msgMotionStill: "นิ่ง",
+  msgMotionWords: "ทีละคำ",
+  msgMotionStillCut: "ข้อความกว้างกว่าจุด เมื่ออยู่นิ่งจะเห็นเฉพาะส่วนกลาง",
 };

@@ -136,4 +136,10 @@ export const tr: LanguageMessages = {
   msgReorderDropped: "Afiş {count} afiş içinde {position}. sıraya bırakıldı.",
   msgReorderCancelled: "Taşıma iptal edildi. Afiş yeniden {count} afiş içinde {position}. sırada.",
   msgReorderRoleDescription: "taşınabilir afiş",
+  msgMotion: "Hareket",
+  msgMotionScroll: "Kaydır",
+  msgMotionBounce: "Sekme",
+  msgMotionStill: "Sabit",
+  msgMotionWords: "Kelimeler",
+  msgMotionStillCut: "Metin noktalardan geniş: sabitken yalnızca ortası görünür.",
 };

@@ -135,4 +135,10 @@ export const vi: LanguageMessages = {
   msgReorderDropped: "Đã thả biểu ngữ ở vị trí {position} trên {count}.",
   msgReorderCancelled: "Đã hủy di chuyển. Biểu ngữ trở lại vị trí {position} trên {count}.",
   msgReorderRoleDescription: "biểu ngữ có thể di chuyển",
+  msgMotion: "Chuyển động",
+  msgMotionScroll: "Cuộn",
+  msgMotionBounce: "Nảy",
+  msgMotionStill: "Đứng yên",
+  msgMotionWords: "Từng từ",
+  msgMotionStillCut: "Chữ rộng hơn các chấm: khi đứng yên chỉ thấy phần giữa.",
 };

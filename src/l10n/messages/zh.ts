@@ -132,4 +132,10 @@ export const zh: LanguageMessages = {
   msgReorderDropped: "已将横幅放在第 {position} 个（共 {count} 个）。",
   msgReorderCancelled: "已取消移动。横幅回到第 {position} 个（共 {count} 个）。",
   msgReorderRoleDescription: "可移动的横幅",
+  msgMotion: "动态",
+  msgMotionScroll: "滚动",
+  msgMotionBounce: "往返",
+  msgMotionStill: "静止",
+  msgMotionWords: "逐词",
+  msgMotionStillCut: "文字比点阵宽：静止时只显示中间部分。",
 };

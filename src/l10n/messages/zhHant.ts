@@ -119,4 +119,9 @@ export const zhHant: RegionalMessages = {
   msgReorderDropped: "已將橫幅放在第 {position} 個（共 {count} 個）。",
   msgReorderCancelled: "已取消移動。橫幅回到第 {position} 個（共 {count} 個）。",
   msgReorderRoleDescription: "可移動的橫幅",
+  msgMotion: "動態",
+  msgMotionScroll: "捲動",
+  msgMotionStill: "靜止",
+  msgMotionWords: "逐詞",
+  msgMotionStillCut: "文字比點陣寬：靜止時只顯示中間部分。",
 };

@@ -271,7 +271,9 @@ export class BannerMotion {
     if (animation !== this.scroll || this.state.phase === "done" || !this.view) return;
     renderStats.passes += 1;
     const before = this.state.passes;
-    if (this.dispatch({ type: "passEnd" }).passes > before) this.callbacks.onPassEnd();
+    const ended = this.dispatch({ type: "passEnd" }).passes > before;
+    // A still banner without a blink has no pass to end: it only stands.
+    if (ended && this.view.travel.endsPass) this.callbacks.onPassEnd();
     // The next pass starts at once; the gap between passes is the travel outside the view.
     animation.currentTime = 0;
     if (!this.state.paused) animation.play();

@@ -1,4 +1,5 @@
 // Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
+import { readMotion } from "../../model/bannerFields";
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import {
   runWhole,
@@ -98,9 +99,26 @@ export function startHdLayout(
   return startSliced(hdLayoutSteps(record, width, height), options);
 }
 
+/** A message held still is scaled down until it fits the view along its travel. */
 function* hdLayoutSteps(record: BannerSettings, width: number, height: number): Steps<HdLayout> {
+  const layout = yield* hdLayoutAt(record, width, height, 1);
+  if (readMotion(record.motion) !== "still") return layout;
   const landscape = isLandscape(record);
-  const fontSize = hdFontSize(record, width, height);
+  const extent = landscape ? layout.textWidth : layout.textHeight;
+  const room = landscape ? width : height;
+  if (extent <= room || extent <= 0) return layout;
+  // Widths scale with the font size to within rounding: the second measure settles it.
+  return yield* hdLayoutAt(record, width, height, (0.98 * room) / extent);
+}
+
+function* hdLayoutAt(
+  record: BannerSettings,
+  width: number,
+  height: number,
+  scale: number,
+): Steps<HdLayout> {
+  const landscape = isLandscape(record);
+  const fontSize = hdFontSize(record, width, height) * scale;
   const font = hdFont(record, fontSize);
   const context = offscreenContext(1, 1);
   context.font = font;

@@ -11,7 +11,7 @@ import {
 } from "../model/bannerSettings";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
-import { motionTravel, type TravelGeometry } from "./motionTravel";
+import { motionTravel, type TravelGeometry, wordHoldMs } from "./motionTravel";
 import { isDotShape } from "./paint/dotSprites";
 import { type HdLayout, HdPainter, measureHdText } from "./paint/hdText";
 import type { DeviceRect, LayerPainter } from "./paint/layerPainter";
@@ -32,7 +32,7 @@ import {
   MOVIE_CAPTURE_SLOWDOWN,
   passProgress,
 } from "./timing";
-import { oneLeg, type Travel, travelDistanceAt } from "./travel";
+import { oneLeg, type Travel, travelDistanceAt, travelWindowAt } from "./travel";
 
 export interface ViewSize {
   /** Logical pixels. */
@@ -179,15 +179,22 @@ export function createFrameView(
     let passMs = duration;
     // The other modes move in device pixels along the scroll's path, at its speed.
     const ratio = size.devicePixelRatio;
+    const hdStepMs = duration / hdDeviceSteps(extent, viewExtent, ratio);
     const moved = motionTravel(
       mode,
       {
         view: Math.round(viewExtent * ratio),
         extent: Math.round(extent * ratio),
         forward: leftToRight,
-        stepMs: duration / hdDeviceSteps(extent, viewExtent, ratio),
+        stepMs: hdStepMs,
       },
-      blinkCycleMs,
+      {
+        blinkCycleMs,
+        words: (layout.words ?? []).map(
+          ([start, end]) => [Math.floor(start * ratio), Math.ceil(end * ratio)] as const,
+        ),
+        holdSteps: wordHoldMs(record.textScrollSpeed) / hdStepMs,
+      },
     );
     if (moved) {
       passMs = moved.passMs;
@@ -242,7 +249,17 @@ export function createFrameView(
     forward: leftToRight,
     stepMs,
   };
-  const moved = raster ? motionTravel(mode, geometry, blinkCycleMs) : null;
+  const along = landscape ? (raster?.width ?? 0) : (raster?.height ?? 0);
+  const moved = raster
+    ? motionTravel(mode, geometry, {
+        blinkCycleMs,
+        words: (raster.words ?? [])
+          .filter(([start]) => start < along)
+          .map(([start, end]) => [Math.floor(start), Math.min(along, Math.ceil(end))] as const),
+        // The words stand as long in an export as on screen: counted in the banner's own steps.
+        holdSteps: wordHoldMs(record.textScrollSpeed) / ledStepMs(record.textScrollSpeed, false),
+      })
+    : null;
   if (moved) {
     passMs = moved.passMs;
     travel = {
@@ -367,6 +384,11 @@ export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
  */
 export function travelOffset(view: FrameView, ms: number): LayerOffset {
   return layerOffsetAt(view, view.passMs > 0 ? ms / view.passMs : 0);
+}
+
+/** The stretch of the layer that shows at share v (word by word), logical pixels along the travel. */
+export function layerWindowAt(view: FrameView, v: number): readonly [number, number] | null {
+  return travelWindowAt(view.travel, v);
 }
 
 /** The pass value at which a banner held still shows its message. */

@@ -1,8 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { defaultBannerSettings } from "../model/bannerSettings";
-import { createFrameView, travelOffset } from "./frameView";
-import { travelKeyframes } from "./live/bannerMotion";
-import { bounceTravel, centredStep, stillTravel, type TravelGeometry } from "./motionTravel";
+import { createFrameView, layerWindowAt, travelOffset } from "./frameView";
+import { travelKeyframes, windowKeyframes } from "./live/bannerMotion";
+import { wordTexts } from "./messageWords";
+import {
+  bounceTravel,
+  centredStep,
+  stillTravel,
+  type TravelGeometry,
+  wordHoldMs,
+  wordsTravel,
+} from "./motionTravel";
 import { rasterOf } from "./testRaster";
 import type { Travel } from "./travel";
 import { travelStepAt } from "./travel";
@@ -132,5 +140,87 @@ describe("each mode in a frame view", () => {
     const unknown = view("spin");
     expect(unknown.passMs).toBe(view("scroll").passMs);
     expect(unknown.travel.legs).toEqual(view("scroll").travel.legs);
+  });
+});
+
+describe("word by word", () => {
+  it.each([
+    ["Hello big world", ["Hello", "big", "world"]],
+    ["  two\n lines ", ["two", "lines"]],
+    ["東京へ行く", ["東", "京", "へ", "行", "く"]],
+    ["สวัสดี", ["ส", "วั", "ส", "ดี"]],
+    ["go👍🏽now 🇩🇪!", ["go", "👍🏽", "now", "🇩🇪", "!"]],
+    ["", []],
+  ])("splits %j into its words", (text, words) => {
+    expect(wordTexts(text)).toEqual(words);
+  });
+
+  it("holds each word 0.3 s at the fastest speed and 3 s at the slowest", () => {
+    expect([16, 200, 108, 5, 400].map((speed) => wordHoldMs(speed))).toEqual([
+      300, 3000, 1650, 300, 3000,
+    ]);
+  });
+
+  it("centres each word that fits for its hold, scrolls a longer one through once", () => {
+    // A view of 20 steps; words at 0–4, 6–10 and a long one at 12–42.
+    const words = [
+      [0, 4],
+      [6, 10],
+      [12, 42],
+    ] as const;
+    const travel = wordsTravel(geometry(20, 42), words, 10);
+    // 10 + 10 steps of holds, then 20 + 42 − 12 = 50 steps through.
+    expect(travel.passMs).toBe(70 * 50);
+    expect(travel.legs.map((leg) => [leg.at, leg.from, leg.to, leg.window])).toEqual([
+      [0, 12, 12, [0, 4]],
+      [10 / 70, 18, 18, [6, 10]],
+      [20 / 70, 12, 62, [12, 42]],
+    ]);
+    const t = asTravel(travel.legs);
+    // The first word's middle (2) stands in the view's middle (20 − 12 + 2 = 10).
+    expect(travelStepAt(t, 0.05)).toBe(12);
+    expect(travelStepAt(t, 15 / 70)).toBe(18);
+    // The long word enters at the far edge and has left the near one at the cycle's end.
+    expect(travelStepAt(t, 20 / 70)).toBe(12);
+    expect(travelStepAt(t, 1)).toBe(62);
+  });
+
+  it("shows only the current word in the frame view, whose words come from the raster", () => {
+    const size = { width: 240, height: 160, devicePixelRatio: 1 };
+    const raster = {
+      ...rasterOf(["##..###.#"]),
+      words: [
+        [0, 2],
+        [4, 7],
+        [8, 9],
+      ] as const,
+    };
+    const view = createFrameView(
+      { ...defaultBannerSettings("a b c"), motion: "words" },
+      raster,
+      size,
+    );
+    const cell = view.led?.grid.cell ?? 1;
+    const shares = [0.1, 0.4, 0.9];
+    expect(shares.map((v) => layerWindowAt(view, v))).toEqual([
+      [0, 2 * cell],
+      [4 * cell, 7 * cell],
+      [8 * cell, 9 * cell],
+    ]);
+    // Each word's middle stands in the grid's middle (within half a cell).
+    const columns = view.led?.grid.columns ?? 0;
+    shares.forEach((v, i) => {
+      const [start, end] = raster.words[i] ?? [0, 0];
+      const x = travelOffset(view, v * view.passMs).x / cell;
+      expect(Math.abs(x + (start + end) / 2 - columns / 2)).toBeLessThanOrEqual(1);
+    });
+    expect(windowKeyframes(view)?.map((frame) => frame.offset)).toEqual([
+      0,
+      1 / 3,
+      1 / 3,
+      2 / 3,
+      2 / 3,
+      1,
+    ]);
   });
 });

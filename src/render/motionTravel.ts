@@ -78,14 +78,66 @@ export function stillTravel(geometry: TravelGeometry, blinkCycleMs: number | nul
 export function motionTravel(
   mode: MotionMode,
   geometry: TravelGeometry,
-  blinkCycleMs: number | null,
+  extra: {
+    blinkCycleMs: number | null;
+    /** Word by word: the words' places in steps, and how many steps each stands. */
+    words: readonly (readonly [number, number])[];
+    holdSteps: number;
+  },
 ): MotionTravel | null {
   switch (mode) {
     case "bounce":
       return bounceTravel(geometry);
     case "still":
-      return stillTravel(geometry, blinkCycleMs);
+      return stillTravel(geometry, extra.blinkCycleMs);
+    case "words":
+      return wordsTravel(geometry, extra.words, extra.holdSteps);
     default:
       return null;
   }
+}
+
+/** A word stands this long at the slider's fastest speed, and 3 s at its slowest. */
+export const WORD_HOLD_MS = { fastest: 300, slowest: 3000 } as const;
+
+/** How long each word stands at `speed` (the scroll speed, ms a step: 16 … 200). */
+export function wordHoldMs(speed: number, range = { min: 16, max: 200 }): number {
+  const along =
+    (Math.min(range.max, Math.max(range.min, speed)) - range.min) / (range.max - range.min);
+  const share = Number.isFinite(along) ? along : 0;
+  return WORD_HOLD_MS.fastest + share * (WORD_HOLD_MS.slowest - WORD_HOLD_MS.fastest);
+}
+
+/**
+ * One word at a time, in reading order whatever the arrows, only it showing: a word that fits
+ * stands centred for `holdSteps` steps, a longer one scrolls through once at the banner's speed.
+ * `words` are [start, end) in steps of the layer along the travel.
+ */
+export function wordsTravel(
+  geometry: TravelGeometry,
+  words: readonly (readonly [number, number])[],
+  holdSteps: number,
+): MotionTravel {
+  const hold = Math.max(1, Math.round(holdSteps));
+  const legs: { from: number; to: number; steps: number; window: readonly [number, number] }[] = [];
+  for (const [start, end] of words) {
+    const length = end - start;
+    if (length <= geometry.view) {
+      const step = centredStep(geometry.view, length) + start;
+      legs.push({ from: step, to: step, steps: hold, window: [start, end] });
+    } else {
+      // From its start at the far edge until its end has left the near one.
+      const to = geometry.view + end;
+      legs.push({ from: start, to, steps: to - start, window: [start, end] });
+    }
+  }
+  if (legs.length === 0) legs.push({ from: 0, to: 0, steps: hold, window: [0, 0] });
+  const total = legs.reduce((sum, leg) => sum + leg.steps, 0);
+  let done = 0;
+  const travelLegs: TravelLeg[] = legs.map((leg) => {
+    const at = done / total;
+    done += leg.steps;
+    return { at, from: leg.from, to: leg.to, jump: "end", window: leg.window };
+  });
+  return { legs: travelLegs, passMs: wholeMs(total * geometry.stepMs), rest: 0, endsPass: true };
 }

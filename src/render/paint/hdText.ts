@@ -16,6 +16,7 @@ import {
   MAX_PORTRAIT_LINES,
   portraitLines,
 } from "../messageText";
+import { landscapeWordSpans, portraitWordSpans } from "../messageWords";
 import {
   type Context2D,
   type DeviceRect,
@@ -37,6 +38,8 @@ export interface HdLayout {
   /** Where the first line box starts in the layer: centred in landscape, at 0 in portrait. */
   top: number;
   landscape: boolean;
+  /** Shown word by word: where each word lies along the travel, [start, end) in logical pixels. */
+  words?: readonly (readonly [number, number])[];
   /**
    * A long landscape line in pieces with their offsets, so a tile draws only the pieces it shows
    * (the canvas draws nothing at offsets of tens of millions of pixels).
@@ -150,7 +153,14 @@ function* hdLayoutAt(
   const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
   const textWidth = longest(lineWidths);
   const textHeight = lineHeight * lines.length;
+  let words: HdLayout["words"];
+  if (readMotion(record.motion) === "words") {
+    words = landscape
+      ? landscapeWordSpans(runs ?? [{ text: lines[0] ?? "", x: 0, width: textWidth }], measure)
+      : portraitWordSpans(record.textString, lineHeight);
+  }
   return {
+    words,
     lines,
     lineWidths,
     font,

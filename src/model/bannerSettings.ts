@@ -69,7 +69,7 @@ export class BannerFormatError extends Error {
   }
 }
 
-/** The JSON object of a record: 25 members in their fixed order, without `id`. */
+/** The JSON object of a record: its members in their fixed order, without `id` (a newer optional member only when it is not its default). */
 export function toJson(record: BannerSettings): JsonObject {
   const object: JsonObject = {};
   for (const [field, kind] of persistedFields) {

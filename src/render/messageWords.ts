@@ -8,8 +8,8 @@ export interface MessageWord {
   end: number;
 }
 
-/** At most this many words are shown: a longer message is shown up to them. */
-export const MAX_WORDS = 2000;
+/** At most this many words are shown (a longer message up to them), so a cycle stays about as long as a long scroll. */
+export const MAX_WORDS = 500;
 
 const space = /^\s+$/u;
 /** Characters of scripts written without spaces between words, and emoji: each a unit of its own. */

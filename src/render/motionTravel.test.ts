@@ -155,6 +155,10 @@ describe("word by word", () => {
     expect(wordTexts(text)).toEqual(words);
   });
 
+  it("shows at most 500 words of a longer message", () => {
+    expect(wordTexts("word ".repeat(600))).toHaveLength(500);
+  });
+
   it("holds each word 0.3 s at the fastest speed and 3 s at the slowest", () => {
     expect([16, 200, 108, 5, 400].map((speed) => wordHoldMs(speed))).toEqual([
       300, 3000, 1650, 300, 3000,

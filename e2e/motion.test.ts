@@ -187,6 +187,7 @@ test.describe("the editor", () => {
     ["Still", "still", { textString: "Hello" }],
     ["Words", "words", { textString: "Hello big world" }],
     ["Bounce", "bounce-hd", { textString: "Smooth", mode: "hd" }],
+    ["Still", "still-hd", { textString: "Smooth text held still", mode: "hd" }],
     ["Words", "words-hd", { textString: "Smooth text", mode: "hd" }],
   ];
   for (const [button, name, partial] of cases) {

@@ -275,10 +275,12 @@ export class BannerMotion {
       this.window.pause();
     }
     const keyframes = travelKeyframes(view);
-    const animation = this.layer.animate(keyframes, {
-      duration: view.passMs,
-      fill: "both",
-    });
+    // One leg (a scroll) is eased as a whole, two plain keyframes, as the compositor likes best.
+    const single = keyframes.length === 2 ? keyframes[0]?.easing : undefined;
+    const animation = this.layer.animate(
+      single ? keyframes.map(({ transform }) => ({ transform })) : keyframes,
+      { duration: view.passMs, fill: "both", easing: single ?? "linear" },
+    );
     animation.pause();
     animation.currentTime = 0;
     animation.onfinish = () => this.onFinish(animation);

@@ -34,12 +34,23 @@ export interface FieldRule<K extends FieldKind = FieldKind> {
   optional?: { missing?: ValueOf<K>; added?: true };
   /** What the editor's controls write; the player and the export clamp a stored value to it. */
   range?: SettingRange;
+  /** A string member's values the editor writes; the player and the export read any other as the default. */
+  values?: readonly string[];
   /** The stages of an LED banner a change affects. */
   affects: readonly Stage[];
   /** The stages of smooth text, where they differ from the LED banner's. */
   hdAffects?: readonly Stage[];
   /** The part of the value the raster and the layout read (the other bits are motion or nothing). */
   drawn?: (value: ValueOf<K>) => unknown;
+}
+
+/** The ways a message moves: today's pass, there and back, standing centred, one word at a time. */
+export const motionModes = ["scroll", "bounce", "still", "words"] as const;
+export type MotionMode = (typeof motionModes)[number];
+
+/** A stored motion; a value this version does not know moves as the scroll. */
+export function readMotion(value: string): MotionMode {
+  return (motionModes as readonly string[]).includes(value) ? (value as MotionMode) : "scroll";
 }
 
 /** Bits of `textDecoration`. */
@@ -154,6 +165,15 @@ export const bannerFields = {
     optional: { added: true },
     range: { min: 0, max: 1, integer: true },
     affects: ["paint"],
+  }),
+  // How the message moves (`MotionMode`). Only the words' spans and smooth text held still (scaled
+  // to fit) need a new raster or layout; any other change is a new travel for the running pass.
+  motion: field("string", {
+    default: "scroll",
+    optional: { added: true },
+    values: motionModes,
+    affects: ["raster", "travel"],
+    drawn: (mode) => (mode === "words" || mode === "still" ? mode : ""),
   }),
 } as const;
 

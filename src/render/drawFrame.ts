@@ -7,11 +7,13 @@ import {
   createLayerPainter,
   type FrameView,
   layerClip,
+  layerWindowAt,
   travelOffset,
   visibleLayerRect,
 } from "./frameView";
 import {
   type Context2D,
+  type DeviceRect,
   intersect,
   type LayerPainter,
   offscreenContext,
@@ -69,6 +71,29 @@ function painterAt(view: FrameView, cache: FrameCache, ms: number): LayerPainter
     cache.flow = { step, painter: base.withPaint(paintAt(view.textPaint, ms)) };
   }
   return cache.flow.painter;
+}
+
+/** Word by word: clears what the scratch holds of the layer outside `window` (logical pixels). */
+function hideOutside(
+  scratch: OffscreenCanvasRenderingContext2D,
+  view: FrameView,
+  rect: DeviceRect,
+  window: readonly [number, number],
+  width: number,
+  height: number,
+): void {
+  const ratio = view.size.devicePixelRatio;
+  // Scratch pixels stand on the layer's from the rectangle's corner on (mirrored or not).
+  const origin = view.landscape ? rect.x0 : rect.y0;
+  const start = Math.max(0, Math.floor(window[0] * ratio) - origin);
+  const end = Math.max(start, Math.ceil(window[1] * ratio) - origin);
+  if (view.landscape) {
+    scratch.clearRect(0, 0, start, height);
+    scratch.clearRect(end, 0, width - end, height);
+  } else {
+    scratch.clearRect(0, 0, width, start);
+    scratch.clearRect(0, end, width, height - end);
+  }
 }
 
 export function drawFrame(context: Context2D, view: FrameView, atMs: number): void {
@@ -129,6 +154,8 @@ export function drawFrameAt(
       const scratch = cache.scratch;
       scratch.clearRect(0, 0, clipWidth, clipHeight);
       painter.paint(scratch, rect);
+      const window = layerWindowAt(view, view.passMs > 0 ? travelMs / view.passMs : 0);
+      if (window) hideOutside(scratch, view, rect, window, clipWidth, clipHeight);
       // The layer blinks as one: its opacity applies to dots and halos together.
       context.globalAlpha = blinkOpacity(view, blinkMs);
       context.translate(Math.round(clip.x * ratio), Math.round(clip.y * ratio));

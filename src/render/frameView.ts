@@ -1,6 +1,7 @@
 // What a banner view shows, as plain data: the live view and drawFrame (in a page or a worker)
 // are both built from it, so they paint the same picture.
 import { bannerColor } from "../model/bannerColor";
+import { readMotion } from "../model/bannerFields";
 import {
   type BannerSettings,
   Decoration,
@@ -11,6 +12,7 @@ import {
 import { paintFlows, type TextPaint, textPaintOf } from "../model/textPaint";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
+import { motionTravel, type TravelGeometry, wordHoldMs } from "./motionTravel";
 import { isDotShape } from "./paint/dotSprites";
 import { type HdLayout, HdPainter, measureHdText } from "./paint/hdText";
 import type { DeviceRect, LayerPainter } from "./paint/layerPainter";
@@ -31,7 +33,7 @@ import {
   MOVIE_CAPTURE_SLOWDOWN,
   passProgress,
 } from "./timing";
-import { oneLeg, type Travel, travelDistanceAt } from "./travel";
+import { oneLeg, type Travel, travelDistanceAt, travelWindowAt } from "./travel";
 
 export interface ViewSize {
   /** Logical pixels. */
@@ -93,6 +95,8 @@ export interface FrameView {
   travel: Travel;
   /** Null when the banner does not blink. */
   blink: { halfPeriodMs: number; low: number } | null;
+  /** LED held still: the message is wider than the grid, so only its middle shows. */
+  cut: boolean;
   /** HD on screen: the glide's steps, one per device pixel of travel. */
   hdSteps: number | null;
   led: LedFrame | null;
@@ -166,6 +170,10 @@ function buildFrameView(
       : null,
   };
 
+  const mode = readMotion(record.motion);
+  // The still cycle in the banner's own time (a movie's capture slows it with the rest).
+  const blinkCycleMs = common.blink ? (2 * common.blink.halfPeriodMs) / blinkFactor : null;
+
   if (hd) {
     const layout = options.hdLayout ?? measureHdText(record, size.width, size.height);
     const extent = landscape ? layout.textWidth : layout.textHeight;
@@ -183,6 +191,7 @@ function buildFrameView(
         rest,
         frames,
         endFrame: true,
+        endsPass: true,
       };
     } else {
       // On screen the text glides one device pixel per step, so it is never resampled.
@@ -192,13 +201,44 @@ function buildFrameView(
         rest,
         frames: null,
         endFrame: false,
+        endsPass: true,
+      };
+    }
+    let passMs = duration;
+    // The other modes move in device pixels along the scroll's path, at its speed.
+    const ratio = size.devicePixelRatio;
+    const hdStepMs = duration / hdDeviceSteps(extent, viewExtent, ratio);
+    const moved = motionTravel(
+      mode,
+      {
+        view: Math.round(viewExtent * ratio),
+        extent: Math.round(extent * ratio),
+        forward: leftToRight,
+        stepMs: hdStepMs,
+      },
+      {
+        blinkCycleMs,
+        words: (layout.words ?? []).map(
+          ([start, end]) => [Math.floor(start * ratio), Math.ceil(end * ratio)] as const,
+        ),
+        holdSteps: wordHoldMs(record.textScrollSpeed) / hdStepMs,
+      },
+    );
+    if (moved) {
+      passMs = moved.passMs;
+      travel = {
+        ...moved,
+        unit: { times: 1, over: ratio },
+        frames: capture ? hdCaptureFrameCount(moved.passMs) : null,
+        endFrame: false,
       };
     }
     return {
       ...common,
       mode: "hd",
-      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * duration : duration,
+      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * passMs : passMs,
       travel,
+      cut: false,
       hdSteps,
       led: null,
       hd: layout,
@@ -219,7 +259,8 @@ function buildFrameView(
   const steps = raster ? ledStepCount(grid, raster, landscape) : 0;
   const stepMs = ledStepMs(record.textScrollSpeed, capture);
   const cells = landscape ? grid.columns : grid.rows;
-  const travel: Travel = {
+  let passMs = ledPassDuration(steps, stepMs);
+  let travel: Travel = {
     // k = floor(p × N) one cell per step; reversed, floor((1 − v) × N), a step left as it is reached.
     legs: leftToRight ? oneLeg(0, steps, "end") : oneLeg(steps, 0, "start"),
     unit: { times: grid.cell, over: 1 },
@@ -228,12 +269,40 @@ function buildFrameView(
     // gone), a reversed one a step before it, as its exports always have.
     frames: capture ? steps : null,
     endFrame: leftToRight,
+    endsPass: true,
   };
+  const geometry: TravelGeometry = {
+    view: cells,
+    extent: raster ? (landscape ? Math.min(raster.textWidth, raster.width) : raster.height) : 0,
+    forward: leftToRight,
+    stepMs,
+  };
+  const along = landscape ? (raster?.width ?? 0) : (raster?.height ?? 0);
+  const moved = raster
+    ? motionTravel(mode, geometry, {
+        blinkCycleMs,
+        words: (raster.words ?? [])
+          .filter(([start]) => start < along)
+          .map(([start, end]) => [Math.floor(start), Math.min(along, Math.ceil(end))] as const),
+        // The words stand as long in an export as on screen: counted in the banner's own steps.
+        holdSteps: wordHoldMs(record.textScrollSpeed) / ledStepMs(record.textScrollSpeed, false),
+      })
+    : null;
+  if (moved) {
+    passMs = moved.passMs;
+    travel = {
+      ...moved,
+      unit: { times: grid.cell, over: 1 },
+      frames: capture ? Math.max(1, Math.round(moved.passMs / stepMs)) : null,
+      endFrame: false,
+    };
+  }
   return {
     ...common,
     mode: "led",
-    passMs: ledPassDuration(steps, stepMs),
+    passMs,
     travel,
+    cut: mode === "still" && geometry.extent > geometry.view,
     hdSteps: null,
     led: {
       grid,
@@ -344,6 +413,11 @@ export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
  */
 export function travelOffset(view: FrameView, ms: number): LayerOffset {
   return layerOffsetAt(view, view.passMs > 0 ? ms / view.passMs : 0);
+}
+
+/** The stretch of the layer that shows at share v (word by word), logical pixels along the travel. */
+export function layerWindowAt(view: FrameView, v: number): readonly [number, number] | null {
+  return travelWindowAt(view.travel, v);
 }
 
 /** The pass value at which a banner held still shows its message. */

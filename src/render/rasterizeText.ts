@@ -1,6 +1,7 @@
 // Draws the message on an OffscreenCanvas and reads it back as the LED raster.
 // Runs in a page or a worker (no DOM needed beyond OffscreenCanvas and the font set).
 import { argbToCss } from "../model/bannerColor";
+import { readMotion } from "../model/bannerFields";
 import { type BannerSettings, Decoration, isLandscape } from "../model/bannerSettings";
 import { textPaintOf } from "../model/textPaint";
 import { runSliced, type SliceOptions } from "../model/timeSlices";
@@ -21,6 +22,7 @@ import {
   MAX_PORTRAIT_LINES,
   portraitLines,
 } from "./messageText";
+import { landscapeWordSpans, portraitWordSpans } from "./messageWords";
 
 /** The raster's text size in dots: `dotSize` × 28/31 × `fontSize`/100. */
 export function rasterFontSize(record: Pick<BannerSettings, "dotSize" | "fontSize">): number {
@@ -154,6 +156,11 @@ function* rasterSteps(record: BannerSettings, font: string): Generator<void, Led
   }
   const pixels = premultiply(draw.getImageData(0, 0, width, height).data);
   const raster: LedRaster = { pixels, width, height, textWidth, textHeight };
+  if (readMotion(record.motion) === "words") {
+    raster.words = landscape
+      ? landscapeWordSpans(pieces, measure)
+      : portraitWordSpans(record.textString, lineHeight);
+  }
   return landscape ? raster : thinBlankRows(raster);
 }
 

@@ -148,4 +148,10 @@ export const da: LanguageMessages = {
   msgLabelSecondHue: "Anden farves nuance",
   msgLabelSecondBrightness: "Anden farves lysstyrke",
   msgLabelSecondSwatches: "Anden farves farveprøver",
+  msgMotion: "Bevægelse",
+  msgMotionScroll: "Rul",
+  msgMotionBounce: "Hop",
+  msgMotionStill: "Stille",
+  msgMotionWords: "Ord",
+  msgMotionStillCut: "Teksten er bredere end prikkerne: når den står stille, vises kun midten.",
 };

@@ -157,4 +157,11 @@ export const de: Messages = {
   msgLabelSecondHue: "Farbton der zweiten Farbe",
   msgLabelSecondBrightness: "Helligkeit der zweiten Farbe",
   msgLabelSecondSwatches: "Farbfelder der zweiten Farbe",
+  msgMotion: "Bewegung",
+  msgMotionScroll: "Laufen",
+  msgMotionBounce: "Pendeln",
+  msgMotionStill: "Stehen",
+  msgMotionWords: "Wörter",
+  msgMotionStillCut:
+    "Der Text ist breiter als die Punkte: Steht er still, ist nur seine Mitte zu sehen.",
 };

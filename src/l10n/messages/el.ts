@@ -152,4 +152,11 @@ export const el: LanguageMessages = {
   msgLabelSecondHue: "Απόχρωση δεύτερου χρώματος",
   msgLabelSecondBrightness: "Φωτεινότητα δεύτερου χρώματος",
   msgLabelSecondSwatches: "Δείγματα δεύτερου χρώματος",
+  msgMotion: "Κίνηση",
+  msgMotionScroll: "Κύλιση",
+  msgMotionBounce: "Αναπήδηση",
+  msgMotionStill: "Ακίνητο",
+  msgMotionWords: "Λέξεις",
+  msgMotionStillCut:
+    "Το κείμενο είναι πλατύτερο από τις κουκκίδες: όταν είναι ακίνητο, φαίνεται μόνο η μέση του.",
 };

@@ -148,4 +148,10 @@ export const en = {
   msgLabelSecondHue: "Second color hue",
   msgLabelSecondBrightness: "Second color brightness",
   msgLabelSecondSwatches: "Second color swatches",
+  msgMotion: "Motion",
+  msgMotionScroll: "Scroll",
+  msgMotionBounce: "Bounce",
+  msgMotionStill: "Still",
+  msgMotionWords: "Words",
+  msgMotionStillCut: "The message is wider than the dots: standing still, only its middle shows.",
 } as const satisfies Record<string, string>;

@@ -151,4 +151,10 @@ export const es: LanguageMessages = {
   msgLabelSecondHue: "Tono del segundo color",
   msgLabelSecondBrightness: "Brillo del segundo color",
   msgLabelSecondSwatches: "Muestras del segundo color",
+  msgMotion: "Movimiento",
+  msgMotionScroll: "Desplazar",
+  msgMotionBounce: "Rebote",
+  msgMotionStill: "Fijo",
+  msgMotionWords: "Palabras",
+  msgMotionStillCut: "El texto es más ancho que los puntos: fijo, solo se ve su parte central.",
 };

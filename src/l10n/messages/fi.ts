@@ -147,4 +147,10 @@ export const fi: LanguageMessages = {
   msgLabelSecondHue: "Toisen värin sävy",
   msgLabelSecondBrightness: "Toisen värin kirkkaus",
   msgLabelSecondSwatches: "Toisen värin värimallit",
+  msgMotion: "Liike",
+  msgMotionScroll: "Vieritys",
+  msgMotionBounce: "Pomppu",
+  msgMotionStill: "Paikallaan",
+  msgMotionWords: "Sanat",
+  msgMotionStillCut: "Teksti on pisteitä leveämpi: paikallaan siitä näkyy vain keskiosa.",
 };

@@ -152,4 +152,10 @@ export const fr: LanguageMessages = {
   msgLabelSecondHue: "Teinte de la deuxième couleur",
   msgLabelSecondBrightness: "Luminosité de la deuxième couleur",
   msgLabelSecondSwatches: "Nuancier de la deuxième couleur",
+  msgMotion: "Mouvement",
+  msgMotionScroll: "Défiler",
+  msgMotionBounce: "Rebond",
+  msgMotionStill: "Fixe",
+  msgMotionWords: "Mots",
+  msgMotionStillCut: "Le texte est plus large que les points : fixe, seul son milieu est visible.",
 };

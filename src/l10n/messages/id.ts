@@ -147,4 +147,11 @@ export const id: LanguageMessages = {
   msgLabelSecondHue: "Rona warna kedua",
   msgLabelSecondBrightness: "Kecerahan warna kedua",
   msgLabelSecondSwatches: "Contoh warna kedua",
+  msgMotion: "Gerakan",
+  msgMotionScroll: "Gulir",
+  msgMotionBounce: "Pantul",
+  msgMotionStill: "Diam",
+  msgMotionWords: "Kata",
+  msgMotionStillCut:
+    "Teks lebih lebar dari titik-titiknya: saat diam, hanya bagian tengahnya yang terlihat.",
 };

@@ -150,4 +150,10 @@ export const it: LanguageMessages = {
   msgLabelSecondHue: "Tonalità del secondo colore",
   msgLabelSecondBrightness: "Luminosità del secondo colore",
   msgLabelSecondSwatches: "Campioni del secondo colore",
+  msgMotion: "Movimento",
+  msgMotionScroll: "Scorri",
+  msgMotionBounce: "Rimbalzo",
+  msgMotionStill: "Fermo",
+  msgMotionWords: "Parole",
+  msgMotionStillCut: "Il testo è più largo dei punti: da fermo se ne vede solo la parte centrale.",
 };

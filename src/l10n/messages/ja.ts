@@ -150,4 +150,10 @@ export const ja: LanguageMessages = {
   msgLabelSecondHue: "2番目の色の色相",
   msgLabelSecondBrightness: "2番目の色の明るさ",
   msgLabelSecondSwatches: "2番目の色の見本",
+  msgMotion: "動き",
+  msgMotionScroll: "スクロール",
+  msgMotionBounce: "往復",
+  msgMotionStill: "静止",
+  msgMotionWords: "単語",
+  msgMotionStillCut: "テキストがドットより広いため、静止表示では中央部分だけが表示されます。",
 };

@@ -146,4 +146,10 @@ export const ko: LanguageMessages = {
   msgLabelSecondHue: "두 번째 색의 색조",
   msgLabelSecondBrightness: "두 번째 색의 밝기",
   msgLabelSecondSwatches: "두 번째 색 견본",
+  msgMotion: "움직임",
+  msgMotionScroll: "스크롤",
+  msgMotionBounce: "왕복",
+  msgMotionStill: "정지",
+  msgMotionWords: "단어",
+  msgMotionStillCut: "텍스트가 점보다 넓어서 정지 상태에서는 가운데 부분만 보입니다.",
 };

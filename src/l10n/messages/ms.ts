@@ -148,4 +148,11 @@ export const ms: LanguageMessages = {
   msgLabelSecondHue: "Rona warna kedua",
   msgLabelSecondBrightness: "Kecerahan warna kedua",
   msgLabelSecondSwatches: "Contoh warna kedua",
+  msgMotion: "Gerakan",
+  msgMotionScroll: "Tatal",
+  msgMotionBounce: "Lantun",
+  msgMotionStill: "Pegun",
+  msgMotionWords: "Perkataan",
+  msgMotionStillCut:
+    "Teks lebih lebar daripada titik: apabila pegun, hanya bahagian tengahnya kelihatan.",
 };

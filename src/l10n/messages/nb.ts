@@ -149,4 +149,10 @@ export const nb: LanguageMessages = {
   msgLabelSecondHue: "Fargetone for andre farge",
   msgLabelSecondBrightness: "Lysstyrke for andre farge",
   msgLabelSecondSwatches: "Fargeprøver for andre farge",
+  msgMotion: "Bevegelse",
+  msgMotionScroll: "Rull",
+  msgMotionBounce: "Sprett",
+  msgMotionStill: "Stille",
+  msgMotionWords: "Ord",
+  msgMotionStillCut: "Teksten er bredere enn prikkene: når den står stille, vises bare midten.",
 };

@@ -150,4 +150,10 @@ export const nl: LanguageMessages = {
   msgLabelSecondHue: "Tint van de tweede kleur",
   msgLabelSecondBrightness: "Helderheid van de tweede kleur",
   msgLabelSecondSwatches: "Kleurstalen van de tweede kleur",
+  msgMotion: "Beweging",
+  msgMotionScroll: "Scrollen",
+  msgMotionBounce: "Stuiteren",
+  msgMotionStill: "Stil",
+  msgMotionWords: "Woorden",
+  msgMotionStillCut: "De tekst is breder dan de puntjes: stilstaand is alleen het midden te zien.",
 };

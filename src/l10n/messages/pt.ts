@@ -150,4 +150,10 @@ export const pt: LanguageMessages = {
   msgLabelSecondHue: "Matiz da segunda cor",
   msgLabelSecondBrightness: "Brilho da segunda cor",
   msgLabelSecondSwatches: "Amostras da segunda cor",
+  msgMotion: "Movimento",
+  msgMotionScroll: "Rolar",
+  msgMotionBounce: "Quicar",
+  msgMotionStill: "Parado",
+  msgMotionWords: "Palavras",
+  msgMotionStillCut: "O texto é mais largo que os pontos: parado, só o meio aparece.",
 };

@@ -71,4 +71,6 @@ export const ptPT: RegionalMessages = {
   msgReorderDropped: "Largou o banner na posição {position} de {count}.",
   msgDotsCountDefault: "{count} pontos - predefinição",
   msgColorFlowing: "Cores a fluir",
+  msgMotionScroll: "Deslocar",
+  msgMotionBounce: "Saltar",
 };

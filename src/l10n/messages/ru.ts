@@ -148,4 +148,10 @@ export const ru: LanguageMessages = {
   msgLabelSecondHue: "Оттенок второго цвета",
   msgLabelSecondBrightness: "Яркость второго цвета",
   msgLabelSecondSwatches: "Образцы второго цвета",
+  msgMotion: "Движение",
+  msgMotionScroll: "Бег",
+  msgMotionBounce: "Отскок",
+  msgMotionStill: "Стоп",
+  msgMotionWords: "Слова",
+  msgMotionStillCut: "Текст шире точек: без движения виден только его центр.",
 };

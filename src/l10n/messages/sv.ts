@@ -148,4 +148,10 @@ export const sv: LanguageMessages = {
   msgLabelSecondHue: "Nyans för andra färgen",
   msgLabelSecondBrightness: "Ljusstyrka för andra färgen",
   msgLabelSecondSwatches: "Färgprover för andra färgen",
+  msgMotion: "Rörelse",
+  msgMotionScroll: "Rulla",
+  msgMotionBounce: "Studsa",
+  msgMotionStill: "Stilla",
+  msgMotionWords: "Ord",
+  msgMotionStillCut: "Texten är bredare än prickarna: när den står stilla syns bara mitten.",
 };

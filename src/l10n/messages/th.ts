@@ -146,4 +146,10 @@ export const th: LanguageMessages = {
   msgLabelSecondHue: "เฉดของสีที่สอง",
   msgLabelSecondBrightness: "ความสว่างของสีที่สอง",
   msgLabelSecondSwatches: "ตัวอย่างสีที่สอง",
+  msgMotion: "การเคลื่อนไหว",
+  msgMotionScroll: "เลื่อน",
+  msgMotionBounce: "เด้ง",
+  msgMotionStill: "นิ่ง",
+  msgMotionWords: "ทีละคำ",
+  msgMotionStillCut: "ข้อความกว้างกว่าจุด เมื่ออยู่นิ่งจะเห็นเฉพาะส่วนกลาง",
 };

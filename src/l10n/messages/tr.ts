@@ -147,4 +147,10 @@ export const tr: LanguageMessages = {
   msgLabelSecondHue: "İkinci rengin tonu",
   msgLabelSecondBrightness: "İkinci rengin parlaklığı",
   msgLabelSecondSwatches: "İkinci renk örnekleri",
+  msgMotion: "Hareket",
+  msgMotionScroll: "Kaydır",
+  msgMotionBounce: "Sekme",
+  msgMotionStill: "Sabit",
+  msgMotionWords: "Kelimeler",
+  msgMotionStillCut: "Metin noktalardan geniş: sabitken yalnızca ortası görünür.",
 };

@@ -146,4 +146,10 @@ export const vi: LanguageMessages = {
   msgLabelSecondHue: "Sắc độ màu thứ hai",
   msgLabelSecondBrightness: "Độ sáng màu thứ hai",
   msgLabelSecondSwatches: "Mẫu màu thứ hai",
+  msgMotion: "Chuyển động",
+  msgMotionScroll: "Cuộn",
+  msgMotionBounce: "Nảy",
+  msgMotionStill: "Đứng yên",
+  msgMotionWords: "Từng từ",
+  msgMotionStillCut: "Chữ rộng hơn các chấm: khi đứng yên chỉ thấy phần giữa.",
 };

@@ -143,4 +143,10 @@ export const zh: LanguageMessages = {
   msgLabelSecondHue: "第二种颜色的色相",
   msgLabelSecondBrightness: "第二种颜色的亮度",
   msgLabelSecondSwatches: "第二种颜色的色板",
+  msgMotion: "动态",
+  msgMotionScroll: "滚动",
+  msgMotionBounce: "往返",
+  msgMotionStill: "静止",
+  msgMotionWords: "逐词",
+  msgMotionStillCut: "文字比点阵宽：静止时只显示中间部分。",
 };

@@ -129,4 +129,9 @@ export const zhHant: RegionalMessages = {
   msgLabelSecondHue: "第二種顏色的色相",
   msgLabelSecondBrightness: "第二種顏色的亮度",
   msgLabelSecondSwatches: "第二種顏色的色票",
+  msgMotion: "動態",
+  msgMotionScroll: "捲動",
+  msgMotionStill: "靜止",
+  msgMotionWords: "逐詞",
+  msgMotionStillCut: "文字比點陣寬：靜止時只顯示中間部分。",
 };

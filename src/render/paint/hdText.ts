@@ -1,4 +1,5 @@
 // Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
+import { readMotion } from "../../model/bannerFields";
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import type { TextPaint } from "../../model/textPaint";
 import {
@@ -16,6 +17,7 @@ import {
   MAX_PORTRAIT_LINES,
   portraitLines,
 } from "../messageText";
+import { landscapeWordSpans, portraitWordSpans } from "../messageWords";
 import {
   type Context2D,
   type DeviceRect,
@@ -38,6 +40,8 @@ export interface HdLayout {
   /** Where the first line box starts in the layer: centred in landscape, at 0 in portrait. */
   top: number;
   landscape: boolean;
+  /** Shown word by word: where each word lies along the travel, [start, end) in logical pixels. */
+  words?: readonly (readonly [number, number])[];
   /**
    * A long landscape line in pieces with their offsets, so a tile draws only the pieces it shows
    * (the canvas draws nothing at offsets of tens of millions of pixels).
@@ -100,9 +104,26 @@ export function startHdLayout(
   return startSliced(hdLayoutSteps(record, width, height), options);
 }
 
+/** A message held still is scaled down until it fits the view along its travel. */
 function* hdLayoutSteps(record: BannerSettings, width: number, height: number): Steps<HdLayout> {
+  const layout = yield* hdLayoutAt(record, width, height, 1);
+  if (readMotion(record.motion) !== "still") return layout;
   const landscape = isLandscape(record);
-  const fontSize = hdFontSize(record, width, height);
+  const extent = landscape ? layout.textWidth : layout.textHeight;
+  const room = landscape ? width : height;
+  if (extent <= room || extent <= 0) return layout;
+  // Widths scale with the font size to within rounding: the second measure settles it.
+  return yield* hdLayoutAt(record, width, height, (0.98 * room) / extent);
+}
+
+function* hdLayoutAt(
+  record: BannerSettings,
+  width: number,
+  height: number,
+  scale: number,
+): Steps<HdLayout> {
+  const landscape = isLandscape(record);
+  const fontSize = hdFontSize(record, width, height) * scale;
   const font = hdFont(record, fontSize);
   const context = offscreenContext(1, 1);
   context.font = font;
@@ -134,7 +155,14 @@ function* hdLayoutSteps(record: BannerSettings, width: number, height: number): 
   const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
   const textWidth = longest(lineWidths);
   const textHeight = lineHeight * lines.length;
+  let words: HdLayout["words"];
+  if (readMotion(record.motion) === "words") {
+    words = landscape
+      ? landscapeWordSpans(runs ?? [{ text: lines[0] ?? "", x: 0, width: textWidth }], measure)
+      : portraitWordSpans(record.textString, lineHeight);
+  }
   return {
+    words,
     lines,
     lineWidths,
     font,

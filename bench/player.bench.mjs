@@ -35,6 +35,22 @@ const records = {
     backgroundAnimation: "4ec3ce7f3d9331cb453a618f32d5c97a",
   },
   "hd+glow+16+20k": { textString: text20k, mode: "hd", effects: 1, textScrollSpeed: 16 },
+  rainbow: { textString: defaultText, colorMode: "rainbow" },
+  "two colours": { textString: defaultText, colorMode: "twoColors" },
+  // A flowing paint repaints the shown tiles ten times a second.
+  "flowing rainbow": { textString: defaultText, colorMode: "rainbow", colorFlowing: 1 },
+  "hd flowing rainbow": {
+    textString: defaultText,
+    mode: "hd",
+    colorMode: "rainbow",
+    colorFlowing: 1,
+  },
+  "flowing rainbow+glow+300": {
+    textString: text300,
+    colorMode: "rainbow",
+    colorFlowing: 1,
+    effects: 1,
+  },
 };
 
 async function taskSeconds(cdp) {

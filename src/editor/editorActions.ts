@@ -1,5 +1,6 @@
 // What each editor control does: make the record with its field changed, at once (its control
 // follows the record).
+import type { MotionMode } from "../model/bannerFields";
 import type { Decoration, Effect } from "../model/bannerSettings";
 import { limitCombiningMarks } from "../model/combiningMarks";
 import type { OrientationKind } from "../platform/systemUi";
@@ -60,6 +61,10 @@ export function toggleEffect(state: EditorState, bit: (typeof Effect)[keyof type
 /** A banner stores landscape as `viewOrientation` 1 and portrait as 0. */
 export function setOrientation(state: EditorState, orientation: OrientationKind): void {
   state.update((record) => ({ ...record, viewOrientation: orientation === "landscape" ? 1 : 0 }));
+}
+
+export function setMotion(state: EditorState, motion: MotionMode): void {
+  state.update((record) => ({ ...record, motion }));
 }
 
 export function setFinishEvent(state: EditorState, endEvent: number): void {

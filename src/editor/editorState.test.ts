@@ -35,6 +35,9 @@ const everyFieldOther = {
   effects: 2,
   viewOrientation: 0,
   endEvent: 2,
+  colorMode: "rainbow",
+  secondColorDegree: 100,
+  secondColorBrightness: 50,
 };
 
 describe("the controls read the one record", () => {

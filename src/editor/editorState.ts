@@ -32,6 +32,8 @@ export function createEditorControls(
     backgroundTab: new EditorControl<BackgroundTab>("color"),
     animationTag: new EditorControl(""),
     exportProgress: new EditorControl(0),
+    /** The preview's message, held still, is wider than its dots: only its middle shows. */
+    stillCut: new EditorControl(false),
   };
 }
 

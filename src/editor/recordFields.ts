@@ -2,6 +2,7 @@
 // becomes a value on screen.
 import { bannerColor, hueColor } from "../model/bannerColor";
 import { type BannerSettings, Effect } from "../model/bannerSettings";
+import { colorModeOf, textPaintOf } from "../model/textPaint";
 import { hasBit } from "./decoration";
 
 export const recordFields = {
@@ -12,9 +13,12 @@ export const recordFields = {
     bannerColor(record.backgroundColorDegree, record.backgroundColorBrightness),
   backgroundHue: (record: BannerSettings) => hueColor(record.backgroundColorDegree),
   backgroundAnimation: (record: BannerSettings) => record.backgroundAnimation,
-  textColor: (record: BannerSettings) =>
-    bannerColor(record.textColorDegree, record.textColorBrightness),
+  textColor: (record: BannerSettings) => textPaintOf(record).argb,
   textHue: (record: BannerSettings) => hueColor(record.textColorDegree),
+  colorMode: (record: BannerSettings) => colorModeOf(record),
+  secondColor: (record: BannerSettings) =>
+    bannerColor(record.secondColorDegree, record.secondColorBrightness),
+  secondHue: (record: BannerSettings) => hueColor(record.secondColorDegree),
   decoration: (record: BannerSettings) => record.textDecoration,
   mode: (record: BannerSettings) => record.mode,
   dotShape: (record: BannerSettings) => record.type,

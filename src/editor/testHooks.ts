@@ -28,6 +28,8 @@ function previewStats() {
     steps: view?.led?.steps ?? null,
     rasterWidth: view?.led?.raster?.width ?? null,
     glowing: view?.glowing ?? null,
+    /** How far a flowing paint has flowed, ms. */
+    flowMs: motion?.flowTime ?? 0,
     runningAnimations: running.length,
   };
 }

@@ -6,7 +6,7 @@ import { rasterOf } from "../render/testRaster";
 import { passProgress } from "../render/timing";
 import { travelStepAt } from "../render/travel";
 import { captureFramesOf } from "./captureView";
-import { captureFrameList, framePath } from "./frameList";
+import { type CaptureFrame, captureFrameList, framePath } from "./frameList";
 
 const size = { width: 240, height: 160, devicePixelRatio: 1 };
 
@@ -88,4 +88,36 @@ describe("a smooth-text capture", () => {
 
 it("names frame files after their place in the capture", () => {
   expect(framePath("/tmp/", 7)).toBe("/tmp/image7.png");
+});
+
+describe("a capture of each motion", () => {
+  const raster = rasterOf(["#.#.#", "#####"]);
+  const captured = (motion: string, patch = {}) =>
+    createFrameView({ ...defaultBannerSettings("Hi"), motion, ...patch }, raster, size, {
+      capture: true,
+      exportKind: "gif",
+    });
+
+  it.each([
+    // 42 columns of 5 px; a bounce's cycle loops, so its last frame is a step before its first.
+    ["bounce", {}, 74, 37, 36],
+    ["bounce", { textDecoration: 8 }, 74, 0, 1],
+    // A still banner: 2 s, or one blink cycle (334 ms), in 50 ms frames.
+    ["still", {}, 40, 18, 18],
+    ["still", { effects: 2 }, 7, 18, 18],
+  ])(
+    "%s %j: %d frames, the first and last at %d and %d cells",
+    (motion, patch, count, first, last) => {
+      const view = captured(motion, patch);
+      const frames = captureFramesOf(view);
+      expect(frames).toHaveLength(count);
+      expect(frames.map((f) => f.index)).toEqual(frames.map((_, i) => i));
+      const x = (frame: CaptureFrame | undefined) =>
+        travelOffset(view, frame?.travelMs ?? -1).x / 5;
+      expect([x(frames[0]), x(frames.at(-1))]).toEqual([first, last]);
+      // Evenly spaced over the cycle: one dot step every 50 ms, as a scroll's capture.
+      const spacing = (frames[1]?.travelMs ?? 0) - (frames[0]?.travelMs ?? 0);
+      expect(spacing).toBeCloseTo(view.passMs / count, 9);
+    },
+  );
 });

@@ -25,16 +25,32 @@ type ValueOf<K extends FieldKind> = K extends "string" ? string : number;
 export interface FieldRule<K extends FieldKind = FieldKind> {
   kind: K;
   default: ValueOf<K>;
-  /** A stored banner may lack the member (or hold null); it then reads as `missing`, else as the default. */
-  optional?: { missing?: ValueOf<K> };
+  /**
+   * A stored banner may lack the member (or hold null); it then reads as `missing`, else as the
+   * default. `added`: a member later versions brought in; it is written only when it differs from
+   * the default (so a banner that does not use it is stored, listed and linked as before), and a
+   * value of another JSON kind reads as the default too.
+   */
+  optional?: { missing?: ValueOf<K>; added?: true };
   /** What the editor's controls write; the player and the export clamp a stored value to it. */
   range?: SettingRange;
+  /** A string member's values the editor writes; the player and the export read any other as the default. */
+  values?: readonly string[];
   /** The stages of an LED banner a change affects. */
   affects: readonly Stage[];
   /** The stages of smooth text, where they differ from the LED banner's. */
   hdAffects?: readonly Stage[];
   /** The part of the value the raster and the layout read (the other bits are motion or nothing). */
   drawn?: (value: ValueOf<K>) => unknown;
+}
+
+/** The ways a message moves: today's pass, there and back, standing centred, one word at a time. */
+export const motionModes = ["scroll", "bounce", "still", "words"] as const;
+export type MotionMode = (typeof motionModes)[number];
+
+/** A stored motion; a value this version does not know moves as the scroll. */
+export function readMotion(value: string): MotionMode {
+  return (motionModes as readonly string[]).includes(value) ? (value as MotionMode) : "scroll";
 }
 
 /** Bits of `textDecoration`. */
@@ -128,6 +144,37 @@ export const bannerFields = {
   }),
   showControlPause: field("int", { default: 0, affects: ["none"] }),
   showControlLocking: field("int", { default: 0, affects: ["none"] }),
+  // How the text is coloured: "solid" (the text colour), "rainbow" or "twoColors" (from the text
+  // colour to the second colour); any other value is shown as "solid" and kept as it is.
+  colorMode: field("string", { default: "solid", optional: { added: true }, affects: ["paint"] }),
+  secondColorDegree: field("real", {
+    default: 300.0,
+    optional: { added: true },
+    range: colorRange(360),
+    affects: ["paint"],
+  }),
+  secondColorBrightness: field("real", {
+    default: 100.0,
+    optional: { added: true },
+    range: colorRange(200),
+    affects: ["paint"],
+  }),
+  /** 1: a rainbow's hues flow along the message. */
+  colorFlowing: field("int", {
+    default: 0,
+    optional: { added: true },
+    range: { min: 0, max: 1, integer: true },
+    affects: ["paint"],
+  }),
+  // How the message moves (`MotionMode`). Only the words' spans and smooth text held still (scaled
+  // to fit) need a new raster or layout; any other change is a new travel for the running pass.
+  motion: field("string", {
+    default: "scroll",
+    optional: { added: true },
+    values: motionModes,
+    affects: ["raster", "travel"],
+    drawn: (mode) => (mode === "words" || mode === "still" ? mode : ""),
+  }),
 } as const;
 
 export type FieldName = keyof typeof bannerFields;

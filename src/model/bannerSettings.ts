@@ -69,11 +69,16 @@ export class BannerFormatError extends Error {
   }
 }
 
-/** The JSON object of a record: 25 members in their fixed order, without `id`. */
+/**
+ * The JSON object of a record: its members in their fixed order, without `id`; a member marked
+ * `added` is left out while it holds its default.
+ */
 export function toJson(record: BannerSettings): JsonObject {
   const object: JsonObject = {};
   for (const [field, kind] of persistedFields) {
     const value = record[field];
+    const rule = ruleOf(field);
+    if (rule.optional?.added && value === rule.default) continue;
     if (kind === "string") object[field] = value as string;
     else object[field] = kind === "int" ? jsonInt(value as number) : jsonReal(value as number);
   }
@@ -89,9 +94,11 @@ function readMember(object: JsonObject, field: PersistedField, kind: FieldKind):
   }
   if (kind === "string") {
     if (typeof value === "string") return value;
+    if (ruleOf(field).optional?.added) return ruleOf(field).default;
     throw new BannerFormatError(field, "must be a string");
   }
   if (value instanceof JsonNumber && value.kind === kind) return value.value;
+  if (ruleOf(field).optional?.added) return ruleOf(field).default;
   throw new BannerFormatError(field, kind === "int" ? "must be an integer" : "must be a real");
 }
 

@@ -1,6 +1,12 @@
 // What the player and the export play: a stored record's numbers read within the ranges the
 // editor's controls offer, so a damaged record cannot ask for a huge raster or a 0 ms pass.
-import { type RangedField, rangedFields, ruleOf, type SettingRange } from "./bannerFields";
+import {
+  fieldNames,
+  type RangedField,
+  rangedFields,
+  ruleOf,
+  type SettingRange,
+} from "./bannerFields";
 import type { BannerSettings } from "./bannerSettings";
 
 export type { SettingRange } from "./bannerFields";
@@ -17,10 +23,17 @@ export function clampSetting(value: number, range: SettingRange, fallback: numbe
   return range.integer ? Math.trunc(inRange) : inRange;
 }
 
+/** The string members the editor writes from a list of values. */
+const listedFields = fieldNames.flatMap((name) => {
+  const { values, kind } = ruleOf(name);
+  return values && kind === "string" ? [[name, values] as const] : [];
+});
+
 /**
  * A copy of `record` with every numeric setting clamped to what the editor can produce (not a
  * number at all: the default). The record itself keeps its values. A record already within
- * range comes back as itself, so a view keyed on the record does not start over.
+ * range comes back as itself, so a view keyed on the record does not start over. A listed string
+ * member holding a value of no list (a newer version's mode) plays as its default.
  */
 export function playableSettings(record: BannerSettings): BannerSettings {
   let copy: BannerSettings | null = null;
@@ -29,6 +42,11 @@ export function playableSettings(record: BannerSettings): BannerSettings {
     if (Object.is(record[key], value)) continue;
     copy ??= { ...record };
     copy[key] = value;
+  }
+  for (const [key, values] of listedFields) {
+    if (values.includes(record[key] as string)) continue;
+    copy ??= { ...record };
+    (copy as unknown as Record<string, string>)[key] = ruleOf(key).default as string;
   }
   return copy ?? record;
 }

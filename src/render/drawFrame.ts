@@ -1,16 +1,19 @@
 // One frame of a banner view at a given time, drawn into a 2D context of the view's device size.
 // Free of DOM access, so the export can call it in a worker at virtual times.
 import { argbToCss } from "../model/bannerColor";
+import { flowStepAt, paintAt, paintFlows } from "../model/textPaint";
 import {
   blinkOpacity,
   createLayerPainter,
   type FrameView,
   layerClip,
+  layerWindowAt,
   travelOffset,
   visibleLayerRect,
 } from "./frameView";
 import {
   type Context2D,
+  type DeviceRect,
   intersect,
   type LayerPainter,
   offscreenContext,
@@ -19,6 +22,8 @@ import { scaledUnlitTile } from "./paint/unlitTile";
 
 interface FrameCache {
   painter: LayerPainter | null;
+  /** A flowing paint's painter for the step drawn last. */
+  flow: { step: number; painter: LayerPainter } | null;
   scratch: OffscreenCanvasRenderingContext2D | null;
   pattern: CanvasPattern | null | undefined;
 }
@@ -28,7 +33,7 @@ const caches = new WeakMap<FrameView, FrameCache>();
 function cacheOf(view: FrameView): FrameCache {
   let cache = caches.get(view);
   if (!cache) {
-    cache = { painter: createLayerPainter(view), scratch: null, pattern: undefined };
+    cache = { painter: createLayerPainter(view), flow: null, scratch: null, pattern: undefined };
     caches.set(view, cache);
   }
   return cache;
@@ -57,11 +62,48 @@ function unlitPattern(
   return cache.pattern;
 }
 
+/** The painter of the layer `ms` into the view's time: a flowing paint's step then. */
+function painterAt(view: FrameView, cache: FrameCache, ms: number): LayerPainter | null {
+  const base = cache.painter;
+  if (!base || !paintFlows(view.textPaint)) return base;
+  const step = flowStepAt(view.textPaint, ms);
+  if (cache.flow?.step !== step) {
+    cache.flow = { step, painter: base.withPaint(paintAt(view.textPaint, ms)) };
+  }
+  return cache.flow.painter;
+}
+
+/** Word by word: clears what the scratch holds of the layer outside `window` (logical pixels). */
+function hideOutside(
+  scratch: OffscreenCanvasRenderingContext2D,
+  view: FrameView,
+  rect: DeviceRect,
+  window: readonly [number, number],
+  width: number,
+  height: number,
+): void {
+  const ratio = view.size.devicePixelRatio;
+  // Scratch pixels stand on the layer's from the rectangle's corner on (mirrored or not).
+  const origin = view.landscape ? rect.x0 : rect.y0;
+  const start = Math.max(0, Math.floor(window[0] * ratio) - origin);
+  const end = Math.max(start, Math.ceil(window[1] * ratio) - origin);
+  if (view.landscape) {
+    scratch.clearRect(0, 0, start, height);
+    scratch.clearRect(end, 0, width - end, height);
+  } else {
+    scratch.clearRect(0, 0, width, start);
+    scratch.clearRect(0, end, width, height - end);
+  }
+}
+
 export function drawFrame(context: Context2D, view: FrameView, atMs: number): void {
   drawFrameAt(context, view, timeIntoPass(view, atMs), atMs);
 }
 
-/** As drawFrame, with the time into the pass (`travelOffset`) and the time since blinking began given apart. */
+/**
+ * As drawFrame, with the time into the pass (`travelOffset`) and the time since the run began
+ * (the blink's and a flowing paint's) given apart.
+ */
 export function drawFrameAt(
   context: Context2D,
   view: FrameView,
@@ -99,7 +141,7 @@ export function drawFrameAt(
     }
   }
 
-  const painter = cache.painter;
+  const painter = painterAt(view, cache, blinkMs);
   if (painter) {
     const clip = layerClip(view);
     const clipWidth = Math.round(clip.width * ratio);
@@ -112,6 +154,8 @@ export function drawFrameAt(
       const scratch = cache.scratch;
       scratch.clearRect(0, 0, clipWidth, clipHeight);
       painter.paint(scratch, rect);
+      const window = layerWindowAt(view, view.passMs > 0 ? travelMs / view.passMs : 0);
+      if (window) hideOutside(scratch, view, rect, window, clipWidth, clipHeight);
       // The layer blinks as one: its opacity applies to dots and halos together.
       context.globalAlpha = blinkOpacity(view, blinkMs);
       context.translate(Math.round(clip.x * ratio), Math.round(clip.y * ratio));

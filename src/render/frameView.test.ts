@@ -79,3 +79,31 @@ describe("a banner held still", () => {
     expect(Math.abs(offset.x / cell - expected)).toBeLessThanOrEqual(short ? 1 : 0);
   });
 });
+
+describe("a flowing paint in a capture", () => {
+  const flowing = { ...defaultBannerSettings("x"), colorMode: "rainbow", colorFlowing: 1 };
+  const view = (speed: number, capture: boolean) =>
+    createFrameView({ ...flowing, textScrollSpeed: speed }, blankRaster(100, 33), size, {
+      capture,
+    });
+
+  it.each<[number, number, number]>([
+    // raster columns, pass ms, turn ms
+    [100, 7600, 7600],
+    [400, 22600, 5650],
+    [20, 3600, 3600],
+    // Too short a pass for half a turn: the turn stays 6 s.
+    [2, 2700, 6000],
+  ])("a text of %s columns, a pass of %s ms: a turn in %s ms", (columns, passMs, turnMs) => {
+    const gif = { width: 240, height: 160, devicePixelRatio: 1 };
+    const captured = createFrameView(flowing, blankRaster(columns + 10, 33), gif, {
+      capture: true,
+    });
+    expect(captured.passMs).toBe(passMs);
+    expect(captured.textPaint).toMatchObject({ turnMs });
+  });
+
+  it("keeps one turn in 6 s on screen", () => {
+    expect(view(50, false).textPaint).toMatchObject({ turnMs: 6000 });
+  });
+});

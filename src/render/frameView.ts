@@ -1,6 +1,7 @@
 // What a banner view shows, as plain data: the live view and drawFrame (in a page or a worker)
 // are both built from it, so they paint the same picture.
 import { bannerColor } from "../model/bannerColor";
+import { readMotion } from "../model/bannerFields";
 import {
   type BannerSettings,
   Decoration,
@@ -8,8 +9,10 @@ import {
   isHd,
   isLandscape,
 } from "../model/bannerSettings";
+import { paintFlows, type TextPaint, textPaintOf } from "../model/textPaint";
 import { computeGrid, type Grid } from "./grid";
 import { type ContentRows, contentRows, type LedRaster } from "./ledRaster";
+import { motionTravel, type TravelGeometry, wordHoldMs } from "./motionTravel";
 import { isDotShape } from "./paint/dotSprites";
 import { type HdLayout, HdPainter, measureHdText } from "./paint/hdText";
 import type { DeviceRect, LayerPainter } from "./paint/layerPainter";
@@ -30,7 +33,7 @@ import {
   MOVIE_CAPTURE_SLOWDOWN,
   passProgress,
 } from "./timing";
-import { oneLeg, type Travel, travelDistanceAt } from "./travel";
+import { oneLeg, type Travel, travelDistanceAt, travelWindowAt } from "./travel";
 
 export interface ViewSize {
   /** Logical pixels. */
@@ -77,7 +80,8 @@ export interface FrameView {
   capture: boolean;
   exportKind: "gif" | "movie" | null;
   backgroundArgb: number;
-  textArgb: number;
+  /** How the message is coloured; the LED raster is drawn in its `argb`. */
+  textPaint: TextPaint;
   /** False when a video lies behind the banner (or, in capture, the encoder lays frames over it). */
   fillBackground: boolean;
   landscape: boolean;
@@ -91,6 +95,8 @@ export interface FrameView {
   travel: Travel;
   /** Null when the banner does not blink. */
   blink: { halfPeriodMs: number; low: number } | null;
+  /** LED held still: the message is wider than the grid, so only its middle shows. */
+  cut: boolean;
   /** HD on screen: the glide's steps, one per device pixel of travel. */
   hdSteps: number | null;
   led: LedFrame | null;
@@ -102,6 +108,29 @@ export function createFrameView(
   raster: LedRaster | null,
   size: ViewSize,
   options: FrameViewOptions = {},
+): FrameView {
+  const view = buildFrameView(record, raster, size, options);
+  return view.capture ? withLoopingFlow(view) : view;
+}
+
+/**
+ * A capture's flowing paint turns a whole number of times in the pass (the nearest to one turn in
+ * 6 s), so a looping GIF or movie flows on at its loop without a jump; a pass too short for half
+ * a turn keeps the 6 s turn (faster hues would no longer be a slow drift).
+ */
+function withLoopingFlow(view: FrameView): FrameView {
+  const paint = view.textPaint;
+  if (!paintFlows(paint) || !(view.passMs > 0)) return view;
+  const turns = Math.round(view.passMs / paint.turnMs);
+  if (turns === 0) return view;
+  return { ...view, textPaint: { ...paint, turnMs: view.passMs / turns } };
+}
+
+function buildFrameView(
+  record: BannerSettings,
+  raster: LedRaster | null,
+  size: ViewSize,
+  options: FrameViewOptions,
 ): FrameView {
   const capture = options.capture ?? false;
   const exportKind = capture ? (options.exportKind ?? "movie") : null;
@@ -119,7 +148,10 @@ export function createFrameView(
     capture,
     exportKind,
     backgroundArgb,
-    textArgb: bannerColor(record.textColorDegree, record.textColorBrightness),
+    textPaint: textPaintOf(record, {
+      still: !capture && (options.reducedMotion ?? false),
+      slowdown: blinkFactor,
+    }),
     fillBackground: record.backgroundAnimation === "",
     landscape,
     mirrored: (record.effects & Effect.mirroring) !== 0,
@@ -138,6 +170,10 @@ export function createFrameView(
       : null,
   };
 
+  const mode = readMotion(record.motion);
+  // The still cycle in the banner's own time (a movie's capture slows it with the rest).
+  const blinkCycleMs = common.blink ? (2 * common.blink.halfPeriodMs) / blinkFactor : null;
+
   if (hd) {
     const layout = options.hdLayout ?? measureHdText(record, size.width, size.height);
     const extent = landscape ? layout.textWidth : layout.textHeight;
@@ -155,6 +191,7 @@ export function createFrameView(
         rest,
         frames,
         endFrame: true,
+        endsPass: true,
       };
     } else {
       // On screen the text glides one device pixel per step, so it is never resampled.
@@ -164,13 +201,44 @@ export function createFrameView(
         rest,
         frames: null,
         endFrame: false,
+        endsPass: true,
+      };
+    }
+    let passMs = duration;
+    // The other modes move in device pixels along the scroll's path, at its speed.
+    const ratio = size.devicePixelRatio;
+    const hdStepMs = duration / hdDeviceSteps(extent, viewExtent, ratio);
+    const moved = motionTravel(
+      mode,
+      {
+        view: Math.round(viewExtent * ratio),
+        extent: Math.round(extent * ratio),
+        forward: leftToRight,
+        stepMs: hdStepMs,
+      },
+      {
+        blinkCycleMs,
+        words: (layout.words ?? []).map(
+          ([start, end]) => [Math.floor(start * ratio), Math.ceil(end * ratio)] as const,
+        ),
+        holdSteps: wordHoldMs(record.textScrollSpeed) / hdStepMs,
+      },
+    );
+    if (moved) {
+      passMs = moved.passMs;
+      travel = {
+        ...moved,
+        unit: { times: 1, over: ratio },
+        frames: capture ? hdCaptureFrameCount(moved.passMs) : null,
+        endFrame: false,
       };
     }
     return {
       ...common,
       mode: "hd",
-      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * duration : duration,
+      passMs: exportKind === "movie" ? MOVIE_CAPTURE_SLOWDOWN * passMs : passMs,
       travel,
+      cut: false,
       hdSteps,
       led: null,
       hd: layout,
@@ -191,7 +259,8 @@ export function createFrameView(
   const steps = raster ? ledStepCount(grid, raster, landscape) : 0;
   const stepMs = ledStepMs(record.textScrollSpeed, capture);
   const cells = landscape ? grid.columns : grid.rows;
-  const travel: Travel = {
+  let passMs = ledPassDuration(steps, stepMs);
+  let travel: Travel = {
     // k = floor(p × N) one cell per step; reversed, floor((1 − v) × N), a step left as it is reached.
     legs: leftToRight ? oneLeg(0, steps, "end") : oneLeg(steps, 0, "start"),
     unit: { times: grid.cell, over: 1 },
@@ -200,12 +269,40 @@ export function createFrameView(
     // gone), a reversed one a step before it, as its exports always have.
     frames: capture ? steps : null,
     endFrame: leftToRight,
+    endsPass: true,
   };
+  const geometry: TravelGeometry = {
+    view: cells,
+    extent: raster ? (landscape ? Math.min(raster.textWidth, raster.width) : raster.height) : 0,
+    forward: leftToRight,
+    stepMs,
+  };
+  const along = landscape ? (raster?.width ?? 0) : (raster?.height ?? 0);
+  const moved = raster
+    ? motionTravel(mode, geometry, {
+        blinkCycleMs,
+        words: (raster.words ?? [])
+          .filter(([start]) => start < along)
+          .map(([start, end]) => [Math.floor(start), Math.min(along, Math.ceil(end))] as const),
+        // The words stand as long in an export as on screen: counted in the banner's own steps.
+        holdSteps: wordHoldMs(record.textScrollSpeed) / ledStepMs(record.textScrollSpeed, false),
+      })
+    : null;
+  if (moved) {
+    passMs = moved.passMs;
+    travel = {
+      ...moved,
+      unit: { times: grid.cell, over: 1 },
+      frames: capture ? Math.max(1, Math.round(moved.passMs / stepMs)) : null,
+      endFrame: false,
+    };
+  }
   return {
     ...common,
     mode: "led",
-    passMs: ledPassDuration(steps, stepMs),
+    passMs,
     travel,
+    cut: mode === "still" && geometry.extent > geometry.view,
     hdSteps: null,
     led: {
       grid,
@@ -226,7 +323,7 @@ export function createLayerPainter(view: FrameView): LayerPainter | null {
   if (view.hd) {
     return new HdPainter({
       layout: view.hd,
-      textArgb: view.textArgb,
+      textPaint: view.textPaint,
       glowing: view.glowing,
       pixelRatio: view.size.devicePixelRatio,
     });
@@ -237,7 +334,8 @@ export function createLayerPainter(view: FrameView): LayerPainter | null {
     raster: led.raster,
     rows: led.rows,
     backgroundArgb: view.backgroundArgb,
-    textArgb: view.textArgb,
+    textPaint: view.textPaint,
+    landscape: view.landscape,
     shape: led.shape,
     cellDevice: led.grid.cellDevice,
     pixelRatio: view.size.devicePixelRatio,
@@ -315,6 +413,11 @@ export function layerOffsetAt(view: FrameView, v: number): LayerOffset {
  */
 export function travelOffset(view: FrameView, ms: number): LayerOffset {
   return layerOffsetAt(view, view.passMs > 0 ? ms / view.passMs : 0);
+}
+
+/** The stretch of the layer that shows at share v (word by word), logical pixels along the travel. */
+export function layerWindowAt(view: FrameView, v: number): readonly [number, number] | null {
+  return travelWindowAt(view.travel, v);
 }
 
 /** The pass value at which a banner held still shows its message. */

@@ -8,6 +8,8 @@ export interface LedRaster {
   /** The measured text size, truncated. */
   textWidth: number;
   textHeight: number;
+  /** Shown word by word: where each word lies along the travel, [start, end) in dots. */
+  words?: readonly (readonly [number, number])[];
 }
 
 export interface ContentRows {
@@ -81,7 +83,15 @@ export function thinBlankRows(raster: LedRaster): LedRaster {
   kept.forEach((row, index) => {
     out.set(pixels.subarray(row * rowBytes, (row + 1) * rowBytes), index * rowBytes);
   });
-  return { ...raster, pixels: out, height: kept.length };
+  const thinned = { ...raster, pixels: out, height: kept.length };
+  if (raster.words) {
+    // A row keeps its place among the kept rows: those above it.
+    const keptBefore = (row: number) => kept.filter((kept) => kept < row).length;
+    thinned.words = raster.words.map(
+      ([start, end]) => [keptBefore(start), keptBefore(end)] as const,
+    );
+  }
+  return thinned;
 }
 
 function isBackground(pixels: Uint8ClampedArray, i: number, backgroundArgb: number): boolean {

@@ -1,7 +1,9 @@
 // Draws the message on an OffscreenCanvas and reads it back as the LED raster.
 // Runs in a page or a worker (no DOM needed beyond OffscreenCanvas and the font set).
-import { argbToCss, bannerColor } from "../model/bannerColor";
+import { argbToCss } from "../model/bannerColor";
+import { readMotion } from "../model/bannerFields";
 import { type BannerSettings, Decoration, isLandscape } from "../model/bannerSettings";
+import { textPaintOf } from "../model/textPaint";
 import { runSliced, type SliceOptions } from "../model/timeSlices";
 import { debugLog } from "../platform/log";
 import { cssFont, type FontStyle } from "./fonts";
@@ -20,6 +22,7 @@ import {
   MAX_PORTRAIT_LINES,
   portraitLines,
 } from "./messageText";
+import { landscapeWordSpans, portraitWordSpans } from "./messageWords";
 
 /** The raster's text size in dots: `dotSize` × 28/31 × `fontSize`/100. */
 export function rasterFontSize(record: Pick<BannerSettings, "dotSize" | "fontSize">): number {
@@ -137,7 +140,8 @@ function* rasterSteps(record: BannerSettings, font: string): Generator<void, Led
   const draw = canvas.getContext("2d", { willReadFrequently: true });
   if (!draw) throw new Error("no 2D canvas");
   draw.font = font;
-  draw.fillStyle = argbToCss(bannerColor(record.textColorDegree, record.textColorBrightness));
+  // The raster holds the message in its ink; the painters colour the ink's dots by the paint.
+  draw.fillStyle = argbToCss(textPaintOf(record).argb);
   draw.textBaseline = "alphabetic";
   draw.direction = "ltr";
   // Portrait lines are centred on the longest one, over at least 10 dots.
@@ -152,6 +156,11 @@ function* rasterSteps(record: BannerSettings, font: string): Generator<void, Led
   }
   const pixels = premultiply(draw.getImageData(0, 0, width, height).data);
   const raster: LedRaster = { pixels, width, height, textWidth, textHeight };
+  if (readMotion(record.motion) === "words") {
+    raster.words = landscape
+      ? landscapeWordSpans(pieces, measure)
+      : portraitWordSpans(record.textString, lineHeight);
+  }
   return landscape ? raster : thinBlankRows(raster);
 }
 

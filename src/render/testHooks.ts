@@ -46,6 +46,8 @@ function playerStats() {
     spriteBytes: motion?.spriteBytes ?? 0,
     canvasBytes: renderFigures.tileBytes + (motion?.spriteBytes ?? 0),
     currentTime: Number(motion?.scrollAnimation?.currentTime ?? 0),
+    /** How far a flowing paint has flowed, ms of the view's time. */
+    flowMs: motion?.flowTime ?? 0,
     /** The start sequence's phase, when it began and the time now, on the motion's clock. */
     phase: motion?.motionState.phase ?? null,
     phaseStartedAt: motion?.phaseStartedAt ?? null,

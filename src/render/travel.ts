@@ -14,6 +14,8 @@ export interface TravelLeg {
    * `steps(n, jump-end)`); "start": it is left at once (ceil, `steps(n, jump-start)`).
    */
   jump: "end" | "start";
+  /** Only this stretch of the layer shows, [start, end) in steps along the travel (word by word). */
+  window?: readonly [number, number];
 }
 
 export interface Travel {
@@ -26,6 +28,8 @@ export interface Travel {
   frames: number | null;
   /** Capture only: the cycle's last moment is a frame of its own. */
   endFrame: boolean;
+  /** The end of each cycle is a pass end (vibrate, flash); a still banner without a blink has none. */
+  endsPass: boolean;
 }
 
 /** A little slack, so that i / N × N lands on step i despite rounding. */
@@ -54,6 +58,14 @@ export function travelStepAt(travel: Travel, v: number): number {
     leg.jump === "end" ? Math.floor(along * n + EPSILON) : Math.ceil(along * n - EPSILON);
   const done = Math.min(n, Math.max(0, reached));
   return leg.to >= leg.from ? leg.from + done : leg.from - done;
+}
+
+/** The stretch of the layer that shows at share v, in logical pixels along the travel; null: all of it. */
+export function travelWindowAt(travel: Travel, v: number): readonly [number, number] | null {
+  const window = legAt(travel, Math.min(1, Math.max(0, v)))?.leg.window;
+  if (!window) return null;
+  const { times, over } = travel.unit;
+  return [(window[0] * times) / over, (window[1] * times) / over];
 }
 
 /** How far the travel has gone at share v, logical pixels. */

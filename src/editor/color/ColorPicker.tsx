@@ -1,6 +1,5 @@
 import { useLocaleTag, useMessages } from "../../l10n/useMessages";
 import { argbToCss } from "../../model/bannerColor";
-import type { BannerSettings } from "../../model/bannerSettings";
 import { useControl } from "../../ui/editorControl";
 import { SettingRow } from "../controls/SettingRow";
 import { degreeText } from "../controls/sliderText";
@@ -10,6 +9,7 @@ import {
   type ColorTarget,
   changeBrightness,
   changeHue,
+  colorMembers,
   commitColorString,
   pickSwatch,
   selectedSwatchColor,
@@ -23,11 +23,6 @@ export interface ColorPickerProps {
   target: ColorTarget;
 }
 
-const textDegree = (record: BannerSettings) => record.textColorDegree;
-const textBrightness = (record: BannerSettings) => record.textColorBrightness;
-const backgroundDegree = (record: BannerSettings) => record.backgroundColorDegree;
-const backgroundBrightness = (record: BannerSettings) => record.backgroundColorBrightness;
-
 const rainbow = `linear-gradient(to right, ${hueGradientColors.map(argbToCss).join(", ")})`;
 
 /** Hue and brightness sliders over their colour lines, then the swatches, for one banner colour. */
@@ -35,13 +30,47 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
   const messages = useMessages();
   const locale = useLocaleTag();
   const { controls } = state;
-  const text = target === "text";
-  const color = useControl(text ? controls.textColor : controls.backgroundColor);
-  const hue = useControl(text ? controls.textHue : controls.backgroundHue);
+  const {
+    color: colorControl,
+    hue: hueControl,
+    labels,
+  } = {
+    text: {
+      color: controls.textColor,
+      hue: controls.textHue,
+      labels: [
+        messages.msgLabelTextHue,
+        messages.msgLabelTextBrightness,
+        messages.msgLabelTextSwatches,
+      ] as const,
+    },
+    background: {
+      color: controls.backgroundColor,
+      hue: controls.backgroundHue,
+      labels: [
+        messages.msgLabelBackgroundHue,
+        messages.msgLabelBackgroundBrightness,
+        messages.msgLabelBackgroundSwatches,
+      ] as const,
+    },
+    second: {
+      color: controls.secondColor,
+      hue: controls.secondHue,
+      labels: [
+        messages.msgLabelSecondHue,
+        messages.msgLabelSecondBrightness,
+        messages.msgLabelSecondSwatches,
+      ] as const,
+    },
+  }[target];
+  const [hueLabel, brightnessLabel, swatchesLabel] = labels;
+  const color = useControl(colorControl);
+  const hue = useControl(hueControl);
   const animation = useControl(controls.backgroundAnimation);
   // The sliders show degree and brightness, which one colour can have many of (any hue is black).
-  const degree = useRecordField(state, text ? textDegree : backgroundDegree);
-  const brightness = useRecordField(state, text ? textBrightness : backgroundBrightness);
+  const [degreeMember, brightnessMember] = colorMembers[target];
+  const degree = useRecordField(state, (record) => record[degreeMember]);
+  const brightness = useRecordField(state, (record) => record[brightnessMember]);
   const commit = () => commitColorString(state, target);
 
   return (
@@ -55,7 +84,7 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
           onChange={(value) => changeHue(state, target, value)}
           onChangeEnd={commit}
           valueText={(value) => degreeText(value, locale)}
-          aria-label={text ? messages.msgLabelTextHue : messages.msgLabelBackgroundHue}
+          aria-label={hueLabel}
         />
       </SettingRow>
       <SettingRow label={messages.msgBrightness}>
@@ -66,15 +95,13 @@ export function ColorPicker({ state, target }: ColorPickerProps) {
           thumbColor={argbToCss(color)}
           onChange={(value) => changeBrightness(state, target, value)}
           onChangeEnd={commit}
-          aria-label={
-            text ? messages.msgLabelTextBrightness : messages.msgLabelBackgroundBrightness
-          }
+          aria-label={brightnessLabel}
         />
       </SettingRow>
       <SwatchStrip
         selected={selectedSwatchColor(target, color, animation)}
         onPick={(swatch) => pickSwatch(state, target, swatch)}
-        label={text ? messages.msgLabelTextSwatches : messages.msgLabelBackgroundSwatches}
+        label={swatchesLabel}
       />
     </div>
   );

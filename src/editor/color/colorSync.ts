@@ -3,11 +3,12 @@
 import { animationProperties, placeholderColor } from "../../backgrounds/catalogue";
 import { hueAndBrightness } from "../../model/bannerColor";
 import { type BannerSettings, colorString } from "../../model/bannerSettings";
+import type { ColorMode } from "../../model/textPaint";
 import type { BackgroundTab } from "../backgroundTab";
 import type { Argb, EditorState } from "../editorState";
 import type { EditedRecord } from "../recordStore";
 
-export type ColorTarget = "text" | "background";
+export type ColorTarget = "text" | "background" | "second";
 
 /**
  * The record with the target's degree and brightness; any change of the background colour
@@ -22,6 +23,9 @@ function withDegreeAndBrightness(
   if (target === "text") {
     return { ...record, textColorDegree: degree, textColorBrightness: brightness };
   }
+  if (target === "second") {
+    return { ...record, secondColorDegree: degree, secondColorBrightness: brightness };
+  }
   return {
     ...record,
     backgroundAnimation: "",
@@ -30,12 +34,19 @@ function withDegreeAndBrightness(
   };
 }
 
+/** The degree and brightness members of each picker's colour. */
+export const colorMembers = {
+  text: ["textColorDegree", "textColorBrightness"],
+  background: ["backgroundColorDegree", "backgroundColorBrightness"],
+  second: ["secondColorDegree", "secondColorBrightness"],
+} as const satisfies Record<ColorTarget, readonly [keyof BannerSettings, keyof BannerSettings]>;
+
 function degreeOf(record: EditedRecord, target: ColorTarget): number {
-  return target === "text" ? record.textColorDegree : record.backgroundColorDegree;
+  return record[colorMembers[target][0]];
 }
 
 function brightnessOf(record: EditedRecord, target: ColorTarget): number {
-  return target === "text" ? record.textColorBrightness : record.backgroundColorBrightness;
+  return record[colorMembers[target][1]];
 }
 
 /** The hue slider moved (during the drag). */
@@ -58,6 +69,8 @@ export function changeBrightness(
 
 /** A hue or brightness drag ended: only now is the stored colour string rewritten. */
 export function commitColorString(state: EditorState, target: ColorTarget): void {
+  // The second colour is stored as its degree and brightness only.
+  if (target === "second") return;
   state.update((record) =>
     target === "text"
       ? { ...record, textColor: colorString(state.controls.textColor.value) }
@@ -89,6 +102,16 @@ export function chooseAnimation(state: EditorState, name: string): void {
       backgroundAnimation: name,
     };
   });
+}
+
+/** How the text is coloured (the mode's choice in the text colour's card). */
+export function setColorMode(state: EditorState, mode: ColorMode): void {
+  state.update((record) => ({ ...record, colorMode: mode }));
+}
+
+/** A rainbow's flow switched on or off. */
+export function setColorFlowing(state: EditorState, flowing: boolean): void {
+  state.update((record) => ({ ...record, colorFlowing: flowing ? 1 : 0 }));
 }
 
 /** The selected colour of a picker's swatch strip; an animated background selects none. */

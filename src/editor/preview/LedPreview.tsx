@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
 import { argbToCss, bannerColor } from "../../model/bannerColor";
 import { isLandscape } from "../../model/bannerSettings";
@@ -48,6 +48,12 @@ export function LedPreview({
   const running = usePreviewRunning(boxRef, !playing) && width > 0;
   const record = useRecordSnapshot(state, running);
   const glowSprite = useGlowSprite(state);
+  const onCutChange = useCallback(
+    (cut: boolean) => {
+      state.controls.stillCut.value = cut;
+    },
+    [state],
+  );
 
   useEffect(() => {
     const box = boxRef.current;
@@ -78,7 +84,12 @@ export function LedPreview({
     >
       {running ? (
         <div className="led-preview__turn" style={turnStyle}>
-          <PreviewBannerView record={record} glowSprite={glowSprite} size={viewSize} />
+          <PreviewBannerView
+            record={record}
+            glowSprite={glowSprite}
+            size={viewSize}
+            onCutChange={onCutChange}
+          />
         </div>
       ) : null}
       <button

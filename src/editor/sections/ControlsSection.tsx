@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useMessages } from "../../l10n/useMessages";
+import { type MotionMode, motionModes, readMotion } from "../../model/bannerFields";
 import { Effect } from "../../model/bannerSettings";
 import { renderServices } from "../../render/services";
 import { useControl } from "../../ui/editorControl";
@@ -16,9 +17,16 @@ import {
   orientationSelection,
   pressFinishEvent,
 } from "../decoration";
-import { setFinishEvent, setOrientation, setPlayerButton, toggleEffect } from "../editorActions";
+import {
+  setFinishEvent,
+  setMotion,
+  setOrientation,
+  setPlayerButton,
+  toggleEffect,
+} from "../editorActions";
 import type { EditorState } from "../editorState";
 import { scrollSpeedSlider } from "../sliderRules";
+import { useRecordField } from "../useRecordField";
 import { RecordSwitch } from "./RecordSwitch";
 import { useSliderField } from "./useSliderField";
 import "./ControlsSection.css";
@@ -56,6 +64,32 @@ function SpeedRow({ state }: { state: EditorState }) {
         onChangeEnd={write}
       />
     </SettingRow>
+  );
+}
+
+function MotionRow({ state }: { state: EditorState }) {
+  const m = useMessages();
+  const motion = useRecordField(state, (record) => readMotion(record.motion));
+  const cut = useControl(state.controls.stillCut);
+  const names: Record<MotionMode, string> = {
+    scroll: m.msgMotionScroll,
+    bounce: m.msgMotionBounce,
+    still: m.msgMotionStill,
+    words: m.msgMotionWords,
+  };
+  return (
+    <>
+      <SettingRow label={m.msgMotion}>
+        <SegmentedChoice
+          aria-label={m.msgMotion}
+          className="controls-choice controls-motion"
+          selected={motionModes.map((mode) => mode === motion)}
+          onSelect={(index) => setMotion(state, motionModes[index] ?? "scroll")}
+          segments={motionModes.map((mode) => ({ content: <SegmentLabel text={names[mode]} /> }))}
+        />
+      </SettingRow>
+      {motion === "still" && cut ? <p className="controls-note">{m.msgMotionStillCut}</p> : null}
+    </>
   );
 }
 
@@ -122,6 +156,7 @@ export function ControlsSection({ state }: { state: EditorState }) {
           onToggle={() => toggleEffect(state, Effect.mirroring)}
         />
         <SpeedRow state={state} />
+        <MotionRow state={state} />
         <FinishEventRow state={state} />
         <RecordSwitch
           state={state}

@@ -79,4 +79,7 @@ export const ptPT: RegionalMessages = {
   msgWallNudgeNotKept: "Não foi possível guardar o ajuste neste telemóvel.",
   msgBadWallLink: "Esta ligação não contém um mural de banners legível. Nada foi alterado.",
   msgDotsCountDefault: "{count} pontos - predefinição",
+  msgColorFlowing: "Cores a fluir",
+  msgMotionScroll: "Deslocar",
+  msgMotionBounce: "Saltar",
 };

@@ -43,7 +43,7 @@ function fakeElement() {
   return { element: element as unknown as HTMLElement, animations };
 }
 
-function setUp(effects = 0) {
+function setUp(effects = 0, motionMode = "scroll") {
   const clock = new ManualClock(5000);
   const layer = fakeElement();
   const blink = fakeElement();
@@ -57,7 +57,12 @@ function setUp(effects = 0) {
     },
     { clock },
   );
-  const record = { ...defaultBannerSettings("x"), effects, endEvent: EndEvent.vibrate };
+  const record = {
+    ...defaultBannerSettings("x"),
+    effects,
+    endEvent: EndEvent.vibrate,
+    motion: motionMode,
+  };
   const viewAt = (cellRows: number) =>
     createFrameView(record, rasterOf(["#.#", "###"]), {
       width: 400,
@@ -135,6 +140,22 @@ describe("BannerMotion on a manual clock", () => {
     expect(events.filter((e) => e === "passEnd")).toHaveLength(2);
     expect(animation?.playing).toBe(false);
     expect(motion.motionState.passes).toBe(2);
+  });
+
+  it.each([
+    ["still, blinking: at each blink cycle", "still", 2, 2],
+    ["still, without a blink: never", "still", 0, 0],
+    ["bounce: at each return", "bounce", 0, 2],
+  ])("ends a pass of a banner %s", (_name, mode, effects, ends) => {
+    const { clock, motion, events, viewAt, scroll } = setUp(effects, mode);
+    const view = viewAt(2);
+    motion.start(view, null);
+    clock.advance(800);
+    scroll()?.finish();
+    scroll()?.finish();
+    expect(events.filter((e) => e === "passEnd")).toHaveLength(ends);
+    // The banner goes on either way.
+    expect(scroll()?.playing).toBe(true);
   });
 
   it("does nothing once disposed: no timer left, no start, no pass end", () => {

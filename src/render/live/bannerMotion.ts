@@ -1,6 +1,7 @@
 // The live view's motion: the start sequence, the scroll and blink Web Animations (they run on the
 // compositor, so a busy main thread does not stop the banner), the end of each pass and the tiles.
 // Its timers come from the injected clock; the order of its phases is `nextMotionState`.
+import { flowStepMs, paintAt, paintFlows } from "../../model/textPaint";
 import { type Clock, type TimerHandle, webClock } from "../../platform/clock";
 import {
   type FrameView,
@@ -59,9 +60,15 @@ export class BannerMotion {
   private painter: LayerPainter | null = null;
   private ring: TileRing | null = null;
   private scroll: Animation | null = null;
+  /** Word by word: the stretch of the layer that shows, following the scroll's time. */
+  private window: Animation | null = null;
   private blink: Animation | null = null;
   private timer: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
+  /** A flowing paint: its timer, the time it has flowed, and the painter of its first step. */
+  private flowTimer: TimerHandle | null = null;
+  private flowMs = 0;
+  private basePainter: LayerPainter | null = null;
   private state: MotionState = initialMotionState;
   private phaseAt = 0;
   private still = false;
@@ -86,6 +93,7 @@ export class BannerMotion {
   start(view: FrameView, painter: LayerPainter | null): void {
     if (this.state.phase === "done") return;
     this.still = false;
+    this.flowMs = 0;
     this.begin(view, painter, 0);
     this.dispatch({ type: "start" });
   }
@@ -103,6 +111,7 @@ export class BannerMotion {
     if (this.blink) this.blink.currentTime = Math.max(0, at.blinkMs);
     this.dispatch({ type: "pause", paused: at.paused || this.still });
     this.dispatch({ type: "resume" });
+    this.follow();
   }
 
   /** The blink's own time, ms (0 without a blink). */
@@ -118,7 +127,9 @@ export class BannerMotion {
     this.ring?.dispose();
     this.ring = null;
     this.view = view;
-    this.painter = painter;
+    this.basePainter = painter;
+    this.painter = this.flowed(view, painter);
+    painter = this.painter;
     this.setStarted(false);
     this.resetBlink(view);
 
@@ -130,6 +141,7 @@ export class BannerMotion {
       this.startTileTick();
     }
     this.scroll = this.createScroll(view);
+    this.follow();
   }
 
   /**
@@ -141,7 +153,9 @@ export class BannerMotion {
     if (this.state.phase === "done" || this.view === null) return;
     const value = this.passValue;
     this.view = view;
-    this.painter = painter;
+    this.basePainter = painter;
+    this.painter = this.flowed(view, painter);
+    painter = this.painter;
     this.stopTileTick();
     this.ring?.dispose();
     this.ring = null;
@@ -156,7 +170,44 @@ export class BannerMotion {
     old?.cancel();
     const running = this.state.phase === "running";
     if (running && !this.state.paused) this.scroll.play();
+    this.follow();
     this.retuneBlink(view, running);
+    this.startFlow();
+  }
+
+  /** The painter of `view` where its paint has flowed to. */
+  private flowed(view: FrameView, painter: LayerPainter | null): LayerPainter | null {
+    if (!painter || !paintFlows(view.textPaint) || this.flowMs === 0) return painter;
+    return painter.withPaint(paintAt(view.textPaint, this.flowMs));
+  }
+
+  /**
+   * A flowing paint moves on a step at a time while the pass runs: the tiles are painted again
+   * in the next step's colours (a few a second, each a repaint of what shows).
+   */
+  private startFlow(): void {
+    this.stopFlow();
+    const view = this.view;
+    const stepMs = view ? flowStepMs(view.textPaint) : null;
+    const moving = this.state.phase === "running" && !this.state.paused && !this.still;
+    if (!view || stepMs === null || !moving) return;
+    this.flowTimer = this.clock.setTimeout(() => {
+      this.flowTimer = null;
+      this.flowMs += stepMs;
+      const painter = this.flowed(view, this.basePainter);
+      if (painter && this.ring && view === this.view) {
+        this.painter = painter;
+        this.ring.repaint(painter, this.flowMs);
+        // The source's tiles are handed over as they come back.
+        this.startTileTick();
+      }
+      this.startFlow();
+    }, stepMs);
+  }
+
+  private stopFlow(): void {
+    if (this.flowTimer !== null) this.clock.clearTimeout(this.flowTimer);
+    this.flowTimer = null;
   }
 
   setPaused(paused: boolean): void {
@@ -164,7 +215,9 @@ export class BannerMotion {
     if (this.state.phase !== "running" || !this.scroll) return;
     if (paused) this.scroll.pause();
     else this.scroll.play();
+    this.follow();
     this.startTileTick();
+    this.startFlow();
   }
 
   /** Holds the pass at value v (0..1) and paints what shows there (tests and benchmarks). */
@@ -173,7 +226,13 @@ export class BannerMotion {
     this.setPaused(true);
     this.scroll.pause();
     this.scroll.currentTime = Math.min(1, Math.max(0, v)) * this.view.passMs;
+    this.follow();
     this.paintAhead();
+  }
+
+  /** How far a flowing paint has flowed (ms of the view's time; 0 for any other paint). */
+  get flowTime(): number {
+    return this.flowMs;
   }
 
   /** The pass value v (0..1) the scroll animation stands at. */
@@ -215,8 +274,10 @@ export class BannerMotion {
     this.dispatch({ type: "dispose" });
     this.stopTimers();
     this.scroll?.cancel();
+    this.window?.cancel();
     this.blink?.cancel();
     this.scroll = null;
+    this.window = null;
     this.blink = null;
     this.ring?.dispose();
     this.ring = null;
@@ -250,17 +311,29 @@ export class BannerMotion {
     const scroll = this.scroll;
     if (!scroll) return;
     if (!this.state.paused) scroll.play();
+    this.follow();
     if (!this.still) this.blink?.play();
     statsSink?.runStarted(this.clock.now());
     this.startTileTick();
+    this.startFlow();
   }
 
   private createScroll(view: FrameView): Animation {
+    this.window?.cancel();
+    this.window = null;
+    const windows = windowKeyframes(view);
+    if (windows) {
+      // A separate animation: a clip-path may not run on the compositor, the transform still does.
+      this.window = this.layer.animate(windows, { duration: view.passMs, fill: "both" });
+      this.window.pause();
+    }
     const keyframes = travelKeyframes(view);
-    const animation = this.layer.animate(keyframes, {
-      duration: view.passMs,
-      fill: "both",
-    });
+    // One leg (a scroll) is eased as a whole, two plain keyframes, as the compositor likes best.
+    const single = keyframes.length === 2 ? keyframes[0]?.easing : undefined;
+    const animation = this.layer.animate(
+      single ? keyframes.map(({ transform }) => ({ transform })) : keyframes,
+      { duration: view.passMs, fill: "both", easing: single ?? "linear" },
+    );
     animation.pause();
     animation.currentTime = 0;
     animation.onfinish = () => this.onFinish(animation);
@@ -271,10 +344,23 @@ export class BannerMotion {
     if (animation !== this.scroll || this.state.phase === "done" || !this.view) return;
     statsSink?.passEnded();
     const before = this.state.passes;
-    if (this.dispatch({ type: "passEnd" }).passes > before) this.callbacks.onPassEnd();
+    const ended = this.dispatch({ type: "passEnd" }).passes > before;
+    // A still banner without a blink has no pass to end: it only stands.
+    if (ended && this.view.travel.endsPass) this.callbacks.onPassEnd();
     // The next pass starts at once; the gap between passes is the travel outside the view.
     animation.currentTime = 0;
     if (!this.state.paused) animation.play();
+    this.follow();
+  }
+
+  /** The word window, when there is one, stands at the scroll's time and plays as it does. */
+  private follow(): void {
+    const window = this.window;
+    const scroll = this.scroll;
+    if (!window || !scroll) return;
+    window.currentTime = scroll.currentTime;
+    if (scroll.playState === "running") window.play();
+    else window.pause();
   }
 
   private resetBlink(view: FrameView): void {
@@ -322,6 +408,7 @@ export class BannerMotion {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.stopTileTick();
+    this.stopFlow();
   }
 
   /**
@@ -336,6 +423,10 @@ export class BannerMotion {
     const moving = this.state.phase === "running" && !this.state.paused && !this.still;
     let delay: number | null = pending || ring.holdsAll ? TILE_FILL_MS : null;
     if (delay === null && moving) delay = Math.max(TILE_FILL_MS, this.tileTravelMs() / 2);
+    // Word by word: at least once a word, so the next one is painted before it shows.
+    const shortest = this.shortestLegMs();
+    if (delay !== null && shortest !== null)
+      delay = Math.max(TILE_FILL_MS, Math.min(delay, shortest / 2));
     if (delay === null) return;
     this.tick = this.clock.setTimeout(() => {
       this.tick = null;
@@ -346,6 +437,18 @@ export class BannerMotion {
   private stopTileTick(): void {
     if (this.tick !== null) this.clock.clearTimeout(this.tick);
     this.tick = null;
+  }
+
+  /** Word by word: the shortest leg of the travel, ms (null for a travel that never jumps). */
+  private shortestLegMs(): number | null {
+    const view = this.view;
+    if (!view?.travel.legs.some((leg) => leg.window)) return null;
+    const legs = view.travel.legs;
+    let shortest = Number.POSITIVE_INFINITY;
+    legs.forEach((leg, index) => {
+      shortest = Math.min(shortest, ((legs[index + 1]?.at ?? 1) - leg.at) * view.passMs);
+    });
+    return shortest;
   }
 
   /** How long the travel takes to go one tile, ms. */
@@ -373,6 +476,7 @@ export class BannerMotion {
         })
       : null;
     ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    ring.flowMs = this.flowMs;
     return ring;
   }
 
@@ -408,6 +512,15 @@ export class BannerMotion {
     const step = this.tileShare(view);
     const windows = [along(v)];
     for (let n = 1; n <= TILES_AHEAD; n++) windows.push(along((v + n * step) % 1));
+    // A travel that jumps (word by word) shows the next legs' starts next, wherever they lie.
+    const legs = view.travel.legs;
+    if (legs.some((leg) => leg.window)) {
+      const next = legs.findIndex((leg) => leg.at > v);
+      for (let n = 0; n < TILES_AHEAD; n++) {
+        const leg = legs[(Math.max(0, next) + n) % legs.length];
+        if (leg) windows.push(along(leg.at));
+      }
+    }
     return windows;
   }
 
@@ -442,6 +555,27 @@ export function travelKeyframes(view: FrameView): Keyframe[] {
       offset: end,
       transform: layerTransform(view, layerOffsetAtStep(view, leg.to)),
     });
+  });
+  return keyframes;
+}
+
+/** Word by word: the clip that lets only the current word show, in the layer's own coordinates. */
+export function windowKeyframes(view: FrameView): Keyframe[] | null {
+  const legs = view.travel.legs;
+  if (!legs.some((leg) => leg.window)) return null;
+  const { times, over } = view.travel.unit;
+  const far = 1e6;
+  const clip = (window: readonly [number, number] | undefined) => {
+    const [start, end] = (window ?? [-far, far]).map((step) => (step * times) / over);
+    return view.landscape
+      ? `polygon(${start}px ${-far}px, ${end}px ${-far}px, ${end}px ${far}px, ${start}px ${far}px)`
+      : `polygon(${-far}px ${start}px, ${far}px ${start}px, ${far}px ${end}px, ${-far}px ${end}px)`;
+  };
+  const keyframes: Keyframe[] = [];
+  legs.forEach((leg, index) => {
+    const end = legs[index + 1]?.at ?? 1;
+    keyframes.push({ offset: leg.at, clipPath: clip(leg.window) });
+    keyframes.push({ offset: end, clipPath: clip(leg.window) });
   });
   return keyframes;
 }

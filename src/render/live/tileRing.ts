@@ -23,6 +23,8 @@ interface Slot {
   view: ImageBitmapRenderingContext;
   /** The tile it shows, or −1. */
   tile: number;
+  /** It shows an earlier step of a flowing paint; the next one is asked of the source. */
+  stale?: boolean;
 }
 
 /**
@@ -37,10 +39,14 @@ export class TileRing {
   private readonly tileCount: number;
   private readonly ring: number;
   private readonly crossLength: number;
+  /** A flowing paint: how far it has flowed, for the tiles asked of the source. */
+  flowMs = 0;
+  /** Shown tiles painted again at the flow's new step, back from the source. */
+  private readonly fresh = new Map<number, ImageBitmap>();
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly painter: LayerPainter,
+    private painter: LayerPainter,
     private readonly geometry: TileRingGeometry,
     /** Paints tiles ahead off the main thread; those on screen now are painted here at once. */
     private readonly source: TileSource | null = null,
@@ -93,13 +99,15 @@ export class TileRing {
     source?.keepOnly(planned);
     let budget = ahead;
     const pending = false;
+    if (source) this.swapFresh(source);
     for (const tile of planned) {
       if (this.slots.some((slot) => slot.tile === tile)) continue;
       const painted = source?.take(tile) ?? null;
       if (!painted && !urgent.has(tile)) {
         if (source) {
           // Asked for now, handed over once it is back (the source says so).
-          source.request(tile, this.rectOf(tile), this.canvasSize.width, this.canvasSize.height);
+          const { width, height } = this.canvasSize;
+          source.request(tile, this.rectOf(tile), width, height, this.flowMs);
           continue;
         }
         if (budget <= 0) return true;
@@ -118,7 +126,59 @@ export class TileRing {
     return pending;
   }
 
+  /**
+   * The same layout in a new paint (a flow's step, `flowMs` in): the shown tiles are painted
+   * again, by the source where there is one (each swapped in once back, by `update`), else here.
+   */
+  repaint(painter: LayerPainter, flowMs: number): void {
+    this.painter = painter;
+    this.flowMs = flowMs;
+    const source = this.source?.working ? this.source : null;
+    // Tiles asked for at the step before are asked again.
+    source?.keepOnly([]);
+    this.dropFresh();
+    const { width, height } = this.canvasSize;
+    for (const slot of this.slots) {
+      if (slot.tile < 0) continue;
+      if (!source) {
+        this.paint(slot, slot.tile);
+        continue;
+      }
+      slot.stale = true;
+      source.request(slot.tile, this.rectOf(slot.tile), width, height, flowMs);
+    }
+  }
+
+  /**
+   * Takes the shown tiles' new step as it comes back, and swaps them in together once all are
+   * back: one change on screen a step, never two steps side by side.
+   */
+  private swapFresh(source: TileSource): void {
+    for (const slot of this.slots) {
+      const bitmap = slot.stale ? source.take(slot.tile) : null;
+      if (bitmap) this.fresh.get(slot.tile)?.close();
+      if (bitmap) this.fresh.set(slot.tile, bitmap);
+    }
+    const waiting = this.slots.some(
+      (slot) => slot.stale && !this.fresh.has(slot.tile) && source.pending(slot.tile),
+    );
+    if (waiting) return;
+    for (const slot of this.slots) {
+      const bitmap = slot.stale ? this.fresh.get(slot.tile) : undefined;
+      if (!bitmap) continue;
+      this.fresh.delete(slot.tile);
+      this.show(slot, slot.tile, bitmap);
+    }
+    this.dropFresh();
+  }
+
+  private dropFresh(): void {
+    for (const bitmap of this.fresh.values()) bitmap.close();
+    this.fresh.clear();
+  }
+
   dispose(): void {
+    this.dropFresh();
     this.source?.dispose();
     for (const slot of this.slots) {
       slot.canvas.remove();
@@ -197,8 +257,12 @@ export class TileRing {
     const rect = this.rectOf(tile);
     const { pixelRatio } = this.geometry;
     slot.view.transferFromImageBitmap(bitmap);
-    slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
-    slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
+    slot.stale = false;
+    // A flow's new step of the same tile stays where it is: no style to work out again.
+    if (slot.tile !== tile) {
+      slot.canvas.style.left = `${rect.x0 / pixelRatio}px`;
+      slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
+    }
     slot.tile = tile;
     statsSink?.tileShown();
   }

@@ -9,8 +9,8 @@ import type { DeviceRect } from "../paint/layerPainter";
 import type { TileWorkerReply, TileWorkerRequest } from "./tileWorkerProtocol";
 
 export interface TileSource {
-  /** Asks for a tile; it comes back through `take` once painted. */
-  request(tile: number, rect: DeviceRect, width: number, height: number): void;
+  /** Asks for a tile (a flowing paint's as it stands `flowMs` in); it comes back through `take`. */
+  request(tile: number, rect: DeviceRect, width: number, height: number, flowMs?: number): void;
   /** Whether a tile has been asked for and not yet taken. */
   pending(tile: number): boolean;
   /** A painted tile, once; null while it is not back. */
@@ -93,10 +93,10 @@ export function workerTiles(view: FrameView, onTile: () => void): TileSource | n
     get working() {
       return working;
     },
-    request(tile, rect, width, height) {
+    request(tile, rect, width, height, flowMs = 0) {
       if (!working || asked.has(tile)) return;
       asked.add(tile);
-      send({ type: "paint", ring, tile, rect, width, height });
+      send({ type: "paint", ring, tile, rect, width, height, flowMs });
     },
     pending: (tile) => asked.has(tile),
     take(tile) {

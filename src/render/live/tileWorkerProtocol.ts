@@ -18,7 +18,16 @@ export type TileWorkerRequest =
       /** CSS fonts to load before the first tile, with the text they must cover. */
       preload: readonly { font: string; text: string }[];
     }
-  | { type: "paint"; ring: number; tile: number; rect: DeviceRect; width: number; height: number }
+  | {
+      type: "paint";
+      ring: number;
+      tile: number;
+      rect: DeviceRect;
+      width: number;
+      height: number;
+      /** A flowing paint: how far it has flowed (ms of the view's time). */
+      flowMs?: number;
+    }
   | { type: "drop"; ring: number };
 
 export type TileWorkerReply =

@@ -17,7 +17,12 @@ const layout: HdLayout = {
 describe("HdPainter's bounds", () => {
   // The text box in device pixels, and the room it keeps around it on every side.
   function margins(glowing: boolean, pixelRatio: number) {
-    const { bounds } = new HdPainter({ layout, textArgb: 0xffffffff, glowing, pixelRatio });
+    const { bounds } = new HdPainter({
+      layout,
+      textPaint: { kind: "solid", argb: 0xffffffff },
+      glowing,
+      pixelRatio,
+    });
     const box = {
       x0: 0,
       y0: layout.top * pixelRatio,
@@ -51,7 +56,7 @@ describe("HdPainter, a landscape line of millions of pixels", () => {
     const long: HdLayout = { ...layout, lines: ["…"], textWidth: 20_000_000, runs };
     const painter = new HdPainter({
       layout: long,
-      textArgb: 0xffffffff,
+      textPaint: { kind: "solid", argb: 0xffffffff },
       glowing: false,
       pixelRatio: 2,
     });

@@ -1,5 +1,7 @@
 // Smooth text: its size on the view, its layout in lines, and a painter for any part of it.
+import { readMotion } from "../../model/bannerFields";
 import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
+import type { TextPaint } from "../../model/textPaint";
 import {
   runWhole,
   type Sliced,
@@ -15,12 +17,14 @@ import {
   MAX_PORTRAIT_LINES,
   portraitLines,
 } from "../messageText";
+import { landscapeWordSpans, portraitWordSpans } from "../messageWords";
 import {
   type Context2D,
   type DeviceRect,
   type LayerPainter,
   offscreenContext,
 } from "./layerPainter";
+import { gradientStops } from "./paintColors";
 
 /** Plain numbers and strings, so a worker can paint from a layout measured in the page. */
 export interface HdLayout {
@@ -36,6 +40,8 @@ export interface HdLayout {
   /** Where the first line box starts in the layer: centred in landscape, at 0 in portrait. */
   top: number;
   landscape: boolean;
+  /** Shown word by word: where each word lies along the travel, [start, end) in logical pixels. */
+  words?: readonly (readonly [number, number])[];
   /**
    * A long landscape line in pieces with their offsets, so a tile draws only the pieces it shows
    * (the canvas draws nothing at offsets of tens of millions of pixels).
@@ -98,9 +104,26 @@ export function startHdLayout(
   return startSliced(hdLayoutSteps(record, width, height), options);
 }
 
+/** A message held still is scaled down until it fits the view along its travel. */
 function* hdLayoutSteps(record: BannerSettings, width: number, height: number): Steps<HdLayout> {
+  const layout = yield* hdLayoutAt(record, width, height, 1);
+  if (readMotion(record.motion) !== "still") return layout;
   const landscape = isLandscape(record);
-  const fontSize = hdFontSize(record, width, height);
+  const extent = landscape ? layout.textWidth : layout.textHeight;
+  const room = landscape ? width : height;
+  if (extent <= room || extent <= 0) return layout;
+  // Widths scale with the font size to within rounding: the second measure settles it.
+  return yield* hdLayoutAt(record, width, height, (0.98 * room) / extent);
+}
+
+function* hdLayoutAt(
+  record: BannerSettings,
+  width: number,
+  height: number,
+  scale: number,
+): Steps<HdLayout> {
+  const landscape = isLandscape(record);
+  const fontSize = hdFontSize(record, width, height) * scale;
   const font = hdFont(record, fontSize);
   const context = offscreenContext(1, 1);
   context.font = font;
@@ -132,7 +155,14 @@ function* hdLayoutSteps(record: BannerSettings, width: number, height: number): 
   const baseline = ascent + descent > 0 ? (lineHeight * ascent) / (ascent + descent) : lineHeight;
   const textWidth = longest(lineWidths);
   const textHeight = lineHeight * lines.length;
+  let words: HdLayout["words"];
+  if (readMotion(record.motion) === "words") {
+    words = landscape
+      ? landscapeWordSpans(runs ?? [{ text: lines[0] ?? "", x: 0, width: textWidth }], measure)
+      : portraitWordSpans(record.textString, lineHeight);
+  }
   return {
+    words,
     lines,
     lineWidths,
     font,
@@ -156,9 +186,14 @@ const GLOW_RADIUS = 50;
 
 export interface HdPainterInput {
   layout: HdLayout;
-  textArgb: number;
+  textPaint: TextPaint;
   glowing: boolean;
   pixelRatio: number;
+}
+
+function cssRgb(argb: number, alpha?: number): string {
+  const rgb = `${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff}`;
+  return alpha === undefined ? `rgb(${rgb})` : `rgb(${rgb} / ${alpha})`;
 }
 
 export class HdPainter implements LayerPainter {
@@ -180,43 +215,79 @@ export class HdPainter implements LayerPainter {
     return 0;
   }
 
+  withPaint(textPaint: TextPaint): HdPainter {
+    return new HdPainter({ ...this.input, textPaint });
+  }
+
+  /**
+   * Sets the fill (the paint: one colour, or a gradient along the message, whose start lies
+   * `startX` logical pixels left of the context's origin) and, for one colour, the glow's shadow.
+   * A gradient's glow is drawn by `glowPass` instead: a shadow has only one colour.
+   */
+  private setPaint(context: Context2D, startX: number): void {
+    const { layout, textPaint, glowing, pixelRatio } = this.input;
+    if (textPaint.kind === "solid") {
+      context.fillStyle = cssRgb(textPaint.argb);
+      if (glowing) {
+        context.shadowColor = cssRgb(textPaint.argb, 0.8);
+        // Shadow blur is in device pixels whatever the transform, and is twice the sigma.
+        context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
+      }
+      return;
+    }
+    const gradient = layout.landscape
+      ? context.createLinearGradient(-startX, 0, layout.textWidth - startX, 0)
+      : context.createLinearGradient(0, layout.top, 0, layout.top + layout.textHeight);
+    for (const [offset, argb] of gradientStops(textPaint)) {
+      gradient.addColorStop(offset, cssRgb(argb));
+    }
+    context.fillStyle = gradient;
+  }
+
+  /** Draws `draw` blurred at 0.8 under the text: the glow of a gradient fill, in its colours. */
+  private glowPass(context: Context2D, draw: () => void): void {
+    const { textPaint, glowing, pixelRatio } = this.input;
+    if (!glowing || textPaint.kind === "solid") return;
+    context.save();
+    context.globalAlpha = 0.8;
+    context.filter = `blur(${radiusToSigma(GLOW_RADIUS) * pixelRatio}px)`;
+    draw();
+    context.restore();
+  }
+
   paint(context: Context2D, rect: DeviceRect): void {
     if (this.input.layout.runs) {
       this.paintRuns(context, rect, this.input.layout.runs);
       return;
     }
-    const { layout, textArgb, glowing, pixelRatio } = this.input;
-    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const { layout, glowing, pixelRatio } = this.input;
     context.save();
     context.translate(-rect.x0, -rect.y0);
     context.scale(pixelRatio, pixelRatio);
     context.font = layout.font;
     context.textBaseline = "alphabetic";
-    context.fillStyle = `rgb(${rgb})`;
-    if (glowing) {
-      context.shadowColor = `rgb(${rgb} / 0.8)`;
-      // Shadow blur is in device pixels whatever the transform, and is twice the sigma.
-      context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
-    }
+    this.setPaint(context, 0);
     const top = rect.y0 / pixelRatio;
     const bottom = rect.y1 / pixelRatio;
-    layout.lines.forEach((line, index) => {
-      const boxTop = layout.top + index * layout.lineHeight;
-      // Lines far outside the rectangle (and their shadow) cannot touch it.
-      const reach = layout.lineHeight + layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
-      if (boxTop > bottom + reach || boxTop + layout.lineHeight < top - reach) return;
-      // Portrait widths run alongside the lines, one each.
-      const lineWidth = layout.lineWidths[index] ?? layout.textWidth;
-      const x = layout.landscape ? 0 : (layout.textWidth - lineWidth) / 2;
-      context.fillText(line, x, boxTop + layout.baseline);
-    });
+    const drawLines = () =>
+      layout.lines.forEach((line, index) => {
+        const boxTop = layout.top + index * layout.lineHeight;
+        // Lines far outside the rectangle (and their shadow) cannot touch it.
+        const reach = layout.lineHeight + layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
+        if (boxTop > bottom + reach || boxTop + layout.lineHeight < top - reach) return;
+        // Portrait widths run alongside the lines, one each.
+        const lineWidth = layout.lineWidths[index] ?? layout.textWidth;
+        const x = layout.landscape ? 0 : (layout.textWidth - lineWidth) / 2;
+        context.fillText(line, x, boxTop + layout.baseline);
+      });
+    this.glowPass(context, drawLines);
+    drawLines();
     context.restore();
   }
 
   /** Only the pieces that reach into `rect`, each placed by an offset worked out here. */
   private paintRuns(context: Context2D, rect: DeviceRect, runs: readonly HdRun[]): void {
-    const { layout, textArgb, glowing, pixelRatio } = this.input;
-    const rgb = `${(textArgb >>> 16) & 0xff} ${(textArgb >>> 8) & 0xff} ${textArgb & 0xff}`;
+    const { layout, glowing, pixelRatio } = this.input;
     const reach = layout.fontSize + (glowing ? 3 * GLOW_RADIUS : 0);
     const left = rect.x0 / pixelRatio - reach;
     const right = rect.x1 / pixelRatio + reach;
@@ -228,12 +299,10 @@ export class HdPainter implements LayerPainter {
       context.scale(pixelRatio, pixelRatio);
       context.font = layout.font;
       context.textBaseline = "alphabetic";
-      context.fillStyle = `rgb(${rgb})`;
-      if (glowing) {
-        context.shadowColor = `rgb(${rgb} / 0.8)`;
-        context.shadowBlur = 2 * radiusToSigma(GLOW_RADIUS) * pixelRatio;
-      }
-      context.fillText(run.text, 0, layout.top + layout.baseline);
+      this.setPaint(context, run.x);
+      const draw = () => context.fillText(run.text, 0, layout.top + layout.baseline);
+      this.glowPass(context, draw);
+      draw();
       context.restore();
     }
   }

@@ -1,4 +1,5 @@
 // What paints the message layer: the same painter fills the live view's tiles and drawFrame.
+import type { TextPaint } from "../../model/textPaint";
 
 /** A rectangle in device pixels of the layer's own (unmirrored) coordinates; x1, y1 exclusive. */
 export interface DeviceRect {
@@ -21,6 +22,8 @@ export interface LayerPainter {
   paint(context: Context2D, rect: DeviceRect): void;
   /** Bytes held in sprite canvases (4 per pixel). */
   spriteBytes(): number;
+  /** The same layout in another paint (a flowing rainbow's next step), keeping what it can. */
+  withPaint(textPaint: TextPaint): LayerPainter;
 }
 
 export function intersect(a: DeviceRect, b: DeviceRect): DeviceRect | null {

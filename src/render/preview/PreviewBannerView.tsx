@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { playableSettings } from "../../model/playableSettings";
 import { createFrameView, type FrameView } from "../frameView";
@@ -16,6 +16,8 @@ export interface PreviewBannerViewProps {
   glowSprite: ImageBitmap | null;
   /** The size the container is given, in logical pixels. */
   size: LayoutSize;
+  /** Told whether the message shown stands cut (LED held still, wider than the dots). */
+  onCutChange?: (cut: boolean) => void;
 }
 
 /**
@@ -26,6 +28,7 @@ export function PreviewBannerView({
   record: stored,
   glowSprite,
   size: given,
+  onCutChange,
 }: PreviewBannerViewProps) {
   // A stored record's numbers within the editor's ranges, as the player plays them.
   const record = useMemo(() => playableSettings(stored), [stored]);
@@ -54,6 +57,9 @@ export function PreviewBannerView({
   }, [record, size, ready, content, ratio, glowSprite, reducedMotion]);
   if (current) last.current = current;
   const shown = current ?? last.current;
+
+  const cut = shown.view?.cut ?? false;
+  useEffect(() => onCutChange?.(cut), [cut, onCutChange]);
 
   // With reduced motion asked for, the preview holds still; a tap still plays the banner.
   const started = usePreviewMotion(

@@ -3,6 +3,7 @@
 import { type FieldName, fieldsAffecting, ruleOf } from "../../model/bannerFields";
 import type { BannerSettings } from "../../model/bannerSettings";
 import { isHd } from "../../model/bannerSettings";
+import { textPaintFields, textPaintOf } from "../../model/textPaint";
 import type { FrameView } from "../frameView";
 
 /** The drawn part of each of `fields`, as one comparable key. */
@@ -16,8 +17,15 @@ function keyOf(fields: readonly FieldName[]): (record: BannerSettings) => string
     );
 }
 
-/** The fields the LED raster is drawn from; equal keys give equal rasters. */
-export const rasterKey = keyOf(fieldsAffecting("raster"));
+const paintFields: readonly FieldName[] = textPaintFields;
+const rasterShapeKey = keyOf(
+  fieldsAffecting("raster").filter((name) => !paintFields.includes(name)),
+);
+
+/** What the LED raster is drawn from (its shape and its ink); equal keys give equal rasters. */
+export function rasterKey(record: BannerSettings): string {
+  return `${rasterShapeKey(record)}${textPaintOf(record).argb}`;
+}
 
 /** The fields the smooth text is measured from. */
 const hdLayoutKey = keyOf(fieldsAffecting("raster", true));

@@ -164,3 +164,68 @@ describe("makingPhoneCells", () => {
     ).toBe(cells);
   });
 });
+
+describe("every motion across the wall", () => {
+  // 10 columns of blocks, as above: a message narrower than the 60-cell wall.
+  const mode = (motion: string) => views({ motion });
+  /** The wall cells lit at pass value v (phones side by side). */
+  const lit = (wall: [WallView, WallView, WallView], v: number) =>
+    wall.flatMap((view, index) => {
+      const { first, end } = phoneCellsAt(view, v);
+      if (first >= end) return [];
+      // The message's column c stands at wall cell (its place on this phone) + 20 × (phone − 1).
+      const left = Math.round(-phoneOffsetAt(view, v).x / view.phone.cell);
+      return Array.from({ length: end - first }, (_, i) => first + i - left + 20 * index);
+    });
+
+  it("bounces between the wall's two ends, not a phone's", () => {
+    const wall = mode("bounce");
+    const cells = (v: number) => lit(wall, v);
+    // Starting with its start at the wall's right end, it turns when its start reaches the left.
+    expect(Math.max(...cells(0))).toBe(59);
+    expect(Math.min(...cells(0.5 - 1e-9))).toBe(0);
+    expect(Math.max(...cells(1 - 1e-9))).toBe(59);
+    // The far end and back is (60 − 10) × 2 steps.
+    expect(wall[0].view.passMs).toBe(100 * 50);
+  });
+
+  it("stands still in the middle of the wall, across the phones' edges", () => {
+    const wall = mode("still");
+    for (const v of [0, 0.3, 0.9]) {
+      expect(lit(wall, v)).toEqual(Array.from({ length: 10 }, (_, i) => 25 + i));
+    }
+    // Phone 2 holds the whole message; 1 and 3 none.
+    expect(phoneCellsAt(wall[1], 0.5)).toEqual({ first: 0, end: 10 });
+  });
+
+  it("shows word by word in the middle of the wall", () => {
+    const words = rasterOf(Array.from({ length: 28 }, () => "####....##")) as typeof raster;
+    const two = {
+      ...words,
+      words: [
+        [0, 4],
+        [8, 10],
+      ] as const,
+    };
+    const at = (k: number) =>
+      createWallView({ ...record(), motion: "words" }, two, phone, wallOf(k));
+    const one = at(1);
+    const legs = one.view.travel.legs;
+    const held = legs.filter((leg) => leg.window && leg.from === leg.to);
+    expect(held.map((leg) => leg.window)).toEqual([
+      [0, 4],
+      [8, 10],
+    ]);
+    for (const leg of held) {
+      const end = legs[legs.indexOf(leg) + 1]?.at ?? 1;
+      // Phone 1 stands at the wall's start: the layer's origin there is its wall cell.
+      const origin = phoneOffsetAt(one, (leg.at + end) / 2).x / one.phone.cell;
+      const [from, to] = leg.window as readonly [number, number];
+      expect(Math.abs(origin + (from + to) / 2 - 30)).toBeLessThanOrEqual(1);
+      // Phone 2 holds the word whole: the wall's middle is its middle.
+      const shown = phoneCellsAt(at(2), (leg.at + end) / 2);
+      expect(shown.first).toBeLessThanOrEqual(from);
+      expect(shown.end).toBeGreaterThanOrEqual(to);
+    }
+  });
+});

@@ -3,8 +3,10 @@
 // and the phone's clock both run at real time, so once set they stay together; a sync every
 // second puts them back if the clock was changed or the page slept. Tests hold the animations
 // and set them from the (fake) clock at every sync instead.
+import { flowStepMs, paintAt } from "../../model/textPaint";
 import type { Clock, TimerHandle } from "../../platform/clock";
 import { layerOffsetAtStep, layerTransform } from "../frameView";
+import { windowKeyframes } from "../live/bannerMotion";
 import { TileRing } from "../live/tileRing";
 import type { LayerPainter } from "../paint/layerPainter";
 import { TILES_AHEAD, tileLength } from "../tilePlan";
@@ -47,6 +49,10 @@ export class WallMotion {
   private wall: WallView | null = null;
   private ring: TileRing | null = null;
   private scroll: Animation | null = null;
+  /** Word by word: the clip that lets only the current word show, on the scroll's time. */
+  private window: Animation | null = null;
+  private painter: LayerPainter | null = null;
+  private flowTimer: TimerHandle | null = null;
   private blink: Animation | null = null;
   private bar: Animation | null = null;
   private nudge = 0;
@@ -69,7 +75,10 @@ export class WallMotion {
   show(wall: WallView, painter: LayerPainter | null): void {
     if (this.disposed) return;
     this.wall = wall;
+    this.painter = painter;
     this.scroll?.cancel();
+    this.window?.cancel();
+    this.window = null;
     this.blink?.cancel();
     this.ring?.dispose();
     this.ring = null;
@@ -78,6 +87,11 @@ export class WallMotion {
       duration: view.passMs,
       iterations: Number.POSITIVE_INFINITY,
     });
+    // The word's clip is in the layer's own coordinates: the phone's shift does not change it.
+    const windows = windowKeyframes(view);
+    this.window = windows
+      ? this.layer.animate(windows, { duration: view.passMs, iterations: Number.POSITIVE_INFINITY })
+      : null;
     this.blink = view.blink
       ? this.blinkBox.animate([{ opacity: view.blink.low }, { opacity: 1 }], {
           duration: view.blink.halfPeriodMs,
@@ -106,6 +120,7 @@ export class WallMotion {
     }
     this.sync(true);
     this.schedulePassEnd();
+    this.scheduleFlow();
   }
 
   /** The check bar: a sweep across the whole wall once a second, or none. */
@@ -133,6 +148,7 @@ export class WallMotion {
     this.nudge = ms;
     this.sync(true);
     this.schedulePassEnd();
+    this.scheduleFlow();
   }
 
   /** Tests: the animations stand still at the clock's time, set again at every sync. */
@@ -169,6 +185,7 @@ export class WallMotion {
     };
     const pass = wall.view.passMs;
     set(this.scroll, pass, phaseIn(elapsed, pass));
+    set(this.window, pass, phaseIn(elapsed, pass));
     const blink = wall.view.blink;
     if (blink) set(this.blink, 2 * blink.halfPeriodMs, wallBlinkMs(wall, elapsed));
     set(this.bar, CHECK_SWEEP_MS, phaseIn(elapsed, CHECK_SWEEP_MS));
@@ -202,7 +219,9 @@ export class WallMotion {
     if (this.syncTimer !== null) clock.clearInterval(this.syncTimer);
     if (this.tileTimer !== null) clock.clearTimeout(this.tileTimer);
     if (this.passTimer !== null) clock.clearTimeout(this.passTimer);
+    if (this.flowTimer !== null) clock.clearTimeout(this.flowTimer);
     this.scroll?.cancel();
+    this.window?.cancel();
     this.blink?.cancel();
     this.bar?.cancel();
     this.ring?.dispose();
@@ -228,13 +247,55 @@ export class WallMotion {
       const rect = phoneVisibleRect(wall, phoneOffsetAt(wall, (v + n * share) % 1));
       windows.push(wall.view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1]);
     }
+    // A travel that jumps (word by word) shows the next legs' starts next, wherever they lie.
+    const legs = wall.view.travel.legs;
+    let shortest = Number.POSITIVE_INFINITY;
+    if (legs.some((leg) => leg.window)) {
+      const next = legs.findIndex((leg) => leg.at > v);
+      for (let n = 0; n < TILES_AHEAD; n++) {
+        const leg = legs[(Math.max(0, next) + n) % legs.length];
+        if (!leg) continue;
+        const rect = phoneVisibleRect(wall, phoneOffsetAt(wall, leg.at));
+        windows.push(wall.view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1]);
+      }
+      legs.forEach((leg, index) => {
+        shortest = Math.min(shortest, ((legs[index + 1]?.at ?? 1) - leg.at) * wall.view.passMs);
+      });
+    }
     const pending = ring.update(windows, 1);
     if (this.held && !pending) return;
-    const delay = pending ? TILE_FILL_MS : Math.max(TILE_FILL_MS, (share * wall.view.passMs) / 2);
+    const travelling = Math.min((share * wall.view.passMs) / 2, shortest / 2);
+    const delay = pending ? TILE_FILL_MS : Math.max(TILE_FILL_MS, travelling);
     this.tileTimer = clock.setTimeout(() => {
       this.tileTimer = null;
       this.paintTiles();
     }, delay);
+  }
+
+  /**
+   * A flowing paint (the rainbow's) steps on with the wall's time, so every phone shows the same
+   * hues at the same moment: at each step the tiles are painted again in its colours.
+   */
+  private scheduleFlow(): void {
+    const { clock } = this.options;
+    if (this.flowTimer !== null) clock.clearTimeout(this.flowTimer);
+    this.flowTimer = null;
+    const wall = this.wall;
+    const stepMs = wall ? flowStepMs(wall.view.textPaint) : null;
+    if (!wall || stepMs === null || !(stepMs > 0) || this.disposed) return;
+    const elapsed = this.elapsed();
+    const at = Math.floor(elapsed / stepMs) * stepMs;
+    const painter = this.painter;
+    if (painter && this.ring)
+      this.ring.repaint(painter.withPaint(paintAt(wall.view.textPaint, at)), at);
+    this.flowTimer = clock.setTimeout(
+      () => {
+        this.flowTimer = null;
+        this.scheduleFlow();
+        this.paintTiles();
+      },
+      at + stepMs - elapsed,
+    );
   }
 
   /** End-of-pass events follow the wall's passes (the caller gives them to phone 1 only). */
@@ -243,7 +304,8 @@ export class WallMotion {
     if (this.passTimer !== null) clock.clearTimeout(this.passTimer);
     this.passTimer = null;
     const wall = this.wall;
-    if (!wall || !onPassEnd || this.disposed) return;
+    // A still banner without a blink has no pass to end: it only stands.
+    if (!wall || !onPassEnd || this.disposed || !wall.view.travel.endsPass) return;
     const pass = wall.view.passMs;
     let wait = msToPassEnd(wall, this.elapsed());
     // A timer that ran a little early stands just before the end it was set for.

@@ -351,6 +351,52 @@ test.describe("banner wall", () => {
     for (const phone of phones) await phone.close();
   });
 
+  test("still and bounce keep to the whole wall", async ({ browser }) => {
+    const start = anchor + 60_000;
+    // Still: the short message stands in the middle of the wall, across the phones' edges.
+    const still = await threeLinks(browser, { ...blocks, textString: "███", motion: "still" });
+    const phones = await Promise.all(still.map((link) => joinedPhone(browser, link, start)));
+    const at = start + 20_000;
+    const cells = asText((await Promise.all(phones.map((phone) => litCells(phone, at)))).flat());
+    const first = cells.indexOf("#");
+    const trailing = cells.length - 1 - cells.lastIndexOf("#");
+    expect(cells).toMatch(/^\.+#+\.+$/);
+    // Centred to a cell or two (the font's own margins lie on one side).
+    expect(Math.abs(first - trailing)).toBeLessThanOrEqual(3);
+    const images = await Promise.all(phones.map((phone) => phone.page.screenshot()));
+    await sharp({
+      create: {
+        width: landscape.width * 3 + 40,
+        height: landscape.height,
+        channels: 3,
+        background: "#444444",
+      },
+    })
+      .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
+      .png()
+      .toFile(`${shots}/still.png`);
+    for (const phone of phones) await phone.close();
+
+    // Bounce: at the turn the message's start has reached the wall's left end (phone 1's first cell).
+    const bounce = await threeLinks(browser, { ...blocks, textString: "███", motion: "bounce" });
+    const bouncing = await Promise.all(bounce.map((link) => joinedPhone(browser, link, start)));
+    const stats = await hooks((bouncing[0] as Phone).page).run((h) => h.wallStats());
+    const pass = (stats?.passMs ?? 0) as number;
+    const passStart = anchor + Math.ceil((start + 20_000 - anchor) / pass) * pass;
+    const turn = asText(
+      (
+        await Promise.all(bouncing.map((phone) => litCells(phone, passStart + pass / 2 - 10)))
+      ).flat(),
+    );
+    // (the font leaves a margin of a cell or two before the first block)
+    expect(turn).toMatch(/^\.{0,2}#+\.+$/);
+    const back = asText(
+      (await Promise.all(bouncing.map((phone) => litCells(phone, passStart + pass - 10)))).flat(),
+    );
+    expect(back.lastIndexOf("#")).toBeGreaterThan(66);
+    for (const phone of bouncing) await phone.close();
+  });
+
   test("phone 1 alone keeps the beat; a phone held upright turns the sign; a tap leaves", async ({
     browser,
   }) => {

@@ -397,6 +397,36 @@ test.describe("banner wall", () => {
     for (const phone of bouncing) await phone.close();
   });
 
+  test("a flowing rainbow shows the same hues on phones started at different times", async ({
+    browser,
+  }) => {
+    const links = await threeLinks(browser, { ...blocks, colorMode: "rainbow", colorFlowing: 1 });
+    const start = anchor + 60_000;
+    const early = await joinedPhone(browser, links[1] as string, start);
+    const late = await joinedPhone(browser, links[1] as string, start + 3000);
+    const at = start + 20_000 + 1234;
+    const shots: Buffer[] = [];
+    for (const phone of [early, late]) {
+      await phone.page.clock.pauseAt(at);
+      await hooks(phone.page).run((h) => h.holdWall(true));
+      shots.push(await phone.page.getByTestId("wall-grid").screenshot({ animations: "allow" }));
+    }
+    const [a, b] = await Promise.all(
+      shots.map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+    );
+    expect(a?.data.equals(b?.data as Buffer)).toBe(true);
+    // Lit and of more than one hue: the rainbow is there, not a blank grid.
+    const colours = new Set<string>();
+    const data = a?.data as Buffer;
+    for (let i = 0; i < data.length; i += 4 * 97) {
+      if (Math.max(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0) > 200) {
+        colours.add(`${(data[i] ?? 0) >> 6},${(data[i + 1] ?? 0) >> 6},${(data[i + 2] ?? 0) >> 6}`);
+      }
+    }
+    expect(colours.size).toBeGreaterThan(2);
+    for (const phone of [early, late]) await phone.close();
+  });
+
   test("phone 1 alone keeps the beat; a phone held upright turns the sign; a tap leaves", async ({
     browser,
   }) => {

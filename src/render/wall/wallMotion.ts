@@ -189,6 +189,8 @@ export class WallMotion {
     const blink = wall.view.blink;
     if (blink) set(this.blink, 2 * blink.halfPeriodMs, wallBlinkMs(wall, elapsed));
     set(this.bar, CHECK_SWEEP_MS, phaseIn(elapsed, CHECK_SWEEP_MS));
+    // Held, the paint's flow stands at the clock's time too.
+    if (this.held) this.scheduleFlow();
     this.paintTiles();
   }
 

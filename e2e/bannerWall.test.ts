@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import jsQR from "jsqr";
@@ -8,8 +9,12 @@ import type { Wall } from "../src/model/wallLink";
 import { hooks } from "./helpers/hooks";
 import { storedBanners } from "./helpers/stored";
 
-const shots = "/tmp/banner-wall-shots";
-mkdirSync(shots, { recursive: true });
+/** Where a screen worth looking at is kept: the test's own output folder. */
+function shotPath(name: string): string {
+  const path = test.info().outputPath(name);
+  mkdirSync(dirname(path), { recursive: true });
+  return path;
+}
 
 // Speed 25: a step every 25 ms, so 100 ms is four cells.
 const blocks: Partial<BannerSettings> = {
@@ -138,7 +143,7 @@ test.describe("banner wall", () => {
       expect(read).toMatch(new RegExp(`#w=1\\.4\\.${i + 1}\\.`));
     }
     await phones.first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/sheet.png` });
+    await page.screenshot({ path: shotPath("sheet.png") });
     expect(await violations(page)).toEqual([]);
     // "Start on this phone": this phone is position 1, straight onto the sign.
     await page.getByRole("button", { name: "Start on this phone" }).click();
@@ -163,7 +168,7 @@ test.describe("banner wall", () => {
     await expect
       .poll(async () => (await storedBanners(page)).map((banner) => banner.textString))
       .toContain("Welcome home");
-    await page.screenshot({ path: `${shots}/join.png` });
+    await page.screenshot({ path: shotPath("join.png") });
     expect(await violations(page)).toEqual([]);
     await page.getByRole("button", { name: "Phone 3" }).click();
     await expect(join.getByRole("heading", { name: "Phone 3 of 3" })).toBeVisible();
@@ -310,7 +315,7 @@ test.describe("banner wall", () => {
     })
       .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
       .png()
-      .toFile(`${shots}/three-phones.png`);
+      .toFile(shotPath("three-phones.png"));
 
     // What phone 3 shows now, phone 2 shows exactly 24 cells' time (600 ms) later.
     const later = end + 24 * 25;
@@ -374,7 +379,7 @@ test.describe("banner wall", () => {
     })
       .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
       .png()
-      .toFile(`${shots}/still.png`);
+      .toFile(shotPath("still.png"));
     for (const phone of phones) await phone.close();
 
     // Bounce: at the turn the message's start has reached the wall's left end (phone 1's first cell).
@@ -459,7 +464,7 @@ test.describe("banner wall", () => {
       /rotate\(90deg\)/,
     );
     await expect(two.page.locator(".lumatik-player__turn")).not.toHaveAttribute("style", /rotate/);
-    await one.page.screenshot({ path: `${shots}/upright.png` });
+    await one.page.screenshot({ path: shotPath("upright.png") });
     await one.page.getByTestId("wall").click({ position: { x: 180, y: 320 } });
     await expect(one.page.getByTestId("wall")).toHaveCount(0);
     await expect(one.page.getByRole("textbox", { name: "Message" })).toHaveValue("██");
@@ -502,7 +507,7 @@ test.describe("banner wall", () => {
     })
       .composite(images.map((input, i) => ({ input, left: i * (landscape.width + 20), top: 0 })))
       .png()
-      .toFile(`${shots}/check.png`);
+      .toFile(shotPath("check.png"));
     // axe needs its timers: the clock runs again.
     const second = (phones[1] as Phone).page;
     await second.clock.resume();

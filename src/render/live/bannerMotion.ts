@@ -21,7 +21,6 @@ import {
   nextMotionState,
 } from "./motionPhase";
 import { TileRing } from "./tileRing";
-import { workerTiles } from "./tileSource";
 
 /** The next tile of a layer being filled follows this soon. */
 const TILE_FILL_MS = 40;
@@ -99,6 +98,7 @@ export class BannerMotion {
     this.still = at.still ?? false;
     this.begin(view, painter, value);
     if (this.scroll) this.scroll.currentTime = value * view.passMs;
+    this.followScroll(true);
     if (this.blink) this.blink.currentTime = Math.max(0, at.blinkMs);
     this.dispatch({ type: "pause", paused: at.paused || this.still });
     this.dispatch({ type: "resume" });
@@ -129,6 +129,7 @@ export class BannerMotion {
       this.startTileTick();
     }
     this.scroll = this.createScroll(view);
+    this.followScroll(true);
   }
 
   /**
@@ -155,6 +156,7 @@ export class BannerMotion {
     old?.cancel();
     const running = this.state.phase === "running";
     if (running && !this.state.paused) this.scroll.play();
+    this.followScroll(true);
     this.retuneBlink(view, running);
   }
 
@@ -163,6 +165,7 @@ export class BannerMotion {
     if (this.state.phase !== "running" || !this.scroll) return;
     if (paused) this.scroll.pause();
     else this.scroll.play();
+    this.followScroll(paused);
     this.startTileTick();
   }
 
@@ -172,6 +175,7 @@ export class BannerMotion {
     this.setPaused(true);
     this.scroll.pause();
     this.scroll.currentTime = Math.min(1, Math.max(0, v)) * this.view.passMs;
+    this.followScroll(true);
     this.paintAhead();
   }
 
@@ -249,6 +253,7 @@ export class BannerMotion {
     const scroll = this.scroll;
     if (!scroll) return;
     if (!this.state.paused) scroll.play();
+    this.followScroll(false);
     if (!this.still) this.blink?.play();
     renderStats.runStartedAt = this.clock.now();
     this.startTileTick();
@@ -287,6 +292,13 @@ export class BannerMotion {
     // The next pass starts at once; the gap between passes is the travel outside the view.
     animation.currentTime = 0;
     if (!this.state.paused) animation.play();
+    this.followScroll(false);
+  }
+
+  /** The worker's slots follow the scroll (`exact`: painted as they stand now). */
+  private followScroll(exact: boolean): void {
+    const scroll = this.scroll;
+    if (scroll) this.ring?.follow(scroll, scroll.playState === "running", exact);
   }
 
   private resetBlink(view: FrameView): void {
@@ -377,15 +389,22 @@ export class BannerMotion {
     return travel > 0 ? Math.min(1, tile / travel) : 1;
   }
 
-  /** A ring whose tiles ahead are painted in the worker where there is one; each comes back to a hand-over. */
+  /** A ring whose slots the worker paints and moves where there is one (the page paints until then). */
   private newRing(view: FrameView, painter: LayerPainter): TileRing {
-    let ring: TileRing | null = null;
-    const source = this.useWorker
-      ? workerTiles(view, () => {
-          if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
-        })
-      : null;
-    ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    const ring: TileRing = new TileRing(
+      this.layer,
+      painter,
+      this.ringGeometry(view, painter),
+      this.useWorker
+        ? {
+            view,
+            now: () => this.clock.now(),
+            onChange: () => {
+              if (ring === this.ring) this.startTileTick(this.paintAhead());
+            },
+          }
+        : null,
+    );
     return ring;
   }
 
@@ -406,21 +425,24 @@ export class BannerMotion {
       cellDevice: view.led ? view.led.grid.cellDevice : null,
       pixelRatio: ratio,
       holdAllBytes: this.holdAllBytes,
+      windowAt: (v: number) => this.windowAt(view, v),
     };
+  }
+
+  /** What of the layer shows at pass value v, along the travel (device pixels). */
+  private windowAt(view: FrameView, v: number): [number, number] {
+    const rect = visibleLayerRect(view, layerOffsetAt(view, v));
+    return view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
   }
 
   /** Along-travel windows: what shows at pass value v, then what shows one and two tiles later. */
   private windowsAt(v: number): [number, number][] {
     const view = this.view;
     if (!view) return [];
-    const along = (at: number): [number, number] => {
-      const rect = visibleLayerRect(view, layerOffsetAt(view, at));
-      return view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
-    };
     // Past the end of the pass lies the next pass's start.
     const step = this.tileShare(view);
-    const windows = [along(v)];
-    for (let n = 1; n <= TILES_AHEAD; n++) windows.push(along((v + n * step) % 1));
+    const windows = [this.windowAt(view, v)];
+    for (let n = 1; n <= TILES_AHEAD; n++) windows.push(this.windowAt(view, (v + n * step) % 1));
     return windows;
   }
 

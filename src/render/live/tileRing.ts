@@ -1,8 +1,18 @@
 // The message layer's canvases: a ring of tiles along the travel, repainted ahead of the motion.
+import type { FrameView } from "../frameView";
 import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
 import { renderStats } from "../renderStats";
-import { planTiles, ringSize, tileLength } from "../tilePlan";
-import type { TileSource } from "./tileSource";
+import { planSlots, planTiles, ringSize, type SlotPlan, tileLength } from "../tilePlan";
+import { type WorkerSlots, workerSlots, workerSlotsSupported } from "./tileSource";
+import type { SlotLayout } from "./tileWorkerProtocol";
+
+/** A slot stays out of view this long around each move and repaint (the worker's leeway). */
+const SLOT_GAP_MS = 400;
+/** The pass is looked at every this many ms of travel to plan the slots. */
+const PLAN_SAMPLE_MS = 4;
+const PLAN_MAX_SAMPLES = 20_000;
+/** Slots a plan may use beyond the ring a page-painted layer would have. */
+const EXTRA_SLOTS = 4;
 
 export interface TileRingGeometry {
   /** The travel axis: x in landscape, y in portrait. */
@@ -16,6 +26,17 @@ export interface TileRingGeometry {
   pixelRatio: number;
   /** A layer whose tiles take no more than this many bytes is held whole (painted once). */
   holdAllBytes?: number;
+  /** What shows at pass value v along the travel (device pixels, layer coordinates). */
+  windowAt?: (v: number) => readonly [number, number];
+}
+
+/** What a ring needs to have its slots painted by the tile worker. */
+export interface RingWorker {
+  view: FrameView;
+  /** The page's time now, on the clock of the document's animations (ms). */
+  now(): number;
+  /** The worker has taken the slots over, or given them back to the page. */
+  onChange(): void;
 }
 
 interface Slot {
@@ -26,11 +47,15 @@ interface Slot {
 }
 
 /**
- * Tiles are painted on one off-screen canvas and handed over whole (an ImageBitmap transfer, no
- * copy): drawing into a canvas that is on screen makes the browser copy its whole bitmap first.
+ * A long layer's slots are painted by the tile worker and moved by Web Animations that follow the
+ * scroll, so nothing of a pass runs on the page; until the worker has painted them (and wherever
+ * no worker can), the page paints the tiles itself: on one off-screen canvas, handed over whole (an
+ * ImageBitmap transfer, no copy: drawing into a canvas that is on screen makes the browser copy its
+ * whole bitmap first). A layer that fits in the ring is painted once, on the page.
  */
 export class TileRing {
   private readonly slots: Slot[] = [];
+  private worker: WorkerRing | null = null;
   private work: OffscreenCanvasRenderingContext2D | null = null;
   private readonly start: number;
   private readonly length: number;
@@ -42,8 +67,8 @@ export class TileRing {
     private readonly host: HTMLElement,
     private readonly painter: LayerPainter,
     private readonly geometry: TileRingGeometry,
-    /** Paints tiles ahead off the main thread; those on screen now are painted here at once. */
-    private readonly source: TileSource | null = null,
+    /** The worker that paints a long layer's slots; null: the page paints them all. */
+    helper: RingWorker | null = null,
   ) {
     const { bounds } = painter;
     const alongFrom = geometry.axis === "x" ? bounds.x0 : bounds.y0;
@@ -57,6 +82,56 @@ export class TileRing {
       wholeBytes <= (geometry.holdAllBytes ?? 0)
         ? this.tileCount
         : ringSize(geometry.visibleLength, this.length, this.tileCount);
+    if (helper && !this.holdsAll && this.crossLength > 0) this.worker = this.workerRing(helper);
+  }
+
+  private workerRing({ view, now, onChange }: RingWorker): WorkerRing | null {
+    const windowAt = this.geometry.windowAt;
+    if (!windowAt || !(view.passMs > 0) || !workerSlotsSupported()) return null;
+    const gapShare = Math.min(0.5, SLOT_GAP_MS / view.passMs);
+    const plan = planSlots({
+      start: this.start,
+      length: this.length,
+      tileCount: this.tileCount,
+      windowAt,
+      samples: Math.min(PLAN_MAX_SAMPLES, Math.max(64, Math.ceil(view.passMs / PLAN_SAMPLE_MS))),
+      gapShare,
+      maxSlots: this.ring + EXTRA_SLOTS,
+    });
+    if (!plan || plan.length === 0) return null;
+    const { width, height } = this.canvasSize;
+    const layout: SlotLayout = {
+      axis: this.geometry.axis,
+      start: this.start,
+      length: this.length,
+      cross: this.geometry.cross,
+      width,
+      height,
+    };
+    return WorkerRing.create(this.host, view, layout, plan, {
+      lagShare: gapShare / 4,
+      pixelRatio: this.geometry.pixelRatio,
+      now,
+      onShown: () => {
+        // The worker's slots show from now on: the page's own go.
+        this.worker?.reveal();
+        this.removeSlots();
+        onChange();
+      },
+      onFailed: () => {
+        this.worker?.dispose();
+        this.worker = null;
+        onChange();
+      },
+    });
+  }
+
+  /**
+   * Lets the worker's slots follow the scroll: its time, and whether it plays. `exact` (a start,
+   * a pause, a seek): the worker paints the slots as they stand now.
+   */
+  follow(scroll: Animation, playing: boolean, exact: boolean): void {
+    this.worker?.follow(scroll, playing, exact);
   }
 
   /** Whether every tile of the layer stays painted (it is painted once per start). */
@@ -64,8 +139,9 @@ export class TileRing {
     return this.ring >= this.tileCount;
   }
 
-  /** Whether the layer fits in the ring and every tile of it is shown. */
+  /** Whether nothing is left for the page to paint: the worker moves the slots, or the layer fits in the ring and every tile of it is shown. */
   get complete(): boolean {
+    if (this.worker?.shown) return true;
     if (!this.holdsAll) return false;
     const shown = new Set(this.slots.map((slot) => slot.tile));
     for (let tile = 0; tile < this.tileCount; tile++) if (!shown.has(tile)) return false;
@@ -74,11 +150,11 @@ export class TileRing {
 
   /**
    * Paints the tiles that `windows` need: those in the first window at once (they are on screen),
-   * and at most `ahead` of those the later windows reach (asked of the source, where there is one,
-   * and handed over once back). Returns whether a planned tile is left for a later update.
+   * and at most `ahead` of those the later windows reach. Returns whether a planned tile is left for
+   * a later update. Nothing once the worker's slots show.
    */
   update(windows: readonly (readonly [number, number])[], ahead = 1): boolean {
-    if (this.crossLength === 0) return false;
+    if (this.crossLength === 0 || this.worker?.shown) return false;
     const plan = (list: readonly (readonly [number, number])[]) =>
       planTiles({
         start: this.start,
@@ -89,37 +165,28 @@ export class TileRing {
       });
     const planned = plan(windows);
     const urgent = new Set(plan(windows.slice(0, 1)));
-    const source = this.source?.working ? this.source : null;
-    source?.keepOnly(planned);
     let budget = ahead;
-    const pending = false;
     for (const tile of planned) {
       if (this.slots.some((slot) => slot.tile === tile)) continue;
-      const painted = source?.take(tile) ?? null;
-      if (!painted && !urgent.has(tile)) {
-        if (source) {
-          // Asked for now, handed over once it is back (the source says so).
-          source.request(tile, this.rectOf(tile), this.canvasSize.width, this.canvasSize.height);
-          continue;
-        }
+      if (!urgent.has(tile)) {
         if (budget <= 0) return true;
         budget -= 1;
       }
       const slot = this.freeSlot(planned);
-      if (!slot) {
-        painted?.close();
-        return pending;
-      }
-      if (painted) {
-        this.show(slot, tile, painted);
-        renderStats.workerTiles += 1;
-      } else this.paint(slot, tile);
+      if (!slot) return false;
+      this.paint(slot, tile);
     }
-    return pending;
+    return false;
   }
 
   dispose(): void {
-    this.source?.dispose();
+    this.worker?.dispose();
+    this.worker = null;
+    this.removeSlots();
+  }
+
+  /** Lets the page's own slots and work canvas go. */
+  private removeSlots(): void {
     for (const slot of this.slots) {
       slot.canvas.remove();
       // Let the backing store go at once rather than at garbage collection.
@@ -204,5 +271,131 @@ export class TileRing {
     slot.canvas.style.top = `${rect.y0 / pixelRatio}px`;
     slot.tile = tile;
     renderStats.tilePaints += 1;
+  }
+}
+
+/**
+ * The slots the tile worker paints: canvases handed to it, each moved along the layer by a Web
+ * Animation whose keyframes are its plan (a step at each move), played beside the scroll.
+ */
+class WorkerRing {
+  shown = false;
+  private following = 0;
+  private exactSent = false;
+
+  private constructor(
+    private readonly canvases: HTMLCanvasElement[],
+    private readonly moves: Animation[],
+    private readonly slots: WorkerSlots,
+    private readonly bytes: number,
+    private readonly now: () => number,
+  ) {}
+
+  static create(
+    host: HTMLElement,
+    view: FrameView,
+    layout: SlotLayout,
+    plan: SlotPlan,
+    options: {
+      /** The slot is repainted this share of the pass after it moves. */
+      lagShare: number;
+      pixelRatio: number;
+      now(): number;
+      onShown(): void;
+      onFailed(): void;
+    },
+  ): WorkerRing | null {
+    const { lagShare, pixelRatio } = options;
+    const canvases = plan.map(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = layout.width;
+      canvas.height = layout.height;
+      canvas.style.position = "absolute";
+      canvas.style.left = "0";
+      canvas.style.top = "0";
+      canvas.style.width = `${layout.width / pixelRatio}px`;
+      canvas.style.height = `${layout.height / pixelRatio}px`;
+      // Hidden until the worker has painted it.
+      canvas.style.visibility = "hidden";
+      canvas.setAttribute("aria-hidden", "true");
+      return canvas;
+    });
+    let ring: WorkerRing | null = null;
+    const slots = workerSlots(view, canvases, layout, plan, lagShare, {
+      onShown(paints) {
+        renderStats.workerTiles = paints;
+        if (ring && !ring.shown) options.onShown();
+      },
+      onPaints(paints) {
+        renderStats.workerTiles = paints;
+      },
+      onFailed: () => options.onFailed(),
+    });
+    if (!slots) return null;
+    const place = (tile: number) => {
+      const from = layout.start + Math.max(0, tile) * layout.length;
+      const [x, y] = layout.axis === "x" ? [from, layout.cross[0]] : [layout.cross[0], from];
+      return `translate(${x / pixelRatio}px, ${y / pixelRatio}px)`;
+    };
+    const moves = canvases.map((canvas, index) => {
+      host.appendChild(canvas);
+      const changes = plan[index] ?? [];
+      const keyframes: Keyframe[] = changes.map((change) => ({
+        offset: change.from,
+        transform: place(change.tile),
+        easing: "steps(1, jump-end)",
+      }));
+      const last = changes[changes.length - 1];
+      keyframes.push({ offset: 1, transform: place(last ? last.tile : -1) });
+      const move = canvas.animate(keyframes, { duration: view.passMs, fill: "both" });
+      move.pause();
+      move.currentTime = 0;
+      return move;
+    });
+    const bytes = layout.width * layout.height * 4;
+    renderStats.tileCanvases += canvases.length;
+    renderStats.tileBytes += canvases.length * bytes;
+    ring = new WorkerRing(canvases, moves, slots, bytes, options.now);
+    return ring;
+  }
+
+  reveal(): void {
+    this.shown = true;
+    for (const canvas of this.canvases) canvas.style.visibility = "";
+  }
+
+  follow(scroll: Animation, playing: boolean, exact: boolean): void {
+    const time = Number(scroll.currentTime ?? 0);
+    for (const move of this.moves) {
+      move.currentTime = time;
+      if (playing) move.play();
+      else move.pause();
+    }
+    const passMs = Number(scroll.effect?.getTiming().duration ?? 0);
+    if (!(passMs > 0)) return;
+    const token = ++this.following;
+    const first = !this.exactSent;
+    this.exactSent = true;
+    if (!playing) {
+      this.slots.time(time / passMs, false, passMs, 0, true);
+      return;
+    }
+    // The pass's time is known once the scroll has started: its current time is the frame's.
+    void scroll.ready.then(() => {
+      if (token !== this.following || scroll.playState !== "running") return;
+      const now = this.now();
+      const frameTime = Number(document.timeline.currentTime ?? now);
+      const v = Number(scroll.currentTime ?? 0) / passMs;
+      this.slots.time(v, true, passMs, Math.max(0, now - frameTime), exact || first);
+    });
+  }
+
+  dispose(): void {
+    this.following += 1;
+    this.slots.dispose();
+    for (const move of this.moves) move.cancel();
+    for (const canvas of this.canvases) canvas.remove();
+    renderStats.tileCanvases -= this.canvases.length;
+    renderStats.tileBytes -= this.canvases.length * this.bytes;
   }
 }

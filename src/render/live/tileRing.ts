@@ -51,7 +51,7 @@ interface Slot {
  * scroll, so nothing of a pass runs on the page; until the worker has painted them (and wherever
  * no worker can), the page paints the tiles itself: on one off-screen canvas, handed over whole (an
  * ImageBitmap transfer, no copy: drawing into a canvas that is on screen makes the browser copy its
- * whole bitmap first). A layer that fits in the ring is painted once, on the page.
+ * whole bitmap first).
  */
 export class TileRing {
   private readonly slots: Slot[] = [];
@@ -82,7 +82,7 @@ export class TileRing {
       wholeBytes <= (geometry.holdAllBytes ?? 0)
         ? this.tileCount
         : ringSize(geometry.visibleLength, this.length, this.tileCount);
-    if (helper && !this.holdsAll && this.crossLength > 0) this.worker = this.workerRing(helper);
+    if (helper && this.crossLength > 0) this.worker = this.workerRing(helper);
   }
 
   private workerRing({ view, now, onChange }: RingWorker): WorkerRing | null {
@@ -278,6 +278,14 @@ export class TileRing {
  * The slots the tile worker paints: canvases handed to it, each moved along the layer by a Web
  * Animation whose keyframes are its plan (a step at each move), played beside the scroll.
  */
+/** The worker's count of tiles painted, into the page's figures. */
+function counted(paints: number): void {
+  const more = paints - renderStats.workerTiles;
+  if (more <= 0) return;
+  renderStats.workerTiles = paints;
+  renderStats.tilePaints += more;
+}
+
 class WorkerRing {
   shown = false;
   private following = 0;
@@ -323,12 +331,10 @@ class WorkerRing {
     let ring: WorkerRing | null = null;
     const slots = workerSlots(view, canvases, layout, plan, lagShare, {
       onShown(paints) {
-        renderStats.workerTiles = paints;
+        counted(paints);
         if (ring && !ring.shown) options.onShown();
       },
-      onPaints(paints) {
-        renderStats.workerTiles = paints;
-      },
+      onPaints: counted,
       onFailed: () => options.onFailed(),
     });
     if (!slots) return null;

@@ -1,5 +1,6 @@
 // Which tiles of a long message layer to keep painted: a ring just big enough for the visible
 // part plus one tile ahead of the travel, so a 10,000-dot message needs only a few canvases.
+import { runWhole, type Steps } from "../model/timeSlices";
 
 /**
  * Smooth-text tiles are about this many device pixels long: small tiles keep each repaint short
@@ -88,24 +89,27 @@ interface Need {
   to: number;
 }
 
+/** Work between two places where a long plan may stop for the page. */
+const STEP = 4096;
+
 /** The spans over which each tile shows, padded by `pad` spans each side, on the circle of a pass. */
-function needs(input: SlotPlanInput, pad: number): Need[] {
+function* needs(input: SlotPlanInput, pad: number): Steps<Need[]> {
   const { samples, start, length, tileCount } = input;
-  const tilesAt = (i: number): [number, number] => {
-    const [a0, a1] = input.windowAt(i / samples);
-    const [b0, b1] = input.windowAt((i + 1) / samples);
-    const from = Math.min(a0, b0);
-    const to = Math.max(a1, b1);
-    return [
-      Math.max(0, Math.floor((from - start) / length)),
-      Math.min(tileCount - 1, Math.ceil((to - start) / length) - 1),
-    ];
-  };
+  const ends = new Float64Array(2 * (samples + 1));
+  for (let i = 0; i <= samples; i++) {
+    const [from, to] = input.windowAt(i / samples);
+    ends[2 * i] = from;
+    ends[2 * i + 1] = to;
+    if (i % STEP === 0) yield;
+  }
   const open = new Map<number, number>();
   const spans: Need[] = [];
   let previous: [number, number] = [0, -1];
   for (let i = 0; i < samples; i++) {
-    const [first, last] = tilesAt(i);
+    const from = Math.min(ends[2 * i] as number, ends[2 * i + 2] as number);
+    const to = Math.max(ends[2 * i + 1] as number, ends[2 * i + 3] as number);
+    const first = Math.max(0, Math.floor((from - start) / length));
+    const last = Math.min(tileCount - 1, Math.ceil((to - start) / length) - 1);
     for (let tile = previous[0]; tile <= previous[1]; tile++) {
       if (tile >= first && tile <= last) continue;
       spans.push({ tile, from: open.get(tile) ?? 0, to: i });
@@ -113,49 +117,55 @@ function needs(input: SlotPlanInput, pad: number): Need[] {
     }
     for (let tile = first; tile <= last; tile++) if (!open.has(tile)) open.set(tile, i);
     previous = [first, last];
+    if (i % STEP === 0) yield;
   }
   for (const [tile, from] of open) spans.push({ tile, from, to: samples });
   // A tile that shows at the pass's end and at its start shows on across the wrap.
-  const joined: Need[] = [];
+  const heads = new Map<number, Need>();
+  for (const need of spans) if (need.from === 0 && need.to < samples) heads.set(need.tile, need);
   for (const need of spans) {
-    if (need.to !== samples) continue;
-    const head = spans.find((s) => s.tile === need.tile && s.from === 0 && s !== need);
-    if (!head) continue;
+    const head = need.to === samples ? heads.get(need.tile) : undefined;
+    if (!head || head === need) continue;
     need.to = samples + head.to;
     head.to = -1;
   }
-  for (const need of spans) if (need.to >= 0) joined.push(need);
   // Padded; spans of one tile that then meet become one.
-  const padded = joined
+  const padded = spans
+    .filter((need) => need.to >= 0)
     .map((n) => ({ tile: n.tile, from: n.from - pad, to: n.to + pad }))
     .sort((a, b) => a.tile - b.tile || a.from - b.from);
   const merged: Need[] = [];
+  const firsts = new Map<number, Need>();
   for (const need of padded) {
     const last = merged[merged.length - 1];
-    if (last && last.tile === need.tile && need.from <= last.to)
+    if (last && last.tile === need.tile && need.from <= last.to) {
       last.to = Math.max(last.to, need.to);
-    else merged.push({ ...need });
+      continue;
+    }
+    merged.push(need);
+    if (!firsts.has(need.tile)) firsts.set(need.tile, need);
   }
-  // Around the circle, the last of a tile may reach its first.
+  // Around the circle, a tile's last span may reach its first.
   const result: Need[] = [];
   for (const need of merged) {
-    const first = result.find((n) => n.tile === need.tile);
+    const first = firsts.get(need.tile);
     if (first && first !== need && need.to - samples >= first.from) {
       first.from = need.from - samples;
       first.to = Math.max(first.to, need.to - samples);
-      continue;
+      need.to = Number.NaN;
     }
-    result.push(need);
   }
-  for (const need of result) {
+  for (const need of merged) {
+    if (Number.isNaN(need.to)) continue;
     if (need.to - need.from >= samples) {
       need.from = 0;
       need.to = samples;
-      continue;
+    } else {
+      const shift = Math.floor(need.from / samples) * samples;
+      need.from -= shift;
+      need.to -= shift;
     }
-    const shift = Math.floor(need.from / samples) * samples;
-    need.from -= shift;
-    need.to -= shift;
+    result.push(need);
   }
   return result;
 }
@@ -166,13 +176,13 @@ function needs(input: SlotPlanInput, pad: number): Need[] {
  * before that tile shows, and only once its old tile has been out of view as long; it is to be
  * repainted `gapShare / 4` after the move, so a move or a paint that comes up to that much early or
  * late never shows. Works for any travel (either way, back and forth, jumps, standing still).
- * Null when more than `maxSlots` would be needed.
+ * Null when more than `maxSlots` would be needed. In steps: a long layer's plan runs in slices.
  */
-export function planSlots(input: SlotPlanInput): SlotPlan | null {
+export function* planSlotSteps(input: SlotPlanInput): Steps<SlotPlan | null> {
   const { samples } = input;
   if (input.tileCount <= 0 || samples <= 0) return [];
   const pad = Math.ceil((input.gapShare * samples) / 2);
-  const all = needs(input, pad);
+  const all = yield* needs(input, pad);
   if (all.length === 0) return [];
   // Cut the circle where the fewest tiles are needed; those needed across the cut keep a slot each.
   const change = new Array<number>(samples + 1).fill(0);
@@ -212,7 +222,9 @@ export function planSlots(input: SlotPlanInput): SlotPlan | null {
     const wraps = need.to - samples;
     slots.push({ held: [need], freeFrom: wraps, until: need.from });
   }
+  let placed = 0;
   for (const need of rotated.filter((n) => n.to <= samples).sort((a, b) => a.from - b.from)) {
+    if (++placed % STEP === 0) yield;
     let best: Slot | null = null;
     for (const slot of slots) {
       if (slot.freeFrom > need.from || need.to > slot.until) continue;
@@ -228,6 +240,11 @@ export function planSlots(input: SlotPlanInput): SlotPlan | null {
   }
   if (slots.length > input.maxSlots) return null;
   return slots.map((slot) => slotChanges(slot.held, samples, cut));
+}
+
+/** `planSlotSteps` at once. */
+export function planSlots(input: SlotPlanInput): SlotPlan | null {
+  return runWhole(planSlotSteps(input));
 }
 
 /** A slot's needs (in cut time, the crossing one first) as changes over the pass. */

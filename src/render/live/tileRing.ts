@@ -1,17 +1,25 @@
 // The message layer's canvases: a ring of tiles along the travel, repainted ahead of the motion.
+
+import { startSliced } from "../../model/timeSlices";
 import type { FrameView } from "../frameView";
 import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
 import { renderStats } from "../renderStats";
-import { planSlots, planTiles, ringSize, type SlotPlan, tileLength } from "../tilePlan";
+import { planSlotSteps, planTiles, ringSize, type SlotPlan, tileLength } from "../tilePlan";
 import { type WorkerSlots, workerSlots, workerSlotsSupported } from "./tileSource";
 import type { SlotLayout } from "./tileWorkerProtocol";
 
 /** A slot stays out of view this long around each move and repaint (the worker's leeway). */
 const SLOT_GAP_MS = 400;
-/** The pass is looked at every this many ms of travel to plan the slots. */
-const PLAN_SAMPLE_MS = 4;
-const PLAN_MAX_SAMPLES = 20_000;
-/** Slots a plan may use beyond the ring a page-painted layer would have. */
+/**
+ * The pass is looked at often enough to plan the slots: four times a tile's travel, and at least
+ * every 20 ms of a pass of up to 80 s (a turn or a jump of the travel falls between two looks).
+ */
+const PLAN_LOOKS_PER_TILE = 4;
+const PLAN_LOOK_MS = 20;
+const PLAN_MIN_LOOKS = 64;
+const PLAN_TIMED_LOOKS = 4000;
+const PLAN_MAX_LOOKS = 250_000;
+/** Slots a plan may use beyond the ring a page-painted layer would have (or twice that ring). */
 const EXTRA_SLOTS = 4;
 
 export interface TileRingGeometry {
@@ -56,6 +64,9 @@ interface Slot {
 export class TileRing {
   private readonly slots: Slot[] = [];
   private worker: WorkerRing | null = null;
+  /** The scroll the slots follow, for a worker whose plan comes later. */
+  private followed: Animation | null = null;
+  private disposed = false;
   private work: OffscreenCanvasRenderingContext2D | null = null;
   private readonly start: number;
   private readonly length: number;
@@ -82,23 +93,41 @@ export class TileRing {
       wholeBytes <= (geometry.holdAllBytes ?? 0)
         ? this.tileCount
         : ringSize(geometry.visibleLength, this.length, this.tileCount);
-    if (helper && this.crossLength > 0) this.worker = this.workerRing(helper);
+    if (helper && this.crossLength > 0) this.startWorker(helper);
   }
 
-  private workerRing({ view, now, onChange }: RingWorker): WorkerRing | null {
+  /** Plans the slots (a long layer in slices, the page painting meanwhile), then hands them to the worker. */
+  private startWorker(helper: RingWorker): void {
+    const { view } = helper;
     const windowAt = this.geometry.windowAt;
-    if (!windowAt || !(view.passMs > 0) || !workerSlotsSupported()) return null;
+    if (!windowAt || !(view.passMs > 0) || !workerSlotsSupported()) return;
     const gapShare = Math.min(0.5, SLOT_GAP_MS / view.passMs);
-    const plan = planSlots({
-      start: this.start,
-      length: this.length,
-      tileCount: this.tileCount,
-      windowAt,
-      samples: Math.min(PLAN_MAX_SAMPLES, Math.max(64, Math.ceil(view.passMs / PLAN_SAMPLE_MS))),
-      gapShare,
-      maxSlots: this.ring + EXTRA_SLOTS,
-    });
-    if (!plan || plan.length === 0) return null;
+    const planned = startSliced(
+      planSlotSteps({
+        start: this.start,
+        length: this.length,
+        tileCount: this.tileCount,
+        windowAt,
+        samples: this.planLooks(windowAt, view.passMs),
+        gapShare,
+        maxSlots: Math.max(this.ring + EXTRA_SLOTS, 2 * this.ring),
+      }),
+    );
+    const begin = (plan: SlotPlan | null) => {
+      if (this.disposed || !plan || plan.length === 0) return;
+      this.worker = this.workerRing(helper, plan, gapShare);
+      if (this.followed)
+        this.worker?.follow(this.followed, this.followed.playState === "running", true);
+    };
+    if (planned.done) begin(planned.value);
+    else planned.rest.then(begin, () => {});
+  }
+
+  private workerRing(
+    { view, now, onChange }: RingWorker,
+    plan: SlotPlan,
+    gapShare: number,
+  ): WorkerRing | null {
     const { width, height } = this.canvasSize;
     const layout: SlotLayout = {
       axis: this.geometry.axis,
@@ -126,11 +155,26 @@ export class TileRing {
     });
   }
 
+  /** How many looks at the pass plan its slots (see PLAN_LOOKS_PER_TILE). */
+  private planLooks(windowAt: (v: number) => readonly [number, number], passMs: number): number {
+    let travel = 0;
+    let last = windowAt(0)[0];
+    for (let i = 1; i <= 256; i++) {
+      const from = windowAt(i / 256)[0];
+      travel += Math.abs(from - last);
+      last = from;
+    }
+    const byTravel = Math.ceil((PLAN_LOOKS_PER_TILE * travel) / this.length);
+    const byTime = Math.min(PLAN_TIMED_LOOKS, Math.ceil(passMs / PLAN_LOOK_MS));
+    return Math.min(PLAN_MAX_LOOKS, Math.max(PLAN_MIN_LOOKS, byTravel, byTime));
+  }
+
   /**
    * Lets the worker's slots follow the scroll: its time, and whether it plays. `exact` (a start,
    * a pause, a seek): the worker paints the slots as they stand now.
    */
   follow(scroll: Animation, playing: boolean, exact: boolean): void {
+    this.followed = scroll;
     this.worker?.follow(scroll, playing, exact);
   }
 
@@ -180,6 +224,7 @@ export class TileRing {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.worker?.dispose();
     this.worker = null;
     this.removeSlots();
@@ -292,6 +337,7 @@ class WorkerRing {
   private exactSent = false;
 
   private constructor(
+    private readonly box: HTMLElement,
     private readonly canvases: HTMLCanvasElement[],
     private readonly moves: Animation[],
     private readonly slots: WorkerSlots,
@@ -314,6 +360,14 @@ class WorkerRing {
     },
   ): WorkerRing | null {
     const { lagShare, pixelRatio } = options;
+    // The slots stand in device pixels, in a box scaled down by the pixel ratio: their edges meet
+    // on whole pixels (a box at a fraction of a pixel would leave a seam between two slots).
+    const box = document.createElement("div");
+    box.style.position = "absolute";
+    box.style.left = "0";
+    box.style.top = "0";
+    box.style.transformOrigin = "0 0";
+    box.style.transform = `scale(${1 / pixelRatio})`;
     const canvases = plan.map(() => {
       const canvas = document.createElement("canvas");
       canvas.width = layout.width;
@@ -321,8 +375,8 @@ class WorkerRing {
       canvas.style.position = "absolute";
       canvas.style.left = "0";
       canvas.style.top = "0";
-      canvas.style.width = `${layout.width / pixelRatio}px`;
-      canvas.style.height = `${layout.height / pixelRatio}px`;
+      canvas.style.width = `${layout.width}px`;
+      canvas.style.height = `${layout.height}px`;
       // Hidden until the worker has painted it.
       canvas.style.visibility = "hidden";
       canvas.setAttribute("aria-hidden", "true");
@@ -341,10 +395,11 @@ class WorkerRing {
     const place = (tile: number) => {
       const from = layout.start + Math.max(0, tile) * layout.length;
       const [x, y] = layout.axis === "x" ? [from, layout.cross[0]] : [layout.cross[0], from];
-      return `translate(${x / pixelRatio}px, ${y / pixelRatio}px)`;
+      return `translate(${x}px, ${y}px)`;
     };
+    host.appendChild(box);
     const moves = canvases.map((canvas, index) => {
-      host.appendChild(canvas);
+      box.appendChild(canvas);
       const changes = plan[index] ?? [];
       const keyframes: Keyframe[] = changes.map((change) => ({
         offset: change.from,
@@ -361,7 +416,7 @@ class WorkerRing {
     const bytes = layout.width * layout.height * 4;
     renderStats.tileCanvases += canvases.length;
     renderStats.tileBytes += canvases.length * bytes;
-    ring = new WorkerRing(canvases, moves, slots, bytes, options.now);
+    ring = new WorkerRing(box, canvases, moves, slots, bytes, options.now);
     return ring;
   }
 
@@ -400,7 +455,7 @@ class WorkerRing {
     this.following += 1;
     this.slots.dispose();
     for (const move of this.moves) move.cancel();
-    for (const canvas of this.canvases) canvas.remove();
+    this.box.remove();
     renderStats.tileCanvases -= this.canvases.length;
     renderStats.tileBytes -= this.canvases.length * this.bytes;
   }

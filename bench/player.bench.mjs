@@ -140,6 +140,28 @@ const playerPage = (record) => async (page, urls) => {
   );
 };
 
+/**
+ * Waits out the editor's own start-up work: the idle prefetch of its lazy parts (10 s after the
+ * first screen, one part per idle period) has fetched nothing new for 3 s. What is measured after
+ * it is the preview's playing, not the editor's start. (The player holds the prefetch while it
+ * shows, so its cases need no such wait.)
+ */
+async function startUpDone(page) {
+  await page.waitForFunction(() => performance.now() > 10_000, null, {
+    timeout: 30_000,
+    polling: 500,
+  });
+  const count = () => page.evaluate(() => performance.getEntriesByType("resource").length);
+  let last = await count();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 3000) {
+    await page.waitForTimeout(500);
+    const now = await count();
+    if (now !== last) quietSince = Date.now();
+    last = now;
+  }
+}
+
 // The editor with its LED preview shown, the record's fields set through the editor's hook.
 const previewPage = (record) => async (page, urls) => {
   await hooked(page, urls.app, "previewStats");
@@ -160,6 +182,7 @@ const previewPage = (record) => async (page, urls) => {
   await page.waitForFunction(() => window.__lumatik.previewStats().currentTime > 0, null, {
     timeout: 60_000,
   });
+  await startUpDone(page);
 };
 
 async function runCase(browser, browserSession, urls, setUp, label) {

@@ -8,7 +8,7 @@ import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSe
 import { debugLog } from "../../platform/log";
 import { EditorControl, type Observable } from "../../ui/editorControl";
 import { releaseFocus } from "../../ui/focus";
-import { prefetchWhenIdle } from "../../ui/prefetch";
+import { holdPrefetch, prefetchWhenIdle } from "../../ui/prefetch";
 import { showToast } from "../../ui/showToast";
 import { whenFlashesDone } from "../endEvents";
 import { renderServices } from "../services";
@@ -46,6 +46,7 @@ function showPage(
     );
     document.body.appendChild(host);
     pageShowing.value = true;
+    const releasePrefetch = holdPrefetch();
     const root = createRoot(host);
     // The system back action closes the player: it gets its own history entry.
     const token = `player-${Date.now()}-${Math.random()}`;
@@ -58,6 +59,7 @@ function showPage(
       root.unmount();
       host.remove();
       pageShowing.value = false;
+      releasePrefetch();
       for (const element of behind) element.inert = false;
       if (
         !fromHistory &&

@@ -398,7 +398,7 @@ export class BannerMotion {
       this.useWorker
         ? {
             view,
-            now: () => this.clock.now(),
+            clock: this.clock,
             onChange: () => {
               if (ring === this.ring) this.startTileTick(this.paintAhead());
             },

@@ -1,10 +1,19 @@
 // The message layer's canvases: a ring of tiles along the travel, repainted ahead of the motion.
 
 import { startSliced } from "../../model/timeSlices";
+import type { Clock, TimerHandle } from "../../platform/clock";
 import type { FrameView } from "../frameView";
 import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
 import { renderStats } from "../renderStats";
-import { planSlotSteps, planTiles, ringSize, type SlotPlan, tileLength } from "../tilePlan";
+import {
+  planSlotSteps,
+  planTiles,
+  ringSize,
+  type SlotChange,
+  type SlotPlan,
+  slotTileAt,
+  tileLength,
+} from "../tilePlan";
 import { type WorkerSlots, workerSlots, workerSlotsSupported } from "./tileSource";
 import type { SlotLayout } from "./tileWorkerProtocol";
 
@@ -19,6 +28,8 @@ const PLAN_LOOK_MS = 20;
 const PLAN_MIN_LOOKS = 64;
 const PLAN_TIMED_LOOKS = 4000;
 const PLAN_MAX_LOOKS = 250_000;
+/** A slot's keyframes reach this far ahead of where they are set from (twice), no further. */
+const SLOT_KEYFRAMES_MS = 20_000;
 /** Slots a plan may use beyond the ring a page-painted layer would have (or twice that ring). */
 const EXTRA_SLOTS = 4;
 
@@ -41,8 +52,8 @@ export interface TileRingGeometry {
 /** What a ring needs to have its slots painted by the tile worker. */
 export interface RingWorker {
   view: FrameView;
-  /** The page's time now, on the clock of the document's animations (ms). */
-  now(): number;
+  /** The motion's clock: its time is that of the document's animations (ms). */
+  clock: Clock;
   /** The worker has taken the slots over, or given them back to the page. */
   onChange(): void;
 }
@@ -124,7 +135,7 @@ export class TileRing {
   }
 
   private workerRing(
-    { view, now, onChange }: RingWorker,
+    { view, clock, onChange }: RingWorker,
     plan: SlotPlan,
     gapShare: number,
   ): WorkerRing | null {
@@ -140,7 +151,7 @@ export class TileRing {
     return WorkerRing.create(this.host, view, layout, plan, {
       lagShare: gapShare / 4,
       pixelRatio: this.geometry.pixelRatio,
-      now,
+      clock,
       onShown: () => {
         // The worker's slots show from now on: the page's own go.
         this.worker?.reveal();
@@ -323,6 +334,29 @@ export class TileRing {
  * The slots the tile worker paints: canvases handed to it, each moved along the layer by a Web
  * Animation whose keyframes are its plan (a step at each move), played beside the scroll.
  */
+/**
+ * A slot's keyframes from pass value `from` to `to` (past them it holds): a step at each move. The
+ * tile it shows at `from` stands from the start, so the slot is right wherever in that stretch
+ * the scroll is set.
+ */
+function slotKeyframes(
+  changes: readonly SlotChange[],
+  from: number,
+  to: number,
+  place: (tile: number) => string,
+): Keyframe[] {
+  const step = "steps(1, jump-end)";
+  let tile = slotTileAt(changes, from);
+  const keyframes: Keyframe[] = [{ offset: 0, transform: place(tile), easing: step }];
+  for (const change of changes) {
+    if (change.from <= from || change.from > to || change.from >= 1) continue;
+    keyframes.push({ offset: change.from, transform: place(change.tile), easing: step });
+    tile = change.tile;
+  }
+  keyframes.push({ offset: 1, transform: place(tile) });
+  return keyframes;
+}
+
 /** The worker's count of tiles painted, into the page's figures. */
 function counted(paints: number): void {
   const more = paints - renderStats.workerTiles;
@@ -342,7 +376,11 @@ class WorkerRing {
     private readonly moves: Animation[],
     private readonly slots: WorkerSlots,
     private readonly bytes: number,
-    private readonly now: () => number,
+    private readonly clock: Clock,
+    private readonly plan: SlotPlan,
+    private readonly place: (tile: number) => string,
+    /** The share of the pass each slot's keyframes cover beyond where they are set from. */
+    private readonly reach: number,
   ) {}
 
   static create(
@@ -354,7 +392,7 @@ class WorkerRing {
       /** The slot is repainted this share of the pass after it moves. */
       lagShare: number;
       pixelRatio: number;
-      now(): number;
+      clock: Clock;
       onShown(): void;
       onFailed(): void;
     },
@@ -398,16 +436,10 @@ class WorkerRing {
       return `translate(${x}px, ${y}px)`;
     };
     host.appendChild(box);
+    const reach = Math.min(1, (2 * SLOT_KEYFRAMES_MS) / view.passMs);
     const moves = canvases.map((canvas, index) => {
       box.appendChild(canvas);
-      const changes = plan[index] ?? [];
-      const keyframes: Keyframe[] = changes.map((change) => ({
-        offset: change.from,
-        transform: place(change.tile),
-        easing: "steps(1, jump-end)",
-      }));
-      const last = changes[changes.length - 1];
-      keyframes.push({ offset: 1, transform: place(last ? last.tile : -1) });
+      const keyframes = slotKeyframes(plan[index] ?? [], 0, reach, place);
       const move = canvas.animate(keyframes, { duration: view.passMs, fill: "both" });
       move.pause();
       move.currentTime = 0;
@@ -416,7 +448,7 @@ class WorkerRing {
     const bytes = layout.width * layout.height * 4;
     renderStats.tileCanvases += canvases.length;
     renderStats.tileBytes += canvases.length * bytes;
-    ring = new WorkerRing(box, canvases, moves, slots, bytes, options.now);
+    ring = new WorkerRing(box, canvases, moves, slots, bytes, options.clock, plan, place, reach);
     return ring;
   }
 
@@ -427,13 +459,15 @@ class WorkerRing {
 
   follow(scroll: Animation, playing: boolean, exact: boolean): void {
     const time = Number(scroll.currentTime ?? 0);
+    const passMs = Number(scroll.effect?.getTiming().duration ?? 0);
+    if (!(passMs > 0)) return;
+    this.setKeyframesFrom(time / passMs);
     for (const move of this.moves) {
       move.currentTime = time;
       if (playing) move.play();
       else move.pause();
     }
-    const passMs = Number(scroll.effect?.getTiming().duration ?? 0);
-    if (!(passMs > 0)) return;
+    this.renewLater(scroll, playing, passMs);
     const token = ++this.following;
     const first = !this.exactSent;
     this.exactSent = true;
@@ -444,14 +478,52 @@ class WorkerRing {
     // The pass's time is known once the scroll has started: its current time is the frame's.
     void scroll.ready.then(() => {
       if (token !== this.following || scroll.playState !== "running") return;
-      const now = this.now();
+      const now = this.clock.now();
       const frameTime = Number(document.timeline.currentTime ?? now);
       const v = Number(scroll.currentTime ?? 0) / passMs;
       this.slots.time(v, true, passMs, Math.max(0, now - frameTime), exact || first);
     });
   }
 
+  /**
+   * A long pass's slots have keyframes for a stretch of it only (thousands of them would take tens
+   * of MB): from pass value v for `reach`, set again from where the pass stands halfway through.
+   */
+  private setKeyframesFrom(v: number): void {
+    if (this.reach >= 1) return;
+    this.keyedFrom = v;
+    this.moves.forEach((move, index) => {
+      const effect = move.effect;
+      if (!(effect instanceof KeyframeEffect)) return;
+      effect.setKeyframes(slotKeyframes(this.plan[index] ?? [], v, v + this.reach, this.place));
+    });
+  }
+
+  private keyedFrom = 0;
+  private renewal: TimerHandle | null = null;
+
+  private renewLater(scroll: Animation, playing: boolean, passMs: number): void {
+    if (this.renewal !== null) this.clock.clearTimeout(this.renewal);
+    this.renewal = null;
+    if (this.reach >= 1 || !playing) return;
+    const due = this.keyedFrom + this.reach / 2;
+    const v = Number(scroll.currentTime ?? 0) / passMs;
+    if (due >= 1) return;
+    this.renewal = this.clock.setTimeout(
+      () => {
+        this.renewal = null;
+        if (scroll.playState !== "running") return;
+        const at = Number(scroll.currentTime ?? 0);
+        this.setKeyframesFrom(at / passMs);
+        this.renewLater(scroll, true, passMs);
+      },
+      Math.max(0, (due - v) * passMs),
+    );
+  }
+
   dispose(): void {
+    if (this.renewal !== null) this.clock.clearTimeout(this.renewal);
+    this.renewal = null;
     this.following += 1;
     this.slots.dispose();
     for (const move of this.moves) move.cancel();

@@ -10,11 +10,11 @@ import {
 } from "./tilePlan";
 
 describe("tiles", () => {
-  it("are whole cells of about 512 device pixels, smooth text 256", () => {
+  it("are whole cells of about 512 device pixels, smooth text 512", () => {
     expect(tileLength(41)).toBe(492);
     expect(tileLength(38)).toBe(494);
     expect(tileLength(2000)).toBe(2000);
-    expect(tileLength(null)).toBe(256);
+    expect(tileLength(null)).toBe(512);
   });
 
   it("form a ring that covers the grid wherever it stands, plus the tiles ahead", () => {

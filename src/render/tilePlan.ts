@@ -3,24 +3,26 @@
 import { runWhole, type Steps } from "../model/timeSlices";
 
 /**
- * Smooth-text tiles are about this many device pixels long: small tiles keep each repaint short
- * (a 1024-pixel tile of glowing text costs a software canvas about 5 ms to paint and hand over,
- * too much for one frame on a slow phone; a quarter of that costs about 0.6 ms).
+ * Tiles are about this many device pixels long (LED: whole cells). The tile worker paints them
+ * off the page's thread, so a repaint may take a few ms (a 512-pixel tile of glowing text about
+ * 2.5 ms); fewer slots are what counts: each is a layer and an animation the compositor draws and
+ * ticks at every frame (at 4× CPU, 14 slots of 256 pixels cost it dropped frames, 7 do not).
+ * Where the page paints tiles itself (no worker), they are the same.
  */
-const TILE_TARGET = 256;
-
-/**
- * LED tiles are about twice as long (whole cells): a dot is one sprite drawn, so the tile stays
- * cheap to paint, and each hand-over costs the page a frame of its own, so fewer are better.
- */
+const TILE_TARGET = 512;
 const LED_TILE_TARGET = 512;
 
 /** Tiles painted ahead of the travel. */
 export const TILES_AHEAD = 2;
 
-export function tileLength(cellDevice: number | null): number {
-  if (!cellDevice) return TILE_TARGET;
-  return Math.max(1, Math.floor(LED_TILE_TARGET / cellDevice)) * cellDevice;
+/**
+ * A tile's length; with `align` (a whole pixel ratio), a multiple of it, so tiles stand on whole
+ * CSS pixels (LED: a multiple of `align` cells).
+ */
+export function tileLength(cellDevice: number | null, align = 1): number {
+  if (!cellDevice) return Math.max(align, Math.floor(TILE_TARGET / align) * align);
+  const cells = Math.max(align, Math.floor(LED_TILE_TARGET / cellDevice / align) * align);
+  return cells * cellDevice;
 }
 
 /**

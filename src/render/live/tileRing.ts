@@ -84,6 +84,8 @@ export class TileRing {
   private readonly tileCount: number;
   private readonly ring: number;
   private readonly crossLength: number;
+  /** The tiles' extent across the travel. */
+  private readonly cross: readonly [number, number];
 
   constructor(
     private readonly host: HTMLElement,
@@ -95,10 +97,17 @@ export class TileRing {
     const { bounds } = painter;
     const alongFrom = geometry.axis === "x" ? bounds.x0 : bounds.y0;
     const alongTo = geometry.axis === "x" ? bounds.x1 : bounds.y1;
-    this.start = alongFrom;
-    this.length = tileLength(geometry.cellDevice);
-    this.tileCount = Math.max(0, Math.ceil((alongTo - alongFrom) / this.length));
-    this.crossLength = Math.max(0, geometry.cross[1] - geometry.cross[0]);
+    // With a whole pixel ratio, tiles start, end and stand across on whole CSS pixels.
+    const align = Number.isInteger(geometry.pixelRatio) ? geometry.pixelRatio : 1;
+    this.start = Math.floor(alongFrom / align) * align;
+    this.length = tileLength(geometry.cellDevice, align);
+    this.tileCount = Math.max(0, Math.ceil((alongTo - this.start) / this.length));
+    const [crossFrom, crossTo] = geometry.cross;
+    this.cross =
+      crossTo > crossFrom
+        ? [Math.floor(crossFrom / align) * align, Math.ceil(crossTo / align) * align]
+        : [crossFrom, crossFrom];
+    this.crossLength = Math.max(0, this.cross[1] - this.cross[0]);
     const wholeBytes = this.tileCount * this.length * this.crossLength * 4;
     this.ring =
       wholeBytes <= (geometry.holdAllBytes ?? 0)
@@ -144,7 +153,7 @@ export class TileRing {
       axis: this.geometry.axis,
       start: this.start,
       length: this.length,
-      cross: this.geometry.cross,
+      cross: this.cross,
       width,
       height,
     };
@@ -293,7 +302,7 @@ export class TileRing {
 
   private rectOf(tile: number): DeviceRect {
     const from = this.start + tile * this.length;
-    const [crossFrom, crossTo] = this.geometry.cross;
+    const [crossFrom, crossTo] = this.cross;
     return this.geometry.axis === "x"
       ? { x0: from, y0: crossFrom, x1: from + this.length, y1: crossTo }
       : { x0: crossFrom, y0: from, x1: crossTo, y1: from + this.length };
@@ -398,14 +407,19 @@ class WorkerRing {
     },
   ): WorkerRing | null {
     const { lagShare, pixelRatio } = options;
-    // The slots stand in device pixels, in a box scaled down by the pixel ratio: their edges meet
-    // on whole pixels (a box at a fraction of a pixel would leave a seam between two slots).
+    // Two slots must meet on a whole device pixel (a slot edge at a fraction of one leaves a seam).
+    // With a whole pixel ratio the tiles stand on whole CSS pixels; with another, the slots stand
+    // in device pixels in a box scaled down by the ratio (which costs the compositor a resampling).
+    const whole = Number.isInteger(pixelRatio);
+    const unit = whole ? pixelRatio : 1;
     const box = document.createElement("div");
     box.style.position = "absolute";
     box.style.left = "0";
     box.style.top = "0";
-    box.style.transformOrigin = "0 0";
-    box.style.transform = `scale(${1 / pixelRatio})`;
+    if (!whole) {
+      box.style.transformOrigin = "0 0";
+      box.style.transform = `scale(${1 / pixelRatio})`;
+    }
     const canvases = plan.map(() => {
       const canvas = document.createElement("canvas");
       canvas.width = layout.width;
@@ -413,8 +427,8 @@ class WorkerRing {
       canvas.style.position = "absolute";
       canvas.style.left = "0";
       canvas.style.top = "0";
-      canvas.style.width = `${layout.width}px`;
-      canvas.style.height = `${layout.height}px`;
+      canvas.style.width = `${layout.width / unit}px`;
+      canvas.style.height = `${layout.height / unit}px`;
       // Hidden until the worker has painted it.
       canvas.style.visibility = "hidden";
       canvas.setAttribute("aria-hidden", "true");
@@ -433,7 +447,7 @@ class WorkerRing {
     const place = (tile: number) => {
       const from = layout.start + Math.max(0, tile) * layout.length;
       const [x, y] = layout.axis === "x" ? [from, layout.cross[0]] : [layout.cross[0], from];
-      return `translate(${x}px, ${y}px)`;
+      return `translate(${x / unit}px, ${y / unit}px)`;
     };
     host.appendChild(box);
     const reach = Math.min(1, (2 * SLOT_KEYFRAMES_MS) / view.passMs);

@@ -9,7 +9,8 @@
 // Each round measures every case once, alternating; medians of the rounds.
 // BENCH_SECONDS sets the windows (default 10; counts are given per 10 s), BENCH_ROUNDS the
 // rounds (3), BENCH_CASES a comma-separated filter of case names, BENCH_SHOTS=<dir> saves a
-// screenshot of every case, BENCH_BEFORE=<dist> opens the player of an earlier build beside it.
+// screenshot of every case, BENCH_BEFORE=<dist> measures an earlier build's player and preview
+// (and its opening) beside each case, in the same rounds.
 import { readFileSync } from "node:fs";
 import { launchChromium, startServer } from "./browser.mjs";
 import { startPeerServer } from "./peerServer.mjs";
@@ -156,6 +157,28 @@ const playerPage = (record) => async (page, urls) => {
   );
 };
 
+/**
+ * Waits out the editor's own start-up work: the idle prefetch of its lazy parts (10 s after the
+ * first screen, one part per idle period) has fetched nothing new for 3 s. What is measured after
+ * it is the preview's playing, not the editor's start. (The player holds the prefetch while it
+ * shows, so its cases need no such wait.)
+ */
+async function startUpDone(page) {
+  await page.waitForFunction(() => performance.now() > 10_000, null, {
+    timeout: 30_000,
+    polling: 500,
+  });
+  const count = () => page.evaluate(() => performance.getEntriesByType("resource").length);
+  let last = await count();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 3000) {
+    await page.waitForTimeout(500);
+    const now = await count();
+    if (now !== last) quietSince = Date.now();
+    last = now;
+  }
+}
+
 // The editor with its LED preview shown, the record's fields set through the editor's hook.
 const previewPage = (record) => async (page, urls) => {
   await hooked(page, urls.app, "previewStats");
@@ -176,6 +199,7 @@ const previewPage = (record) => async (page, urls) => {
   await page.waitForFunction(() => window.__lumatik.previewStats().currentTime > 0, null, {
     timeout: 60_000,
   });
+  await startUpDone(page);
 };
 
 async function runCase(browser, browserSession, urls, setUp, label) {
@@ -311,6 +335,15 @@ async function main() {
     ["preview: default", previewPage(records.default)],
     ["preview: 20k chars", previewPage({ textString: text20k })],
   ].filter(([label], i) => i >= 3 && (!filter || filter.some((f) => label.includes(f))));
+  // The earlier build's player and preview, each beside the same case of this one.
+  if (before) {
+    const earlier = (setUp) => (page, urls) => setUp(page, { ...urls, app: before.url });
+    cases.splice(
+      0,
+      cases.length,
+      ...cases.flatMap((entry) => [entry, [`${entry[0]} (earlier build)`, earlier(entry[1])]]),
+    );
+  }
   // The references go with whatever is measured beside them.
   if (cases.length > 0) cases.unshift(...references);
   const results = new Map(cases.map(([label]) => [label, []]));
@@ -385,6 +418,7 @@ async function main() {
         fmt(memory / peerMemory, 2),
       ]);
       if (!label.startsWith("player") && !label.startsWith("preview")) continue;
+      if (label.endsWith("(earlier build)")) continue;
       checks.push([`${label}: ≤ 2× the CSS floor at 1×`, normal <= 2 * css.normal]);
       checks.push([`${label}: ≤ 2× the CSS floor at 4×`, throttled <= 2 * css.throttled]);
       checks.push([`${label}: 0 dropped frames at 4×`, dropped === 0]);

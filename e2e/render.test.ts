@@ -227,6 +227,8 @@ test.describe("drawFrame", () => {
     ["default", {}],
     ["mirrored glowing stars", { effects: 5, type: "star", textString: "Glow" }],
     ["smooth text", { mode: "hd", textString: "Smooth" }],
+    // Long enough that the worker's slots have moved on by then.
+    ["a long message", { textString: "Lumatik shows your words in lights. ".repeat(2) }],
     [
       "portrait hearts",
       { viewOrientation: 0, type: "heart", textString: "Hi", backgroundColorBrightness: 40.0 },

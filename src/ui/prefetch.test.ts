@@ -44,4 +44,36 @@ describe("idle prefetch", () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
   });
+
+  it("waits while held (the player shows) and goes on once every hold is let go", async () => {
+    vi.useFakeTimers();
+    const pending: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: (typeof pending)[number]) => {
+      pending.push(callback);
+      return pending.length;
+    });
+    const idlePeriod = async () => {
+      pending.shift()?.({ timeRemaining: () => 50 });
+      await vi.runAllTicks();
+      await Promise.resolve();
+    };
+    const { holdPrefetch, prefetchDelayMs, prefetchWhenIdle, startIdlePrefetch } = await import(
+      "./prefetch"
+    );
+    const part = vi.fn(async () => {});
+    prefetchWhenIdle("part", part);
+    startIdlePrefetch();
+    const release = holdPrefetch();
+    const other = holdPrefetch();
+    vi.advanceTimersByTime(prefetchDelayMs);
+    await idlePeriod();
+    expect(part).not.toHaveBeenCalled();
+    expect(pending).toHaveLength(0);
+    release();
+    release();
+    expect(pending).toHaveLength(0);
+    other();
+    await idlePeriod();
+    expect(part).toHaveBeenCalledTimes(1);
+  });
 });

@@ -9,6 +9,9 @@ interface Prefetch {
 
 const queue: Prefetch[] = [];
 let started = false;
+let holds = 0;
+/** The prefetch's next step, waiting for the last hold to be released. */
+let held: (() => void) | null = null;
 
 /** Queues a loader for the idle prefetch; it may also run earlier, on first use. */
 export function prefetchWhenIdle(name: string, load: () => Promise<unknown>): void {
@@ -58,6 +61,10 @@ export function startIdlePrefetch(): void {
   if (started) return;
   started = true;
   const next = () => {
+    if (holds > 0) {
+      held = next;
+      return;
+    }
     const item = queue.shift();
     if (!item) return;
     item
@@ -66,4 +73,22 @@ export function startIdlePrefetch(): void {
       .finally(() => whenIdle(next));
   };
   setTimeout(() => whenIdle(next), prefetchDelayMs);
+}
+
+/**
+ * Holds the prefetch while the full-screen player shows (nothing but the banner is to use the
+ * page's thread then); the returned function lets it go on.
+ */
+export function holdPrefetch(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds > 0 || !held) return;
+    const resume = held;
+    held = null;
+    whenIdle(resume);
+  };
 }

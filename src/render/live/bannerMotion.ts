@@ -9,6 +9,7 @@ import {
   layerOffsetAt,
   layerOffsetAtStep,
   layerTransform,
+  travelOffset,
   visibleLayerRect,
 } from "../frameView";
 import type { LayerPainter } from "../paint/layerPainter";
@@ -23,7 +24,6 @@ import {
   nextMotionState,
 } from "./motionPhase";
 import { TileRing } from "./tileRing";
-import { workerTiles } from "./tileSource";
 
 /** The next tile of a layer being filled follows this soon. */
 const TILE_FILL_MS = 40;
@@ -215,7 +215,7 @@ export class BannerMotion {
     if (this.state.phase !== "running" || !this.scroll) return;
     if (paused) this.scroll.pause();
     else this.scroll.play();
-    this.follow();
+    this.follow(paused);
     this.startTileTick();
     this.startFlow();
   }
@@ -311,7 +311,7 @@ export class BannerMotion {
     const scroll = this.scroll;
     if (!scroll) return;
     if (!this.state.paused) scroll.play();
-    this.follow();
+    this.follow(false);
     if (!this.still) this.blink?.play();
     statsSink?.runStarted(this.clock.now());
     this.startTileTick();
@@ -350,16 +350,22 @@ export class BannerMotion {
     // The next pass starts at once; the gap between passes is the travel outside the view.
     animation.currentTime = 0;
     if (!this.state.paused) animation.play();
-    this.follow();
+    this.follow(false);
   }
 
-  /** The word window, when there is one, stands at the scroll's time and plays as it does. */
-  private follow(): void {
-    const window = this.window;
+  /**
+   * The word window, when there is one, and the worker's slots stand at the scroll's time and play
+   * as it does (`exact`: the worker paints its slots as they stand now).
+   */
+  private follow(exact = true): void {
     const scroll = this.scroll;
-    if (!window || !scroll) return;
+    if (!scroll) return;
+    const playing = scroll.playState === "running";
+    this.ring?.follow(scroll, playing, exact);
+    const window = this.window;
+    if (!window) return;
     window.currentTime = scroll.currentTime;
-    if (scroll.playState === "running") window.play();
+    if (playing) window.play();
     else window.pause();
   }
 
@@ -467,15 +473,23 @@ export class BannerMotion {
     return travel > 0 ? Math.min(1, tile / travel) : 1;
   }
 
-  /** A ring whose tiles ahead are painted in the worker where there is one; each comes back to a hand-over. */
+  /** A ring whose slots the worker paints and moves where there is one (the page paints until then). */
   private newRing(view: FrameView, painter: LayerPainter): TileRing {
-    let ring: TileRing | null = null;
-    const source = this.useWorker
-      ? workerTiles(view, () => {
-          if (ring && ring === this.ring) this.startTileTick(this.paintAhead());
-        })
-      : null;
-    ring = new TileRing(this.layer, painter, this.ringGeometry(view, painter), source);
+    const ring: TileRing = new TileRing(
+      this.layer,
+      painter,
+      this.ringGeometry(view, painter),
+      this.useWorker
+        ? {
+            view,
+            clock: this.clock,
+            flowMs: this.flowMs,
+            onChange: () => {
+              if (ring === this.ring) this.startTileTick(this.paintAhead());
+            },
+          }
+        : null,
+    );
     ring.flowMs = this.flowMs;
     return ring;
   }
@@ -497,6 +511,7 @@ export class BannerMotion {
       cellDevice: view.led ? view.led.grid.cellDevice : null,
       pixelRatio: ratio,
       holdAllBytes: this.holdAllBytes,
+      windowAt: (v: number) => passWindowAt(view, v),
     };
   }
 
@@ -504,10 +519,7 @@ export class BannerMotion {
   private windowsAt(v: number): [number, number][] {
     const view = this.view;
     if (!view) return [];
-    const along = (at: number): [number, number] => {
-      const rect = visibleLayerRect(view, layerOffsetAt(view, at));
-      return view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
-    };
+    const along = (at: number): [number, number] => passWindowAt(view, at);
     // Past the end of the pass lies the next pass's start.
     const step = this.tileShare(view);
     const windows = [along(v)];
@@ -533,6 +545,16 @@ export class BannerMotion {
     if (ring.holdsAll) windows.push([Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]);
     return ring.update(windows, 1);
   }
+}
+
+/**
+ * What of the layer can show at pass value v along the travel (device pixels, layer coordinates):
+ * where the view's travel has taken the layer that far into the pass, for every motion mode. Word
+ * by word's clip narrows it further on screen; planning the whole stretch keeps neighbours painted.
+ */
+export function passWindowAt(view: FrameView, v: number): [number, number] {
+  const rect = visibleLayerRect(view, travelOffset(view, v * view.passMs));
+  return view.landscape ? [rect.x0, rect.x1] : [rect.y0, rect.y1];
 }
 
 /**

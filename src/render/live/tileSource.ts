@@ -1,25 +1,31 @@
-// The page's side of the tile worker: one worker for every live view, each ring its own painter
-// there. Tiles come back as ImageBitmaps a ring hands to its canvases; where no worker can paint
-// (none starts, a font fails), the ring paints on the page as before.
+// The page's side of the tile worker: one worker for every live view, each ring its own slots and
+// painter there. The ring hands the worker its slot canvases and their plan once, then only tells
+// it where the pass stands when that changes (a start, a pause, the next pass).
 import { pageFontSources } from "../fontSources";
 import { ICON_FONT_FAMILY } from "../fonts";
 import type { FrameView } from "../frameView";
 import { dotGlyphs } from "../paint/dotSprites";
-import type { DeviceRect } from "../paint/layerPainter";
-import type { TileWorkerReply, TileWorkerRequest } from "./tileWorkerProtocol";
+import type { SlotPlan } from "../tilePlan";
+import type { SlotLayout, TileWorkerReply, TileWorkerRequest } from "./tileWorkerProtocol";
 
-export interface TileSource {
-  /** Asks for a tile (a flowing paint's as it stands `flowMs` in); it comes back through `take`. */
-  request(tile: number, rect: DeviceRect, width: number, height: number, flowMs?: number): void;
-  /** Whether a tile has been asked for and not yet taken. */
-  pending(tile: number): boolean;
-  /** A painted tile, once; null while it is not back. */
-  take(tile: number): ImageBitmap | null;
-  /** Lets go of the tiles asked for or painted that are no longer planned. */
-  keepOnly(tiles: readonly number[]): void;
-  /** False once the worker cannot paint this view: the ring then paints every tile itself. */
-  readonly working: boolean;
+export interface WorkerSlots {
+  /**
+   * Where the pass stands: at value v `ageMs` ago, moving or not. `exact`: the worker paints the slots as
+   * they stand at v at once and says so (`onShown`); otherwise it goes on from its plan.
+   */
+  time(v: number, playing: boolean, passMs: number, ageMs: number, exact: boolean): void;
+  /** A flowing paint has flowed `flowMs` (ms of the view's time): every slot is painted again in it. */
+  flow(flowMs: number): void;
   dispose(): void;
+}
+
+export interface WorkerSlotEvents {
+  /** The worker has painted the slots as the pass stood at the last exact time. */
+  onShown(paints: number): void;
+  /** The tiles the worker has painted so far (told now and then while it paints). */
+  onPaints(paints: number): void;
+  /** The worker cannot paint this view: the ring paints on the page. */
+  onFailed(): void;
 }
 
 type Listener = (reply: TileWorkerReply) => void;
@@ -35,11 +41,8 @@ function tileWorker(): Worker | null {
       type: "module",
       name: "tiles",
     });
-    worker.onmessage = ({ data }: MessageEvent<TileWorkerReply>) => {
-      const listener = listeners.get(data.ring);
-      if (listener) listener(data);
-      else if (data.type === "tile") data.bitmap.close();
-    };
+    worker.onmessage = ({ data }: MessageEvent<TileWorkerReply>) =>
+      listeners.get(data.ring)?.(data);
     worker.onerror = () => {
       for (const listener of listeners.values()) {
         listener({ type: "failed", ring: 0, reason: "the tile worker failed" });
@@ -61,66 +64,81 @@ function preloadOf(view: FrameView): { font: string; text: string }[] {
   return [{ font: `16px ${ICON_FONT_FAMILY}`, text: dotGlyphs }];
 }
 
-/** A source of `view`'s tiles painted in the worker, or null where there is no worker. */
-export function workerTiles(view: FrameView, onTile: () => void): TileSource | null {
-  if (typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined") return null;
+/** Whether this page can hand slot canvases to a worker. */
+export function workerSlotsSupported(): boolean {
+  return (
+    typeof Worker !== "undefined" &&
+    typeof OffscreenCanvas !== "undefined" &&
+    typeof HTMLCanvasElement !== "undefined" &&
+    "transferControlToOffscreen" in HTMLCanvasElement.prototype
+  );
+}
+
+/**
+ * Hands `canvases` (not yet drawn on) to the worker, which paints them as `plan` says; null where
+ * there is no worker (the canvases are then untouched).
+ */
+export function workerSlots(
+  view: FrameView,
+  canvases: readonly HTMLCanvasElement[],
+  layout: SlotLayout,
+  plan: SlotPlan,
+  lagShare: number,
+  flowMs: number,
+  events: WorkerSlotEvents,
+): WorkerSlots | null {
+  if (!workerSlotsSupported()) return null;
   const target = tileWorker();
   if (!target) return null;
   const ring = nextRing++;
-  const asked = new Set<number>();
-  const ready = new Map<number, ImageBitmap>();
+  let serial = 0;
+  let exactSerial = -1;
   let working = true;
-  const send = (message: TileWorkerRequest) => target.postMessage(message);
+  const send = (message: TileWorkerRequest, transfer: Transferable[] = []) =>
+    target.postMessage(message, transfer);
   listeners.set(ring, (reply) => {
     if (reply.type === "failed") {
+      if (!working) return;
       working = false;
-      return;
-    }
-    if (!asked.has(reply.tile)) {
-      reply.bitmap.close();
-      return;
-    }
-    ready.set(reply.tile, reply.bitmap);
-    onTile();
+      events.onFailed();
+    } else if (reply.type === "paints") events.onPaints(reply.paints);
+    else if (reply.serial === exactSerial) events.onShown(reply.paints);
   });
   try {
-    send({ type: "view", ring, view, fonts: pageFontSources(), preload: preloadOf(view) });
+    const offscreen = canvases.map((canvas) => canvas.transferControlToOffscreen());
+    send(
+      {
+        type: "slots",
+        ring,
+        view,
+        fonts: pageFontSources(),
+        preload: preloadOf(view),
+        canvases: offscreen,
+        layout,
+        plan,
+        lagShare,
+        flowMs,
+      },
+      offscreen,
+    );
   } catch {
     listeners.delete(ring);
     return null;
   }
   return {
-    get working() {
-      return working;
+    time(v, playing, passMs, ageMs, exact) {
+      if (!working) return;
+      serial += 1;
+      if (exact) exactSerial = serial;
+      send({ type: "time", ring, serial, v, ageMs, playing, passMs, exact });
     },
-    request(tile, rect, width, height, flowMs = 0) {
-      if (!working || asked.has(tile)) return;
-      asked.add(tile);
-      send({ type: "paint", ring, tile, rect, width, height, flowMs });
-    },
-    pending: (tile) => asked.has(tile),
-    take(tile) {
-      const bitmap = ready.get(tile) ?? null;
-      if (bitmap) {
-        ready.delete(tile);
-        asked.delete(tile);
-      }
-      return bitmap;
-    },
-    keepOnly(tiles) {
-      for (const tile of [...asked]) {
-        if (tiles.includes(tile)) continue;
-        asked.delete(tile);
-        ready.get(tile)?.close();
-        ready.delete(tile);
-      }
+    flow(flowMs) {
+      if (working) send({ type: "flow", ring, flowMs });
     },
     dispose() {
+      working = false;
       listeners.delete(ring);
       send({ type: "drop", ring });
-      for (const bitmap of ready.values()) bitmap.close();
-      ready.clear();
-      asked.clear();
     },
   };
 }

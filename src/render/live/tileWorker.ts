@@ -1,19 +1,44 @@
-// The tile worker: paints a live view's tiles ahead of the travel with the view's own painter, off
-// the page's main thread, and hands each back as an ImageBitmap. Imports nothing of the DOM: its
-// own project (tsconfig.worker.json) compiles it without the DOM library.
-import { flowStepAt, paintAt, paintFlows, type TextPaint } from "../../model/textPaint";
-import { createLayerPainter } from "../frameView";
-import type { LayerPainter } from "../paint/layerPainter";
-import type { TileFont, TileWorkerReply, TileWorkerRequest } from "./tileWorkerProtocol";
+// The tile worker: paints a live view's slot canvases (placeholders on the page, handed over with
+// `transferControlToOffscreen`) with the view's own painter, each when its slot moves on in the
+// pass's plan, on its own timer. Its commits reach the compositor without the page's main thread,
+// and the slots' moves are Web Animations, so a pass costs the page nothing. Imports nothing of
+// the DOM: its own project (tsconfig.worker.json) compiles it without the DOM library.
+import { paintAt as paintFlowedTo, paintFlows } from "../../model/textPaint";
+import { createLayerPainter, type FrameView } from "../frameView";
+import type { DeviceRect, LayerPainter } from "../paint/layerPainter";
+import { type SlotPlan, slotTileAt } from "../tilePlan";
+import type {
+  SlotLayout,
+  TileFont,
+  TileWorkerReply,
+  TileWorkerRequest,
+} from "./tileWorkerProtocol";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<TileWorkerRequest>) => void) | null;
   postMessage(message: TileWorkerReply, transfer?: Transferable[]): void;
   fonts?: FontFaceSet;
+  // The worker's own timers and time: the page's clock cannot reach this thread.
+  setTimeout(run: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+  performance: { now(): number };
 }
 
 const scope = globalThis as unknown as WorkerScope;
 const added = new Set<string>();
+let paints = 0;
+/** Paints are told to the page at most this often, and only while there are new ones. */
+const PAINTS_REPORT_MS = 2000;
+let reportTimer: number | null = null;
+
+function painted(ring: number): void {
+  paints += 1;
+  if (reportTimer !== null) return;
+  reportTimer = scope.setTimeout(() => {
+    reportTimer = null;
+    scope.postMessage({ type: "paints", ring, paints });
+  }, PAINTS_REPORT_MS);
+}
 
 async function addFonts(
   fonts: readonly TileFont[],
@@ -35,50 +60,179 @@ async function addFonts(
   await Promise.all(preload.map(({ font, text }) => set.load(font, text || " ")));
 }
 
-/** Each ring's painter, once its fonts are in. */
-const painters = new Map<number, Promise<LayerPainter | null>>();
-/** Each ring's paint, and its painter at the flow's step last painted. */
-const paints = new Map<number, TextPaint>();
-const flowed = new Map<number, { step: number; painter: LayerPainter }>();
-
-function painterAt(ring: number, base: LayerPainter, flowMs: number): LayerPainter {
-  const paint = paints.get(ring);
-  if (!paint || !paintFlows(paint)) return base;
-  const step = flowStepAt(paint, flowMs);
-  let known = flowed.get(ring);
-  if (known?.step !== step) {
-    known = { step, painter: base.withPaint(paintAt(paint, flowMs)) };
-    flowed.set(ring, known);
-  }
-  return known.painter;
+interface Clock {
+  serial: number;
+  v: number;
+  at: number;
+  playing: boolean;
+  passMs: number;
 }
 
-async function paint(request: TileWorkerRequest & { type: "paint" }): Promise<void> {
-  const base = await painters.get(request.ring);
-  if (!base || !painters.has(request.ring)) return;
-  const painter = painterAt(request.ring, base, request.flowMs ?? 0);
-  const context = new OffscreenCanvas(request.width, request.height).getContext("2d");
-  if (!context) throw new Error("no 2D canvas in the tile worker");
-  painter.paint(context, request.rect);
-  const bitmap = context.canvas.transferToImageBitmap();
-  scope.postMessage({ type: "tile", ring: request.ring, tile: request.tile, bitmap }, [bitmap]);
+interface Ring {
+  id: number;
+  /** The painter of the paint's first step, and the one of the step the slots show. */
+  base: LayerPainter | null;
+  painter: LayerPainter | null;
+  view: FrameView;
+  contexts: OffscreenCanvasRenderingContext2D[];
+  layout: SlotLayout;
+  plan: SlotPlan;
+  lagShare: number;
+  /** The tile each slot shows (−2: not painted yet). */
+  shows: number[];
+  /** When each repaint is due, as pass values, in order. */
+  due: number[];
+  clock: Clock | null;
+  timer: number | null;
+}
+
+const rings = new Map<number, Ring>();
+const ready = new Map<number, Promise<Ring | null>>();
+
+const workerNow = () => scope.performance.now();
+
+/** The pass value now (held at the pass's end until the page starts the next one). */
+function valueNow(clock: Clock): number {
+  if (!clock.playing) return clock.v;
+  return Math.min(1, clock.v + (workerNow() - clock.at) / clock.passMs);
+}
+
+function rectOf(layout: SlotLayout, tile: number): DeviceRect {
+  const from = layout.start + tile * layout.length;
+  const [crossFrom, crossTo] = layout.cross;
+  return layout.axis === "x"
+    ? { x0: from, y0: crossFrom, x1: from + layout.length, y1: crossTo }
+    : { x0: crossFrom, y0: from, x1: crossTo, y1: from + layout.length };
+}
+
+/**
+ * Repaints the slots that do not show their tile at v; `lag` later, a slot is repainted only once
+ * that much after its move (never back to the tile it showed before, once it shows the one at v).
+ */
+function paintAt(ring: Ring, v: number, lag = 0): void {
+  ring.plan.forEach((changes, slot) => {
+    const now = slotTileAt(changes, v);
+    const tile = lag > 0 ? slotTileAt(changes, (v - lag + 1) % 1) : now;
+    const context = ring.contexts[slot];
+    if (!context || ring.shows[slot] === tile || ring.shows[slot] === now) return;
+    ring.shows[slot] = tile;
+    context.clearRect(0, 0, ring.layout.width, ring.layout.height);
+    if (tile >= 0 && ring.painter) {
+      ring.painter.paint(context, rectOf(ring.layout, tile));
+      painted(ring.id);
+    }
+  });
+}
+
+/** Paints what is due now, then sleeps until the next repaint is due. */
+function run(ring: Ring): void {
+  if (ring.timer !== null) scope.clearTimeout(ring.timer);
+  ring.timer = null;
+  const clock = ring.clock;
+  if (!clock || !rings.has(ring.id)) return;
+  const v = valueNow(clock);
+  // A slot is repainted a little after it moves, so a move that comes late never shows.
+  if (!clock.playing) return;
+  paintAt(ring, v, ring.lagShare);
+  if (v >= 1) return;
+  const next = firstAfter(ring.due, v);
+  if (next === null) return;
+  ring.timer = scope.setTimeout(() => run(ring), (next - v) * clock.passMs + 1);
+}
+
+function firstAfter(sorted: readonly number[], v: number): number | null {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((sorted[middle] as number) <= v) low = middle + 1;
+    else high = middle;
+  }
+  return sorted[low] ?? null;
+}
+
+async function setUp(request: TileWorkerRequest & { type: "slots" }): Promise<Ring | null> {
+  await addFonts(request.fonts, request.preload);
+  const contexts = request.canvases.map((canvas) => {
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2D canvas in the tile worker");
+    return context;
+  });
+  const due: number[] = [];
+  for (const changes of request.plan) {
+    for (const change of changes) {
+      if (change.from > 0) due.push((change.from + request.lagShare) % 1);
+    }
+  }
+  due.sort((a, b) => a - b);
+  const base = createLayerPainter(request.view);
+  const ring: Ring = {
+    id: request.ring,
+    base,
+    painter: flowedPainter(request.view, base, request.flowMs),
+    view: request.view,
+    contexts,
+    layout: request.layout,
+    plan: request.plan,
+    lagShare: request.lagShare,
+    shows: request.plan.map(() => -2),
+    due,
+    clock: null,
+    timer: null,
+  };
+  if (!ready.has(request.ring)) return null;
+  rings.set(request.ring, ring);
+  return ring;
+}
+
+/** The painter of a flowing paint at `flowMs` in (any other paint: the base one). */
+function flowedPainter(
+  view: FrameView,
+  base: LayerPainter | null,
+  flowMs: number,
+): LayerPainter | null {
+  if (!base || !paintFlows(view.textPaint) || flowMs === 0) return base;
+  return base.withPaint(paintFlowedTo(view.textPaint, flowMs));
+}
+
+/** A flow's step: every slot is painted again at once, as it stands now, so no two steps show side by side. */
+function flow(ring: Ring, flowMs: number): void {
+  ring.painter = flowedPainter(ring.view, ring.base, flowMs);
+  ring.shows = ring.plan.map(() => -2);
+  if (ring.clock) paintAt(ring, valueNow(ring.clock));
+}
+
+function fail(ring: number, error: unknown): void {
+  scope.postMessage({ type: "failed", ring, reason: String(error) });
 }
 
 scope.onmessage = ({ data }) => {
-  if (data.type === "view") {
-    const painter = addFonts(data.fonts, data.preload).then(() => createLayerPainter(data.view));
-    painters.set(data.ring, painter);
-    paints.set(data.ring, data.view.textPaint);
-    painter.catch((error) => {
-      scope.postMessage({ type: "failed", ring: data.ring, reason: String(error) });
-    });
+  if (data.type === "slots") {
+    const ring = setUp(data);
+    ready.set(data.ring, ring);
+    ring.catch((error) => fail(data.ring, error));
   } else if (data.type === "drop") {
-    painters.delete(data.ring);
-    paints.delete(data.ring);
-    flowed.delete(data.ring);
+    const ring = rings.get(data.ring);
+    if (ring?.timer != null) scope.clearTimeout(ring.timer);
+    rings.delete(data.ring);
+    ready.delete(data.ring);
+  } else if (data.type === "flow") {
+    const { ring: id, flowMs } = data;
+    void ready.get(id)?.then((ring) => {
+      if (ring && rings.has(id)) flow(ring, flowMs);
+    });
   } else {
-    paint(data).catch((error) => {
-      scope.postMessage({ type: "failed", ring: data.ring, reason: String(error) });
+    const { ring: id, serial, v, ageMs, playing, passMs, exact } = data;
+    const at = workerNow() - ageMs;
+    void ready.get(id)?.then((ring) => {
+      if (!ring || !rings.has(id)) return;
+      if (ring.clock && ring.clock.serial > serial) return;
+      ring.clock = { serial, v, at, playing, passMs };
+      if (exact) {
+        paintAt(ring, valueNow(ring.clock));
+        scope.postMessage({ type: "shown", ring: id, serial, paints });
+      }
+      run(ring);
     });
   }
 };

@@ -8,7 +8,7 @@ import { type BannerSettings, EndEvent, isLandscape } from "../../model/bannerSe
 import { debugLog } from "../../platform/log";
 import { EditorControl, type Observable } from "../../ui/editorControl";
 import { releaseFocus } from "../../ui/focus";
-import { prefetchWhenIdle } from "../../ui/prefetch";
+import { holdPrefetch, prefetchWhenIdle } from "../../ui/prefetch";
 import { showToast } from "../../ui/showToast";
 import { whenFlashesDone } from "../endEvents";
 import { pageFontSources } from "../fontSources";
@@ -56,6 +56,7 @@ function showPage(
     const visibility = behind.map((element) => element.style.contentVisibility);
     document.body.appendChild(host);
     pageShowing.value = true;
+    const releasePrefetch = holdPrefetch();
     const root = createRoot(host);
     // The system back action closes the player: it gets its own history entry.
     const token = `player-${Date.now()}-${Math.random()}`;
@@ -68,6 +69,7 @@ function showPage(
       root.unmount();
       host.remove();
       pageShowing.value = false;
+      releasePrefetch();
       behind.forEach((element, i) => {
         element.inert = false;
         element.style.contentVisibility = visibility[i] ?? "";

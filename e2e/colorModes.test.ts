@@ -308,6 +308,8 @@ test.describe("saved banners", () => {
   }) => {
     await page.goto("/");
     await hooks(page).ready("editorState");
+    // The start sequence puts its own record in place: the banners below come after it.
+    await hooks(page).run((h) => h.editorState.whenStarted);
     for (const fields of [two, { colorMode: "rainbow" }] as PartialRecord[]) {
       await hooks(page).run(({ editorState }, patch) => {
         editorState.replaceRecord({ ...editorState.record, ...patch });

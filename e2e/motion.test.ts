@@ -297,6 +297,8 @@ test.describe("exports", () => {
   test("one cycle of each mode, frame for frame", async ({ page }) => {
     await page.goto("/");
     await hooks(page).ready("lastExport", "editorState");
+    // The start sequence puts its own record in place: the banners below come after it.
+    await hooks(page).run((h) => h.editorState.whenStarted);
 
     const bounce = await exportOf(page, { textString: "Hi", motion: "bounce" }, "bounce", 1);
     const frames = bounce.report.frameList.length;

@@ -5,6 +5,7 @@ import { type BannerSettings, isLandscape } from "../../model/bannerSettings";
 import type { FrameView } from "../frameView";
 import { layerClip } from "../frameView";
 import { isDotShape } from "../paint/dotSprites";
+import { UnlitDots } from "./UnlitDots";
 import { useUnlitPattern } from "./useUnlitPattern";
 
 export interface BannerStageProps {
@@ -70,20 +71,7 @@ export function BannerStage(props: BannerStageProps) {
             downloadedOnly={props.downloadedVideoOnly}
           />
         ) : null}
-        {grid && pattern ? (
-          <div
-            data-testid="unlit-dots"
-            style={{
-              ...fill,
-              right: 0,
-              bottom: 0,
-              opacity: 0.1,
-              backgroundImage: `url("${pattern}")`,
-              backgroundSize: `${grid.cell}px ${grid.cell}px`,
-              backgroundRepeat: "repeat",
-            }}
-          />
-        ) : null}
+        {grid && pattern ? <UnlitDots pattern={pattern} cell={grid.cell} /> : null}
         <div
           ref={props.blinkRef}
           data-testid="message-layer"

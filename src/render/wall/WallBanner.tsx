@@ -9,6 +9,7 @@ import { firePassEnd, PassEndGate } from "../endEvents";
 import { createLayerPainter } from "../frameView";
 import { isDotShape } from "../paint/dotSprites";
 import { renderServices } from "../services";
+import { UnlitDots } from "../view/UnlitDots";
 import { useLedRaster } from "../view/useLedRaster";
 import { useReducedMotion } from "../view/useReducedMotion";
 import { useUnlitPattern } from "../view/useUnlitPattern";
@@ -141,19 +142,11 @@ export function WallBanner({ record, wall, size, nudge, check, glowSprite }: Wal
         </div>
       ) : null}
       {pattern ? (
-        <div
-          data-testid="unlit-dots"
-          style={{
-            ...fill,
-            right: 0,
-            bottom: 0,
-            opacity: 0.1,
-            backgroundImage: `url("${pattern}")`,
-            backgroundSize: `${phone.cell}px ${phone.cell}px`,
-            // Lined up with the message's cells, so the dots beyond it are the same sign.
-            backgroundPosition: `${phone.marginX % phone.cell}px ${phone.marginY % phone.cell}px`,
-            backgroundRepeat: "repeat",
-          }}
+        <UnlitDots
+          pattern={pattern}
+          cell={phone.cell}
+          // Lined up with the message's cells, so the dots beyond it are the same sign.
+          offset={{ x: phone.marginX % phone.cell, y: phone.marginY % phone.cell }}
         />
       ) : null}
       <div

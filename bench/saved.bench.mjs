@@ -45,19 +45,24 @@ async function measure(browser, url, count) {
   const page = await context.newPage();
   await page.addInitScript(observeFrames);
   await page.goto(url);
-  await page.waitForFunction(() => window.__lumatik?.savedBannersStorage !== undefined);
-  // `count` copies of the stored form of the editor's banner, animated, then a fresh load.
+  await page.waitForFunction(
+    () =>
+      window.__lumatik?.savedBannersStorage !== undefined &&
+      window.__lumatik?.textDatabase !== undefined,
+  );
+  // `count` copies of the stored form of the editor's banner, animated, written where the list
+  // is kept (the text database), then a fresh load.
   await page.evaluate(
     async ({ count, love }) => {
       const h = window.__lumatik;
       await h.savedBannersStorage().addBanner(h.editorState.record);
-      const one = (localStorage.getItem("savedBanners") ?? "[]").trim().slice(1, -1);
+      const one = ((await h.textDatabase.read("savedBanners")) ?? "[]").trim().slice(1, -1);
       const list = Array.from({ length: count }, (_, i) =>
         one
           .replace(/"textString"\s*:\s*"[^"]*"/, `"textString":"Banner ${i}"`)
           .replace(/"backgroundAnimation"\s*:\s*"[^"]*"/, `"backgroundAnimation":"${love}"`),
       );
-      localStorage.setItem("savedBanners", `[${list.join(",")}]`);
+      await h.textDatabase.write("savedBanners", `[${list.join(",")}]`);
     },
     { count, love },
   );

@@ -5,10 +5,14 @@
 // the end, and the JS heap's growth from before the tap (after a collection at both ends).
 // Every figure is the median of three runs (spread in brackets); the runs of the cases alternate.
 // BENCH_BEFORE_DIST names a second build (say the previous commit's) to measure side by side,
-// run for run, with the after/before ratio; BENCH_RUNS changes the three runs.
+// run for run, with the after/before ratio; BENCH_RUNS changes the three runs. BENCH_TRACE=1
+// also traces each scroll and gives the longest frame of any length (the page's own entries
+// stop at 50 ms), from the renderer's animation-frame events: tracing costs a little, so its
+// runs are compared with traced runs only.
 import { launchChromium, startServer } from "./browser.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+const traced = process.env.BENCH_TRACE === "1";
 const counts = [20, 200, 2000];
 const WHEEL_PX = 4000;
 const love = "c0d3a4dfcb8d0a6cf5880d31020d2609";
@@ -34,6 +38,26 @@ function observeFrames() {
     Math.max(0, ...frames.filter((frame) => frame.startTime >= start).map((f) => f.duration));
 }
 
+/** The longest animation frame in a trace, on the main thread that dispatched the scrolls (ms). */
+function longestTracedFrame(traceEvents) {
+  const scroll = traceEvents.find(
+    (e) => e.name === "EventDispatch" && e.args?.data?.type === "scroll",
+  );
+  if (!scroll) return Number.NaN;
+  const begun = new Map();
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.name !== "AnimationFrame" || e.pid !== scroll.pid || e.tid !== scroll.tid) continue;
+    const id = e.id2?.local ?? e.id;
+    if (e.ph === "b") begun.set(id, e.ts);
+    else if (e.ph === "e" && begun.has(id)) {
+      longest = Math.max(longest, (e.ts - begun.get(id)) / 1000);
+      begun.delete(id);
+    }
+  }
+  return longest;
+}
+
 async function heapMb(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -45,19 +69,24 @@ async function measure(browser, url, count) {
   const page = await context.newPage();
   await page.addInitScript(observeFrames);
   await page.goto(url);
-  await page.waitForFunction(() => window.__lumatik?.savedBannersStorage !== undefined);
-  // `count` copies of the stored form of the editor's banner, animated, then a fresh load.
+  await page.waitForFunction(
+    () =>
+      window.__lumatik?.savedBannersStorage !== undefined &&
+      window.__lumatik?.textDatabase !== undefined,
+  );
+  // `count` copies of the stored form of the editor's banner, animated, written where the list
+  // is kept (the text database), then a fresh load.
   await page.evaluate(
     async ({ count, love }) => {
       const h = window.__lumatik;
       await h.savedBannersStorage().addBanner(h.editorState.record);
-      const one = (localStorage.getItem("savedBanners") ?? "[]").trim().slice(1, -1);
+      const one = ((await h.textDatabase.read("savedBanners")) ?? "[]").trim().slice(1, -1);
       const list = Array.from({ length: count }, (_, i) =>
         one
           .replace(/"textString"\s*:\s*"[^"]*"/, `"textString":"Banner ${i}"`)
           .replace(/"backgroundAnimation"\s*:\s*"[^"]*"/, `"backgroundAnimation":"${love}"`),
       );
-      localStorage.setItem("savedBanners", `[${list.join(",")}]`);
+      await h.textDatabase.write("savedBanners", `[${list.join(",")}]`);
     },
     { count, love },
   );
@@ -99,6 +128,7 @@ async function measure(browser, url, count) {
       const bottom = list.getBoundingClientRect().bottom;
       return last.getBoundingClientRect().bottom <= bottom + 1;
     }, lastText);
+  if (traced) await browser.startTracing(page, { categories: ["devtools.timeline"] });
   const scrollStart = await page.evaluate(() => performance.now());
   let steps = 0;
   while (!(await atEnd())) {
@@ -117,6 +147,10 @@ async function measure(browser, url, count) {
     }),
     scrollStart,
   );
+  if (traced) {
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    end.tracedLongest = longestTracedFrame(traceEvents);
+  }
   // Once the list rests, the thumbnails in view play (and no others).
   await page.waitForFunction(
     () => {
@@ -167,16 +201,17 @@ try {
   console.log(
     `Wheel steps of ${WHEEL_PX} px; frames over 50 ms only are reported, so "0" means none.`,
   );
+  const tracedHead = traced ? " longest frame, traced (ms) |" : "";
   console.log(
-    "| build | banners | tap → first row (ms) | scroll to the end (ms) | steps | longest frame (ms) | elements at the end | videos playing | heap growth (MB) |",
+    `| build | banners | tap → first row (ms) | scroll to the end (ms) | steps | longest frame (ms) |${tracedHead} elements at the end | videos playing | heap growth (MB) |`,
   );
-  console.log("|---|---|---|---|---|---|---|---|---|");
+  console.log(`|---|---|---|---|---|---|${traced ? "---|" : ""}---|---|---|`);
   for (const [index, build] of builds.entries()) {
     for (const count of counts) {
       const r = results[index][count];
       const pick = (key) => r.map((entry) => entry[key]);
       console.log(
-        `| ${build.name} | ${count} | ${summary(pick("openMs"))} | ${summary(pick("scrollMs"))} | ${median(pick("steps"))} | ${summary(pick("longest"))} | ${summary(pick("nodes"))} | ${summary(pick("playing"))} | ${summary(pick("heapGrowth"), 1)} |`,
+        `| ${build.name} | ${count} | ${summary(pick("openMs"))} | ${summary(pick("scrollMs"))} | ${median(pick("steps"))} | ${summary(pick("longest"))} |${traced ? ` ${summary(pick("tracedLongest"))} |` : ""} ${summary(pick("nodes"))} | ${summary(pick("playing"))} | ${summary(pick("heapGrowth"), 1)} |`,
       );
     }
   }

@@ -170,6 +170,10 @@ test.describe("saved banners", () => {
     await startEditing(sheet);
     await expect(sheet.getByRole("button", { name: "Done" })).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Reorder" }).first()).toBeVisible();
+    // Their icons are drawn for edit mode only, and show once it is on.
+    for (const name of ["Reorder", "Delete banner"]) {
+      await expect(sheet.getByRole("button", { name }).first().locator("svg")).toBeVisible();
+    }
 
     // A tap in edit mode opens nothing.
     const tapAt = await center(rows(sheet).first());

@@ -1,9 +1,10 @@
 // The saved-banner thumbnail's moving preview: a 16:9 box as high as the thumbnail, centred on it
 // so its middle shows. The thumbnail must be positioned and clip its overflow.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BackgroundVideo } from "./BackgroundVideo";
 import { cssColor, placeholderColor } from "./catalogue";
 import { useOnScreen } from "./playback";
+import { thumbnailVideoTurns } from "./videoTurns";
 
 export interface ThumbnailVideoProps {
   name: string;
@@ -15,9 +16,13 @@ export function ThumbnailVideo({ name, resting = true }: ThumbnailVideoProps) {
   const box = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(box, true);
   // A video costs the page a media player to make and to tear down, so it comes once the row is
-  // seen with the list at rest, and stays while the row does (off screen it holds its frame).
+  // seen with the list at rest, at a frame of its own, and stays while the row does (off screen
+  // it holds its frame). A list that moves on before its turn makes none.
   const [wanted, setWanted] = useState(false);
-  if (onScreen && resting && !wanted) setWanted(true);
+  const due = onScreen && resting && !wanted;
+  useEffect(() => {
+    return due ? thumbnailVideoTurns.wait(() => setWanted(true)) : undefined;
+  }, [due]);
   return (
     <div
       ref={box}

@@ -86,7 +86,12 @@ export function SavedBannerList({
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (index) => ids[index] ?? index,
-    overscan: 2,
+    // The rows for a new scroll position are made in a task after the frame that scrolled, not
+    // inside it: that frame may already have waited a long vsync (the display slows to the rate
+    // of the videos playing), and a screenful of new rows on top of it made it a long frame. The
+    // rows beyond each end cover the one frame they come later.
+    overscan: 3,
+    useFlushSync: false,
     rangeExtractor,
     // The sheet fills the window: before its first measure, as many rows as the window holds.
     initialRect: { width: 0, height: typeof window === "undefined" ? 0 : window.innerHeight },

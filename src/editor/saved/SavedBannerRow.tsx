@@ -131,6 +131,8 @@ export function SavedBannerRow({
             <span className="saved-row__time">{savedTime}</span>
           </span>
         </button>
+        {/* Out of edit mode the column has no width: its icons are drawn only in edit mode, so
+            a row coming into view while the list scrolls costs less. */}
         <div className="saved-row__handle-column" aria-hidden={!editing}>
           <button
             type="button"
@@ -140,7 +142,7 @@ export function SavedBannerRow({
             disabled={swiping}
             onClick={() => swipe.dismiss(rowRef.current)}
           >
-            <CircleMinus size={24} aria-hidden="true" />
+            {editing && <CircleMinus size={24} aria-hidden="true" />}
           </button>
           <button
             type="button"
@@ -151,7 +153,7 @@ export function SavedBannerRow({
             tabIndex={editing ? 0 : -1}
             onKeyDown={editing ? onKeyDown : undefined}
           >
-            <GripVertical size={22} />
+            {editing && <GripVertical size={22} />}
           </button>
         </div>
       </div>

@@ -22,7 +22,7 @@ export function chromiumPath() {
  * A bench's port: BENCH_PORT + offset when BENCH_PORT is set (so a shared machine's runs keep to
  * their own range), else a free one. Offsets: 0 the app (player, export), 1 the app (start-up),
  * 2 and 4 the peer pages, 3 the Chromium that Lighthouse drives, 5 an earlier build beside the app
- * (the saved-sheet and the player benches).
+ * (the saved-sheet, the player and the start-up benches), 6 the start-up bench's plain Chromium.
  */
 export function benchPort(offset) {
   return process.env.BENCH_PORT

@@ -11,7 +11,7 @@ const WebSocket = createRequire(import.meta.url)("ws");
 const phone = { width: 390, height: 844, deviceScaleFactor: 3, mobile: true };
 
 export async function launchPlainChromium() {
-  const chromium = await startDebuggingChromium(5, [
+  const chromium = await startDebuggingChromium(6, [
     "--disable-background-timer-throttling",
     "--disable-renderer-backgrounding",
     "--disable-backgrounding-occluded-windows",

@@ -1,10 +1,12 @@
 // Start-up: analytics core and the device language's texts, system bars, the root, then the
 // offline worker. Loaded at start-up.
-import { StrictMode, startTransition } from "react";
+// First: its module body starts the kept banner's read before the other modules are evaluated.
+import "./earlyStart";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { removeInterruptedWrites } from "../backgrounds/download";
 import { getEditorState } from "../editor/editorInstance";
-import { keepCurrentBanner, restoreKeptBanner } from "../editor/keptBanner";
+import { keepCurrentBanner } from "../editor/keptBanner";
 import { getPreviewPreference } from "../editor/preview/previewPreference";
 import { currentMessages, loadCurrentMessages } from "../l10n/useMessages";
 import { initializeAnalytics } from "../platform/analytics";
@@ -16,6 +18,7 @@ import { textDatabase } from "../platform/textDatabase";
 import { addLaterFaces } from "../render/laterFaces";
 import { showToast } from "../ui/showToast";
 import { App } from "./App";
+import { keptBanner } from "./earlyStart";
 // The banner faces the first screen draws (Roboto 300 and 400, the dots' icons) and the screens'
 // own weights, each face once: the live view's chunk imports the same sheet, which is then not
 // repeated. The other banner faces come once the page has loaded (`addLaterFaces`).
@@ -28,7 +31,8 @@ import "./global.css";
  * the default with its start message. */
 async function startEditorBanner(): Promise<void> {
   const editor = getEditorState();
-  await restoreKeptBanner(editor, { database: textDatabase, preferences });
+  const kept = await keptBanner;
+  if (kept !== null) editor.startWith(kept);
   keepCurrentBanner(editor, {
     database: textDatabase,
     preferences,
@@ -53,15 +57,14 @@ async function start(): Promise<void> {
   await Promise.all([messages, startEditorBanner(), getPreviewPreference().load()]);
   const container = document.getElementById("root");
   if (!container) return;
-  // As a transition, the first render yields to the browser every few milliseconds: a slow
-  // phone stays responsive while the editor is built, instead of one long blocking task.
+  // Rendered at once, not as a transition: the first render holds only the message card, the bars
+  // and Play, and sliced into 5 ms tasks it ended later on a slow phone. The settings below come
+  // in deferred renders of their own.
   const root = createRoot(container);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
   );
   // The offline worker (and workbox-window) comes once the page has loaded and is idle: its
   // registration and its caching of the whole app would otherwise share the first screen's time.

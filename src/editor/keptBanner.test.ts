@@ -11,6 +11,7 @@ import {
   keepCurrentBanner,
   keepDelayMs,
   keptBannerStatus,
+  readKeptBanner,
   restoreKeptBanner,
   uncommittedBannerKey,
 } from "./keptBanner";
@@ -165,5 +166,21 @@ describe("starting with the kept banner", () => {
     const state = new EditorState();
     expect(await restoreKeptBanner(state, { database, preferences })).toBe(true);
     expect(state.record.textString).toBe("kept before");
+  });
+
+  it("asks the database within the caller's task, and a change not committed yet still wins", async () => {
+    const database = new MemoryTextDatabase({
+      [currentBannerKey]: stringifyJson(toJson(defaultBannerSettings("committed"))),
+    });
+    database.unavailable = true;
+    const read = vi.spyOn(database, "read");
+    const preferences = new MemoryPreferences({
+      [uncommittedBannerKey]: stringifyJson(toJson(defaultBannerSettings("uncommitted"))),
+    });
+    const reading = readKeptBanner({ database, preferences });
+    // Start-up sends the read while the rest of its script is still being evaluated.
+    expect(read).toHaveBeenCalledWith(currentBannerKey);
+    // The database's refusal is not left unhandled when the uncommitted change answers.
+    expect((await reading)?.textString).toBe("uncommitted");
   });
 });

@@ -30,15 +30,18 @@ export interface KeptSources {
 export const keptBannerStatus: { stored: string | null } = { stored: null };
 
 async function keptText({ database, preferences }: KeptSources): Promise<string | null> {
+  // The database is asked at once, within the caller's task: at start-up its opening then runs
+  // while the rest of the script is evaluated. A change not committed yet still wins.
+  const stored = database.read(currentBannerKey).then(
+    (text) => text,
+    (error: unknown) => {
+      debugLog("kept banner not read: ", error);
+      return null;
+    },
+  );
   const uncommitted = await preferences.getString(uncommittedBannerKey);
   if (uncommitted !== null) return uncommitted;
-  try {
-    const text = await database.read(currentBannerKey);
-    if (text !== null) return text;
-  } catch (error) {
-    debugLog("kept banner not read: ", error);
-  }
-  return preferences.getString(currentBannerKey);
+  return (await stored) ?? preferences.getString(currentBannerKey);
 }
 
 /** The kept banner, or null when none is kept or the kept text does not read as a record. */

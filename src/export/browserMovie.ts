@@ -43,7 +43,11 @@ export interface BrowserMovieOptions {
   record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
   capture: CaptureView;
   frameRate: ExportFrameRate;
-  outputPath: string;
+  /**
+   * Empties the temporary directory of the last export's files and names the movie's file in it;
+   * asked for once the movie starts, so that the removal runs beside the encoder.
+   */
+  outputPath(): Promise<string>;
   onProgress(done: number): void;
   signal: AbortSignal;
 }
@@ -123,6 +127,9 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
     if (!writer) return false;
     if (signal.aborted) throw new CaptureFailed(true);
     services.log("movie encoded by the browser: ", writer.codec);
+    const outputPath = options.outputPath();
+    // Awaited once the movie is made: a directory that cannot be prepared fails the export then.
+    outputPath.catch(() => {});
     const movie = await captureMovie({
       pool: services.pool,
       writer,
@@ -135,7 +142,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
       log: services.log,
       signal,
     });
-    await services.files.writeBytes(options.outputPath, movie);
+    await services.files.writeBytes(await outputPath, movie);
     return true;
   } catch (error) {
     if (error instanceof MovieFailed) return false;

@@ -1,0 +1,35 @@
+// Messages between a movie split over several encoders and each encoder's worker. A worker takes
+// whole key-frame segments of the movie, in order, and answers with one chunk per frame.
+
+/** The parts of a decoder configuration the muxer needs, as they cross to the page. */
+export interface SegmentDecoderConfig {
+  codec: string;
+  codedWidth?: number;
+  codedHeight?: number;
+  description?: ArrayBuffer;
+  colorSpace?: VideoColorSpaceInit;
+}
+
+export type EncoderWorkerRequest =
+  /** Opens the worker's encoder; `rate` times its frames, one after another. */
+  | { type: "configure"; config: VideoEncoderConfig; rate: number }
+  /** The movie's frame at `position`; `keyFrame` on the first of each segment. */
+  | { type: "frame"; frame: VideoFrame; position: number; keyFrame: boolean }
+  /** Every frame of segment `segment` has been sent: answered once they are all encoded. */
+  | { type: "end"; segment: number };
+
+export type EncoderWorkerReply =
+  | { type: "configured" }
+  /** Frames the encoder has taken so far (every frame sent is taken, in order). */
+  | { type: "taken"; count: number }
+  /** The encoded frame at `position`; the encoder's first chunk carries its configuration. */
+  | {
+      type: "chunk";
+      position: number;
+      key: boolean;
+      data: ArrayBuffer;
+      decoderConfig?: SegmentDecoderConfig;
+    }
+  /** Every chunk of segment `segment` has been sent. */
+  | { type: "ended"; segment: number }
+  | { type: "failed"; reason: string };

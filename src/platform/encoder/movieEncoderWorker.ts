@@ -61,9 +61,12 @@ function output(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata): voi
             : (description as ArrayBuffer).slice(0),
     };
   }
-  scope.postMessage({ type: "chunk", position, key: chunk.type === "key", data, decoderConfig }, [
-    data,
-  ]);
+  // The frames the encoder has taken come with each chunk: one message a frame, not two.
+  const taken = count - (encoder?.encodeQueueSize ?? 0);
+  scope.postMessage(
+    { type: "chunk", position, key: chunk.type === "key", data, decoderConfig, taken },
+    [data],
+  );
 }
 
 scope.onmessage = ({ data }) => {
@@ -71,9 +74,6 @@ scope.onmessage = ({ data }) => {
     try {
       rate = data.rate;
       encoder = new VideoEncoder({ output, error: fail });
-      encoder.addEventListener("dequeue", () => {
-        if (encoder) scope.postMessage({ type: "taken", count: count - encoder.encodeQueueSize });
-      });
       encoder.configure(data.config);
       scope.postMessage({ type: "configured" });
     } catch (error) {
@@ -103,5 +103,5 @@ scope.onmessage = ({ data }) => {
   }
   const { segment } = data;
   if (!encoder || failed) return;
-  encoder.flush().then(() => scope.postMessage({ type: "ended", segment }), fail);
+  encoder.flush().then(() => scope.postMessage({ type: "ended", segment, taken: count }), fail);
 };

@@ -20,16 +20,18 @@ export type EncoderWorkerRequest =
 
 export type EncoderWorkerReply =
   | { type: "configured" }
-  /** Frames the encoder has taken so far (every frame sent is taken, in order). */
-  | { type: "taken"; count: number }
-  /** The encoded frame at `position`; the encoder's first chunk carries its configuration. */
+  /**
+   * The encoded frame at `position`; the encoder's first chunk carries its configuration.
+   * `taken`: the frames the encoder has taken so far (every frame sent is taken, in order).
+   */
   | {
       type: "chunk";
       position: number;
       key: boolean;
       data: ArrayBuffer;
       decoderConfig?: SegmentDecoderConfig;
+      taken: number;
     }
-  /** Every chunk of segment `segment` has been sent. */
-  | { type: "ended"; segment: number }
+  /** Every chunk of segment `segment` has been sent; `taken` as in a chunk. */
+  | { type: "ended"; segment: number; taken: number }
   | { type: "failed"; reason: string };

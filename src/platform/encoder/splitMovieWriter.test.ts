@@ -55,16 +55,17 @@ function fakeMuxer(muxed: Muxed[]): MuxerParts {
   } as unknown as MuxerParts;
 }
 
-/** A scripted encoder worker: takes and encodes what it is sent when `answer()` is called. */
+/** A scripted encoder worker: encodes each frame as it comes (or when `take()` is called), and
+ *  answers the end of a segment when `answer()` is called. */
 class FakeWorker implements EncoderWorkerPort {
   onmessage: ((event: MessageEvent<EncoderWorkerReply>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   readonly frames: { position: number; keyFrame: boolean }[] = [];
-  readonly queue: EncoderWorkerRequest[] = [];
+  readonly waiting: { position: number; keyFrame: boolean }[] = [];
+  readonly ends: number[] = [];
   terminated = false;
   taken = 0;
-  chunks = 0;
-  /** False: frames stay in the worker's queue until `take()`. */
+  /** False: frames wait in the worker until `take()`. */
   takes = true;
 
   constructor(
@@ -81,38 +82,36 @@ class FakeWorker implements EncoderWorkerPort {
             : { type: "failed", reason: "NotSupportedError: refused" },
         ),
       );
-      return;
-    }
-    if (message.type === "frame") {
-      this.frames.push({ position: message.position, keyFrame: message.keyFrame });
+    } else if (message.type === "frame") {
+      const sent = { position: message.position, keyFrame: message.keyFrame };
+      this.frames.push(sent);
+      this.waiting.push(sent);
       if (this.takes) queueMicrotask(() => this.take());
-    }
-    this.queue.push(message);
+    } else this.ends.push(message.segment);
   }
 
-  /** The encoder takes every frame sent so far into its own queue. */
+  /** Encodes every frame waiting; the first chunk carries the configuration. */
   take(): void {
-    this.taken = this.frames.length;
-    this.reply({ type: "taken", count: this.taken });
+    for (const sent of this.waiting.splice(0)) {
+      this.taken += 1;
+      this.reply({
+        type: "chunk",
+        position: sent.position,
+        key: sent.keyFrame,
+        data: new ArrayBuffer(1),
+        decoderConfig:
+          this.taken === 1
+            ? { codec: "avc1.42E01F", description: new Uint8Array(this.description).buffer }
+            : undefined,
+        taken: this.taken,
+      });
+    }
   }
 
-  /** Encodes everything sent so far, in order; the first chunk carries the configuration. */
+  /** Answers every segment ended so far. */
   answer(): void {
-    for (const message of this.queue.splice(0)) {
-      if (message.type === "frame") {
-        this.reply({
-          type: "chunk",
-          position: message.position,
-          key: message.keyFrame,
-          data: new ArrayBuffer(1),
-          decoderConfig:
-            this.chunks++ === 0
-              ? { codec: "avc1.42E01F", description: new Uint8Array(this.description).buffer }
-              : undefined,
-        });
-      } else if (message.type === "end") {
-        this.reply({ type: "ended", segment: message.segment });
-      }
+    for (const segment of this.ends.splice(0)) {
+      this.reply({ type: "ended", segment, taken: this.taken });
     }
   }
 

@@ -151,15 +151,17 @@ export class SplitMovieWriter implements MovieWriter {
           starting.resolve();
         }
       }
-    } else if (reply.type === "taken") {
-      encoder.taken = Math.max(encoder.taken, reply.count);
-      encoder.wake?.();
     } else if (reply.type === "chunk") {
       const segment = Math.floor(reply.position / this.#options.segmentFrames);
       const list = this.#chunks.get(segment) ?? [];
       list.push(reply as Chunk);
       this.#chunks.set(segment, list);
-    } else if (reply.type === "ended") {
+    }
+    if (reply.type === "chunk" || reply.type === "ended") {
+      encoder.taken = Math.max(encoder.taken, reply.taken);
+      encoder.wake?.();
+    }
+    if (reply.type === "ended") {
       this.#ended.add(reply.segment);
       this.#segmentsOwed -= 1;
       this.#muxReady();

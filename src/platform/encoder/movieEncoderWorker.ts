@@ -20,8 +20,12 @@ let rate = 30;
 /** Frames handed to the encoder; its own times run on from one segment to the next, without the
  *  gaps of the segments other workers encode, so that its rate control sees a steady rate. */
 let count = 0;
-/** The movie position of each frame in the encoder, by the time it was given. */
+/** The movie position of each frame in the encoder, by the time it was given; -1: a primer. */
 const positions = new Map<number, number>();
+/** Primers handed to the encoder: encoded and dropped, they are not the movie's frames. */
+let primers = 0;
+/** The encoder's configuration, from its first chunk, until a chunk of the movie carries it. */
+let pendingConfig: SegmentDecoderConfig | undefined;
 let failed = false;
 
 const timeUs = (n: number) => Math.round((n * 1_000_000) / rate);
@@ -41,11 +45,10 @@ function output(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata): voi
     fail(`a chunk at ${chunk.timestamp} µs that no frame was given`);
     return;
   }
-  let decoderConfig: SegmentDecoderConfig | undefined;
   const config = meta?.decoderConfig;
   if (config) {
     const { description } = config;
-    decoderConfig = {
+    pendingConfig = {
       codec: config.codec,
       codedWidth: config.codedWidth,
       codedHeight: config.codedHeight,
@@ -61,8 +64,11 @@ function output(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata): voi
             : (description as ArrayBuffer).slice(0),
     };
   }
+  if (position < 0) return;
+  const decoderConfig = pendingConfig;
+  pendingConfig = undefined;
   // The frames the encoder has taken come with each chunk: one message a frame, not two.
-  const taken = count - (encoder?.encodeQueueSize ?? 0);
+  const taken = Math.max(0, count - (encoder?.encodeQueueSize ?? 0) - primers);
   scope.postMessage(
     { type: "chunk", position, key: chunk.type === "key", data, decoderConfig, taken },
     [data],
@@ -81,16 +87,17 @@ scope.onmessage = ({ data }) => {
     }
     return;
   }
-  if (data.type === "frame") {
+  if (data.type === "frame" || data.type === "primer") {
     const { frame } = data;
     try {
       if (!encoder || failed) throw new Error("no encoder");
       const timestamp = timeUs(count);
-      positions.set(timestamp, data.position);
+      positions.set(timestamp, data.type === "primer" ? -1 : data.position);
+      if (data.type === "primer") primers += 1;
       const timed = new VideoFrame(frame, { timestamp, duration: timeUs(count + 1) - timestamp });
       count += 1;
       try {
-        encoder.encode(timed, { keyFrame: data.keyFrame });
+        encoder.encode(timed, { keyFrame: data.type === "frame" && data.keyFrame });
       } finally {
         timed.close();
       }
@@ -103,5 +110,7 @@ scope.onmessage = ({ data }) => {
   }
   const { segment } = data;
   if (!encoder || failed) return;
-  encoder.flush().then(() => scope.postMessage({ type: "ended", segment, taken: count }), fail);
+  encoder
+    .flush()
+    .then(() => scope.postMessage({ type: "ended", segment, taken: count - primers }), fail);
 };

@@ -15,6 +15,11 @@ export type EncoderWorkerRequest =
   | { type: "configure"; config: VideoEncoderConfig; rate: number }
   /** The movie's frame at `position`; `keyFrame` on the first of each segment. */
   | { type: "frame"; frame: VideoFrame; position: number; keyFrame: boolean }
+  /**
+   * A copy of a frame before the worker's first segment, encoded and dropped, so that its rate
+   * control starts from the movie's picture as a single encoder's would at that point.
+   */
+  | { type: "primer"; frame: VideoFrame }
   /** Every frame of segment `segment` has been sent: answered once they are all encoded. */
   | { type: "end"; segment: number };
 

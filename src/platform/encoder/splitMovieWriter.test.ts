@@ -65,6 +65,7 @@ class FakeWorker implements EncoderWorkerPort {
   readonly ends: number[] = [];
   terminated = false;
   taken = 0;
+  primers = 0;
   /** False: frames wait in the worker until `take()`. */
   takes = true;
 
@@ -87,7 +88,8 @@ class FakeWorker implements EncoderWorkerPort {
       this.frames.push(sent);
       this.waiting.push(sent);
       if (this.takes) queueMicrotask(() => this.take());
-    } else this.ends.push(message.segment);
+    } else if (message.type === "primer") this.primers += 1;
+    else this.ends.push(message.segment);
   }
 
   /** Encodes every frame waiting; the first chunk carries the configuration. */
@@ -124,7 +126,7 @@ class FakeWorker implements EncoderWorkerPort {
   }
 }
 
-const frame = () => ({ close() {} }) as unknown as VideoFrame;
+const frame = (): VideoFrame => ({ close() {}, clone: frame }) as unknown as VideoFrame;
 
 function writer(ports: FakeWorker[], muxed: Muxed[], clock = new ManualClock()) {
   return new SplitMovieWriter({
@@ -169,6 +171,9 @@ describe("SplitMovieWriter", () => {
         { position: 5, keyFrame: false },
       ],
     ]);
+    // Before its first segment, each encoder but the first took a copy of the segment before's
+    // first frame (a quarter of a 2-frame segment), and muxed nothing of it.
+    expect(ports.map((port) => port.primers)).toEqual([0, 1, 1]);
     expect(muxed.map((packet) => [packet.position, packet.type])).toEqual([
       [0, "key"],
       [1, "delta"],

@@ -58,6 +58,10 @@ const sameBytes = (a?: ArrayBuffer, b?: ArrayBuffer) => {
   return x.length === y.length && x.every((byte, i) => byte === y[i]);
 };
 
+/** Primers an encoder takes before its first segment: a quarter of a segment, which it encodes
+ *  while the segment before its own is drawn. */
+const primerFrames = (segmentFrames: number) => Math.ceil(segmentFrames / 4);
+
 export class SplitMovieWriter implements MovieWriter {
   readonly codec: string;
   readonly #options: SplitMovieOptions;
@@ -229,6 +233,25 @@ export class SplitMovieWriter implements MovieWriter {
     this.#send(this.#encoderOf(segment), { type: "end", segment });
   }
 
+  /**
+   * The first frames of each segment before an encoder's first one also go, as copies, to that
+   * encoder: encoded and dropped while it has nothing else to do, they bring its rate control to
+   * the movie's picture (a fresh encoder starts coarse, and its first segment would look worse).
+   */
+  #prime(frame: VideoFrame, position: number, segment: number): void {
+    const { segmentFrames } = this.#options;
+    const next = segment + 1;
+    if (next >= this.#encoders.length || position % segmentFrames >= primerFrames(segmentFrames))
+      return;
+    const copy = frame.clone();
+    try {
+      this.#send(this.#encoderOf(next), { type: "primer", frame: copy }, [copy]);
+    } catch (error) {
+      copy.close();
+      throw error;
+    }
+  }
+
   async add(frame: VideoFrame, position: number): Promise<void> {
     const { segmentFrames } = this.#options;
     const segment = Math.floor(position / segmentFrames);
@@ -240,6 +263,7 @@ export class SplitMovieWriter implements MovieWriter {
         if (this.#lastSegment >= 0) this.#end(this.#lastSegment);
         this.#lastSegment = segment;
       }
+      this.#prime(frame, position, segment);
       encoder.sent += 1;
       // The frame itself goes to the worker, not a copy.
       this.#send(

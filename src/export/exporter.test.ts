@@ -637,6 +637,29 @@ describe("Exporter, movies through the browser's encoder", () => {
     expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
   });
 
+  it("draws while the encoder opens", async () => {
+    let opened = () => {};
+    const gate = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
+    const open = h.movies.open.bind(h.movies);
+    h.movies.open = async (format) => {
+      await gate;
+      return open(format);
+    };
+    const drawn: number[] = [];
+    h.beforeFrame = (index) => {
+      drawn.push(index);
+    };
+    const started = h.exporter.start(record(), h.progress, "movie", "save");
+    await vi.waitFor(() => expect(drawn).not.toEqual([]));
+    expect(h.movies.movies).toEqual([]);
+    opened();
+    expect(await started).toMatchObject({ ok: true, encodedBy: "browser" });
+    expect(h.movies.movies).toEqual([[0, 1, 2, 3, 4]]);
+    expect(h.openFrames).toBe(0);
+  });
+
   it("a Cancel leaves nothing, runs no FFmpeg and closes every frame", async () => {
     h.beforeFrame = (index) => {
       if (index === 2) h.session.cancel?.();

@@ -5,6 +5,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import type { BannerSettings } from "../src/model/bannerSettings";
+import { inPageAndWorkers } from "./helpers/everyContext";
 import { hooks, type LumatikHooks } from "./helpers/hooks";
 
 type Report = NonNullable<Awaited<ReturnType<LumatikHooks["lastExport"]>>>;
@@ -164,9 +165,12 @@ const refusals: [string, () => void][] = [
   ],
 ];
 
+/** The workers in which the browser's encoder may run a movie. */
+const encoderWorkers = ["lumatik-movie-encoder"];
+
 for (const [what, refuse] of refusals) {
   test(`a movie goes through FFmpeg where the browser ${what}`, async ({ page }) => {
-    await page.addInitScript(refuse);
+    await inPageAndWorkers(page, encoderWorkers, refuse);
     await load(page, banner);
     const { report, path } = await exportMovie(page);
     expect(report).toMatchObject({ ok: true, encodedBy: "ffmpeg", cancelled: false });
@@ -184,15 +188,22 @@ for (const [what, refuse] of refusals) {
 test("Cancel during a browser-encoded movie leaves nothing in the private storage", async ({
   page,
 }) => {
-  // The export is cancelled from within the encoder, at its 40th frame.
+  // The export is cancelled from within the encoder, at its 40th frame (from the page or from
+  // the encoder's worker, wherever it runs).
   await page.addInitScript(() => {
+    (window as unknown as { __patchAsk(what: string): void }).__patchAsk = (what) => {
+      if (what !== "cancel") return;
+      const hooks = (window as unknown as { __lumatik: LumatikHooks }).__lumatik;
+      hooks.exportSession.cancel?.();
+    };
+  });
+  await inPageAndWorkers(page, encoderWorkers, () => {
     const encode = VideoEncoder.prototype.encode;
     let count = 0;
     VideoEncoder.prototype.encode = function (this: VideoEncoder, ...args) {
       count += 1;
       if (count === 40) {
-        const hooks = (window as unknown as { __lumatik: LumatikHooks }).__lumatik;
-        hooks.exportSession.cancel?.();
+        (globalThis as unknown as { __patchAsk(what: string): void }).__patchAsk("cancel");
       }
       return encode.apply(this, args);
     };

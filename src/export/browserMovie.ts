@@ -43,7 +43,11 @@ export interface BrowserMovieOptions {
   record: Pick<BannerSettings, "backgroundAnimation" | "viewOrientation">;
   capture: CaptureView;
   frameRate: ExportFrameRate;
-  outputPath: string;
+  /**
+   * Empties the temporary directory of the last export's files and names the movie's file in it;
+   * asked for once the movie starts, so that the removal runs beside the encoder.
+   */
+  outputPath(): Promise<string>;
   onProgress(done: number): void;
   signal: AbortSignal;
 }
@@ -84,7 +88,7 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
   const { rate } = options.frameRate;
   const size = exportCanvasSize("movie", options.record.viewOrientation);
   let background: Promise<BackgroundComposer | null> | null = null;
-  let writer: MovieWriter | null = null;
+  let opening: Promise<MovieWriter | null> | null = null;
   // Its worker loads while the copy is looked for and the encoder opens.
   let worker =
     options.record.backgroundAnimation === ""
@@ -119,13 +123,20 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
         return null;
       });
     }
-    writer = await services.movies.open({ ...size, rate, bitrate: movieBitrate });
-    if (!writer) return false;
-    if (signal.aborted) throw new CaptureFailed(true);
-    services.log("movie encoded by the browser: ", writer.codec);
+    // The workers start drawing while the encoder opens.
+    let outputPath: Promise<string> | null = null;
+    opening = services.movies.open({ ...size, rate, bitrate: movieBitrate }).then((writer) => {
+      if (writer && !signal.aborted) {
+        services.log("movie encoded by the browser: ", writer.codec);
+        outputPath = options.outputPath();
+        // Awaited once the movie is made: a directory that cannot be prepared fails it then.
+        outputPath.catch(() => {});
+      }
+      return writer;
+    });
     const movie = await captureMovie({
       pool: services.pool,
-      writer,
+      writer: opening,
       background,
       view: capture.view,
       frames: capture.frames,
@@ -135,7 +146,8 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
       log: services.log,
       signal,
     });
-    await services.files.writeBytes(options.outputPath, movie);
+    if (!outputPath) throw new CaptureFailed(true);
+    await services.files.writeBytes(await outputPath, movie);
     return true;
   } catch (error) {
     if (error instanceof MovieFailed) return false;
@@ -143,7 +155,8 @@ export async function browserMovie(options: BrowserMovieOptions): Promise<boolea
   } finally {
     // A worker taken for a movie that did not get as far as its background.
     if (worker) services.backgroundWorkers?.give(worker);
-    writer?.close();
+    // Closed even when it opens after the movie stopped.
+    void opening?.then((writer) => writer?.close()).catch(() => {});
     void background?.then((opened) => opened?.close());
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { en } from "../l10n/messages/en";
 import { type BannerSettings, defaultBannerSettings } from "../model/bannerSettings";
 import { ManualClock } from "../platform/clock";
@@ -544,16 +544,24 @@ describe("Exporter", () => {
     expect(h.encoder.runs).toHaveLength(1);
   });
 
-  it("ends without a file, and says so, when the temporary directory cannot be prepared", async () => {
-    h.files.createDirectory = async () => {
-      throw new Error("no storage");
-    };
-    const report = await h.exporter.start(record(), h.progress, "gif", "save");
-    expect(report?.ok).toBe(false);
-    expect(h.encoder.runs).toHaveLength(0);
-    expect(h.dialogSeen).toEqual(["gif", null]);
-    expect(h.toasts).toEqual([en.msgExportFailed]);
-  });
+  it.each([
+    ["gif", false],
+    ["movie", false],
+    ["movie", true],
+  ] as const)(
+    "ends without a file, and says so, when the temporary directory cannot be prepared (%s, browser encoder %s)",
+    async (kind, browser) => {
+      h.movies.supported = browser;
+      h.files.createDirectory = async () => {
+        throw new Error("no storage");
+      };
+      const report = await h.exporter.start(record(), h.progress, kind, "save");
+      expect(report?.ok).toBe(false);
+      expect(h.encoder.runs).toHaveLength(0);
+      expect(h.dialogSeen).toEqual([kind, null]);
+      expect(h.toasts).toEqual([en.msgExportFailed]);
+    },
+  );
 });
 
 describe("Exporter, movies through the browser's encoder", () => {
@@ -610,6 +618,47 @@ describe("Exporter, movies through the browser's encoder", () => {
       expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
     },
   );
+
+  it("draws and encodes while the last export's files are removed, and writes its file after", async () => {
+    let removed = () => {};
+    const removing = new Promise<void>((resolve) => {
+      removed = resolve;
+    });
+    const remove = h.files.deleteRecursive.bind(h.files);
+    h.files.deleteRecursive = async (path) => {
+      await removing;
+      await remove(path);
+    };
+    const started = h.exporter.start(record(), h.progress, "movie", "save");
+    await vi.waitFor(() => expect(h.movies.movies[0]).toEqual([0, 1, 2, 3, 4]));
+    expect(h.files.list("/tmp")).toEqual(["banner_1.gif"]);
+    removed();
+    expect(await started).toMatchObject({ ok: true, encodedBy: "browser" });
+    expect(h.files.list("/tmp")).toEqual(["banner_1700000000.mp4"]);
+  });
+
+  it("draws while the encoder opens", async () => {
+    let opened = () => {};
+    const gate = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
+    const open = h.movies.open.bind(h.movies);
+    h.movies.open = async (format) => {
+      await gate;
+      return open(format);
+    };
+    const drawn: number[] = [];
+    h.beforeFrame = (index) => {
+      drawn.push(index);
+    };
+    const started = h.exporter.start(record(), h.progress, "movie", "save");
+    await vi.waitFor(() => expect(drawn).not.toEqual([]));
+    expect(h.movies.movies).toEqual([]);
+    opened();
+    expect(await started).toMatchObject({ ok: true, encodedBy: "browser" });
+    expect(h.movies.movies).toEqual([[0, 1, 2, 3, 4]]);
+    expect(h.openFrames).toBe(0);
+  });
 
   it("a Cancel leaves nothing, runs no FFmpeg and closes every frame", async () => {
     h.beforeFrame = (index) => {

@@ -136,8 +136,18 @@ export class Exporter {
       progress.value = value;
     });
     this.session.dialog.value = kind;
+    // The temporary directory is emptied of the last export's files once: before anything else
+    // on the FFmpeg path, and beside the encoder once the browser's movie has started (it writes
+    // nothing before its file), so that a movie does not wait for the removal.
+    let directory: Promise<string> | null = null;
+    const prepareDirectory = () => {
+      directory ??= this.#prepareDirectory().then((path) => {
+        report.frameDirectory = path;
+        return path;
+      });
+      return directory;
+    };
     try {
-      report.frameDirectory = await this.#prepareDirectory();
       const capture = await services.buildView(record, kind);
       report.capturePassMs = capture.view.passMs;
       if (signal.aborted) throw new CaptureFailed(true);
@@ -145,7 +155,8 @@ export class Exporter {
       report.frameCount = capture.frames.length;
       if (kind === "movie") {
         // The browser's encoder first; where it has none, or it fails part-way, FFmpeg.
-        const outputPath = `${report.frameDirectory}${outputFileName(kind, clock.wallNow())}`;
+        const name = outputFileName(kind, clock.wallNow());
+        const outputPath = () => prepareDirectory().then((path) => `${path}${name}`);
         const made = await browserMovie({
           services,
           record,
@@ -157,13 +168,14 @@ export class Exporter {
         });
         if (made) {
           report.encodedBy = "browser";
-          report.outputPath = outputPath;
+          report.outputPath = await outputPath();
           report.ok = !signal.aborted;
           report.timings.captureMs = elapsed();
           report.timings.encodeMs = elapsed();
         }
       }
       if (!report.ok) {
+        await prepareDirectory();
         await this.#ffmpegExport(report, record, capture, frameRate, bar, signal, elapsed);
       }
       capture.view.led?.unlitTile?.close();
@@ -176,7 +188,14 @@ export class Exporter {
     if (report.ok) {
       bar.set(1);
       if (!services.keepFrames?.()) this.#cleanup = this.#removeFrames(report);
-    } else this.#cleanup = this.#removeFiles(report.frameDirectory);
+    } else {
+      // After the directory is ready (prepared now if the export ended before it was): the two
+      // never race.
+      this.#cleanup = prepareDirectory().then(
+        (path) => this.#removeFiles(path),
+        () => {},
+      );
+    }
     this.#cancel = null;
     this.session.cancel = null;
     this.session.dialog.value = null;

@@ -26,10 +26,17 @@ let current: Promise<Current | null> = Promise.resolve(null);
 
 type ViewRequest = FrameWorkerRequest & { type: "view" };
 
+/** The faces this worker has taken, by what defines them: a worker kept from one export to the
+ *  next adds (and loads) each face once, not at every export. */
+const added = new Set<string>();
+
 async function addFonts(fonts: readonly FontSource[], preload: ViewRequest["preload"]) {
   const set = scope.fonts;
   if (!set) return;
   for (const font of fonts) {
+    const key = JSON.stringify([font.family, font.source, font.descriptors]);
+    if (added.has(key)) continue;
+    added.add(key);
     try {
       set.add(new FontFace(font.family, font.source, font.descriptors));
     } catch {

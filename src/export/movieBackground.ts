@@ -3,7 +3,7 @@
 // copy frame by frame, looped, and lays each banner frame over its frame.
 import { animationProperties, isCatalogueName } from "../backgrounds/catalogue";
 // Its own modules of the encoder service: the background worker compiles without the rest.
-import type { MovieEncoding } from "../platform/encoder/movieWriter";
+import type { MovieEncoding } from "../platform/encoder/movieFormat";
 import type { DecodedFrame, VideoFrameSource } from "../platform/encoder/videoFrames";
 import type { CanvasSize } from "./exportKind";
 import { i420Size, i420VideoFrame, layOver, movieColorSpace } from "./i420";

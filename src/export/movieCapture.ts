@@ -11,7 +11,8 @@ import type { FontSource } from "./frameWorkerProtocol";
 
 export interface MovieCaptureOptions {
   pool: Pick<FramePool, "render">;
-  writer: MovieWriter;
+  /** The encoder, or its opening (null: none): the workers draw while it opens. */
+  writer: MovieWriter | Promise<MovieWriter | null>;
   /**
    * With a background (opened while the workers start; null once open: it cannot be decoded),
    * the workers hand over layer planes (`rgbaToLayer`), laid over it.
@@ -41,7 +42,9 @@ export class MovieFailed extends Error {}
  * a frame could not be drawn or the encoder failed. Every frame handed over is closed.
  */
 export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8Array> {
-  const { frames, writer } = options;
+  const { frames } = options;
+  const opening = Promise.resolve(options.writer);
+  opening.catch(() => {});
   const layered = options.background !== null;
   const order = new Map(frames.map((frame, position) => [frame.index, position]));
   const held = new Map<number, VideoFrame | Uint8Array>();
@@ -111,6 +114,11 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
             held.delete(next);
             frame = drawn;
           }
+          const writer = await opening;
+          if (!writer) {
+            frame.close();
+            throw new Error("no encoder for the movie");
+          }
           await writer.add(frame, next);
         } catch (error) {
           fail(error);
@@ -163,12 +171,13 @@ export async function captureMovie(options: MovieCaptureOptions): Promise<Uint8A
     for (const laid of laying.values()) void laid.then((frame) => frame.close()).catch(() => {});
     laying.clear();
   }
+  const writer = await opening.catch(() => null);
   if (options.signal?.aborted) {
-    writer.close();
+    writer?.close();
     throw new CaptureFailed(true);
   }
-  if (failure !== null || next < frames.length) {
-    writer.close();
+  if (writer === null || failure !== null || next < frames.length) {
+    writer?.close();
     options.log("browser movie failed: ", failure);
     throw new MovieFailed(String(failure));
   }

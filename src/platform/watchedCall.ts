@@ -32,9 +32,20 @@ export function watch(options: WatchOptions, onStop: (reason: WatchStop) => void
   const { clock, timeoutMs } = options;
   let timer: TimerHandle | null = null;
   let over = false;
+  /** The last beat: a beat only notes its time, and the one timer counts on from it, so that a
+   *  call that beats at every frame does not set and clear a timer at every frame. */
+  let lastBeat = 0;
   const pause = () => {
     if (timer !== null) clock.clearTimeout(timer);
     timer = null;
+  };
+  const due = (ms: number) => {
+    timer = clock.setTimeout(() => {
+      timer = null;
+      const since = clock.now() - lastBeat;
+      if (since >= timeoutMs) stop("stalled");
+      else due(timeoutMs - since);
+    }, ms);
   };
   let unwatch = () => {};
   const end = () => {
@@ -51,8 +62,8 @@ export function watch(options: WatchOptions, onStop: (reason: WatchStop) => void
   return {
     beat: () => {
       if (over) return;
-      pause();
-      timer = clock.setTimeout(() => stop("stalled"), timeoutMs);
+      lastBeat = clock.now();
+      if (timer === null) due(timeoutMs);
     },
     pause,
     end,

@@ -3,36 +3,23 @@
 // or accepts none of the configurations, `open` resolves null and the caller uses FFmpeg.
 // The muxer is loaded with the first movie, so none of it weighs on start-up.
 
+import { type Clock, webClock } from "../clock";
 import { debugLog } from "../log";
+import {
+  frameTimestampUs,
+  type MovieEncoding,
+  type MovieFormat,
+  type MovieWriter,
+} from "./movieFormat";
 import type * as Muxer from "./mp4";
+import { type EncoderWorkerPort, SplitMovieWriter } from "./splitMovieWriter";
 
-export interface MovieFormat {
-  width: number;
-  height: number;
-  /** Frames per second, an integer. */
-  rate: number;
-  /** Bits per second. */
-  bitrate: number;
-}
-
-export interface MovieWriter {
-  /** The codec string the encoder was configured with. */
-  readonly codec: string;
-  /**
-   * Encodes the `position`th frame of the movie (shown from position / rate for 1 / rate s) and
-   * closes it; resolves once the encoder can take more. Rejects when the encoder has failed.
-   */
-  add(frame: VideoFrame, position: number): Promise<void>;
-  /** Flushes the encoder and resolves with the MP4 file; rejects when the encoder failed. */
-  finish(): Promise<Uint8Array>;
-  /** Drops the movie; every frame handed over is closed. */
-  close(): void;
-}
-
-export interface MovieEncoding {
-  /** A writer for H.264 at this size and rate, or null where the browser encodes none. */
-  open(format: MovieFormat): Promise<MovieWriter | null>;
-}
+export {
+  frameTimestampUs,
+  type MovieEncoding,
+  type MovieFormat,
+  type MovieWriter,
+} from "./movieFormat";
 
 /**
  * H.264 profiles and levels tried in order: Baseline, Main, High, each at level 3.1 (which covers
@@ -60,11 +47,6 @@ export function movieConfig(codec: string, format: MovieFormat): VideoEncoderCon
     latencyMode: "quality",
     avc: { format: "avc" },
   };
-}
-
-/** Microseconds at which the frame at `position` starts: whole microseconds, no drift. */
-export function frameTimestampUs(position: number, rate: number): number {
-  return Math.round((position * 1_000_000) / rate);
 }
 
 /** How many frames the encoder may hold before `add` waits. */
@@ -170,8 +152,22 @@ class WebMovieWriter implements MovieWriter {
   }
 }
 
-/** The web instance: WebCodecs where the browser has it, muxed to MP4 in memory. */
+export interface WebMovieEncodingOptions {
+  /** Starts one encoder's worker; absent (or throwing), a movie has one encoder, on the page. */
+  createWorker?: () => EncoderWorkerPort;
+  /** How many encoders a software-encoded movie is split over (1: not split). */
+  encoders?: number;
+  clock?: Clock;
+}
+
+/**
+ * The web instance: WebCodecs where the browser has it, muxed to MP4 in memory. Where its H.264
+ * encoder is software (no hardware one takes the configuration), a movie is split over several
+ * encoders in workers, which run side by side (one encoder runs on one core).
+ */
 export class WebMovieEncoding implements MovieEncoding {
+  constructor(private readonly options: WebMovieEncodingOptions = {}) {}
+
   async open(format: MovieFormat): Promise<MovieWriter | null> {
     if (typeof VideoEncoder !== "function" || typeof VideoFrame !== "function") {
       debugLog("movie encoder: no VideoEncoder");
@@ -188,6 +184,8 @@ export class WebMovieEncoding implements MovieEncoding {
       try {
         const support = await VideoEncoder.isConfigSupported(movieConfig(codec, format));
         if (!support.supported) continue;
+        const split = await this.#split(muxer, codec, format);
+        if (split) return split;
         const writer = new WebMovieWriter(muxer, codec, format);
         try {
           await writer.start();
@@ -203,6 +201,62 @@ export class WebMovieEncoding implements MovieEncoding {
     debugLog("movie encoder: no configuration accepted");
     return null;
   }
+
+  /** The movie split over encoders in workers, or null where it is not (hardware, no workers). */
+  async #split(
+    muxer: typeof Muxer,
+    codec: string,
+    format: MovieFormat,
+  ): Promise<MovieWriter | null> {
+    const { createWorker, encoders = 1, clock = webClock } = this.options;
+    if (!createWorker || encoders < 2) return null;
+    const config = movieConfig(codec, format);
+    // A hardware encoder (a phone's) is fast on its own, and may take one movie at a time.
+    const hardware = await VideoEncoder.isConfigSupported({
+      ...config,
+      hardwareAcceleration: "prefer-hardware",
+    }).catch(() => ({ supported: true }));
+    if (hardware.supported) return null;
+    const ports: EncoderWorkerPort[] = [];
+    try {
+      while (ports.length < encoders) ports.push(createWorker());
+    } catch (error) {
+      for (const port of ports) port.terminate();
+      debugLog("movie encoder workers not started: ", error);
+      return null;
+    }
+    const writer = new SplitMovieWriter({
+      muxer,
+      codec,
+      config,
+      format,
+      segmentFrames: keyFrameSeconds * format.rate,
+      ports,
+      clock,
+    });
+    try {
+      await writer.start();
+      return writer;
+    } catch (error) {
+      writer.close();
+      debugLog("movie encoder workers refused ", codec, ": ", error);
+      return null;
+    }
+  }
 }
 
-export const movieEncoding: MovieEncoding = new WebMovieEncoding();
+/** Encoders a software-encoded movie is split over: one per three cores, at most three (a
+ *  movie's frame workers and its background take the other cores). */
+function splitEncoders(): number {
+  const cores = typeof navigator === "undefined" ? 0 : navigator.hardwareConcurrency;
+  return Number.isInteger(cores) ? Math.min(3, Math.floor(cores / 3)) : 1;
+}
+
+export const movieEncoding: MovieEncoding = new WebMovieEncoding({
+  createWorker: () =>
+    new Worker(new URL("./movieEncoderWorker.ts", import.meta.url), {
+      type: "module",
+      name: "lumatik-movie-encoder",
+    }) as unknown as EncoderWorkerPort,
+  encoders: splitEncoders(),
+});

@@ -171,6 +171,7 @@ test("the copy of the last commit starts the editor, and the database's record w
   await page.reload();
   await expect(input(page)).toHaveValue("From the database");
   await expect.poll(copy).toBe(kept);
+  await page.screenshot({ path: `${shots}/kept-over-stale-copy.png` });
   // Taking it is no edit: the database still holds the same text.
   expect(await storedText(page, "currentBanner")).toBe(kept);
 });

@@ -149,3 +149,29 @@ test("a kept text that is not a record gives the default start", async ({ page }
   await page.reload();
   await expect(input(page)).toHaveValue("Your message");
 });
+
+test("the copy of the last commit starts the editor, and the database's record wins over a stale copy", async ({
+  page,
+}) => {
+  const copy = () => page.evaluate(() => localStorage.getItem("currentBannerMirror"));
+  await page.goto("/");
+  await expect(input(page)).toHaveValue("Your message");
+  // Nothing kept yet: the copy says so once the database has answered.
+  await expect.poll(copy).toBe("none");
+  await typeMessage(page, "From the database");
+  await expect.poll(() => keptText(page)).toBe("From the database");
+  const kept = await storedText(page, "currentBanner");
+  await expect.poll(copy).toBe(kept);
+
+  // A copy another tab left behind: the database's record takes its place.
+  await page.evaluate(
+    (text) => localStorage.setItem("currentBannerMirror", text),
+    kept?.replace("From the database", "A stale copy") ?? "",
+  );
+  await page.reload();
+  await expect(input(page)).toHaveValue("From the database");
+  await expect.poll(copy).toBe(kept);
+  await page.screenshot({ path: `${shots}/kept-over-stale-copy.png` });
+  // Taking it is no edit: the database still holds the same text.
+  expect(await storedText(page, "currentBanner")).toBe(kept);
+});

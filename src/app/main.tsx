@@ -6,7 +6,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { removeInterruptedWrites } from "../backgrounds/download";
 import { getEditorState } from "../editor/editorInstance";
-import { keepCurrentBanner } from "../editor/keptBanner";
+import { keepCurrentBanner, startWithKeptBanner } from "../editor/keptBanner";
 import { getPreviewPreference } from "../editor/preview/previewPreference";
 import { currentMessages, loadCurrentMessages } from "../l10n/useMessages";
 import { initializeAnalytics } from "../platform/analytics";
@@ -18,7 +18,7 @@ import { textDatabase } from "../platform/textDatabase";
 import { addLaterFaces } from "../render/laterFaces";
 import { showToast } from "../ui/showToast";
 import { App } from "./App";
-import { keptBanner } from "./earlyStart";
+import { keptStart } from "./earlyStart";
 // The banner faces the first screen draws (Roboto 300 and 400, the dots' icons) and the screens'
 // own weights, each face once: the live view's chunk imports the same sheet, which is then not
 // repeated. The other banner faces come once the page has loaded (`addLaterFaces`).
@@ -28,11 +28,11 @@ import "@fontsource/roboto/700.css";
 import "./global.css";
 
 /** The banner the editor starts with: the one being edited when the app was last left, else
- * the default with its start message. */
+ * the default with its start message. The copy of the database's last commit lets the first
+ * render go without waiting for the database. */
 async function startEditorBanner(): Promise<void> {
   const editor = getEditorState();
-  const kept = await keptBanner;
-  if (kept !== null) editor.startWith(kept);
+  await startWithKeptBanner(editor, keptStart, preferences);
   keepCurrentBanner(editor, {
     database: textDatabase,
     preferences,

@@ -96,6 +96,13 @@ export class EditorState {
     this.#store.set(record, "start");
   }
 
+  /** After the first screen: the kept banner the database holds takes the place of the one shown
+   * at start, still no edit; the screen starts again with it. */
+  startAgainWith(record: BannerSettings): void {
+    this.startWith(record);
+    this.recordVersion.value += 1;
+  }
+
   /** The background card opens on the tab of the background in use: Animation for a video. */
   #showBackgroundOf(record: EditedRecord): void {
     this.controls.backgroundTab.value = record.backgroundAnimation !== "" ? "animation" : "color";

@@ -11,8 +11,11 @@ import {
   keepCurrentBanner,
   keepDelayMs,
   keptBannerStatus,
+  mirroredBannerKey,
   readKeptBanner,
   restoreKeptBanner,
+  startKeptBanner,
+  startWithKeptBanner,
   uncommittedBannerKey,
 } from "./keptBanner";
 
@@ -182,5 +185,135 @@ describe("starting with the kept banner", () => {
     expect(read).toHaveBeenCalledWith(currentBannerKey);
     // The database's refusal is not left unhandled when the uncommitted change answers.
     expect((await reading)?.textString).toBe("uncommitted");
+  });
+});
+
+const textOf = (message: string) => stringifyJson(toJson(defaultBannerSettings(message)));
+
+/** A start whose database answers only when `answer()` is called. */
+function heldStart(mirror: string | null, storedText: string | null) {
+  const database = new MemoryTextDatabase(
+    storedText === null ? {} : { [currentBannerKey]: storedText },
+  );
+  let answer = () => {};
+  database.beforeRead = () => {
+    database.beforeRead = null;
+    return new Promise<void>((resume) => (answer = resume));
+  };
+  const preferences = new MemoryPreferences(mirror === null ? {} : { [mirroredBannerKey]: mirror });
+  const state = new EditorState();
+  const start = startKeptBanner({ database, preferences });
+  const started = startWithKeptBanner(state, start, preferences);
+  const answered = async () => {
+    answer();
+    await start.stored;
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { database, preferences, state, start, started, answered };
+}
+
+describe("starting before the database answers", () => {
+  it.each([
+    ["the copy of the last commit", textOf("kept"), textOf("kept"), "kept", "kept", 0],
+    ["nothing kept, as the copy says", "none", null, "", "", 0],
+    ["a copy another tab left behind", textOf("older"), textOf("newer"), "older", "newer", 1],
+    ["a copy saying none, a record stored", "none", textOf("kept"), "", "kept", 1],
+    ["a record shown that the database lacks", textOf("kept"), null, "kept", "kept", 0],
+  ])(
+    "%s: shown at once, then the database's record",
+    async (_, mirror, stored, first, last, restarts) => {
+      const { state, preferences, database, started, answered } = heldStart(mirror, stored);
+      keepCurrentBanner(state, {
+        database,
+        preferences,
+        lifecycle: new MemoryLifecycle(),
+        onFailure: vi.fn(),
+      });
+      await started;
+      expect(state.record.textString).toBe(first);
+      await answered();
+      expect(state.record.textString).toBe(last);
+      expect(state.recordVersion.value).toBe(restarts);
+      // Taking the stored record is no edit: nothing is written back.
+      await vi.advanceTimersByTimeAsync(keepDelayMs);
+      expect(database.writes).toEqual([]);
+      // The copy now says what the database holds (a record it lacks is left as it was).
+      expect(preferences.values.get(mirroredBannerKey)).toBe(stored ?? mirror);
+    },
+  );
+
+  it.each([
+    ["no copy (an earlier version)", null],
+    ["a copy that is not JSON", "{oops"],
+    ["a copy that is not a record", '{"textString":"x"}'],
+    ["a copy with a repeated member", '{"a":1,"a":2}'],
+  ])("%s: waits for the database, then keeps its copy", async (_, mirror) => {
+    const { state, preferences, started, answered } = heldStart(mirror, textOf("kept"));
+    let done = false;
+    void started.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    await answered();
+    await started;
+    expect(state.record.textString).toBe("kept");
+    expect(preferences.values.get(mirroredBannerKey)).toBe(textOf("kept"));
+  });
+
+  it.each([
+    ["an edit", (state: EditorState) => setText(state, "typed")],
+    ["a link opened", (state: EditorState) => state.replaceRecord(defaultBannerSettings("typed"))],
+  ])("%s before the answer stands, and is written", async (_, change) => {
+    const { state, preferences, database, started, answered } = heldStart("none", textOf("kept"));
+    keepCurrentBanner(state, {
+      database,
+      preferences,
+      lifecycle: new MemoryLifecycle(),
+      onFailure: vi.fn(),
+    });
+    await started;
+    change(state);
+    await answered();
+    expect(state.record.textString).toBe("typed");
+    await vi.advanceTimersByTimeAsync(keepDelayMs);
+    expect(database.values.get(currentBannerKey)).toContain('"textString":"typed"');
+    expect(preferences.values.get(mirroredBannerKey)).toBe(database.values.get(currentBannerKey));
+  });
+
+  it("a database that cannot be read leaves the copy as it was", async () => {
+    const { state, preferences, database, started, answered } = heldStart("none", null);
+    database.unavailable = true;
+    await started;
+    await answered();
+    expect(state.record.textString).toBe("");
+    expect(preferences.writes).toEqual([]);
+  });
+});
+
+describe("the copy of the database's last commit", () => {
+  it("is gone while a write is on its way, and follows each commit", async () => {
+    const { state, database, preferences } = setUp();
+    preferences.values.set(mirroredBannerKey, textOf("before"));
+    let commit = () => {};
+    database.beforeCommit = () => new Promise<void>((resume) => (commit = resume));
+    setText(state, "Hello");
+    await vi.advanceTimersByTimeAsync(keepDelayMs);
+    // A start now waits for the database instead of showing the older copy.
+    expect(preferences.values.has(mirroredBannerKey)).toBe(false);
+    commit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preferences.values.get(mirroredBannerKey)).toBe(database.values.get(currentBannerKey));
+  });
+
+  it("a copy that cannot be written (full storage) leaves none, and the next start waits for the database", async () => {
+    const { state, database, preferences, failures } = setUp();
+    preferences.values.set(mirroredBannerKey, textOf("before"));
+    preferences.failWrites = true;
+    setText(state, "Hello");
+    await vi.advanceTimersByTimeAsync(keepDelayMs);
+    expect(database.values.get(currentBannerKey)).toContain('"textString":"Hello"');
+    expect(preferences.values.has(mirroredBannerKey)).toBe(false);
+    // The banner is kept: nothing to tell the user.
+    expect(failures).not.toHaveBeenCalled();
+    expect(startKeptBanner({ database, preferences }).now).toBeUndefined();
   });
 });

@@ -4,6 +4,9 @@ import { MemoryArea } from "./memoryArea";
 
 export interface Preferences {
   getString(key: string): Promise<string | null>;
+  /** The same value read within the caller's task (null where storage is blocked), for the
+   * start-up's first render, which cannot wait a turn. */
+  getStringNow(key: string): string | null;
   /** Rejects when the value could not be stored (quota, private mode), so callers can tell. */
   setString(key: string, value: string): Promise<void>;
   /** Forgets `key`; never rejects (a value that cannot be removed stays). */
@@ -24,6 +27,10 @@ function storage(): Storage | null {
 
 class WebPreferences implements Preferences {
   async getString(key: string): Promise<string | null> {
+    return this.getStringNow(key);
+  }
+
+  getStringNow(key: string): string | null {
     try {
       return storage()?.getItem(key) ?? null;
     } catch (error) {
@@ -109,6 +116,10 @@ export class MemoryPreferences implements Preferences {
 
   async getString(key: string): Promise<string | null> {
     await this.beforeRead?.(key);
+    return this.values.get(key) ?? null;
+  }
+
+  getStringNow(key: string): string | null {
     return this.values.get(key) ?? null;
   }
 

@@ -363,29 +363,33 @@ test.describe("from the editor", () => {
       .toBe(300);
     const before = await behind();
     expect(before.length).toBeGreaterThan(0);
-    // An animation still running behind when the page opens (a fade, the Play button's press) is
-    // held while the page shows, and goes on once it closes.
-    const probeState = () =>
-      page.evaluate(() => (window as unknown as { probe: Animation }).probe.playState);
+    // Animations still running behind when the page opens: one that ends (a fade, the Play
+    // button's press) ends at once, one that repeats is held while the page shows and goes on
+    // once it closes.
+    const probeStates = () =>
+      page.evaluate(() =>
+        (window as unknown as { probes: Animation[] }).probes.map((probe) => probe.playState),
+      );
     await page.evaluate(() => {
       const target = document.querySelector(".message-row__preview");
       if (!target) throw new Error("no message row");
-      (window as unknown as { probe: Animation }).probe = target.animate(
-        [{ opacity: 1 }, { opacity: 0.99 }],
-        { duration: 600_000 },
-      );
+      const keyframes = [{ opacity: 1 }, { opacity: 0.99 }];
+      (window as unknown as { probes: Animation[] }).probes = [
+        target.animate(keyframes, { duration: 600_000 }),
+        target.animate(keyframes, { duration: 1000, iterations: Number.POSITIVE_INFINITY }),
+      ];
     });
-    expect(await probeState()).toBe("running");
+    expect(await probeStates()).toEqual(["running", "running"]);
     await page.getByRole("button", { name: "Play", exact: true }).first().click();
     await expect(player(page)).toBeVisible();
     await waitForRun(page);
     expect(await behind()).toEqual(before.map(() => ({ inert: true, visibility: "hidden" })));
     expect(await runningBehind()).toEqual([]);
-    expect(await probeState()).toBe("paused");
+    expect(await probeStates()).toEqual(["finished", "paused"]);
     await page.mouse.click(200, 400);
     await expect(player(page)).toHaveCount(0);
     expect(await behind()).toEqual(before);
-    expect(await probeState()).toBe("running");
+    expect(await probeStates()).toEqual(["finished", "running"]);
     expect(await settings.evaluate((list) => list.scrollTop)).toBe(300);
     await expect(page.getByRole("button", { name: "Play", exact: true }).first()).toBeVisible();
     await expect(page.locator(".message-row__preview")).toBeVisible();

@@ -4,7 +4,7 @@
 /**
  * Covers every element of the body but `page`: inert (nothing behind takes focus or clicks),
  * `content-visibility: hidden` (its restyle for inert and its layout for the full screen are not
- * done, and it keeps its scroll places and canvases), and its running animations paused. A
+ * done, and it keeps its scroll places and canvases), and its running animations ended or held. A
  * transition or animation left running in an unrendered subtree (the Play button's own press
  * fades in 150 ms) keeps waking the page's main thread for seconds after its end, at every few
  * frames. Returns what puts it all back as it was.
@@ -27,7 +27,16 @@ export function coverApp(page: Element): () => void {
           );
         })
       : [];
-  for (const animation of held) animation.pause();
+  // One that ends (a fade, a sheet's slide away) ends now, as whatever waits for it expects; one
+  // that repeats for ever is paused until the page closes.
+  const paused = held.filter((animation) => {
+    if (Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.NaN)) {
+      animation.finish();
+      return false;
+    }
+    animation.pause();
+    return true;
+  });
   const visibility = behind.map((element) => element.style.contentVisibility);
   for (const element of behind) {
     element.inert = true;
@@ -38,6 +47,6 @@ export function coverApp(page: Element): () => void {
       element.inert = false;
       element.style.contentVisibility = visibility[i] ?? "";
     });
-    for (const animation of held) if (animation.playState === "paused") animation.play();
+    for (const animation of paused) if (animation.playState === "paused") animation.play();
   };
 }

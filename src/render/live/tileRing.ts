@@ -292,6 +292,10 @@ export class TileRing {
     const buffers = this.slots.length + (this.work ? 1 : 0);
     statsSink?.tileCanvases(-buffers, this.tileBytes());
     this.slots.length = 0;
+    if (this.work) {
+      this.work.canvas.width = 0;
+      this.work.canvas.height = 0;
+    }
     this.work = null;
   }
 

@@ -218,6 +218,12 @@ scope.onmessage = ({ data }) => {
   } else if (data.type === "drop") {
     const ring = rings.get(data.ring);
     if (ring?.timer != null) scope.clearTimeout(ring.timer);
+    // The slots' memory goes at once, not at the next garbage collection: a canvas of no size
+    // lets its backing go, and the frame it last showed, which the page's placeholder holds.
+    for (const context of ring?.contexts ?? []) {
+      context.canvas.width = 0;
+      context.canvas.height = 0;
+    }
     rings.delete(data.ring);
     ready.delete(data.ring);
   } else if (data.type === "flow") {

@@ -12,8 +12,16 @@ function cutTexts(boxes: Locator): Promise<string[]> {
   );
 }
 
+// A banner's pass repeats for ever (it never finishes): only what ends is waited for.
 const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished),
+    ),
+  );
 
 // Languages with long export texts: the Mexican set, Turkish title case and Greek.
 for (const locale of ["es-MX", "tr-TR", "el-GR"]) {

@@ -96,8 +96,14 @@ test.describe("Info tab", () => {
     await expect(
       dialog.frameLocator("iframe").getByRole("heading", { name: "Privacy Policy" }),
     ).toBeVisible();
+    // A banner's pass repeats for ever (it never finishes): only what ends is waited for.
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((animation) => animation.finished)),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+          .map((animation) => animation.finished),
+      ),
     );
     await page.screenshot({ path: test.info().outputPath("info-document.png") });
     // The second click lands while the dialog is still leaving.

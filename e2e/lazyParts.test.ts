@@ -50,8 +50,14 @@ async function firstScreen(context: BrowserContext, refuseLazy: boolean) {
 }
 
 async function settledShot(page: Page): Promise<Buffer> {
+  // A banner's pass repeats for ever (it never finishes): only what ends is waited for.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+        .map((animation) => animation.finished),
+    ),
   );
   // The live preview is masked: it moves, so two loads never show it at the same moment.
   return page.screenshot({ mask: [page.getByTestId("led-preview")] });

@@ -363,14 +363,33 @@ test.describe("from the editor", () => {
       .toBe(300);
     const before = await behind();
     expect(before.length).toBeGreaterThan(0);
+    // Animations still running behind when the page opens: one that ends (a fade, the Play
+    // button's press) ends at once, one that repeats is held while the page shows and goes on
+    // once it closes.
+    const probeStates = () =>
+      page.evaluate(() =>
+        (window as unknown as { probes: Animation[] }).probes.map((probe) => probe.playState),
+      );
+    await page.evaluate(() => {
+      const target = document.querySelector(".message-row__preview");
+      if (!target) throw new Error("no message row");
+      const keyframes = [{ opacity: 1 }, { opacity: 0.99 }];
+      (window as unknown as { probes: Animation[] }).probes = [
+        target.animate(keyframes, { duration: 600_000 }),
+        target.animate(keyframes, { duration: 1000, iterations: Number.POSITIVE_INFINITY }),
+      ];
+    });
+    expect(await probeStates()).toEqual(["running", "running"]);
     await page.getByRole("button", { name: "Play", exact: true }).first().click();
     await expect(player(page)).toBeVisible();
     await waitForRun(page);
     expect(await behind()).toEqual(before.map(() => ({ inert: true, visibility: "hidden" })));
     expect(await runningBehind()).toEqual([]);
+    expect(await probeStates()).toEqual(["finished", "paused"]);
     await page.mouse.click(200, 400);
     await expect(player(page)).toHaveCount(0);
     expect(await behind()).toEqual(before);
+    expect(await probeStates()).toEqual(["finished", "running"]);
     expect(await settings.evaluate((list) => list.scrollTop)).toBe(300);
     await expect(page.getByRole("button", { name: "Play", exact: true }).first()).toBeVisible();
     await expect(page.locator(".message-row__preview")).toBeVisible();

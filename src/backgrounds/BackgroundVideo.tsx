@@ -1,6 +1,6 @@
 // One looping, muted background video filling the box it is given, over a placeholder colour
 // until its first frame, then faded in over 300 ms. A preview plays only while it is seen.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "./catalogue";
 import "./BackgroundVideo.css";
 import { discardCachedVideo } from "./download";
@@ -29,8 +29,13 @@ export function BackgroundVideo({
   downloadedOnly = false,
   paused = false,
 }: BackgroundVideoProps) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const [shown, setShown] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  // The element is the component's own, not React's: React listens for every media event on a
+  // video it renders and on its root (capturing), so each `timeupdate` (four a second, for as
+  // long as it plays) would run its event dispatch on the main thread. The player's video stands
+  // in a shadow root of its box: media events do not leave one, so no listener hears them.
+  const [video] = useState(() => mediaElement(!preview));
+  const videoRef = useRef<HTMLVideoElement>(video);
   // Previews play only on screen, in a shown page, with nothing over them: a paused one keeps
   // its still frame. The player's own video always plays.
   const onScreen = useOnScreen(videoRef, preview);
@@ -39,16 +44,20 @@ export function BackgroundVideo({
   const playingRef = useRef(playing);
   playingRef.current = playing;
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
-    if (playing) play(video);
-    else video.pause();
-  }, [playing]);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    if (preview) box.appendChild(video);
+    else (box.shadowRoot ?? box.attachShadow({ mode: "open" })).appendChild(video);
+  }, [video, preview]);
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    if (playing) play(video);
+    else video.pause();
+  }, [playing, video]);
+
+  useEffect(() => {
     let live = true;
     let release = () => {};
     // A downloaded video the browser cannot decode is deleted, so the next tap downloads it
@@ -67,7 +76,9 @@ export function BackgroundVideo({
       video.dataset.source = fallback.kind;
       video.src = fallback.url;
     };
+    const onLoaded = () => startPlaying(video);
     video.addEventListener("error", onError);
+    video.addEventListener("loadeddata", onLoaded);
     void chooseVideoSource(name, preview, downloadedOnly).then((source) => {
       if (!source) return;
       // A result after unmount is dropped, and its object URL freed at once.
@@ -79,37 +90,49 @@ export function BackgroundVideo({
     return () => {
       live = false;
       video.removeEventListener("error", onError);
+      video.removeEventListener("loadeddata", onLoaded);
       releaseVideo(video);
       release();
     };
-  }, [name, preview, downloadedOnly]);
-
-  function startPlaying(video: HTMLVideoElement): void {
-    video.loop = true;
-    video.muted = true;
-    video.volume = 0;
-    if (playingRef.current) play(video);
-    setShown(true);
-  }
+    function startPlaying(video: HTMLVideoElement): void {
+      video.loop = true;
+      video.muted = true;
+      video.volume = 0;
+      if (playingRef.current) play(video);
+      video.style.opacity = "1";
+    }
+  }, [name, preview, downloadedOnly, video]);
 
   return (
-    <div className="bg-video" style={{ backgroundColor: cssColor(placeholder) }}>
-      <video
-        ref={videoRef}
-        className={shown ? "bg-video__media bg-video__media--shown" : "bg-video__media"}
-        muted
-        loop
-        autoPlay={!preview}
-        playsInline
-        disablePictureInPicture
-        disableRemotePlayback
-        preload="auto"
-        aria-hidden="true"
-        tabIndex={-1}
-        onLoadedData={(event) => startPlaying(event.currentTarget)}
-      />
-    </div>
+    <div ref={boxRef} className="bg-video" style={{ backgroundColor: cssColor(placeholder) }} />
   );
+}
+
+/** A muted, looping inline video that shows nothing of its own controls. */
+function mediaElement(autoplay: boolean): HTMLVideoElement {
+  const video = document.createElement("video");
+  video.autoplay = autoplay;
+  video.className = "bg-video__media";
+  // Inline: a shadow root's content takes none of the page's style sheets. The box always has a
+  // fixed size, so the 16:9 video fills it exactly; it fades in once it has a frame.
+  Object.assign(video.style, {
+    display: "block",
+    width: "100%",
+    height: "100%",
+    objectFit: "fill",
+    opacity: "0",
+    transition: "opacity 300ms linear",
+  });
+  video.muted = true;
+  video.defaultMuted = true;
+  video.loop = true;
+  video.playsInline = true;
+  video.disablePictureInPicture = true;
+  video.disableRemotePlayback = true;
+  video.preload = "auto";
+  video.setAttribute("aria-hidden", "true");
+  video.tabIndex = -1;
+  return video;
 }
 
 function play(video: HTMLVideoElement): void {

@@ -76,4 +76,35 @@ describe("idle prefetch", () => {
     await idlePeriod();
     expect(part).toHaveBeenCalledTimes(1);
   });
+
+  it("stops asking for idle periods once held while it waits for a long one", async () => {
+    vi.useFakeTimers();
+    const pending: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: (typeof pending)[number]) => {
+      pending.push(callback);
+      return pending.length;
+    });
+    const idlePeriod = async (ms: number) => {
+      pending.shift()?.({ timeRemaining: () => ms });
+      await vi.runAllTicks();
+      await Promise.resolve();
+    };
+    const { holdPrefetch, prefetchDelayMs, prefetchWhenIdle, startIdlePrefetch } = await import(
+      "./prefetch"
+    );
+    const part = vi.fn(async () => {});
+    prefetchWhenIdle("part", part);
+    startIdlePrefetch();
+    vi.advanceTimersByTime(prefetchDelayMs);
+    await idlePeriod(10);
+    expect(pending).toHaveLength(1);
+    const release = holdPrefetch();
+    // A short period while held: no further one is asked for (each would cost the page a frame).
+    await idlePeriod(10);
+    expect(pending).toHaveLength(0);
+    release();
+    expect(pending).toHaveLength(1);
+    await idlePeriod(50);
+    expect(part).toHaveBeenCalledTimes(1);
+  });
 });

@@ -39,7 +39,10 @@ function whenIdle(run: () => void): void {
     return;
   }
   const check = (deadline: { timeRemaining(): number }) => {
-    if (deadline.timeRemaining() >= LONG_IDLE_MS) run();
+    // Held (the player shows): the wait stops until the hold is let go. Asking again at every
+    // idle period would keep the page drawing a frame each time while the banner plays.
+    if (holds > 0) held = run;
+    else if (deadline.timeRemaining() >= LONG_IDLE_MS) run();
     else idle(check, { timeout: 1000 });
   };
   idle(check, { timeout: 1000 });

@@ -5,17 +5,36 @@ import { createFrameView } from "../frameView";
 import { rasterOf } from "../testRaster";
 import { BannerMotion } from "./bannerMotion";
 
-/** Just enough of a Web Animation: it plays, pauses, and finishes when told. */
+/**
+ * Just enough of a Web Animation: it plays on the clock's time, pauses, and a single iteration
+ * finishes when told.
+ */
 class FakeAnimation {
   playing = false;
   cancelled = false;
-  currentTime: number | null = 0;
   onfinish: (() => void) | null = null;
-  constructor(readonly options: KeyframeAnimationOptions) {}
+  private held = 0;
+  private playedAt = 0;
+  constructor(
+    readonly options: KeyframeAnimationOptions,
+    private readonly clock: ManualClock,
+  ) {}
+  get currentTime(): number {
+    return this.playing ? this.held + this.clock.now() - this.playedAt : this.held;
+  }
+  set currentTime(time: number) {
+    this.held = time;
+    this.playedAt = this.clock.now();
+  }
+  get playState(): string {
+    return this.playing ? "running" : "paused";
+  }
   play() {
+    if (!this.playing) this.currentTime = this.currentTime;
     this.playing = true;
   }
   pause() {
+    this.held = this.currentTime;
     this.playing = false;
   }
   cancel() {
@@ -30,12 +49,12 @@ class FakeAnimation {
   }
 }
 
-function fakeElement() {
+function fakeElement(clock: ManualClock) {
   const animations: FakeAnimation[] = [];
   const element = {
     style: {} as Record<string, string>,
     animate: (_: Keyframe[], options: KeyframeAnimationOptions) => {
-      const animation = new FakeAnimation(options);
+      const animation = new FakeAnimation(options, clock);
       animations.push(animation);
       return animation;
     },
@@ -43,10 +62,10 @@ function fakeElement() {
   return { element: element as unknown as HTMLElement, animations };
 }
 
-function setUp(effects = 0, motionMode = "scroll") {
+function setUp(effects = 0, motionMode = "scroll", columns = 3) {
   const clock = new ManualClock(5000);
-  const layer = fakeElement();
-  const blink = fakeElement();
+  const layer = fakeElement(clock);
+  const blink = fakeElement(clock);
   const events: string[] = [];
   const motion = new BannerMotion(
     layer.element,
@@ -63,8 +82,9 @@ function setUp(effects = 0, motionMode = "scroll") {
     endEvent: EndEvent.vibrate,
     motion: motionMode,
   };
+  const rows = ["#.#".padEnd(columns, "."), "###".padEnd(columns, "#")];
   const viewAt = (cellRows: number) =>
-    createFrameView(record, rasterOf(["#.#", "###"]), {
+    createFrameView(record, rasterOf(rows), {
       width: 400,
       height: 40 * cellRows,
       devicePixelRatio: 1,
@@ -90,7 +110,8 @@ describe("BannerMotion on a manual clock", () => {
     expect(motion.phaseStartedAt).toBe(5800);
     expect(scroll()?.playing).toBe(true);
     expect(blink.animations[0]?.playing).toBe(true);
-    expect(clock.pending).toBe(0);
+    // Only the pass's end is waited for.
+    expect(clock.pending).toBe(1);
   });
 
   it("starts over on a new view (a new cell size), cancelling the running pass", () => {
@@ -123,13 +144,42 @@ describe("BannerMotion on a manual clock", () => {
     expect(motion.isPaused).toBe(true);
   });
 
-  it("ends each pass, rewinds and plays on at once; a paused pass end stays put", () => {
+  it("loops a pass: each end is counted on the clock while the scroll goes on, none while held", () => {
     const { clock, motion, events, viewAt, scroll } = setUp();
     const view = viewAt(2);
     motion.start(view, null);
     clock.advance(800);
     const animation = scroll();
-    expect(animation?.options.duration).toBe(view.passMs);
+    expect(animation?.options).toMatchObject({
+      duration: view.passMs,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    const ends = () => events.filter((e) => e === "passEnd").length;
+    clock.advance(view.passMs - 10);
+    expect(ends()).toBe(0);
+    clock.advance(20);
+    expect(ends()).toBe(1);
+    expect(motion.passValue).toBeCloseTo(10 / view.passMs, 6);
+    clock.advance(view.passMs);
+    expect(ends()).toBe(2);
+    motion.setPaused(true);
+    clock.advance(3 * view.passMs);
+    expect(ends()).toBe(2);
+    expect(clock.pending).toBe(0);
+    motion.setPaused(false);
+    clock.advance(view.passMs);
+    expect([ends(), motion.motionState.passes]).toEqual([3, 3]);
+    expect(animation?.playing).toBe(true);
+  });
+
+  it("ends each pass of a long message, rewinds and plays on at once; a paused pass end stays put", () => {
+    const { clock, motion, events, viewAt, scroll } = setUp(0, "scroll", 2000);
+    const view = viewAt(2);
+    expect(view.passMs).toBeGreaterThan(40_000);
+    motion.start(view, null);
+    clock.advance(800);
+    const animation = scroll();
+    expect(animation?.options).toMatchObject({ duration: view.passMs, iterations: 1 });
     animation?.finish();
     expect(events.filter((e) => e === "passEnd")).toHaveLength(1);
     expect(animation?.currentTime).toBe(0);
@@ -151,8 +201,7 @@ describe("BannerMotion on a manual clock", () => {
     const view = viewAt(2);
     motion.start(view, null);
     clock.advance(800);
-    scroll()?.finish();
-    scroll()?.finish();
+    clock.advance(2 * view.passMs + 1);
     expect(events.filter((e) => e === "passEnd")).toHaveLength(ends);
     // The banner goes on either way.
     expect(scroll()?.playing).toBe(true);
@@ -183,7 +232,8 @@ describe("BannerMotion on a manual clock", () => {
       motion.resume(view, null, { passValue: 0.4, blinkMs: 120, paused, still });
       expect(events).toEqual(["hidden", "shown"]);
       expect(motion.motionState.phase).toBe("running");
-      expect(clock.pending).toBe(0);
+      // No start timer: only a moving pass waits for its end.
+      expect(clock.pending).toBe(scrolls ? 1 : 0);
       expect(scroll()?.currentTime).toBe(0.4 * view.passMs);
       expect(scroll()?.playing).toBe(scrolls);
       expect(blink.animations[0]?.currentTime).toBe(120);

@@ -23,7 +23,7 @@ import {
   type MotionState,
   nextMotionState,
 } from "./motionPhase";
-import { TileRing } from "./tileRing";
+import { passLoops, TileRing } from "./tileRing";
 
 /** The next tile of a layer being filled follows this soon. */
 const TILE_FILL_MS = 40;
@@ -65,6 +65,9 @@ export class BannerMotion {
   private blink: Animation | null = null;
   private timer: TimerHandle | null = null;
   private tick: TimerHandle | null = null;
+  /** A looping pass: the timer for its end, and which of the scroll's iterations it counted last. */
+  private passTimer: TimerHandle | null = null;
+  private passIndex = 0;
   /** A flowing paint: its timer, the time it has flowed, and the painter of its first step. */
   private flowTimer: TimerHandle | null = null;
   private flowMs = 0;
@@ -240,6 +243,7 @@ export class BannerMotion {
     const view = this.view;
     const time = Number(this.scroll?.currentTime ?? 0);
     if (!view) return 0;
+    if (passLoops(view.passMs)) return time >= 0 ? (time % view.passMs) / view.passMs : 0;
     return Math.min(1, Math.max(0, time / view.passMs));
   }
 
@@ -322,9 +326,18 @@ export class BannerMotion {
     this.window?.cancel();
     this.window = null;
     const windows = windowKeyframes(view);
+    // A pass of up to a few tens of seconds loops on the compositor: no pass end asks the page
+    // for a frame to start the next (a restart of the scroll and the slots' moves cost the page
+    // five main-thread frames). A longer one restarts at each end (its slots' keyframes reach
+    // only part of it).
+    const iterations = passLoops(view.passMs) ? Number.POSITIVE_INFINITY : 1;
     if (windows) {
       // A separate animation: a clip-path may not run on the compositor, the transform still does.
-      this.window = this.layer.animate(windows, { duration: view.passMs, fill: "both" });
+      this.window = this.layer.animate(windows, {
+        duration: view.passMs,
+        fill: "both",
+        iterations,
+      });
       this.window.pause();
     }
     const keyframes = travelKeyframes(view);
@@ -332,25 +345,53 @@ export class BannerMotion {
     const single = keyframes.length === 2 ? keyframes[0]?.easing : undefined;
     const animation = this.layer.animate(
       single ? keyframes.map(({ transform }) => ({ transform })) : keyframes,
-      { duration: view.passMs, fill: "both", easing: single ?? "linear" },
+      { duration: view.passMs, fill: "both", easing: single ?? "linear", iterations },
     );
     animation.pause();
     animation.currentTime = 0;
-    animation.onfinish = () => this.onFinish(animation);
+    if (iterations === 1) animation.onfinish = () => this.onFinish(animation);
     return animation;
   }
 
   private onFinish(animation: Animation): void {
     if (animation !== this.scroll || this.state.phase === "done" || !this.view) return;
-    statsSink?.passEnded();
-    const before = this.state.passes;
-    const ended = this.dispatch({ type: "passEnd" }).passes > before;
-    // A still banner without a blink has no pass to end: it only stands.
-    if (ended && this.view.travel.endsPass) this.callbacks.onPassEnd();
+    this.passEnded(this.view);
     // The next pass starts at once; the gap between passes is the travel outside the view.
     animation.currentTime = 0;
     if (!this.state.paused) animation.play();
     this.follow(false);
+  }
+
+  private passEnded(view: FrameView): void {
+    statsSink?.passEnded();
+    const before = this.state.passes;
+    const ended = this.dispatch({ type: "passEnd" }).passes > before;
+    // A still banner without a blink has no pass to end: it only stands.
+    if (ended && view.travel.endsPass) this.callbacks.onPassEnd();
+  }
+
+  /** A looping pass's end comes from a timer set for it: the scroll goes on by itself. */
+  private schedulePassEnd(): void {
+    if (this.passTimer !== null) this.clock.clearTimeout(this.passTimer);
+    this.passTimer = null;
+    const { scroll, view } = this;
+    if (!scroll || !view || !passLoops(view.passMs)) return;
+    if (this.state.phase !== "running" || scroll.playState !== "running") return;
+    const time = Math.max(0, Number(scroll.currentTime ?? 0));
+    const index = Math.floor(time / view.passMs);
+    if (index > this.passIndex) {
+      this.passIndex = index;
+      this.passEnded(view);
+      // The worker's time is set again at each pass (its own clock drifts from the frames').
+      this.ring?.resync(scroll);
+    }
+    this.passTimer = this.clock.setTimeout(
+      () => {
+        this.passTimer = null;
+        this.schedulePassEnd();
+      },
+      (index + 1) * view.passMs - time + 1,
+    );
   }
 
   /**
@@ -361,6 +402,10 @@ export class BannerMotion {
     const scroll = this.scroll;
     if (!scroll) return;
     const playing = scroll.playState === "running";
+    const passMs = this.view?.passMs ?? 0;
+    this.passIndex =
+      passMs > 0 ? Math.floor(Math.max(0, Number(scroll.currentTime ?? 0)) / passMs) : 0;
+    this.schedulePassEnd();
     this.ring?.follow(scroll, playing, exact);
     const window = this.window;
     if (!window) return;
@@ -413,6 +458,8 @@ export class BannerMotion {
   private stopTimers(): void {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
+    if (this.passTimer !== null) this.clock.clearTimeout(this.passTimer);
+    this.passTimer = null;
     this.stopTileTick();
     this.stopFlow();
   }

@@ -33,6 +33,14 @@ const SLOT_KEYFRAMES_MS = 20_000;
 /** Slots a plan may use beyond the ring a page-painted layer would have (or twice that ring). */
 const EXTRA_SLOTS = 4;
 
+/**
+ * Whether a pass of `passMs` loops on the compositor (the scroll and the slots' moves repeat for
+ * ever, so a pass end asks nothing of the page): the slots' keyframes then cover the whole pass.
+ */
+export function passLoops(passMs: number): boolean {
+  return passMs > 0 && passMs <= 2 * SLOT_KEYFRAMES_MS;
+}
+
 export interface TileRingGeometry {
   /** The travel axis: x in landscape, y in portrait. */
   axis: "x" | "y";
@@ -204,6 +212,11 @@ export class TileRing {
     this.worker?.follow(scroll, playing, exact);
   }
 
+  /** A looping pass has begun again: the worker is told where it stands, the moves go on as they are. */
+  resync(scroll: Animation): void {
+    this.worker?.resync(scroll);
+  }
+
   /** Whether every tile of the layer stays painted (it is painted once per start). */
   get holdsAll(): boolean {
     return this.ring >= this.tileCount;
@@ -279,6 +292,10 @@ export class TileRing {
     const buffers = this.slots.length + (this.work ? 1 : 0);
     statsSink?.tileCanvases(-buffers, this.tileBytes());
     this.slots.length = 0;
+    if (this.work) {
+      this.work.canvas.width = 0;
+      this.work.canvas.height = 0;
+    }
     this.work = null;
   }
 
@@ -381,6 +398,12 @@ function slotKeyframes(
   return keyframes;
 }
 
+/** Share 0 … 1 of its pass that `time` is; a looping pass starts again at each multiple of it. */
+function passShare(time: number, passMs: number, loops: boolean): number {
+  if (!loops) return time / passMs;
+  return time > 0 ? (time % passMs) / passMs : 0;
+}
+
 /** The tiles the worker has painted since it started (it counts for every ring). */
 let workerPaints = 0;
 
@@ -477,7 +500,11 @@ class WorkerRing {
     const moves = canvases.map((canvas, index) => {
       box.appendChild(canvas);
       const keyframes = slotKeyframes(plan[index] ?? [], 0, reach, place);
-      const move = canvas.animate(keyframes, { duration: view.passMs, fill: "both" });
+      const move = canvas.animate(keyframes, {
+        duration: view.passMs,
+        fill: "both",
+        iterations: reach >= 1 ? Number.POSITIVE_INFINITY : 1,
+      });
       move.pause();
       move.currentTime = 0;
       return move;
@@ -502,28 +529,42 @@ class WorkerRing {
     const time = Number(scroll.currentTime ?? 0);
     const passMs = Number(scroll.effect?.getTiming().duration ?? 0);
     if (!(passMs > 0)) return;
-    this.setKeyframesFrom(time / passMs);
+    this.setKeyframesFrom(passShare(time, passMs, this.loops));
     for (const move of this.moves) {
       move.currentTime = time;
       if (playing) move.play();
       else move.pause();
     }
     this.renewLater(scroll, playing, passMs);
-    const token = ++this.following;
     const first = !this.exactSent;
     this.exactSent = true;
     if (!playing) {
-      this.slots.time(time / passMs, false, passMs, 0, true);
+      ++this.following;
+      this.slots.time(passShare(time, passMs, this.loops), false, passMs, 0, true, this.loops);
       return;
     }
-    // The pass's time is known once the scroll has started: its current time is the frame's.
+    this.tell(scroll, passMs, exact || first);
+  }
+
+  /** Tells the worker where the playing pass stands, once the scroll's time is the frame's. */
+  private tell(scroll: Animation, passMs: number, exact: boolean): void {
+    const token = ++this.following;
     void scroll.ready.then(() => {
       if (token !== this.following || scroll.playState !== "running") return;
       const now = this.clock.now();
       const frameTime = Number(document.timeline.currentTime ?? now);
-      const v = Number(scroll.currentTime ?? 0) / passMs;
-      this.slots.time(v, true, passMs, Math.max(0, now - frameTime), exact || first);
+      const v = passShare(Number(scroll.currentTime ?? 0), passMs, this.loops);
+      this.slots.time(v, true, passMs, Math.max(0, now - frameTime), exact, this.loops);
     });
+  }
+
+  resync(scroll: Animation): void {
+    const passMs = Number(scroll.effect?.getTiming().duration ?? 0);
+    if (passMs > 0 && scroll.playState === "running") this.tell(scroll, passMs, false);
+  }
+
+  private get loops(): boolean {
+    return this.reach >= 1;
   }
 
   /**

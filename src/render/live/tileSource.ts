@@ -12,8 +12,16 @@ export interface WorkerSlots {
   /**
    * Where the pass stands: at value v `ageMs` ago, moving or not. `exact`: the worker paints the slots as
    * they stand at v at once and says so (`onShown`); otherwise it goes on from its plan.
+   * `loops`: the pass begins again by itself at its end (else it holds there until told).
    */
-  time(v: number, playing: boolean, passMs: number, ageMs: number, exact: boolean): void;
+  time(
+    v: number,
+    playing: boolean,
+    passMs: number,
+    ageMs: number,
+    exact: boolean,
+    loops: boolean,
+  ): void;
   /** A flowing paint has flowed `flowMs` (ms of the view's time): every slot is painted again in it. */
   flow(flowMs: number): void;
   dispose(): void;
@@ -126,11 +134,11 @@ export function workerSlots(
     return null;
   }
   return {
-    time(v, playing, passMs, ageMs, exact) {
+    time(v, playing, passMs, ageMs, exact, loops) {
       if (!working) return;
       serial += 1;
       if (exact) exactSerial = serial;
-      send({ type: "time", ring, serial, v, ageMs, playing, passMs, exact });
+      send({ type: "time", ring, serial, v, ageMs, playing, passMs, exact, loops });
     },
     flow(flowMs) {
       if (working) send({ type: "flow", ring, flowMs });

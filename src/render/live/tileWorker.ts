@@ -66,6 +66,7 @@ interface Clock {
   at: number;
   playing: boolean;
   passMs: number;
+  loops: boolean;
 }
 
 interface Ring {
@@ -91,10 +92,11 @@ const ready = new Map<number, Promise<Ring | null>>();
 
 const workerNow = () => scope.performance.now();
 
-/** The pass value now (held at the pass's end until the page starts the next one). */
+/** The pass value now (a pass that does not loop holds at its end until the page starts the next one). */
 function valueNow(clock: Clock): number {
   if (!clock.playing) return clock.v;
-  return Math.min(1, clock.v + (workerNow() - clock.at) / clock.passMs);
+  const v = clock.v + (workerNow() - clock.at) / clock.passMs;
+  return clock.loops ? v % 1 : Math.min(1, v);
 }
 
 function rectOf(layout: SlotLayout, tile: number): DeviceRect {
@@ -135,7 +137,9 @@ function run(ring: Ring): void {
   if (!clock.playing) return;
   paintAt(ring, v, ring.lagShare);
   if (v >= 1) return;
-  const next = firstAfter(ring.due, v);
+  // A looping pass's next repaint may be the first of the next pass.
+  const first = ring.due[0];
+  const next = firstAfter(ring.due, v) ?? (clock.loops && first !== undefined ? first + 1 : null);
   if (next === null) return;
   ring.timer = scope.setTimeout(() => run(ring), (next - v) * clock.passMs + 1);
 }
@@ -214,6 +218,12 @@ scope.onmessage = ({ data }) => {
   } else if (data.type === "drop") {
     const ring = rings.get(data.ring);
     if (ring?.timer != null) scope.clearTimeout(ring.timer);
+    // The slots' memory goes at once, not at the next garbage collection: a canvas of no size
+    // lets its backing go, and the frame it last showed, which the page's placeholder holds.
+    for (const context of ring?.contexts ?? []) {
+      context.canvas.width = 0;
+      context.canvas.height = 0;
+    }
     rings.delete(data.ring);
     ready.delete(data.ring);
   } else if (data.type === "flow") {
@@ -222,12 +232,12 @@ scope.onmessage = ({ data }) => {
       if (ring && rings.has(id)) flow(ring, flowMs);
     });
   } else {
-    const { ring: id, serial, v, ageMs, playing, passMs, exact } = data;
+    const { ring: id, serial, v, ageMs, playing, passMs, exact, loops } = data;
     const at = workerNow() - ageMs;
     void ready.get(id)?.then((ring) => {
       if (!ring || !rings.has(id)) return;
       if (ring.clock && ring.clock.serial > serial) return;
-      ring.clock = { serial, v, at, playing, passMs };
+      ring.clock = { serial, v, at, playing, passMs, loops };
       if (exact) {
         paintAt(ring, valueNow(ring.clock));
         scope.postMessage({ type: "shown", ring: id, serial, paints });

@@ -57,6 +57,8 @@ export type TileWorkerRequest =
       playing: boolean;
       passMs: number;
       exact: boolean;
+      /** The pass begins again by itself at its end (else it holds there until told). */
+      loops: boolean;
     }
   | { type: "drop"; ring: number };
 

@@ -10,6 +10,7 @@ import { EditorControl, type Observable } from "../../ui/editorControl";
 import { releaseFocus } from "../../ui/focus";
 import { holdPrefetch, prefetchWhenIdle } from "../../ui/prefetch";
 import { showToast } from "../../ui/showToast";
+import { coverApp } from "../coverApp";
 import { whenFlashesDone } from "../endEvents";
 import { pageFontSources } from "../fontSources";
 import { renderServices } from "../services";
@@ -49,11 +50,7 @@ function showPage(
   let setLocked: (locked: boolean) => void = () => {};
   const closed = new Promise<void>((resolve) => {
     const host = document.createElement("div");
-    // The page covers the app: nothing behind it takes focus or clicks while it is open.
-    const behind = [...document.body.children].filter(
-      (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-    );
-    const visibility = behind.map((element) => element.style.contentVisibility);
+    let uncover = () => {};
     document.body.appendChild(host);
     pageShowing.value = true;
     const releasePrefetch = holdPrefetch();
@@ -70,10 +67,7 @@ function showPage(
       host.remove();
       pageShowing.value = false;
       releasePrefetch();
-      behind.forEach((element, i) => {
-        element.inert = false;
-        element.style.contentVisibility = visibility[i] ?? "";
-      });
+      uncover();
       if (
         !fromHistory &&
         (history.state as { lumatikPlayer?: string } | null)?.lumatikPlayer === token
@@ -100,11 +94,8 @@ function showPage(
     // restyle for inert nor its layout for the full screen that follows is then done, the page's
     // first layout is its own alone, and the app keeps its state (scroll places, canvases) for
     // when the page closes. Nothing behind runs an animation meanwhile: the preview and the
-    // tiles' videos stop while the page shows.
-    for (const element of behind) {
-      element.inert = true;
-      element.style.contentVisibility = "hidden";
-    }
+    // tiles' videos stop while the page shows, and whatever else was animating there is held.
+    uncover = coverApp(host);
     flushSync(() => render(false));
   });
   return { closed, setLocked: (locked) => setLocked(locked) };

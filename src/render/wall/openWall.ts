@@ -10,6 +10,7 @@ import { debugLog } from "../../platform/log";
 import { releaseFocus } from "../../ui/focus";
 import { showToast } from "../../ui/showToast";
 import { openBackEntry } from "../../ui/useBackClose";
+import { coverApp } from "../coverApp";
 import { renderServices } from "../services";
 import type { WallPageProps } from "./WallPage";
 
@@ -51,10 +52,7 @@ export function openWall(
     }
     await new Promise<void>((resolve) => {
       const host = document.createElement("div");
-      const behind = [...document.body.children].filter(
-        (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-      );
-      const visibility = behind.map((element) => element.style.contentVisibility);
+      let uncover = () => {};
       document.body.appendChild(host);
       const root = createRoot(host);
       let closed = false;
@@ -66,10 +64,7 @@ export function openWall(
         leaveEntry();
         root.unmount();
         host.remove();
-        behind.forEach((element, i) => {
-          element.inert = false;
-          element.style.contentVisibility = visibility[i] ?? "";
-        });
+        uncover();
         resolve();
       };
       const render = (locked: boolean) =>
@@ -89,10 +84,7 @@ export function openWall(
       };
       // As the player: what the page covers is inert and left unrendered, so nothing behind it
       // (the editor's preview) runs an animation while the wall shows.
-      for (const element of behind) {
-        element.inert = true;
-        element.style.contentVisibility = "hidden";
-      }
+      uncover = coverApp(host);
       flushSync(() => render(false));
     });
     systemUi.unlockOrientation();
